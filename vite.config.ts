@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { standInPrefixes } from "./devserver/prefixes";
+
+// In development the app and the stand-in share one origin: Vite forwards the stand-in's
+// prefixes (API, uploads, web pages, search, MQTT over WebSocket) to it.
+const standIn = process.env.STANDIN_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: "127.0.0.1",
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    proxy: Object.fromEntries(
+      standInPrefixes.map((p) => [p, { target: standIn, ws: p === "/mqtt", changeOrigin: false }]),
+    ),
+  },
+  build: { target: "es2022", sourcemap: false },
+});
