@@ -1,4 +1,5 @@
 import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { standInPrefixes } from "./devserver/prefixes";
 
@@ -6,8 +7,11 @@ import { standInPrefixes } from "./devserver/prefixes";
 // prefixes (API, uploads, web pages, search, MQTT over WebSocket) to it.
 const standIn = process.env.STANDIN_URL ?? "http://127.0.0.1:8787";
 
+const version = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version as string;
+
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),

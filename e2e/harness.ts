@@ -1,0 +1,86 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { ControlClient } from "../devserver/control_client";
+import { type StandIn, startStandIn } from "../devserver/standin";
+
+/** Debian's chromium on PATH, or CHROMIUM_PATH. Nothing here downloads a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium not found on PATH; set CHROMIUM_PATH");
+}
+
+export interface AppSession {
+  standIn: StandIn;
+  control: ControlClient;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed. */
+  consoleLines: string[];
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions {
+  /** Preference values present before the app starts (e.g. a stored login token). */
+  preferences?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number };
+  fakeMedia?: boolean;
+}
+
+const screenshots = resolve("e2e/screenshots");
+
+export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
+  const standIn = await startStandIn({ staticDir: resolve("dist-e2e"), quiet: true });
+  const control = new ControlClient(standIn.httpUrl);
+  const args = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
+    "--disable-component-update", "--disable-sync"];
+  if (options.fakeMedia) args.push("--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream");
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ["geolocation"] : [],
+  });
+  if (options.preferences) {
+    await context.addInitScript((prefs: Record<string, string>) => {
+      if (sessionStorage.getItem("__seeded")) return;
+      sessionStorage.setItem("__seeded", "1");
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`velorin.${k}`, v);
+    }, options.preferences);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(m.text()));
+  page.on("pageerror", (e) => consoleLines.push(`PAGEERROR ${e.message}`));
+  await page.goto(standIn.httpUrl);
+  mkdirSync(screenshots, { recursive: true });
+  return {
+    standIn,
+    control,
+    browser,
+    context,
+    page,
+    consoleLines,
+    async screenshot(name) {
+      await page.screenshot({ path: resolve(screenshots, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+export interface WeChatShare {
+  url: string;
+  title: string;
+  description: string;
+  thumbnail?: string;
+  /** "session" a chat, "timeline" Moments. */
+  scene: "session" | "timeline";
+}
+
+export interface WeChatService {
+  register(options: { appId: string; universalLink: string; android: boolean; ios: boolean }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  shareWebPage(share: WeChatShare): Promise<boolean>;
+}

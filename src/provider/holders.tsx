@@ -1,0 +1,61 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { useNotifier } from "./change_notifier";
+import { DriverInformation } from "./driver_information";
+import { OrderInformation } from "./order_information";
+import { PositionInformation } from "./position_information";
+import { RecordProvider } from "./record_provider";
+
+/**
+ * The four global holders. Each is made the first time something reads it and lives for the whole
+ * run; routines outside React reach them here, pages through the hooks below.
+ */
+class GlobalHolders {
+  private _position?: PositionInformation;
+  private _driver?: DriverInformation;
+  private _order?: OrderInformation;
+  private _record?: RecordProvider;
+
+  get position(): PositionInformation {
+    this._position ??= new PositionInformation();
+    return this._position;
+  }
+  get driver(): DriverInformation {
+    this._driver ??= new DriverInformation();
+    return this._driver;
+  }
+  get order(): OrderInformation {
+    this._order ??= new OrderInformation();
+    return this._order;
+  }
+  get record(): RecordProvider {
+    this._record ??= new RecordProvider();
+    return this._record;
+  }
+  /** Which holders exist so far (start-up creates none). */
+  created(): string[] {
+    return [
+      this._position && "PositionInformation",
+      this._driver && "DriverInformation",
+      this._order && "OrderInformation",
+      this._record && "RecordProvider",
+    ].filter((x): x is string => Boolean(x));
+  }
+  /** Tests start from fresh holders. */
+  resetForTests(): void {
+    this._position = this._driver = this._order = this._record = undefined;
+  }
+}
+
+export const Holders = new GlobalHolders();
+
+const HolderContext = createContext<GlobalHolders>(Holders);
+
+/** The provider scope over the page tree. */
+export function HolderScope({ children }: { children: ReactNode }) {
+  return <HolderContext.Provider value={Holders}>{children}</HolderContext.Provider>;
+}
+
+export const usePositionInformation = () => useNotifier(useContext(HolderContext).position);
+export const useDriverInformation = () => useNotifier(useContext(HolderContext).driver);
+export const useOrderInformation = () => useNotifier(useContext(HolderContext).order);
+export const useRecordProvider = () => useNotifier(useContext(HolderContext).record);

@@ -1,0 +1,16 @@
+import { NavigatorUtil } from "../routers/navigator_util";
+import { rootNavigator } from "./global";
+
+/**
+ * Builds made for end-to-end tests and benchmarks (VITE_E2E=1) expose a small handle so that a
+ * test can open a path as a web page would. Release builds carry none of it.
+ */
+export function installTestHooks(): void {
+  if (import.meta.env.VITE_E2E !== "1") return;
+  (globalThis as Record<string, unknown>).__velorin = {
+    jump: (path: string) => {
+      void NavigatorUtil.jump(path);
+    },
+    routes: () => rootNavigator().entries.map((e) => e.name ?? null),
+  };
+}
