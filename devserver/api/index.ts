@@ -1,0 +1,5 @@
+import * as config from "./config";
+import type { DomainModule } from "./registry";
+
+// Every domain of the stand-in; a new devserver/api/<domain>.ts gets its line here.
+export const domains: DomainModule[] = [config];
