@@ -1,0 +1,145 @@
+import { PickerView } from "antd-mobile";
+import { useState } from "react";
+import { RouteEntry } from "../routers/page_stack";
+import { rootNavigator } from "./global";
+import { argb } from "./theme";
+
+/** The picker's data: one list of texts per column, no nested levels. */
+export class PickerDataAdapter {
+  readonly columns: readonly (readonly string[])[];
+
+  constructor(columns: readonly (readonly string[])[]) {
+    this.columns = columns.map((c) => [...c]);
+  }
+
+  /** One column whose items are the texts in their order. */
+  static single(data: readonly string[]): PickerDataAdapter {
+    return new PickerDataAdapter([data]);
+  }
+}
+
+/** What the confirm callback receives as the picker. */
+export interface Picker {
+  readonly adapter: PickerDataAdapter;
+  readonly selecteds: readonly number[];
+  /** The texts at the selected positions. */
+  readonly values: readonly string[];
+}
+
+export type PickerConfirm = (picker: Picker, selecteds: number[]) => void;
+
+const styleId = "zu-picker-style";
+// The wheel's items are right-aligned and the chosen one is black.
+const css = `.zu-picker .adm-picker-view-column-item { justify-content: flex-end; padding: 0 16px; color: #000000; }`;
+
+function ensureStyle(): void {
+  const doc = globalThis.document;
+  if (!doc || doc.getElementById(styleId)) return;
+  const style = doc.createElement("style");
+  style.id = styleId;
+  style.textContent = css;
+  doc.head.appendChild(style);
+}
+
+function clampSelection(adapter: PickerDataAdapter, selecteds: readonly number[]): number[] {
+  return adapter.columns.map((column, i) => {
+    const s = Math.trunc(selecteds[i] ?? 0);
+    return Number.isFinite(s) ? Math.min(Math.max(s, 0), Math.max(column.length - 1, 0)) : 0;
+  });
+}
+
+const headerButton = {
+  background: "none",
+  border: "none",
+  padding: "0 16px",
+  height: "100%",
+  fontSize: 17,
+  color: argb(0xff323232),
+  cursor: "pointer",
+} as const;
+
+function PickerSheet(props: {
+  adapter: PickerDataAdapter;
+  initial: number[];
+  onCancel: () => void;
+  onConfirm: (selecteds: number[]) => void;
+}) {
+  ensureStyle();
+  const [selecteds, setSelecteds] = useState(props.initial);
+  const columns = props.adapter.columns.map((column) => column.map((label, value) => ({ label, value })));
+  return (
+    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid="picker-sheet">
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
+        <button type="button" style={headerButton} onClick={props.onCancel}>
+          取消
+        </button>
+        <div style={{ fontSize: 17, color: argb(0xff787878) }}>请选择</div>
+        <button type="button" style={headerButton} onClick={() => props.onConfirm(selecteds)}>
+          确定
+        </button>
+      </div>
+      <PickerView
+        className="zu-picker"
+        columns={columns}
+        value={selecteds}
+        onChange={(value) =>
+          setSelecteds(value.map((v, i) => (typeof v === "number" ? v : (selecteds[i] ?? 0))))
+        }
+        style={{ "--height": "216px", "--item-height": "40px", background: "#FFFFFF" }}
+      />
+    </div>
+  );
+}
+
+export class ZuPickerTool {
+  /**
+   * The single-column picker. It always opens on the first text; confirming calls `clickCallBack`
+   * with the chosen position (from 0) and its text. With no texts there is nothing to choose, so
+   * confirming only closes the sheet.
+   */
+  static showStringPicker(
+    data: readonly string[],
+    clickCallBack: (index: number, text: string) => void,
+  ): RouteEntry {
+    const texts = [...data];
+    return ZuPickerTool.openModalPicker(
+      PickerDataAdapter.single(texts),
+      (_picker, selecteds) => {
+        const i = selecteds[0] ?? 0;
+        if (i < texts.length) clickCallBack(i, texts[i]);
+      },
+      [0],
+    );
+  }
+
+  /**
+   * The picker in a bottom sheet. "确定" closes the sheet and then calls `onConfirm` (so a page the
+   * callback opens lies above the page); "取消" only closes it.
+   */
+  static openModalPicker(
+    adapter: PickerDataAdapter,
+    onConfirm: PickerConfirm,
+    selecteds: readonly number[],
+  ): RouteEntry {
+    const entry: RouteEntry = new RouteEntry({
+      kind: "sheet",
+      transition: "bottom",
+      barrierDismissible: true,
+      build: () => (
+        <PickerSheet
+          adapter={adapter}
+          initial={clampSelection(adapter, selecteds)}
+          onCancel={() => rootNavigator().removeRoute(entry)}
+          onConfirm={(chosen) => {
+            if (!entry.isActive) return;
+            rootNavigator().removeRoute(entry, chosen);
+            const values = chosen.map((s, i) => adapter.columns[i]?.[s] ?? "");
+            onConfirm({ adapter, selecteds: chosen, values }, [...chosen]);
+          }}
+        />
+      ),
+    });
+    void rootNavigator().push(entry);
+    return entry;
+  }
+}

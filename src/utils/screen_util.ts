@@ -1,0 +1,67 @@
+/**
+ * The 750 × 1334 design space. Layout sizes and font sizes are written in design units and scaled
+ * by the viewport width (width / 750); CSS pixels are not scaled by the system's text size, so
+ * fonts given this way keep their design size.
+ */
+export const designWidth = 750;
+export const designHeight = 1334;
+
+/** Holds one design unit in CSS pixels, for stylesheets: `calc(var(--rpx) * 30)`. */
+export const rpxVariable = "--rpx";
+
+let width = 0;
+let height = 0;
+let listening = false;
+
+function readViewport(): void {
+  const w = globalThis.window;
+  width = w?.innerWidth || w?.document?.documentElement?.clientWidth || designWidth / 2;
+  height = w?.innerHeight || w?.document?.documentElement?.clientHeight || designHeight / 2;
+  w?.document?.documentElement?.style.setProperty(rpxVariable, `${width / designWidth}px`);
+}
+
+/**
+ * Reads the viewport and keeps following it (rotation, a resized browser window). The splash,
+ * login and home pages call it; calling it again only re-reads the viewport.
+ */
+export function initScreenUtil(): void {
+  readViewport();
+  if (!listening && globalThis.window) {
+    listening = true;
+    globalThis.window.addEventListener("resize", readViewport);
+  }
+}
+
+function ensure(): void {
+  if (width === 0) readViewport();
+}
+
+/** Design units (of the 750-wide design) in CSS pixels. */
+export function rpx(designUnits: number): number {
+  ensure();
+  return (designUnits * width) / designWidth;
+}
+
+/** A font size in design units, in CSS pixels: scaled like widths, never by the system text size. */
+export const sp = rpx;
+
+/** Design units of the 1334-high design in CSS pixels (for the few heights drawn against the screen's height). */
+export function rpxH(designUnits: number): number {
+  ensure();
+  return (designUnits * height) / designHeight;
+}
+
+/** The same length as a CSS expression that follows the viewport without a re-render. */
+export function rpxCss(designUnits: number): string {
+  return `calc(var(${rpxVariable}, ${rpx(1)}px) * ${designUnits})`;
+}
+
+export function screenWidth(): number {
+  ensure();
+  return width;
+}
+
+export function screenHeight(): number {
+  ensure();
+  return height;
+}

@@ -1,0 +1,100 @@
+import { RouteEntry } from "../routers/page_stack";
+import { rootNavigator } from "../utils/global";
+import { rpx } from "../utils/screen_util";
+import { argb } from "../utils/theme";
+
+export interface Choice {
+  name: string;
+}
+
+function ChooserSheet(props: {
+  title: string;
+  choices: readonly Choice[];
+  chosen?: string;
+  onTap: (name: string) => void;
+}) {
+  return (
+    <div
+      data-testid="chooser-sheet"
+      style={{
+        height: rpx(450),
+        width: "100%",
+        background: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          width: rpx(750),
+          maxWidth: "100%",
+          height: rpx(90),
+          flex: "none",
+          background: "#FFFFFF",
+          boxShadow: `0 0 2px 0 ${argb(0x42000000)}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: rpx(32),
+          color: "#000000",
+          position: "relative",
+          zIndex: 1,
+        }}
+      >
+        {props.title}
+      </div>
+      <div style={{ overflowY: "auto", flex: "1 1 auto" }}>
+        {props.choices.map((choice, i) => (
+          <div
+            // Names may repeat; the position tells rows apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders while shown
+            key={i}
+            role="button"
+            tabIndex={0}
+            onClick={() => props.onTap(choice.name)}
+            style={{
+              height: rpx(90),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: rpx(30),
+              cursor: "pointer",
+              color: choice.name === props.chosen ? argb(0xffff9800) : "#000000",
+            }}
+          >
+            {choice.name}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The chooser sheet: yields the name of the tapped row, or undefined when the sheet is dismissed
+ * without a tap. Rows equal to `chosen` are orange.
+ */
+export function openModalBottomSheet(
+  title: string,
+  choices: readonly Choice[],
+  chosen?: string,
+): Promise<string | undefined> {
+  const entry: RouteEntry = new RouteEntry({
+    kind: "sheet",
+    transition: "bottom",
+    barrierDismissible: true,
+    build: () => (
+      <ChooserSheet
+        title={title}
+        choices={choices}
+        chosen={chosen}
+        onTap={(name) => {
+          rootNavigator().removeRoute(entry, name);
+        }}
+      />
+    ),
+  });
+  return rootNavigator()
+    .push(entry)
+    .then((result) => (typeof result === "string" ? result : undefined));
+}
