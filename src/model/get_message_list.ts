@@ -1,0 +1,47 @@
+import { type JsonObject, readEntity, readText } from "./json_reader";
+
+/** One system notification (a row of driver/getMessageList). */
+export class GetMessageList {
+  id?: string;
+  processIdFrom?: string;
+  processIdTo?: string;
+  title?: string;
+  url?: string;
+  status?: string;
+  createTime?: string;
+  content?: string;
+  msgType?: string;
+  img?: string;
+
+  static fromJson(json: unknown): GetMessageList {
+    return readEntity("GetMessageList", json, (o) => {
+      const r = new GetMessageList();
+      r.id = readText(o, "id");
+      r.processIdFrom = readText(o, "process_id_from");
+      r.processIdTo = readText(o, "process_id_to");
+      r.title = readText(o, "title");
+      r.url = readText(o, "url");
+      r.status = readText(o, "status");
+      r.createTime = readText(o, "create_time");
+      r.content = readText(o, "content");
+      r.msgType = readText(o, "msg_type");
+      r.img = readText(o, "img");
+      return r;
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      process_id_from: this.processIdFrom ?? null,
+      process_id_to: this.processIdTo ?? null,
+      title: this.title ?? null,
+      url: this.url ?? null,
+      status: this.status ?? null,
+      create_time: this.createTime ?? null,
+      content: this.content ?? null,
+      msg_type: this.msgType ?? null,
+      img: this.img ?? null,
+    };
+  }
+}
