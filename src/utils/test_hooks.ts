@@ -1,5 +1,7 @@
 import { NavigatorUtil } from "../routers/navigator_util";
 import { rootNavigator } from "./global";
+import { MyDialog } from "./MyDialog";
+import { ToastX } from "./toast";
 
 /**
  * Builds made for end-to-end tests and benchmarks (VITE_E2E=1) expose a small handle so that a
@@ -12,5 +14,11 @@ export function installTestHooks(): void {
       void NavigatorUtil.jump(path);
     },
     routes: () => rootNavigator().entries.map((e) => e.name ?? null),
+    toast: (text: string) => {
+      void ToastX.center(text);
+    },
+    confirm: (title: string, content: string) => {
+      MyDialog.confirm(title, content, () => undefined);
+    },
   };
 }
