@@ -1,0 +1,100 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { pictureCache } from "../utils/picture_cache";
+
+export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
+
+export interface CachedNetworkImageProps {
+  url: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Shown while the picture loads. */
+  placeholder?: ReactNode;
+  /** Shown when the picture cannot be loaded. */
+  errorWidget?: ReactNode;
+  style?: CSSProperties;
+}
+
+type Shown =
+  | { mode: "loading" }
+  /** From the picture cache, as an object URL of our own. */
+  | { mode: "cached"; src: string }
+  /** Straight from the address: no cache on this device, or the cache could not fetch it (a
+   * host without CORS headers still serves a plain picture element). */
+  | { mode: "plain"; loaded: boolean }
+  | { mode: "error" };
+
+const revoke = (src: string) => globalThis.URL?.revokeObjectURL?.(src);
+
+/** A network picture shown through the app's picture cache. */
+export function CachedNetworkImage({
+  url,
+  width,
+  height,
+  fit = "fill",
+  placeholder,
+  errorWidget,
+  style,
+}: CachedNetworkImageProps) {
+  const cache = pictureCache();
+  const [state, setState] = useState<{ url: string; shown: Shown }>({ url, shown: { mode: "loading" } });
+  // A new address starts from its placeholder, never from the last picture.
+  const shown: Shown = state.url === url ? state.shown : { mode: "loading" };
+  const show = (next: Shown) => setState({ url, shown: next });
+
+  useEffect(() => {
+    if (!url) {
+      setState({ url, shown: { mode: "error" } });
+      return;
+    }
+    if (!cache) {
+      setState({ url, shown: { mode: "plain", loaded: false } });
+      return;
+    }
+    let active = true;
+    let src: string | undefined;
+    setState({ url, shown: { mode: "loading" } });
+    cache.getPicture(url).then(
+      (objectUrl) => {
+        if (!active) {
+          revoke(objectUrl);
+          return;
+        }
+        src = objectUrl;
+        setState({ url, shown: { mode: "cached", src: objectUrl } });
+      },
+      () => {
+        if (active) setState({ url, shown: { mode: "plain", loaded: false } });
+      },
+    );
+    return () => {
+      active = false;
+      if (src) revoke(src);
+    };
+  }, [url, cache]);
+
+  const box: CSSProperties = { position: "relative", overflow: "hidden", width, height, ...style };
+  const fill: CSSProperties = { display: "block", width: "100%", height: "100%", objectFit: fit };
+  const cover: CSSProperties = { position: "absolute", inset: 0 };
+
+  return (
+    <div style={box} data-picture-state={shown.mode}>
+      {shown.mode === "cached" && (
+        <img src={shown.src} alt="" style={fill} onError={() => show({ mode: "error" })} />
+      )}
+      {shown.mode === "plain" && (
+        <img
+          src={url}
+          alt=""
+          style={{ ...fill, visibility: shown.loaded ? "visible" : "hidden" }}
+          onLoad={() => show({ mode: "plain", loaded: true })}
+          onError={() => show({ mode: "error" })}
+        />
+      )}
+      {(shown.mode === "loading" || (shown.mode === "plain" && !shown.loaded)) && placeholder != null && (
+        <div style={cover}>{placeholder}</div>
+      )}
+      {shown.mode === "error" && errorWidget != null && <div style={cover}>{errorWidget}</div>}
+    </div>
+  );
+}
