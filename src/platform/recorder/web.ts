@@ -1,0 +1,159 @@
+import { clock, type TimerHandle } from "../../utils/clock";
+import { files as filesService } from "../files";
+import type { FilesService } from "../files/types";
+import {
+  type AudioRecorderService,
+  type RecordedFile,
+  RecorderError,
+  type RecorderSettings,
+  TRIP_RECORDER_SETTINGS,
+} from "./types";
+
+/**
+ * Preferred first: plain AAC or AAC in MP4 where the browser encodes it (Safari, newer Chrome),
+ * then MP4 with the browser's codec, else WebM (Opus).
+ */
+const MIME_TYPES = ["audio/aac", "audio/mp4;codecs=mp4a.40.2", "audio/mp4", "audio/webm"];
+
+export interface WebRecorderDeps {
+  files?: () => FilesService;
+  media?: () => MediaDevices | undefined;
+  MediaRecorder?: typeof MediaRecorder;
+  AudioContext?: typeof AudioContext;
+}
+
+interface Session {
+  path: string;
+  stream: MediaStream;
+  recorder: MediaRecorder;
+  chunks: Blob[];
+  startedAt: number;
+  timer?: TimerHandle;
+  audio?: AudioContext;
+}
+
+export function chooseMimeType(isSupported: ((type: string) => boolean) | undefined): string | undefined {
+  if (!isSupported) return undefined;
+  return MIME_TYPES.find((t) => isSupported(t));
+}
+
+function peakOf(analyser: AnalyserNode, buffer: Float32Array<ArrayBuffer>): number {
+  analyser.getFloatTimeDomainData(buffer);
+  let peak = 0;
+  for (const v of buffer) peak = Math.max(peak, Math.abs(v));
+  return Math.min(1, peak);
+}
+
+/**
+ * MediaRecorder on the microphone. The bytes are written through the files service under the
+ * name the caller gives, whatever container the browser produced (the name carries the order and
+ * the start time, which is what the upload needs).
+ */
+export function createWebRecorder(deps: WebRecorderDeps = {}): AudioRecorderService {
+  const files = deps.files ?? filesService;
+  const media = deps.media ?? (() => globalThis.navigator?.mediaDevices);
+  const recorderClass = () => deps.MediaRecorder ?? globalThis.MediaRecorder;
+  const audioContextClass = () =>
+    deps.AudioContext ??
+    globalThis.AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+
+  let session: Session | undefined;
+  let starting = false;
+
+  const release = (s: Session) => {
+    clock.clear(s.timer);
+    for (const track of s.stream.getTracks()) track.stop();
+    void s.audio?.close().catch(() => undefined);
+  };
+
+  return {
+    isRecording: () => session !== undefined,
+
+    async start(path, options = {}) {
+      if (session || starting) throw new RecorderError("busy", "a recording is already running");
+      const settings: RecorderSettings = { ...TRIP_RECORDER_SETTINGS, ...options.settings };
+      const R = recorderClass();
+      const devices = media();
+      if (!R || typeof devices?.getUserMedia !== "function") {
+        throw new RecorderError("unsupported", "this browser cannot record sound");
+      }
+      starting = true;
+      let stream: MediaStream;
+      try {
+        stream = await devices.getUserMedia({
+          audio: { channelCount: settings.numChannels, sampleRate: settings.sampleRate },
+        });
+      } catch (e) {
+        starting = false;
+        const denied = (e as { name?: string }).name === "NotAllowedError";
+        throw new RecorderError(denied ? "denied" : "failed", "the microphone could not be opened", {
+          cause: e,
+        });
+      }
+      try {
+        const mimeType = chooseMimeType(R.isTypeSupported?.bind(R));
+        const recorder = new R(stream, { mimeType, audioBitsPerSecond: settings.bitRate });
+        const s: Session = { path, stream, recorder, chunks: [], startedAt: clock.now() };
+        recorder.addEventListener("dataavailable", (e: BlobEvent) => {
+          if (e.data.size > 0) s.chunks.push(e.data);
+        });
+        recorder.start();
+        s.startedAt = clock.now();
+        if (options.onLevel) {
+          const onLevel = options.onLevel;
+          let measure: () => number | undefined = () => undefined;
+          const Ctx = audioContextClass();
+          if (Ctx) {
+            try {
+              s.audio = new Ctx();
+              const analyser = s.audio.createAnalyser();
+              analyser.fftSize = 1024;
+              s.audio.createMediaStreamSource(stream).connect(analyser);
+              // A context made outside a tap starts suspended and would measure silence.
+              void s.audio.resume().catch(() => undefined);
+              const buffer = new Float32Array(analyser.fftSize);
+              measure = () => peakOf(analyser, buffer);
+            } catch {
+              // Levels are only a nicety; the recording does not depend on them.
+            }
+          }
+          s.timer = clock.setInterval(
+            () => onLevel({ peak: measure(), durationMs: clock.now() - s.startedAt }),
+            settings.levelIntervalMs,
+          );
+        }
+        session = s;
+        return path;
+      } catch (e) {
+        for (const track of stream.getTracks()) track.stop();
+        throw new RecorderError("failed", "the recording could not start", { cause: e });
+      } finally {
+        starting = false;
+      }
+    },
+
+    async stop(): Promise<RecordedFile> {
+      const s = session;
+      if (!s) throw new RecorderError("idle", "nothing is being recorded");
+      session = undefined;
+      try {
+        // A recorder whose microphone went away has stopped already and fires no second "stop".
+        if (s.recorder.state !== "inactive") {
+          const stopped = new Promise<void>((resolve) =>
+            s.recorder.addEventListener("stop", () => resolve(), { once: true }),
+          );
+          s.recorder.stop();
+          await stopped;
+        }
+      } finally {
+        release(s);
+      }
+      const durationMs = clock.now() - s.startedAt;
+      const mimeType = s.recorder.mimeType || s.chunks[0]?.type || "audio/webm";
+      const bytes = new Uint8Array(await new Blob(s.chunks, { type: mimeType }).arrayBuffer());
+      await files().write(s.path, bytes);
+      return { path: s.path, size: bytes.length, mimeType, durationMs };
+    },
+  } satisfies AudioRecorderService;
+}
