@@ -1,5 +1,6 @@
-// The stand-in's in-memory world. Domain modules add their own sections here and their seed in
-// seed.ts; handlers receive the one live object, which a reset refills in place.
+// The stand-in's in-memory world. Each domain file adds its own section by augmenting this
+// interface (declare module "../state" { interface StandInState { ... } }) and fills it in its
+// `seed`; handlers receive the one live object, which a reset refills in place.
 
 export interface StoredFile {
   key: string;

@@ -72,4 +72,9 @@ export interface Registries {
  */
 export interface DomainModule {
   register(api: ApiRegistry, more: Registries): void;
+  /**
+   * Fills the domain's own section of the state (declared by the domain file through module
+   * augmentation of `StandInState`), at start and on every reset.
+   */
+  seed?(state: StandInState): void;
 }
