@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, AxiosError } from "axios";
+import axios, { AxiosError, type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
@@ -90,7 +90,11 @@ export class DioUtils {
     return preferences().getString("loginToken");
   }
 
-  async request<T = unknown>(method: ReqMethod, path: string, options: RequestOptions<T> = {}): Promise<T | undefined> {
+  async request<T = unknown>(
+    method: ReqMethod,
+    path: string,
+    options: RequestOptions<T> = {},
+  ): Promise<T | undefined> {
     const { params, success, failed } = options;
     let status: number | undefined;
     let statusText = "";
@@ -193,11 +197,13 @@ export class DioUtils {
    */
   async requestAppUpdata(formData: Record<string, string>): Promise<unknown> {
     try {
-      const res = await axios.create().post<string>(`${ServiceApi.baseApi}AppUpdate.GetVersionMessage`, formData, {
-        params: formData,
-        responseType: "text",
-        transformResponse: [(d) => d],
-      });
+      const res = await axios
+        .create()
+        .post<string>(`${ServiceApi.baseApi}AppUpdate.GetVersionMessage`, formData, {
+          params: formData,
+          responseType: "text",
+          transformResponse: [(d) => d],
+        });
       if (res.status !== 200) throw new Error("后端接口出现异常，请检查代码和服务器状况......");
       const decoded = JSON.parse(res.data) as { data?: unknown } | null;
       return decoded?.data;
