@@ -18,8 +18,11 @@ async function main(): Promise<void> {
   await sdk.initService({ androidKey: BuildSettings.amapAndroidKey, iosKey: BuildSettings.amapIosKey });
   await sdk.initCore(BuildSettings.amapIosKey);
   await sdk.setBindingLogEnabled(false);
+  // Android's back button reaches the top route; on the last route it leaves the app.
   appShell().onBackButton(() => {
-    void handleSystemBack();
+    void handleSystemBack().then((handled) => {
+      if (!handled) appShell().exitApp();
+    });
   });
   initRootView();
   installTestHooks();
