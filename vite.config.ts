@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { standInPrefixes } from "./devserver/prefixes";
+import { standInPrefixes } from "./devserver/prefixes.ts";
 
 // In development the app and the stand-in share one origin: Vite forwards the stand-in's
 // prefixes (API, uploads, web pages, search, MQTT over WebSocket) to it.
