@@ -1,5 +1,9 @@
+import { loginRoutines } from "./login";
+
 /**
  * `Request`: one static routine per server operation. Each domain keeps its routines in its own
  * file as an object of functions; they are composed here into the one `Request`.
  */
-export const Request = {};
+export const Request = {
+  ...loginRoutines,
+};
