@@ -1,5 +1,7 @@
 import * as config from "./config";
+import * as oss from "./oss";
 import type { DomainModule } from "./registry";
+import * as search from "./search";
 
 // Every domain of the stand-in; a new devserver/api/<domain>.ts gets its line here.
-export const domains: DomainModule[] = [config];
+export const domains: DomainModule[] = [config, oss, search];
