@@ -1,7 +1,8 @@
 import * as config from "./config";
+import * as driver from "./driver";
 import * as oss from "./oss";
 import type { DomainModule } from "./registry";
 import * as search from "./search";
 
 // Every domain of the stand-in; a new devserver/api/<domain>.ts gets its line here.
-export const domains: DomainModule[] = [config, oss, search];
+export const domains: DomainModule[] = [config, driver, oss, search];

@@ -113,13 +113,29 @@ describe("the storage host's form post", () => {
 });
 
 describe("driver/uploadHeadImg", () => {
-  it("keeps the address and refuses an empty one", async () => {
-    const send = (body: unknown) =>
-      fetch(`${s.apiBase}driver/uploadHeadImg`, { method: "POST", body: JSON.stringify(body) }).then((r) =>
-        r.json(),
-      );
-    await expect(send({ headimgurl: "" })).resolves.toMatchObject({ ret: 200, code: "1001" });
-    await expect(send({ headimgurl: "http://h/oss/a.jpg" })).resolves.toMatchObject({ code: "0000" });
-    expect(s.state.oss.headImgUrl).toBe("http://h/oss/a.jpg");
+  const api = (path: string, body: unknown) =>
+    fetch(`${s.apiBase}${path}`, { method: "POST", body: JSON.stringify(body) }).then(
+      (r) => r.json() as Promise<{ code: string; data?: Record<string, unknown> }>,
+    );
+
+  it("makes the address the logged-in driver's head picture; refuses an empty one and a stranger", async () => {
+    const login = await fetch(`${s.httpUrl}/__control/driver/login-as`, {
+      method: "POST",
+      body: JSON.stringify({ phone: "13800000000" }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    await expect(api("driver/uploadHeadImg", { token, headimgurl: "" })).resolves.toMatchObject({
+      code: "1001",
+    });
+    await expect(api("driver/uploadHeadImg", { headimgurl: "http://h/oss/a.jpg" })).resolves.toMatchObject({
+      code: "6100",
+    });
+    await expect(
+      api("driver/uploadHeadImg", { token, headimgurl: "http://h/oss/a.jpg" }),
+    ).resolves.toMatchObject({
+      code: "0000",
+    });
+    const info = await api("driver/getDriverInfo", { token });
+    expect(info.data?.headimgurl).toBe("http://h/oss/a.jpg");
   });
 });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { type RawRequest, sendBytes, sendText } from "../raw_registry";
 import type { StandInState } from "../state";
+import { driverOfRequest, notLoggedIn } from "./driver";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 
 // Object storage with browser form uploads: ext/getOssSignature hands out a policy and its
@@ -24,8 +25,6 @@ declare module "../state" {
       issued: Map<string, { dir: string; expiresAt: number }>;
       /** Every form post received, oldest first. */
       posts: OssFormPost[];
-      /** The demo driver's head picture as driver/uploadHeadImg last set it. */
-      headImgUrl: string | null;
     };
   }
 }
@@ -40,7 +39,7 @@ const accessSecret = randomBytes(24).toString("base64");
 const sign = (policy: string) => createHmac("sha1", accessSecret).update(policy).digest("base64");
 
 export function seed(state: StandInState): void {
-  state.oss = { issued: new Map(), posts: [], headImgUrl: null };
+  state.oss = { issued: new Map(), posts: [] };
 }
 
 function issueSignature(s: StandInState, httpUrl: string) {
@@ -202,11 +201,13 @@ function ossHost(req: RawRequest, res: ServerResponse, s: StandInState): void {
 export function register(api: ApiRegistry, { raw, control }: Registries): void {
   api.register("ext/getOssSignature", (_req, s, ctx) => ok(issueSignature(s, ctx.httpUrl)));
 
-  // Kept here until the driver domain holds the demo driver's profile.
+  // The address of an uploaded head picture becomes the driver's own (driver/getDriverInfo answers it).
   api.register("driver/uploadHeadImg", (req, s) => {
+    const driver = driverOfRequest(s, req);
+    if (!driver) return notLoggedIn();
     const url = req.body.headimgurl;
     if (typeof url !== "string" || url.trim() === "") return fail("1001", "头像地址不能为空");
-    s.oss.headImgUrl = url;
+    driver.headImage = url;
     return ok();
   });
 
@@ -214,9 +215,5 @@ export function register(api: ApiRegistry, { raw, control }: Registries): void {
   raw.register("/oss", "*", ossHost);
 
   // What the storage host received, for tests that drive the app from outside.
-  control.register("oss/uploads", (_req, s) => ({
-    posts: s.oss.posts,
-    keys: [...s.files.keys()],
-    headImgUrl: s.oss.headImgUrl,
-  }));
+  control.register("oss/uploads", (_req, s) => ({ posts: s.oss.posts, keys: [...s.files.keys()] }));
 }

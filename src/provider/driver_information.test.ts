@@ -5,6 +5,7 @@ import { type StandIn, startStandIn } from "../../devserver/standin";
 import { ServiceApi } from "../config/service_api";
 import { gallerySlot } from "../platform/gallery";
 import { type FakeGallery, fakeGallery, fakePicture } from "../platform/gallery/fake";
+import { preferences } from "../platform/preferences";
 import { RequestRefused } from "../service/service_method";
 import { DriverInformation } from "./driver_information";
 
@@ -24,8 +25,12 @@ afterAll(async () => {
   await s.close();
 });
 
+const demoDriver = () => s.state.drivers.get("1001");
+
 beforeEach(async () => {
   await s.reset();
+  const { token } = await control.call<{ token: string }>("driver/login-as", { phone: "13800000000" });
+  await preferences().setString("loginToken", token);
   DriverInformation.resetProfile();
   pictures = fakeGallery(fakePicture("IMG_0007.jpg", 2048));
   pictures.next?.bytes.set([0xff, 0xd8, 0xff, 0xe0]);
@@ -89,7 +94,7 @@ describe("the head picture", () => {
 
     const address = `${s.httpUrl}/oss/${post.key}`;
     expect(reports().map((r) => (r.body as Record<string, unknown>).headimgurl)).toEqual([address]);
-    expect(s.state.oss.headImgUrl).toBe(address);
+    expect(demoDriver()?.headImage).toBe(address);
     expect(d.driverInfo.headimgurl).toBe(address);
     expect(seen.count).toBe(1);
 
@@ -103,6 +108,8 @@ describe("the head picture", () => {
     const { policy, signature: signed } = form.fields;
     expect(printed.some((line) => line.includes(policy) || line.includes(signed))).toBe(false);
     expect(printed).toContain("Uploaded");
+    const token = preferences().getString("loginToken");
+    expect(printed.some((line) => token !== undefined && line.includes(token))).toBe(false);
   });
 
   it("two pictures of the same name on the same day get keys of their own", async () => {

@@ -65,9 +65,9 @@ describe("departure texts", () => {
 });
 
 describe("the departure picker", () => {
-  it("offers from now to 23:59:59 twenty calendar days on, opening on the last chosen time", () => {
+  it("offers from now to 23:59:59 twenty calendar days on, opening on the last chosen time", async () => {
     const o = new OrderInformation();
-    o.chooseDepartureTime();
+    await o.chooseDepartureTime();
     expect(rootNavigator().top?.kind).toBe("sheet");
     expect(offered()).toEqual({
       min: new Date(2024, 2, 25, 9, 0, 0),
@@ -76,13 +76,13 @@ describe("the departure picker", () => {
     });
   });
 
-  it("opened after midnight, offers today's times only and calls the confirmed time 今天", () => {
+  it("opened after midnight, offers today's times only and calls the confirmed time 今天", async () => {
     const o = new OrderInformation();
     const seen = { count: 0 };
     o.addListener(() => seen.count++);
     vi.setSystemTime(new Date(2024, 2, 26, 0, 30, 15));
     render(<StackHost />);
-    act(() => o.chooseDepartureTime());
+    await act(() => o.chooseDepartureTime());
     // The holder was made yesterday at 09:00; that time is no longer offered.
     expect(offered().min).toEqual(new Date(2024, 2, 26, 0, 30, 15));
     expect(offered().max).toEqual(new Date(2024, 3, 15, 23, 59, 59));
@@ -98,7 +98,7 @@ describe("the departure picker", () => {
   it("a time moved to another day shows month and day; cancelling changes nothing", async () => {
     const o = new OrderInformation();
     render(<StackHost />);
-    act(() => o.chooseDepartureTime());
+    await act(() => o.chooseDepartureTime());
     act(() => fireEvent.click(screen.getByLabelText("选择下一项：26日")));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     act(() => fireEvent.click(screen.getByText("确定")));
@@ -106,7 +106,7 @@ describe("the departure picker", () => {
 
     const seen = { count: 0 };
     o.addListener(() => seen.count++);
-    act(() => o.chooseDepartureTime());
+    await act(() => o.chooseDepartureTime());
     expect(offered().value).toEqual(new Date(2024, 2, 26, 9, 0, 0));
     act(() => fireEvent.click(screen.getByText("取消")));
     expect([o.timeLabel, seen.count, rootNavigator().length]).toEqual(["3月26号 09:00", 0, 0]);

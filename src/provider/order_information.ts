@@ -8,7 +8,6 @@ import { NavigatorUtil } from "../routers/navigator_util";
 import { Routes } from "../routers/routes";
 import { DioUtils, ReqMethod, RequestRefused } from "../service/service_method";
 import { clock } from "../utils/clock";
-import { showDateTimePicker } from "../utils/date_time_picker";
 import { parseStrictNumber } from "../utils/number_text";
 import { ToastX } from "../utils/toast";
 import { ChangeNotifier } from "./change_notifier";
@@ -148,8 +147,11 @@ export class OrderInformation extends ChangeNotifier {
     return this._setCarpoolTime;
   }
 
-  /** Opens the departure picker; a confirmed time sets label, date and `chosenTime` and notifies. */
-  get chooseDepartureTime(): () => void {
+  /**
+   * Opens the departure picker (the promise settles once it is on screen); a confirmed time sets
+   * label, date and `chosenTime` and notifies.
+   */
+  get chooseDepartureTime(): () => Promise<void> {
     return this._chooseDepartureTime;
   }
 
@@ -183,7 +185,9 @@ export class OrderInformation extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  private readonly _chooseDepartureTime = (): void => {
+  private readonly _chooseDepartureTime = async (): Promise<void> => {
+    // The wheels load with the first page that needs them, not with the app.
+    const { showDateTimePicker } = await import("../utils/date_time_picker");
     // Taken now, not when the holder was made: a run that lasts past midnight must not offer
     // yesterday's times, and "今天" must mean today.
     const { min, max } = departureBounds(now());
