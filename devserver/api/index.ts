@@ -1,8 +1,25 @@
+import * as account from "./account";
+import * as carpool from "./carpool";
 import * as config from "./config";
 import * as driver from "./driver";
+import * as intercity from "./intercity";
 import * as oss from "./oss";
+import * as pickup from "./pickup";
 import type { DomainModule } from "./registry";
 import * as search from "./search";
+import * as version from "./version";
+import * as wallet from "./wallet";
 
 // Every domain of the stand-in; a new devserver/api/<domain>.ts gets its line here.
-export const domains: DomainModule[] = [config, driver, oss, search];
+export const domains: DomainModule[] = [
+  config,
+  driver,
+  oss,
+  search,
+  intercity,
+  carpool,
+  pickup,
+  wallet,
+  account,
+  version,
+];

@@ -1,5 +1,17 @@
+import { accountRequests } from "./account";
+import { carpoolRequests } from "./carpool";
+import { intercityRequests } from "./intercity";
+import { pickupRequests } from "./pickup";
+import { walletRequests } from "./wallet";
+
 /**
  * `Request`: one static routine per server operation. Each domain keeps its routines in its own
  * file as an object of functions; they are composed here into the one `Request`.
  */
-export const Request = {};
+export const Request = {
+  ...intercityRequests,
+  ...carpoolRequests,
+  ...pickupRequests,
+  ...walletRequests,
+  ...accountRequests,
+};
