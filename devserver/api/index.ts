@@ -1,5 +1,8 @@
 import * as config from "./config";
+import * as driverOnboarding from "./driver_onboarding";
+import * as express from "./express";
 import type { DomainModule } from "./registry";
+import * as uploads from "./uploads";
 
 // Every domain of the stand-in; a new devserver/api/<domain>.ts gets its line here.
-export const domains: DomainModule[] = [config];
+export const domains: DomainModule[] = [config, express, driverOnboarding, uploads];
