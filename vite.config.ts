@@ -1,13 +1,14 @@
-import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { standInPrefixes } from "./devserver/prefixes";
+import { standInPrefixes } from "./devserver/prefixes.ts";
 
 // In development the app and the stand-in share one origin: Vite forwards the stand-in's
 // prefixes (API, uploads, web pages, search, MQTT over WebSocket) to it.
 const standIn = process.env.STANDIN_URL ?? "http://127.0.0.1:8787";
 
-const version = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version as string;
+const version = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"))
+  .version as string;
 
 export default defineConfig({
   plugins: [react()],

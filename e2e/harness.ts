@@ -42,8 +42,14 @@ const screenshots = resolve("e2e/screenshots");
 export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
   const standIn = await startStandIn({ staticDir: resolve("dist-e2e"), quiet: true });
   const control = new ControlClient(standIn.httpUrl);
-  const args = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
-    "--disable-component-update", "--disable-sync"];
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
   if (options.fakeMedia) args.push("--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream");
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const context = await browser.newContext({

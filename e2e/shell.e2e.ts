@@ -10,9 +10,13 @@ describe("app shell in Chromium", () => {
     await s?.close();
   });
 
-  const routes = () => s.page.evaluate(() => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes());
+  const routes = () =>
+    s.page.evaluate(() => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes());
   const jump = (path: string) =>
-    s.page.evaluate((p) => (window as unknown as { __velorin: { jump(p: string): void } }).__velorin.jump(p), path);
+    s.page.evaluate(
+      (p) => (window as unknown as { __velorin: { jump(p: string): void } }).__velorin.jump(p),
+      path,
+    );
 
   it("starts in a portrait phone viewport with the app title", async () => {
     await s.page.waitForFunction(() => document.title === "Velorin司机端");
@@ -53,7 +57,10 @@ describe("app shell in Chromium", () => {
       ),
     );
     await s.page.getByText("请完成实名认证").waitFor();
-    expect(await s.page.evaluate(() => document.fonts.check('16px "Noto Sans CJK SC"', "实名认证"))).toBe(true);
+    expect(await s.page.evaluate(() => document.fonts.check('16px "Noto Sans CJK SC"', "实名认证"))).toBe(
+      true,
+    );
+    await s.page.waitForTimeout(400); // let the dialog's fade-in finish
     await s.screenshot("confirm_dialog");
     await s.page.getByText("取消").click();
     await s.page.waitForFunction(

@@ -1,27 +1,10 @@
 import { createRoot } from "react-dom/client";
-import { BuildSettings } from "./config/build_settings";
-import { initRootView, MyApp } from "./my_app";
-import { appShell } from "./platform/app_shell";
-import { mapSdk } from "./platform/map_sdk";
-import { preferences } from "./platform/preferences";
-import { screenService } from "./platform/screen";
-import { handleSystemBack } from "./routers/navigator_view";
+import { MyApp } from "./my_app";
+import { startUp } from "./start_up";
 import { installTestHooks } from "./utils/test_hooks";
 
 async function main(): Promise<void> {
-  // Synchronous preference reads need the in-memory copy before the first page.
-  await preferences().load();
-  const screen = screenService();
-  void screen.setPortraitOnly().catch(() => undefined);
-  if (appShell().platformName() === "android") await screen.setTransparentStatusBar().catch(() => undefined);
-  const sdk = mapSdk();
-  await sdk.initService({ androidKey: BuildSettings.amapAndroidKey, iosKey: BuildSettings.amapIosKey });
-  await sdk.initCore(BuildSettings.amapIosKey);
-  await sdk.setBindingLogEnabled(false);
-  appShell().onBackButton(() => {
-    void handleSystemBack();
-  });
-  initRootView();
+  await startUp();
   installTestHooks();
   // No StrictMode: effects that start timers, polls or requests must run once.
   createRoot(document.getElementById("root")!).render(<MyApp />);

@@ -13,7 +13,7 @@ export interface RouteOptions {
   arguments?: unknown;
   kind?: RouteKind;
   transition?: Transition;
-  /** Dialogs only: a tap on the barrier closes the route. */
+  /** Dialogs and sheets: a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
   build: () => ReactNode;
 }
@@ -142,6 +142,12 @@ export class PageStack extends ChangeNotifier {
     if (this.top !== top) return true;
     if (this.stack.length <= 1) return false;
     return this.pop();
+  }
+
+  /** The view calls this when a leaving route's exit transition has played. */
+  finishLeaving(entry: RouteEntry): void {
+    const i = this.leaving.indexOf(entry);
+    if (i >= 0) this.leaving.splice(i, 1);
   }
 
   private retire(entry: RouteEntry, result: unknown, silent = false): void {

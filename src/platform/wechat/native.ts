@@ -2,7 +2,12 @@ import { registerPlugin } from "@capacitor/core";
 import type { WeChatService, WeChatShare } from "./types";
 
 interface WeChatPlugin {
-  register(o: { appId: string; universalLink: string; android: boolean; ios: boolean }): Promise<{ ok: boolean }>;
+  register(o: {
+    appId: string;
+    universalLink: string;
+    android: boolean;
+    ios: boolean;
+  }): Promise<{ ok: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   shareWebPage(o: WeChatShare): Promise<{ ok: boolean }>;
 }

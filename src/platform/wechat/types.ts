@@ -8,7 +8,12 @@ export interface WeChatShare {
 }
 
 export interface WeChatService {
-  register(options: { appId: string; universalLink: string; android: boolean; ios: boolean }): Promise<boolean>;
+  register(options: {
+    appId: string;
+    universalLink: string;
+    android: boolean;
+    ios: boolean;
+  }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   shareWebPage(share: WeChatShare): Promise<boolean>;
 }

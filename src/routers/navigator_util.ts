@@ -1,0 +1,110 @@
+import { createContext, createElement, useContext, useEffect, useRef } from "react";
+import { Global, rootNavigator } from "../utils/global";
+import { Application } from "./application";
+import type { RouteEntry, Transition } from "./page_stack";
+import { IndexPage, Login } from "./pages";
+import { Routes } from "./routes";
+
+/**
+ * The one way pages open and close each other. Every operation acts on the root navigator, so
+ * request routines and holders without a page of their own call it just like pages do.
+ */
+export class NavigatorUtil {
+  /** Opens a path sliding in from the right; completes with the value the page closes with. */
+  static jump<T = unknown>(path: string): Promise<T | undefined> {
+    return NavigatorUtil.open<T>(path, "right");
+  }
+
+  /** As `jump`, sliding in from the left (the personal centre). */
+  static jumpLeft<T = unknown>(path: string): Promise<T | undefined> {
+    return NavigatorUtil.open<T>(path, "left");
+  }
+
+  /** Opens the in-app web view on the address; the router decodes it back, query and all. */
+  static jumpWebView<T = unknown>(url: string): Promise<T | undefined> {
+    return NavigatorUtil.jump<T>(`${Routes.webAppView}?url=${encodeURIComponent(url)}`);
+  }
+
+  /** Closes the top route (a dialog when one is open) without a result. */
+  static goBack(): void {
+    NavigatorUtil.closeTop(undefined);
+  }
+
+  /** Closes the top route with the result, completing the future of the code that opened it. */
+  static goBackWithParams(result: unknown): void {
+    NavigatorUtil.closeTop(result);
+  }
+
+  /** Replaces the whole stack with a new home page in the route named "/indexPage". */
+  static goToHomeRemovePage(): void {
+    NavigatorUtil.home(undefined);
+  }
+
+  /** As `goToHomeRemovePage`, the route carrying the arguments {"index": 1}. */
+  static goToHomeRemovePage_tab(): void {
+    NavigatorUtil.home({ index: 1 });
+  }
+
+  /** Puts a new login page, unnamed, over the current pages; nothing is removed. */
+  static goToLoginRemovePage(): void {
+    // Reached from code without a page (the API client's expired-login redirect), through the global key.
+    void Global.navigatorKey.currentState.push({ transition: "standard", build: () => createElement(Login) });
+  }
+
+  private static open<T>(path: string, transition: Transition): Promise<T | undefined> {
+    const route = Application.router.route(path, transition);
+    // A path that supplies no page pushes nothing: the driver stays where they were.
+    if (!route) return Promise.resolve(undefined);
+    return rootNavigator().push<T>(route);
+  }
+
+  private static closeTop(result: unknown): void {
+    const navigator = rootNavigator();
+    // Closing the last route would leave an empty screen with no way back.
+    if (navigator.length <= 1) return;
+    navigator.pop(result);
+  }
+
+  private static home(args: unknown): void {
+    void rootNavigator().pushAndRemoveUntil(
+      {
+        name: Routes.indexPage,
+        arguments: args,
+        transition: "standard",
+        build: () => createElement(IndexPage),
+      },
+      () => false,
+    );
+  }
+}
+
+/** The route a page was built in; the navigator view provides it. */
+export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** The route of the calling page (undefined outside the navigator view). */
+export function useRoute(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
+/** The arguments of the calling page's route. */
+export function useRouteArguments(): unknown {
+  return useContext(RouteContext)?.arguments;
+}
+
+/**
+ * While the calling page is mounted, the system back action asks the handler first; returning
+ * true means the page handled it and nothing closes ("press back again to exit").
+ */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const willPop = () => latest.current();
+    route.willPop = willPop;
+    return () => {
+      if (route.willPop === willPop) route.willPop = undefined;
+    };
+  }, [route]);
+}

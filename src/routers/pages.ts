@@ -1,0 +1,93 @@
+import { placeholderPage } from "./lazy_page";
+
+// Every page the router builds, one line each. A page not built yet is a placeholder; a built page
+// replaces its line with `lazyPage(() => import("../pages/<folder>/<file>"), "<Name>")`, which keeps
+// it in a chunk of its own. Props are the route's query keys, each a text.
+type Id = { id: string };
+type OrderId = { orderId: string };
+type Money = { money: string };
+type Type = { type: string };
+
+export const HomePage = placeholderPage("HomePage", "工作台");
+export const IndexPage = placeholderPage("IndexPage", "首页");
+export const Login = placeholderPage("Login", "登录");
+export const LogonAuthenticationCode = placeholderPage<{ numPhone: string }>(
+  "LogonAuthenticationCode",
+  "输入验证码",
+);
+export const DriverRegistration = placeholderPage("DriverRegistration", "车主入驻");
+export const PublicityIntroduction = placeholderPage<Type>("PublicityIntroduction", "车主条件");
+export const UrbanChoice = placeholderPage("UrbanChoice", "选择城市");
+export const AuthenticationAudit = placeholderPage<Type>("AuthenticationAudit", "车主注册");
+export const UploadIdCard = placeholderPage("UploadIdCard", "身份证与驾驶证");
+export const DrivingLicenseVehicle = placeholderPage("DrivingLicenseVehicle", "行驶证与车辆照片");
+export const VehicleOwnerAudit = placeholderPage("VehicleOwnerAudit", "提交成功");
+export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
+export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
+export const OrderModeSettings = placeholderPage("OrderModeSettings", "模式设置");
+export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
+export const MessageCenter = placeholderPage("MessageCenter", "消息中心");
+export const DetailsSystemNotification = placeholderPage<Id & { headTitle: string }>(
+  "DetailsSystemNotification",
+  "通知详情",
+);
+export const DetailsMessage = placeholderPage<OrderId & { userName: string }>("DetailsMessage", "订单消息");
+export const PersonalCenter = placeholderPage("PersonalCenter", "个人中心");
+export const MyVehicle = placeholderPage("MyVehicle", "我的车辆");
+export const NewVehicleInformation = placeholderPage("NewVehicleInformation", "车辆信息");
+export const PickUpPassengers = placeholderPage<OrderId>("PickUpPassengers", "接送乘客");
+export const DetailsOfItineraryOrders = placeholderPage<OrderId>("DetailsOfItineraryOrders", "行程详情");
+export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "取消订单");
+export const SuccessfulCancellationOrder = placeholderPage("SuccessfulCancellationOrder", "订单取消成功");
+export const ConfirmedAmount = placeholderPage<OrderId & { sumCost: string }>("ConfirmedAmount", "确认账单");
+export const EndTrip = placeholderPage<Money>("EndTrip", "行程结束");
+export const Wallet = placeholderPage("Wallet", "钱包");
+export const CashWithdrawal = placeholderPage<Money>("CashWithdrawal", "提现");
+export const CashwithdrawalSubmission = placeholderPage("CashwithdrawalSubmission", "提现申请已提交");
+export const ItineraryOrder = placeholderPage<{ gotoUrl: string }>("ItineraryOrder", "行程");
+export const ItineraryOrderDetails = placeholderPage<Id>("ItineraryOrderDetails", "行程详情");
+export const AppSetUp = placeholderPage("AppSetUp", "设置");
+export const CustomerServiceCenter = placeholderPage("CustomerServiceCenter", "客服中心");
+export const About = placeholderPage("About", "关于我们");
+export const InviteGoodFriends = placeholderPage("InviteGoodFriends", "邀请好友");
+export const PersonalData = placeholderPage("PersonalData", "个人资料");
+export const WebAppView = placeholderPage<{ url: string }>("WebAppView", "网页");
+export const QrCodeCollection = placeholderPage("QrCodeCollection", "二维码收款");
+export const IntercityPickUpPassengers = placeholderPage<OrderId>(
+  "IntercityPickUpPassengers",
+  "城际接送乘客",
+);
+export const SetCollectionAmount = placeholderPage<{
+  orginPoint: string;
+  endPoint: string;
+  unitPrice: string;
+}>("SetCollectionAmount", "设置收款金额");
+export const LocationSearchPage = placeholderPage("LocationSearchPage", "地点搜索");
+export const GenerateWindmillTrip = placeholderPage<Id>("GenerateWindmillTrip", "顺风车行程已生成");
+export const CarpoolTrip = placeholderPage<Id>("CarpoolTrip", "顺风车行程");
+export const CarpoolFellowPassengers = placeholderPage<Id>("CarpoolFellowPassengers", "同行乘客");
+export const LookingPassengers = placeholderPage<Id & { depArea: string; destArea: string }>(
+  "LookingPassengers",
+  "寻找乘客",
+);
+export const TakePassengers = placeholderPage<Id & OrderId>("TakePassengers", "捎上乘客");
+export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
+  "CarpoolPickupPassengers",
+  "顺风车接送乘客",
+);
+export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
+export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
+export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
+export const FlightPassengers = placeholderPage<Id>("FlightPassengers", "班次乘客");
+export const GetOnByTicket = placeholderPage<Id & { routerId: string; driverId: string }>(
+  "GetOnByTicket",
+  "扫码收款",
+);
+export const ProfessionalQualification = placeholderPage("ProfessionalQualification", "从业资格证");
+export const AuthorizationRecord = placeholderPage("AuthorizationRecord", "录音授权");
+export const AgreementRecord = placeholderPage("AgreementRecord", "录音信息收集协议");
+export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
+export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
+export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
+export const BillTab = placeholderPage("BillTab", "账单明细");
+export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");
