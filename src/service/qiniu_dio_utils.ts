@@ -48,11 +48,14 @@ export interface QiniuUploadOptions<T> {
   failed?: (error: ErrorEntity) => T | Promise<T>;
 }
 
-/** Query values as texts; absent values are left out. */
+/**
+ * Query values as texts; absent values are left out, and so is "token": an address with a token in
+ * it ends up in logs and in the browser's console when a request fails, and the body carries it.
+ */
 function queryOf(map: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(map)) {
-    if (v === undefined || v === null) continue;
+    if (v === undefined || v === null || k === "token") continue;
     out[k] = typeof v === "string" ? v : JSON.stringify(v);
   }
   return out;
@@ -110,7 +113,7 @@ export class QiniuDioUtils {
 
   /**
    * A JSON request to a whole address (the upload-token service): token and version in the body,
-   * the same map as query parameters. A refusal is toasted and yields nothing; no failure callback
+   * the same map but the token as query parameters. A refusal is toasted and yields nothing; no failure callback
    * is called for it.
    */
   async request<T = unknown>(
@@ -171,8 +174,9 @@ export class QiniuDioUtils {
     form.append("file", file);
     form.append("key", params.key);
     form.append("token", params.token);
-    const query = { file: sourceText(params.file), key: params.key, token: params.token };
-    console.log(`请求数据：==============${redactBody(query)}`);
+    console.log(`请求数据：==============${redactBody({ ...params, file: sourceText(params.file) })}`);
+    // The upload token goes in the form only, never in the address (see `queryOf`).
+    const query = { file: sourceText(params.file), key: params.key };
     let answer: string | undefined;
     try {
       const res = await this.upload.request<string>({

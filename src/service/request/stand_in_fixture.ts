@@ -1,0 +1,75 @@
+// Test support: one stand-in per test file over real HTTP, reset before every test, with the app's
+// settings pointed at it, a logged-in token, the route table, and the console captured.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { ControlClient } from "../../../devserver/control_client";
+import { type StandIn, startStandIn } from "../../../devserver/standin";
+import { ServiceApi } from "../../config/service_api";
+import { preferencesSlot } from "../../platform/preferences";
+import { fakePreferences } from "../../platform/preferences/fake";
+import { Holders } from "../../provider/holders";
+import { Application } from "../../routers/application";
+import { Router } from "../../routers/path_router";
+import { Routes } from "../../routers/routes";
+import { rootNavigator } from "../../utils/global";
+import { ToastX } from "../../utils/toast";
+
+export const LOGIN_TOKEN = "login-token-7f3a9c";
+
+export interface StandInFixture {
+  s: StandIn;
+  control: ControlClient;
+  /** Every console line of the current test. */
+  lines: string[];
+}
+
+export function useStandIn(): StandInFixture {
+  const fixture = { lines: [] as string[] } as StandInFixture;
+  beforeAll(async () => {
+    fixture.s = await startStandIn({ quiet: true });
+    fixture.control = new ControlClient(fixture.s.httpUrl);
+  });
+  afterAll(async () => {
+    ServiceApi.resetSettings();
+    await fixture.s.close();
+  });
+  beforeEach(async () => {
+    await fixture.control.reset();
+    ServiceApi.configure({
+      baseUrl: fixture.s.apiBase,
+      uptokenHost: `${fixture.s.httpUrl}/uptoken`,
+      qiniuUploadHost: `${fixture.s.httpUrl}/qiniu`,
+      clientCredential: "dGVzdC1jbGllbnQ6c2VjcmV0",
+    });
+    preferencesSlot.set(fakePreferences({ loginToken: LOGIN_TOKEN }));
+    Holders.resetForTests();
+    ToastX.cancel();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    fixture.lines.length = 0;
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+      fixture.lines.push(args.map(String).join(" "));
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  return fixture;
+}
+
+/** Names of the routes on the root navigator, bottom first. */
+export const routeNames = (): Array<string | undefined> => rootNavigator().entries.map((e) => e.name);
+
+/** Waits (real timers) until the probe holds. */
+export async function until(probe: () => boolean, what = "the condition", timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!probe()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Lets every request under way finish (real timers): waits for the stand-in to fall quiet. */
+export async function settle(ms = 60): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms));
+}
