@@ -1,8 +1,9 @@
 import * as config from "./config";
+import * as driver from "./driver";
 import * as driverOnboarding from "./driver_onboarding";
 import * as express from "./express";
 import type { DomainModule } from "./registry";
 import * as uploads from "./uploads";
 
 // Every domain of the stand-in; a new devserver/api/<domain>.ts gets its line here.
-export const domains: DomainModule[] = [config, express, driverOnboarding, uploads];
+export const domains: DomainModule[] = [config, driver, express, driverOnboarding, uploads];
