@@ -4,7 +4,16 @@
 // this section through `putExpressOrder`.
 import { ControlError, textArg } from "../control_registry";
 import type { StandInState } from "../state";
-import { type ApiRegistry, type Envelope, fail, ok, type Registries } from "./registry";
+import { driverOfRequest, notLoggedIn, type StandInDriver } from "./driver";
+import {
+  type ApiHandler,
+  type ApiRegistry,
+  type ApiRequest,
+  type Envelope,
+  fail,
+  ok,
+  type Registries,
+} from "./registry";
 
 /** An express order as the server keeps it; the keys are those of trip_order/getTripOrderInfo. */
 export interface ExpressOrder {
@@ -95,28 +104,37 @@ function textOf(body: Record<string, unknown>, key: string): string | undefined 
   return typeof v === "string" && v !== "" ? v : undefined;
 }
 
-/** The order named by "order_id", or the refusal the server gives. */
-function orderOf(body: Record<string, unknown>, s: StandInState): ExpressOrder | Envelope {
+/** Every answer here is about the driver of the request's login token. */
+function forDriver(handler: (req: ApiRequest, s: StandInState, d: StandInDriver) => Envelope): ApiHandler {
+  return (req, s) => {
+    const d = driverOfRequest(s, req);
+    return d ? handler(req, s, d) : notLoggedIn();
+  };
+}
+
+/** The order named by "order_id" if the driver may see it (theirs, or not yet taken), or the refusal. */
+function orderOf(body: Record<string, unknown>, s: StandInState, d: StandInDriver): ExpressOrder | Envelope {
   const id = textOf(body, "order_id");
   if (!id) return fail("2000", "缺少订单号");
-  return s.expressOrders.get(id) ?? fail("2001", "订单不存在");
+  const order = s.expressOrders.get(id);
+  if (!order) return fail("2001", "订单不存在");
+  if (order.driver_id !== undefined && order.driver_id !== d.id) return fail("2007", "该订单不属于您");
+  return order;
 }
 
 function isOrder(v: ExpressOrder | Envelope): v is ExpressOrder {
   return "id" in v;
 }
 
-/** Moves an order on when it stands where the step starts. */
-function step(
-  body: Record<string, unknown>,
-  s: StandInState,
-  from: readonly string[],
-  act: (order: ExpressOrder) => Envelope,
-): Envelope {
-  const order = orderOf(body, s);
-  if (!isOrder(order)) return order;
-  if (!from.includes(order.status)) return fail("2002", "订单状态已变更，请刷新");
-  return act(order);
+/** Moves the driver's order on when it stands where the step starts. */
+function step(from: readonly string[], act: (order: ExpressOrder, req: ApiRequest) => Envelope): ApiHandler {
+  return forDriver((req, s, d) => {
+    const order = orderOf(req.body, s, d);
+    if (!isOrder(order)) return order;
+    if (order.driver_id !== d.id) return fail("2008", "请先接单");
+    if (!from.includes(order.status)) return fail("2002", "订单状态已变更，请刷新");
+    return act(order, req);
+  });
 }
 
 function orderInfo(o: ExpressOrder): Record<string, unknown> {
@@ -125,22 +143,25 @@ function orderInfo(o: ExpressOrder): Record<string, unknown> {
 }
 
 export function register(api: ApiRegistry, { control }: Registries): void {
-  api.register("order_dispatch/driverArriveBoardingPoint", (req, s) =>
-    step(req.body, s, ["0010"], (o) => {
+  api.register(
+    "order_dispatch/driverArriveBoardingPoint",
+    step(["0010"], (o) => {
       o.status = "0015";
       return ok();
     }),
   );
 
-  api.register("order_dispatch/receivePassenger", (req, s) =>
-    step(req.body, s, ["0015"], (o) => {
+  api.register(
+    "order_dispatch/receivePassenger",
+    step(["0015"], (o) => {
       o.status = "0020";
       return ok();
     }),
   );
 
-  api.register("order_dispatch/orderTripEnd", (req, s) =>
-    step(req.body, s, ["0020"], (o) => {
+  api.register(
+    "order_dispatch/orderTripEnd",
+    step(["0020"], (o, req) => {
       const { dest_longitude: lon, dest_latitude: lat, dest_area: area } = req.body;
       // The trip end is the one body that carries numbers: the server reads them as such.
       if (typeof lon !== "number" || typeof lat !== "number") return fail("2003", "终点坐标格式错误");
@@ -154,8 +175,9 @@ export function register(api: ApiRegistry, { control }: Registries): void {
     }),
   );
 
-  api.register("order_dispatch/orderInitiateCollection", (req, s) =>
-    step(req.body, s, ["0030"], (o) => {
+  api.register(
+    "order_dispatch/orderInitiateCollection",
+    step(["0030"], (o, req) => {
       const toll = textOf(req.body, "toll_fee");
       const parking = textOf(req.body, "parking_fee");
       if (!toll || !parking || !AMOUNT.test(toll) || !AMOUNT.test(parking))
@@ -169,12 +191,14 @@ export function register(api: ApiRegistry, { control }: Registries): void {
   );
 
   // The login token names the driver; the server tells whether a new face check is due.
-  api.register("order_dispatch/getVerification", (_req, s) =>
-    ok({ isVerification: s.express.isVerification }),
+  api.register(
+    "order_dispatch/getVerification",
+    forDriver((_req, s) => ok({ isVerification: s.express.isVerification })),
   );
 
-  api.register("order_dispatch/driverCancelOrder", (req, s) =>
-    step(req.body, s, ["0010", "0015"], (o) => {
+  api.register(
+    "order_dispatch/driverCancelOrder",
+    step(["0010", "0015"], (o, req) => {
       const reason = textOf(req.body, "reason");
       if (!reason) return fail("2006", "请选择取消原因");
       o.cancel_reason = reason;
@@ -183,16 +207,22 @@ export function register(api: ApiRegistry, { control }: Registries): void {
     }),
   );
 
-  api.register("trip_order/getTripOrderInfo", (req, s) => {
-    const order = orderOf(req.body, s);
-    return isOrder(order) ? ok(orderInfo(order)) : order;
-  });
+  api.register(
+    "trip_order/getTripOrderInfo",
+    forDriver((req, s, d) => {
+      const order = orderOf(req.body, s, d);
+      return isOrder(order) ? ok(orderInfo(order)) : order;
+    }),
+  );
 
   // The driver's ongoing order in short, or an empty object.
-  api.register("trip_order/getOnTripOrderByDriverId", (_req, s) => {
-    const o = [...s.expressOrders.values()].find((x) => ONGOING.has(x.status));
-    return ok(o ? { id: o.id, status: o.status, dep_are: o.dep_are, dest_area: o.dest_area } : {});
-  });
+  api.register(
+    "trip_order/getOnTripOrderByDriverId",
+    forDriver((_req, s, d) => {
+      const o = [...s.expressOrders.values()].find((x) => x.driver_id === d.id && ONGOING.has(x.status));
+      return ok(o ? { id: o.id, status: o.status, dep_are: o.dep_are, dest_area: o.dest_area } : {});
+    }),
+  );
 
   control.register("express/order", (req, s) => {
     const order = s.expressOrders.get(textArg(req, "id"));

@@ -49,7 +49,9 @@ export function register(_api: ApiRegistry, { raw, control }: Registries): void 
   raw.register("/uptoken", "/qiniu/uptoken/gen", (req, res, s) => {
     if (req.method !== "POST") return sendJson(res, 405, fail("9405", "只接受 POST", 405));
     const args = { ...req.query, ...req.json };
-    if (!text(args.token)) return sendJson(res, 200, fail("6100", "请先登录"));
+    // The operator's own service: it hands out upload tokens to logged-in drivers only.
+    const login = text(args.token);
+    if (!login || !s.tokens.has(login)) return sendJson(res, 200, fail("6100", "登录已失效，请重新登录"));
     const clientId = text(args.client_id);
     const fix = text(args.default_fix);
     if (!clientId) return sendJson(res, 200, fail("1001", "缺少 client_id"));

@@ -10,6 +10,7 @@ import { ErrorEntity } from "../model/error_entity";
 import { ToastX } from "../utils/toast";
 import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "./service_method";
 import {
+  apiHeaders,
   describeTransportError,
   filePart,
   formHeaders,
@@ -80,7 +81,7 @@ async function uploadFile<T>(
       url,
       data: form,
       params: { file: sourceText(params.file), token: token ?? undefined, version },
-      headers: formHeaders(ServiceApi.httpHeaders),
+      headers: formHeaders(apiHeaders()),
       onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
     });
     answer = res.data;

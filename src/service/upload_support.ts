@@ -58,11 +58,21 @@ export function progressLine(sent: number, total: number | undefined): string {
 }
 
 /**
+ * The API's fixed headers as a client may send them: a browser (and the web view) refuses to let a
+ * page set "User-Agent" and complains on the console, so it goes only where Node sends requests.
+ */
+export function apiHeaders(): Record<string, string> {
+  const headers = ServiceApi.httpHeaders;
+  if (typeof globalThis.process?.getBuiltinModule !== "function") delete headers["User-Agent"];
+  return headers;
+}
+
+/**
  * The API's fixed headers without its client credential: the upload-token service and the object
  * store are other hosts, and the credential is for the API alone.
  */
 export function headersWithoutCredential(): Record<string, string> {
-  const { Authorization: _credential, ...rest } = ServiceApi.httpHeaders;
+  const { Authorization: _credential, ...rest } = apiHeaders();
   return rest;
 }
 

@@ -50,7 +50,9 @@ describe("the duty toggle", () => {
       await until(() => Holders.driver.driverInfo.workingStatus === "0030", "off duty");
     }
     expect(online.mock.calls).toEqual(outcome === "on duty by MQTT" ? [["on"]] : []);
-    expect(requests("trip_order/endReceivingOrder")).toHaveLength(outcome === "off duty by the server" ? 1 : 0);
+    expect(requests("trip_order/endReceivingOrder")).toHaveLength(
+      outcome === "off duty by the server" ? 1 : 0,
+    );
   });
 
   it("does nothing without the position permission", async () => {
@@ -65,7 +67,11 @@ describe("the duty toggle", () => {
 
 describe("the face check before going on duty", () => {
   beforeEach(() => {
-    Holders.driver.setDriverInformation({ idNo: "370202199001011234", driverName: "张师傅", workingStatus: "0030" });
+    Holders.driver.setDriverInformation({
+      idNo: "110105198604180031",
+      driverName: "王建国",
+      workingStatus: "0030",
+    });
   });
 
   async function check(similarity: number, score = "80") {
@@ -83,8 +89,8 @@ describe("the face check before going on duty", () => {
     expect(requests("driver/submitFaceRecognition")[0].body).toMatchObject({
       image: "/9j/4AAQSkZJRg==",
       image_type: "BASE64",
-      id_card_number: "370202199001011234",
-      name: "张师傅",
+      id_card_number: "110105198604180031",
+      name: "王建国",
       random: "0",
     });
     expect(ToastX.current()).toBeUndefined();
@@ -174,7 +180,13 @@ describe("the order-in-progress back dialog", () => {
 
 describe("the AMap hand-off", () => {
   it.each([
-    ["android", 36.06, 120.38, "火车站", "androidamap://viewMap?poiname=%E7%81%AB%E8%BD%A6%E7%AB%99&lat=36.06&lon=120.38&dev=0"],
+    [
+      "android",
+      36.06,
+      120.38,
+      "火车站",
+      "androidamap://viewMap?poiname=%E7%81%AB%E8%BD%A6%E7%AB%99&lat=36.06&lon=120.38&dev=0",
+    ],
     [
       "android",
       "36.06",
@@ -182,7 +194,13 @@ describe("the AMap hand-off", () => {
       "A&B#1 广场",
       "androidamap://viewMap?poiname=A%26B%231%20%E5%B9%BF%E5%9C%BA&lat=36.06&lon=120.38&dev=0",
     ],
-    ["ios", 36.06, 120.38, "火车站", "iosamap://navi?sourceApplication=appName&lat=36.06&lon=120.38&dev=1&style=2"],
+    [
+      "ios",
+      36.06,
+      120.38,
+      "火车站",
+      "iosamap://navi?sourceApplication=appName&lat=36.06&lon=120.38&dev=1&style=2",
+    ],
   ] as const)("on %s opens %s %s %s as %s", async (platform, lat, lon, name, url) => {
     appShellSlot.set(fakeAppShell(platform));
     await Utils.openGaode(lat, lon, name);
@@ -196,7 +214,9 @@ describe("the AMap hand-off", () => {
     );
     const dialog = rootNavigator().top;
     render(<>{dialog?.build()}</>);
-    expect(screen.getByRole("alertdialog", { name: "无法打开高德地图" }).textContent).toContain("请下载高德地图");
+    expect(screen.getByRole("alertdialog", { name: "无法打开高德地图" }).textContent).toContain(
+      "请下载高德地图",
+    );
     fireEvent.click(screen.getByText("确定"));
     expect(routeNames()).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { formsOf } from "../../../devserver/api/driver_onboarding";
 import { ok } from "../../../devserver/api/registry";
 import { ServiceApi } from "../../config/service_api";
 import { Holders } from "../../provider/holders";
@@ -12,6 +13,7 @@ const f = useStandIn();
 
 const bodies = (path: string) => f.s.requests.list({ path }).map((r) => r.body as Record<string, unknown>);
 const driver = () => Holders.driver.driverInfo;
+const forms = () => formsOf(f.s.state, f.driverId);
 const pic = (name: string) => `${f.s.httpUrl}/files/driverIdentity/2024-03-05/${name}.jpg`;
 
 /** A page under the form, so that the form closing is seen. */
@@ -20,16 +22,9 @@ function openForm() {
   void rootNavigator().push({ name: "/form", build: () => null });
 }
 
-const PROFILE = {
-  id: "D1",
-  user_id: "U20001",
-  receipt_state: "0030",
-  driver_name: "张师傅",
-  driver_phone: "13800000000",
-  headimgurl: "http://pictures/head.jpg",
-  authentication_status: "0000",
-  id_no: "370202199001011234",
-};
+/** The certified demo driver as the stand-in answers for the login. */
+const demo = () => f.s.state.drivers.get(f.driverId)!;
+const demoPicture = (file: string) => `${f.s.httpUrl}/files/demo/${file}`;
 
 describe("the driver's profile", () => {
   afterEach(() => MqttManage.getInstance().disconnect());
@@ -39,77 +34,62 @@ describe("the driver's profile", () => {
     ServiceApi.configure({ socketUrl: url.hostname, socketPort: Number(url.port), socketWsUrl: f.s.wsUrl });
     const init = vi.spyOn(MqttManage.getInstance(), "init");
     Holders.driver.setDriverInformation({ driverPhone: "13000000000" });
-    await f.control.next({ path: "driver/getDriverInfo", data: PROFILE });
     const info = await Request.getDriverInfoFun();
-    expect(info?.userId).toBe("U20001");
+    expect(info?.userId).toBe("20001");
     expect(driver()).toMatchObject({
-      userId: "U20001",
-      driverName: "张师傅",
-      headimgurl: "http://pictures/head.jpg",
+      userId: "20001",
+      driverName: "王建国",
+      headimgurl: demoPicture("head_1001.jpg"),
       authenticationStatus: "0000",
       workingStatus: "0030",
-      idNo: "370202199001011234",
+      idNo: "110105198604180031",
       driverPhone: "13000000000",
     });
-    expect(init).toHaveBeenCalledWith("U20001");
+    expect(init).toHaveBeenCalledWith("20001");
   });
 
   it("getSetDriverInfo stores the phone too and leaves MQTT alone", async () => {
     const init = vi.spyOn(MqttManage.getInstance(), "init");
-    await f.control.next({ path: "driver/getDriverInfo", data: { ...PROFILE, receipt_state: "0020" } });
+    demo().receiptState = "0020";
     expect(await Request.getSetDriverInfo()).toBeUndefined();
     expect([driver().driverPhone, driver().workingStatus]).toEqual(["13800000000", "0020"]);
     expect(init).not.toHaveBeenCalled();
   });
 
-  it("geyMyCarInfo puts each picture on its side", async () => {
-    const data = {
-      driver_info: {
-        IDFront: pic("id-front"),
-        IDBack: pic("id-back"),
-        licenseFront: pic("licence-front"),
-        licenseBack: pic("licence-back"),
-        getdriver_license_date: "2015-06-01",
-        driver_license_off: "2031-06-01",
-        employment: pic("employment"),
-        operate: pic("operate"),
-      },
-      vehicle_info: {
-        vehicle_no: "鲁B12345",
-        model: "大众朗逸",
-        vehicle_color: "白色",
-        vin: "LSVAA4180E2000001",
-        engineid: "E0001",
-        distance: "12000",
-        certify_date_a: "2020-01-01",
-        driver_license_front: pic("vehicle-front"),
-        driver_license_back: pic("vehicle-back"),
-        car_img: [pic("car-1"), pic("car-2")],
-      },
-    };
-    await f.control.next({ path: "driver/getDriverCertificates", data });
+  it("geyMyCarInfo puts each picture on its side and leaves the upload flags", async () => {
     await Request.geyMyCarInfo();
     expect(driver()).toMatchObject({
-      frontIdCard: pic("id-front"),
-      backIdCard: pic("id-back"),
-      frontDriverLicense: pic("licence-front"),
-      backDriverLicense: pic("licence-back"),
-      frontDrivingLicense: pic("vehicle-front"),
-      backDrivingLicense: pic("vehicle-back"),
-      dateTimeCertification: "2015-06-01",
-      termValidity: "2031-06-01",
-      vehicleNumberPlate: "鲁B12345",
-      brandModels: "大众朗逸",
-      carImageList: [pic("car-1"), pic("car-2")],
-      certifyDate: "2020-01-01",
-      employment: pic("employment"),
-      operate: pic("operate"),
+      frontIdCard: demoPicture("id_front_1001.jpg"),
+      backIdCard: demoPicture("id_back_1001.jpg"),
+      frontDriverLicense: demoPicture("license_front_1001.jpg"),
+      backDriverLicense: demoPicture("license_back_1001.jpg"),
+      frontDrivingLicense: demoPicture("vehicle_license_front_1001.jpg"),
+      backDrivingLicense: demoPicture("vehicle_license_back_1001.jpg"),
+      dateTimeCertification: "2008-07-01",
+      termValidity: "2030-07-01",
+      vehicleNumberPlate: "京A·D12345",
+      brandModels: "比亚迪 秦PLUS",
+      vehicleColor: "白色",
+      vin: "LGXCE4CB5N0012345",
+      engineid: "BYD4723016",
+      distance: "38000",
+      certifyDate: "2022-05-20",
+      carImageList: [demoPicture("car_1001_front.jpg"), demoPicture("car_1001_side.jpg")],
+      employment: demoPicture("employment_1001.jpg"),
+      operate: demoPicture("operate_1001.jpg"),
       idCardUploadState: false,
+      drivingUploadState: false,
+      qualificationCertificateState: false,
     });
   });
 
   it.each([
-    ["geyMyCarInfo without vehicle_info", "driver/getDriverCertificates", { driver_info: {} }, () => Request.geyMyCarInfo()],
+    [
+      "geyMyCarInfo without vehicle_info",
+      "driver/getDriverCertificates",
+      { driver_info: {} },
+      () => Request.geyMyCarInfo(),
+    ],
     [
       "a form lock that is a number",
       "driver/getDriverModifyStatus",
@@ -148,7 +128,16 @@ describe("the driver's profile", () => {
   it("updataCarInfo returns at once and stores what it sent once the server accepts", async () => {
     f.s.api.replace("driver/updataCarInfo", () => ok());
     openForm();
-    const result = await Request.updataCarInfo("鲁B1", "朗逸", "白色", "VIN1", "ENG1", "3000", "2020-01-01", "青岛市");
+    const result = await Request.updataCarInfo(
+      "鲁B1",
+      "朗逸",
+      "白色",
+      "VIN1",
+      "ENG1",
+      "3000",
+      "2020-01-01",
+      "青岛市",
+    );
     expect(result).toBeUndefined();
     await until(() => routeNames().length === 1, "the page to close");
     expect(Object.keys(bodies("driver/updataCarInfo")[0])).toEqual([
@@ -193,7 +182,9 @@ describe("the registration forms", () => {
     // Only this field and the ones after it are unset: the first unset field is the one toasted.
     const fields = identity();
     const keys = Object.keys(fields);
-    const given = Object.fromEntries(keys.slice(0, keys.indexOf(field)).map((k) => [k, fields[k as keyof typeof fields]]));
+    const given = Object.fromEntries(
+      keys.slice(0, keys.indexOf(field)).map((k) => [k, fields[k as keyof typeof fields]]),
+    );
     Holders.driver.setDriverInformation(given);
     openForm();
     await Request.submitCertificatesInfo();
@@ -216,7 +207,7 @@ describe("the registration forms", () => {
       licenseFront: pic("licence-front"),
       licenseBack: pic("licence-back"),
     });
-    expect(f.s.state.onboarding.identity?.IDFront).toBe(pic("id-front"));
+    expect(forms().identity?.IDFront).toBe(pic("id-front"));
     expect([ToastX.current(), routeNames()]).toEqual(["提交成功", ["/home"]]);
     expect([driver().idCardUploadState, driver().driverMpdify]).toEqual([true, "0010"]);
   });
@@ -227,14 +218,21 @@ describe("the registration forms", () => {
     await expect(Request.submitCertificatesInfo()).resolves.toBeUndefined();
     expect(bodies("driver/SubmitDriverInformation")[0]).toMatchObject({ trueName: "" });
     expect(ToastX.current()).toBe("请输入真实姓名");
-    expect([routeNames().length, driver().idCardUploadState, driver().driverMpdify]).toEqual([2, false, "0000"]);
+    expect([routeNames().length, driver().idCardUploadState, driver().driverMpdify]).toEqual([
+      2,
+      false,
+      "0000",
+    ]);
   });
 
   it.each([
     [{}, "请上传行驶证正面"],
     [{ frontDrivingLicense: pic("f") }, "请上传行驶证背面"],
     [{ frontDrivingLicense: pic("f"), backDrivingLicense: pic("b") }, "请上传车辆照片"],
-    [{ frontDrivingLicense: pic("f"), backDrivingLicense: pic("b"), carImageList: [pic("c")] }, "请输入车辆牌号"],
+    [
+      { frontDrivingLicense: pic("f"), backDrivingLicense: pic("b"), carImageList: [pic("c")] },
+      "请输入车辆牌号",
+    ],
   ])("the vehicle form with %o toasts %s", async (fields, toast) => {
     Holders.driver.setDriverInformation(fields);
     await Request.submitDrivingLicense();
@@ -258,7 +256,11 @@ describe("the registration forms", () => {
       CarBrand: "",
       CarImg: [pic("c")],
     });
-    expect([routeNames(), driver().drivingUploadState, driver().vehicleMpdify]).toEqual([["/home"], true, "0010"]);
+    expect([routeNames(), driver().drivingUploadState, driver().vehicleMpdify]).toEqual([
+      ["/home"],
+      true,
+      "0010",
+    ]);
   });
 
   it.each([
@@ -275,30 +277,48 @@ describe("the registration forms", () => {
     Holders.driver.setDriverInformation({ employment: pic("e"), operate: pic("o") });
     openForm();
     await Request.submitQualificationCertificate();
-    expect(f.s.state.onboarding.qualification).toEqual({ employment: pic("e"), operate: pic("o") });
+    expect(forms().qualification).toEqual({ employment: pic("e"), operate: pic("o") });
     expect([routeNames(), driver().qualificationCertificateState]).toEqual([["/home"], true]);
   });
 });
 
 describe("the audit request", () => {
   /** The three forms as this run has submitted them. */
-  async function submitted(forms: { identity?: boolean; vehicle?: boolean; qualification?: boolean }) {
+  async function submitted(done: { identity?: boolean; vehicle?: boolean; qualification?: boolean }) {
     Holders.driver.setDriverInformation({
-      idCardUploadState: forms.identity ?? false,
-      drivingUploadState: forms.vehicle ?? false,
-      qualificationCertificateState: forms.qualification ?? false,
+      idCardUploadState: done.identity ?? false,
+      drivingUploadState: done.vehicle ?? false,
+      qualificationCertificateState: done.qualification ?? false,
     });
-    f.s.state.onboarding.identity = forms.identity ? { trueName: "张师傅" } : undefined;
-    f.s.state.onboarding.vehicle = forms.vehicle
+    forms().identity = done.identity ? { trueName: "张师傅" } : undefined;
+    forms().vehicle = done.vehicle
       ? { driverLicenseFront: "", driverLicenseBack: "", CarNumber: "鲁B1", CarBrand: "", CarImg: [] }
       : undefined;
   }
 
   it.each([
     ["no city", undefined, { identity: true, vehicle: true, qualification: true }, "0010", "请先选择城市"],
-    ["no identity form", "青岛市", { vehicle: true, qualification: true }, "0010", "请先去完善身份证与驾驶证信息"],
-    ["no vehicle form", "青岛市", { identity: true, qualification: true }, "0010", "请先去完善行驶证与车辆信息"],
-    ["a ride-hailing registration without qualification", "青岛市", { identity: true, vehicle: true }, "0010", "请先去完善从业资格证等信息"],
+    [
+      "no identity form",
+      "青岛市",
+      { vehicle: true, qualification: true },
+      "0010",
+      "请先去完善身份证与驾驶证信息",
+    ],
+    [
+      "no vehicle form",
+      "青岛市",
+      { identity: true, qualification: true },
+      "0010",
+      "请先去完善行驶证与车辆信息",
+    ],
+    [
+      "a ride-hailing registration without qualification",
+      "青岛市",
+      { identity: true, vehicle: true },
+      "0010",
+      "请先去完善从业资格证等信息",
+    ],
   ])("with %s toasts and sends nothing", async (_l, city, forms, type, toast) => {
     if (city) Holders.position.setCityName(city);
     await submitted(forms);
@@ -312,14 +332,14 @@ describe("the audit request", () => {
     await submitted({ identity: true, vehicle: true });
     await Request.goToCheckOwner("0020");
     expect(bodies("driver/CertificatonAudit")[0]).toMatchObject({ area: "青岛市", OperationModel: "0010" });
-    expect(f.s.state.onboarding.audits).toEqual([{ area: "青岛市", OperationModel: "0010" }]);
+    expect(forms().audits).toEqual([{ area: "青岛市", OperationModel: "0010" }]);
     expect(routeNames()).toEqual(["/vehicleOwnerAudit"]);
   });
 
   it("shows the server's refusal and opens nothing", async () => {
     Holders.position.setCityName("青岛市");
     await submitted({ identity: true, vehicle: true, qualification: true });
-    f.s.state.onboarding.vehicle = undefined;
+    forms().vehicle = undefined;
     await expect(Request.goToCheckOwner("0010")).rejects.toThrow();
     expect(ToastX.current()).toBe("请先提交行驶证与车辆信息");
     expect(routeNames()).toEqual([]);
@@ -330,7 +350,7 @@ describe("the server steps of the face check", () => {
   it("hands out the settings and compares a face, printing neither the picture nor the number", async () => {
     expect(await Request.getFaceRecognitionState()).toEqual({ status: "0000", score: "80" });
     const image = "A".repeat(400);
-    const answer = await Request.submitFaceRecognition(image, "370202199001011234", "张师傅", "1");
+    const answer = await Request.submitFaceRecognition(image, "110105198604180031", "王建国", "1");
     expect(answer).toMatchObject({ error_msg: "SUCCESS", result: { score: 92.5 } });
     expect(Object.keys(bodies("driver/submitFaceRecognition")[0])).toEqual([
       "image",
@@ -342,7 +362,7 @@ describe("the server steps of the face check", () => {
       "version",
     ]);
     expect(bodies("driver/submitFaceRecognition")[0]).toMatchObject({ image_type: "BASE64", random: "1" });
-    expect(f.lines.join("\n")).not.toMatch(/AAAAAAAAAA|370202199001011234/);
+    expect(f.lines.join("\n")).not.toMatch(/AAAAAAAAAA|110105198604180031/);
   });
 
   it("yields the fee state's data", async () => {

@@ -5,7 +5,7 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { RequestRefused } from "../service_method";
 import { Request } from "./index";
-import { LOGIN_TOKEN, routeNames, until, useStandIn } from "./stand_in_fixture";
+import { routeNames, until, useStandIn } from "./stand_in_fixture";
 
 const f = useStandIn();
 const ORDER = DEMO_EXPRESS_ORDER_ID;
@@ -20,12 +20,14 @@ function acceptLikeTheDispatch() {
     const o = s.expressOrders.get(String(req.body.order_id));
     if (!o) return { ret: 200, code: "2001", message: "订单不存在" };
     o.status = "0010";
+    o.driver_id = f.driverId;
     return ok();
   });
 }
 
+/** The seeded order as the demo driver's, with the fields given. */
 function putOrder(fields: Partial<ExpressOrder>) {
-  f.s.state.expressOrders.set(ORDER, { ...order(), ...fields });
+  f.s.state.expressOrders.set(ORDER, { ...order(), driver_id: f.driverId, ...fields });
 }
 
 function placeDriver() {
@@ -69,7 +71,7 @@ describe("an express order through the routines", () => {
       dest_longitude: 120.384599,
       dest_latitude: 36.061925,
       dest_area: "山东省青岛市市南区五四广场",
-      token: LOGIN_TOKEN,
+      token: f.token,
       version: expect.any(String),
     });
     expect(routeNames().at(-1)).toBe(
@@ -100,7 +102,10 @@ describe("an express order through the routines", () => {
     ["2", 2, "0", false],
     ["absent", null, "0", false],
   ])("reads isVerification %s as due=%s", async (_label, value, needNewFace, offDuty) => {
-    putOrder({ status: "0030", bill: { sum_cost: "36", start_cost: "20", time_cost: "6", distance_cost: "10" } });
+    putOrder({
+      status: "0030",
+      bill: { sum_cost: "36", start_cost: "20", time_cost: "6", distance_cost: "10" },
+    });
     await f.control.call("express/verification", { isVerification: value });
     Holders.driver.setDriverInformation({ workingStatus: "0020" });
     Holders.order.setOrderInfo({ orderId: ORDER });
@@ -109,7 +114,8 @@ describe("an express order through the routines", () => {
     expect(Holders.driver.needNewFace).toBe(needNewFace);
     if (offDuty) {
       await until(() => Holders.driver.driverInfo.workingStatus === "0030", "off duty");
-      expect(f.s.state.onboarding.offDutyRequests).toBe(1);
+      expect(bodies("trip_order/endReceivingOrder")).toHaveLength(1);
+      expect(f.s.state.drivers.get(f.driverId)?.receiptState).toBe("0030");
     } else {
       expect(bodies("trip_order/endReceivingOrder")).toHaveLength(0);
       expect(Holders.driver.driverInfo.workingStatus).toBe("0020");
@@ -139,8 +145,18 @@ describe("a refusal at each step", () => {
       { status: "0010" },
       () => Request.driverArriveBoardingPointFun(ORDER),
     ],
-    ["picking up", "order_dispatch/receivePassenger", { status: "0015" }, () => Request.receivePassengerFun(ORDER)],
-    ["ending the trip", "order_dispatch/orderTripEnd", { status: "0020" }, () => Request.orderTripEndFun(ORDER)],
+    [
+      "picking up",
+      "order_dispatch/receivePassenger",
+      { status: "0015" },
+      () => Request.receivePassengerFun(ORDER),
+    ],
+    [
+      "ending the trip",
+      "order_dispatch/orderTripEnd",
+      { status: "0020" },
+      () => Request.orderTripEndFun(ORDER),
+    ],
     [
       "collecting",
       "order_dispatch/orderInitiateCollection",
@@ -156,27 +172,33 @@ describe("a refusal at each step", () => {
     ["going off duty", "trip_order/endReceivingOrder", {}, () => Request.closeReceivingOrder()],
   ];
 
-  it.each(steps)("%s: toasts the server's message, changes nothing and opens nothing", async (_s, path, fields, run) => {
-    acceptLikeTheDispatch();
-    putOrder(fields);
-    placeDriver();
-    Holders.order.setOrderInfo({ orderId: ORDER, status: "0010" });
-    Holders.driver.setDriverInformation({ workingStatus: "0020" });
-    await f.control.next({ path, code: "2009", message: "操作过于频繁" });
-    const before = order().status;
-    await expect(run()).rejects.toBeInstanceOf(RequestRefused);
-    expect(ToastX.current()).toBe("操作过于频繁");
-    expect(routeNames()).toEqual([]);
-    expect([held().orderId, held().status, held().intercityStatus]).toEqual([ORDER, "0010", undefined]);
-    expect(Holders.driver.driverInfo.workingStatus).toBe("0020");
-    expect(order().status).toBe(before);
-    expect(bodies("order_dispatch/getVerification")).toHaveLength(0);
-  });
+  it.each(steps)(
+    "%s: toasts the server's message, changes nothing and opens nothing",
+    async (_s, path, fields, run) => {
+      acceptLikeTheDispatch();
+      putOrder(fields);
+      placeDriver();
+      Holders.order.setOrderInfo({ orderId: ORDER, status: "0010" });
+      Holders.driver.setDriverInformation({ workingStatus: "0020" });
+      await f.control.next({ path, code: "2009", message: "操作过于频繁" });
+      const before = order().status;
+      await expect(run()).rejects.toBeInstanceOf(RequestRefused);
+      expect(ToastX.current()).toBe("操作过于频繁");
+      expect(routeNames()).toEqual([]);
+      expect([held().orderId, held().status, held().intercityStatus]).toEqual([ORDER, "0010", undefined]);
+      expect(Holders.driver.driverInfo.workingStatus).toBe("0020");
+      expect(order().status).toBe(before);
+      expect(bodies("order_dispatch/getVerification")).toHaveLength(0);
+    },
+  );
 });
 
 describe("a fare collection that fails", () => {
   function billed() {
-    putOrder({ status: "0030", bill: { sum_cost: "25.00", start_cost: "10.00", time_cost: "5.00", distance_cost: "10.00" } });
+    putOrder({
+      status: "0030",
+      bill: { sum_cost: "25.00", start_cost: "10.00", time_cost: "5.00", distance_cost: "10.00" },
+    });
     Holders.order.setOrderInfo({ orderId: ORDER });
     Holders.driver.setDriverInformation({ workingStatus: "0020" });
     Holders.driver.setNeedNewFace("0");
@@ -238,12 +260,15 @@ describe("the other express routines", () => {
     ["an empty object", {}],
     ["an empty list", []],
     ["an empty text", ""],
-  ])("the ongoing-order lookup answered with %s yields an empty record and asks nothing more", async (_l, data) => {
-    await f.control.next({ path: "trip_order/getOnTripOrderByDriverId", data });
-    const record = await Request.getOnTripOrderByDriverId();
-    expect(record?.toJson()).toEqual(expect.objectContaining({ id: null, status: null }));
-    expect(bodies("trip_order/getTripOrderInfo")).toHaveLength(0);
-  });
+  ])(
+    "the ongoing-order lookup answered with %s yields an empty record and asks nothing more",
+    async (_l, data) => {
+      await f.control.next({ path: "trip_order/getOnTripOrderByDriverId", data });
+      const record = await Request.getOnTripOrderByDriverId();
+      expect(record?.toJson()).toEqual(expect.objectContaining({ id: null, status: null }));
+      expect(bodies("trip_order/getTripOrderInfo")).toHaveLength(0);
+    },
+  );
 
   it("the ongoing-order lookup loads the ongoing order", async () => {
     putOrder({ status: "0020" });
@@ -282,15 +307,19 @@ describe("the other express routines", () => {
   it("cancels with the reason and opens the cancellation page", async () => {
     putOrder({ status: "0015" });
     await Request.driverCancelOrderFun("乘客未到", ORDER);
-    expect(bodies("order_dispatch/driverCancelOrder")[0]).toMatchObject({ order_id: ORDER, reason: "乘客未到" });
+    expect(bodies("order_dispatch/driverCancelOrder")[0]).toMatchObject({
+      order_id: ORDER,
+      reason: "乘客未到",
+    });
     expect(order().status).toBe("0060");
     expect(routeNames()).toEqual(["/successfulCancellationOrder"]);
   });
 
   it("goes off duty", async () => {
+    f.s.state.drivers.get(f.driverId)!.receiptState = "0020";
     Holders.driver.setDriverInformation({ workingStatus: "0020" });
     await Request.closeReceivingOrder();
     expect(Holders.driver.driverInfo.workingStatus).toBe("0030");
-    expect(f.s.state.onboarding.receiptState).toBe("0030");
+    expect(f.s.state.drivers.get(f.driverId)?.receiptState).toBe("0030");
   });
 });

@@ -1,7 +1,8 @@
 // Test support: one stand-in per test file over real HTTP, reset before every test, with the app's
-// settings pointed at it, a logged-in token, the route table, and the console captured.
+// settings pointed at it, the demo driver logged in, the route table, and the console captured.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { ControlClient } from "../../../devserver/control_client";
+import { DEMO_DRIVER_PHONE } from "../../../devserver/seed";
 import { type StandIn, startStandIn } from "../../../devserver/standin";
 import { ServiceApi } from "../../config/service_api";
 import { preferencesSlot } from "../../platform/preferences";
@@ -13,11 +14,12 @@ import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 
-export const LOGIN_TOKEN = "login-token-7f3a9c";
-
 export interface StandInFixture {
   s: StandIn;
   control: ControlClient;
+  /** The login token of the certified demo driver, stored as "loginToken". */
+  token: string;
+  driverId: string;
   /** Every console line of the current test. */
   lines: string[];
 }
@@ -34,13 +36,18 @@ export function useStandIn(): StandInFixture {
   });
   beforeEach(async () => {
     await fixture.control.reset();
+    const login = await fixture.control.call<{ token: string; driverId: string }>("driver/login-as", {
+      phone: DEMO_DRIVER_PHONE,
+    });
+    fixture.token = login.token;
+    fixture.driverId = login.driverId;
     ServiceApi.configure({
       baseUrl: fixture.s.apiBase,
       uptokenHost: `${fixture.s.httpUrl}/uptoken`,
       qiniuUploadHost: `${fixture.s.httpUrl}/qiniu`,
       clientCredential: "dGVzdC1jbGllbnQ6c2VjcmV0",
     });
-    preferencesSlot.set(fakePreferences({ loginToken: LOGIN_TOKEN }));
+    preferencesSlot.set(fakePreferences({ loginToken: fixture.token }));
     Holders.resetForTests();
     ToastX.cancel();
     const router = new Router();

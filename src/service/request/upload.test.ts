@@ -6,7 +6,7 @@ import { ToastX } from "../../utils/toast";
 import "../dio_upload_file";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { LOGIN_TOKEN, routeNames, useStandIn } from "./stand_in_fixture";
+import { routeNames, useStandIn } from "./stand_in_fixture";
 
 const f = useStandIn();
 let device: FakeFiles;
@@ -35,13 +35,13 @@ describe("the trip-recording upload", () => {
     expect(result).toEqual({ url: `${f.s.httpUrl}/files/${issued.key}`, reported: true });
     expect(Buffer.from(f.s.state.files.get(issued.key)!.data).equals(Buffer.from(AUDIO))).toBe(true);
     expect(f.s.state.onboarding.recordings).toEqual([
-      { url: result?.url, order_id: "EX20240001", time_stamp: "1709600000000" },
+      { driverId: f.driverId, url: result?.url, order_id: "EX20240001", time_stamp: "1709600000000" },
     ]);
 
     const [gen, upload] = uploadHosts();
     expect(gen.path).toBe("/uptoken/qiniu/uptoken/gen");
     const fields = { client_id: CLIENT_ID, default_fix: "aac", bucket_name: "corvantis" };
-    expect(gen.body).toEqual({ ...fields, token: LOGIN_TOKEN, version: expect.any(String) });
+    expect(gen.body).toEqual({ ...fields, token: f.token, version: expect.any(String) });
     expect(gen.query).toMatchObject(fields);
     // Tokens stay out of addresses: a failed request prints its address in the browser's console.
     expect(gen.query).not.toHaveProperty("token");
@@ -49,11 +49,13 @@ describe("the trip-recording upload", () => {
     expect(upload.path).toBe("/qiniu/");
     expect(upload.body).toEqual({
       fields: { key: issued.key, token: issued.token },
-      files: [{ field: "file", filename: "EX20240001_1709600000000.aac", contentType: "audio/aac", size: 120_000 }],
+      files: [
+        { field: "file", filename: "EX20240001_1709600000000.aac", contentType: "audio/aac", size: 120_000 },
+      ],
     });
     // Neither the login token nor the version travels to the object store.
     expect(upload.query).not.toHaveProperty("version");
-    expect(JSON.stringify(upload.body)).not.toContain(LOGIN_TOKEN);
+    expect(JSON.stringify(upload.body)).not.toContain(f.token);
   });
 
   it("keeps the client credential for the API: the token service and the store get none", async () => {
@@ -68,13 +70,16 @@ describe("the trip-recording upload", () => {
     const [issued] = [...f.s.state.uploads.tokens.values()];
     const printed = f.lines.join("\n");
     expect(printed).toContain("请求数据：==============");
-    expect(printed).not.toContain(LOGIN_TOKEN);
+    expect(printed).not.toContain(f.token);
     expect(printed).not.toContain(issued.token);
   });
 
   it("stops at a refused token: the message is toasted, nothing is uploaded or reported", async () => {
     await f.control.next({ path: "/uptoken/qiniu/uptoken/gen", code: "1001", message: "上传服务暂不可用" });
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, { orderId: "EX20240001", timeStamp: "1" });
+    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1",
+    });
     expect(result).toBeUndefined();
     expect(ToastX.current()).toBe("上传服务暂不可用");
     expect(f.s.requests.list({ prefix: "/qiniu" })).toHaveLength(0);
@@ -88,7 +93,10 @@ describe("the trip-recording upload", () => {
     ["a body that is not JSON", { malformed: true }],
   ])("stops at %s of the upload: the file stays on the device, nothing is reported", async (_l, answer) => {
     await f.control.next({ path: "/qiniu/", ...answer });
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, { orderId: "EX20240001", timeStamp: "1" });
+    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1",
+    });
     expect(result).toBeUndefined();
     expect(reports()).toHaveLength(0);
     expect(await device.exists(RECORDING)).toBe(true);
@@ -96,7 +104,9 @@ describe("the trip-recording upload", () => {
   });
 
   it("is refused by the store with a token it did not issue for the key", async () => {
-    const data = (await Request.genUptoken(CLIENT_ID, "aac")) as { tokenList: Array<{ resourceKey: string; token: string }> };
+    const data = (await Request.genUptoken(CLIENT_ID, "aac")) as {
+      tokenList: Array<{ resourceKey: string; token: string }>;
+    };
     const { resourceKey, token } = data.tokenList[0];
     expect(await Request.qiniuUpload(RECORDING, "recording/someone-else.aac", token)).toBeUndefined();
     expect(await Request.qiniuUpload(RECORDING, resourceKey, "up-forged")).toBeUndefined();
@@ -122,7 +132,7 @@ describe("the picture upload to an API path", () => {
       fields: {},
       files: [{ field: "file", filename: "feedback.png", contentType: "image/png", size: 4 }],
     });
-    expect(r.query).toMatchObject({ file: "feedback.png", token: LOGIN_TOKEN });
+    expect(r.query).toMatchObject({ file: "feedback.png", token: f.token });
     expect(ToastX.current()).toBe("图片上传成功");
   });
 
