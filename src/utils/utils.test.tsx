@@ -12,13 +12,13 @@ import { type FakeUrlLauncher, fakeUrlLauncher } from "../platform/url_launcher/
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
 import { MqttManage } from "../service/mqtt_manage";
-import { routeNames, until, useStandIn } from "../service/request/stand_in_fixture";
+import { routeNames, until, setUpStandIn } from "../service/request/stand_in_fixture";
 import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";
 import { certificateCompressQuality, Utils } from "./utils";
 
-const f = useStandIn();
+const f = setUpStandIn();
 let face: FakeFaceChannel;
 let launcher: FakeUrlLauncher;
 
@@ -139,7 +139,7 @@ describe("the face check before going on duty", () => {
 
 /** Renders a dialog route and taps one of its buttons. */
 function tap(entry: RouteEntry | undefined, text: string) {
-  render(<>{entry?.build()}</>);
+  render(<div>{entry?.build()}</div>);
   fireEvent.click(screen.getByText(text));
 }
 
@@ -155,7 +155,7 @@ describe("the order-in-progress back dialog", () => {
     const closed = Utils.orderGoHome();
     const dialog = rootNavigator().top;
     expect([dialog?.kind, dialog?.barrierDismissible]).toEqual(["dialog", true]);
-    render(<>{dialog?.build()}</>);
+    render(<div>{dialog?.build()}</div>);
     expect(screen.getByRole("alertdialog", { name: "订单进行中" }).textContent).toContain("确定要返回吗");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["确定退出", "取消"]);
     fireEvent.click(screen.getByText("取消"));
@@ -213,7 +213,7 @@ describe("the AMap hand-off", () => {
       "Could not launch androidamap://viewMap?poiname=",
     );
     const dialog = rootNavigator().top;
-    render(<>{dialog?.build()}</>);
+    render(<div>{dialog?.build()}</div>);
     expect(screen.getByRole("alertdialog", { name: "无法打开高德地图" }).textContent).toContain(
       "请下载高德地图",
     );

@@ -7,9 +7,9 @@ import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { routeNames, until, useStandIn } from "./stand_in_fixture";
+import { routeNames, until, setUpStandIn } from "./stand_in_fixture";
 
-const f = useStandIn();
+const f = setUpStandIn();
 
 const bodies = (path: string) => f.s.requests.list({ path }).map((r) => r.body as Record<string, unknown>);
 const driver = () => Holders.driver.driverInfo;

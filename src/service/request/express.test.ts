@@ -5,9 +5,9 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { RequestRefused } from "../service_method";
 import { Request } from "./index";
-import { routeNames, until, useStandIn } from "./stand_in_fixture";
+import { routeNames, until, setUpStandIn } from "./stand_in_fixture";
 
-const f = useStandIn();
+const f = setUpStandIn();
 const ORDER = DEMO_EXPRESS_ORDER_ID;
 
 const bodies = (path: string) => f.s.requests.list({ path }).map((r) => r.body as Record<string, unknown>);

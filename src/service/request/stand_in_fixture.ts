@@ -24,7 +24,7 @@ export interface StandInFixture {
   lines: string[];
 }
 
-export function useStandIn(): StandInFixture {
+export function setUpStandIn(): StandInFixture {
   const fixture = { lines: [] as string[] } as StandInFixture;
   beforeAll(async () => {
     fixture.s = await startStandIn({ quiet: true });

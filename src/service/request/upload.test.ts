@@ -6,9 +6,9 @@ import { ToastX } from "../../utils/toast";
 import "../dio_upload_file";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { routeNames, useStandIn } from "./stand_in_fixture";
+import { routeNames, setUpStandIn } from "./stand_in_fixture";
 
-const f = useStandIn();
+const f = setUpStandIn();
 let device: FakeFiles;
 
 const RECORDING = "/Documents/record/EX20240001_1709600000000.aac";
