@@ -273,7 +273,9 @@ export function driverOfRequest(state: StandInState, req: ApiRequest): StandInDr
 export const notLoggedIn = (): Envelope => fail("6100", "登录已失效，请重新登录");
 
 function picture(ctx: StandInContext, file: string | null): string | null {
-  return file === null ? null : `${ctx.httpUrl}/files/demo/${file}`;
+  if (file === null) return null;
+  // A picture the driver uploaded is kept as its whole address.
+  return /^https?:\/\//.test(file) ? file : `${ctx.httpUrl}/files/demo/${file}`;
 }
 
 function driverInfoAnswer(d: StandInDriver, ctx: StandInContext): Record<string, unknown> {
