@@ -274,7 +274,7 @@ export function register(api: ApiRegistry, { control }: Registries): void {
       ]);
       if (missing) return missing;
       const url = String(req.body.url);
-      const prefix = `${ctx.httpUrl}/files/`;
+      const prefix = `${ctx.httpUrl}/qiniu/`;
       if (!url.startsWith(prefix) || !s.files.has(url.slice(prefix.length)))
         return fail("1401", "录音地址无效");
       s.onboarding.recordings.push({

@@ -1,9 +1,10 @@
 // The two hosts of the trip-recording upload: the operator's upload-token service (its own host,
 // "/uptoken") and the Qiniu-style object store ("/qiniu/"). The store takes a file only with a token
-// the token service issued for exactly that key, as Qiniu does with its upload scope.
+// the token service issued for exactly that key, as Qiniu does with its upload scope, and serves it
+// back at "/qiniu/<key>".
 import { randomBytes } from "node:crypto";
 import { ControlError } from "../control_registry";
-import { sendJson } from "../raw_registry";
+import { sendBytes, sendJson } from "../raw_registry";
 import type { StandInState } from "../state";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 
@@ -80,7 +81,20 @@ export function register(_api: ApiRegistry, { raw, control }: Registries): void 
     s.files.set(key, { key, contentType: file.contentType, data: file.data, storedAt: Date.now() });
     issued.usedAt = Date.now();
     const hash = randomBytes(14).toString("base64url");
-    sendJson(res, 200, { key, hash, url: `${ctx.httpUrl}/files/${key}` });
+    sendJson(res, 200, { key, hash, url: `${ctx.httpUrl}/qiniu/${key}` });
+  });
+
+  // The bucket's own address serves what it stores, as the reported address promises.
+  raw.register("/qiniu", "*", (req, res, s) => {
+    if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "only GET" });
+    const file = s.files.get(req.path.replace(/^\/+/, ""));
+    if (!file) return sendJson(res, 404, { error: "no such file or directory" });
+    if (req.method === "HEAD") {
+      res.writeHead(200, { "Content-Type": file.contentType, "Content-Length": file.data.length });
+      res.end();
+      return;
+    }
+    sendBytes(res, 200, file.data, file.contentType);
   });
 
   control.register("uploads/tokens", (_req, s) => [...s.uploads.tokens.values()]);

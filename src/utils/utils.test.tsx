@@ -5,6 +5,8 @@ import { appShellSlot } from "../platform/app_shell";
 import { fakeAppShell } from "../platform/app_shell/fake";
 import { faceChannelSlot } from "../platform/baidu_face";
 import { type FakeFaceChannel, fakeFaceChannel } from "../platform/baidu_face/fake";
+import { gallerySlot } from "../platform/gallery";
+import { type FakeGallery, fakeGallery, fakePicture } from "../platform/gallery/fake";
 import { permissionsSlot } from "../platform/permissions";
 import { fakePermissions } from "../platform/permissions/fake";
 import { urlLauncherSlot } from "../platform/url_launcher";
@@ -12,7 +14,7 @@ import { type FakeUrlLauncher, fakeUrlLauncher } from "../platform/url_launcher/
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
 import { MqttManage } from "../service/mqtt_manage";
-import { routeNames, until, setUpStandIn } from "../service/request/stand_in_fixture";
+import { routeNames, setUpStandIn, until } from "../service/request/stand_in_fixture";
 import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";
@@ -254,5 +256,91 @@ describe("certificate compression", () => {
     [20_000_000, 10],
   ])("a picture of %i bytes is compressed at quality %s", (size, quality) => {
     expect(certificateCompressQuality(size)).toBe(quality);
+  });
+});
+
+describe("the certificate picture upload", () => {
+  let pictures: FakeGallery;
+
+  beforeEach(() => {
+    pictures = fakeGallery();
+    gallerySlot.set(pictures);
+    void rootNavigator().push({ name: "/uploadIdCard", build: () => null });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const posts = () => f.s.state.oss.posts;
+
+  it.each([
+    [1_000_000, undefined, 1_000_000],
+    [2_500_000, 40, 1_000_000],
+    [20_000_000, 10, 2_000_000],
+  ])("sends a picture of %i bytes compressed at quality %s (%i bytes sent)", async (size, quality, sent) => {
+    pictures.next = fakePicture("IMG_0007.PNG", size);
+    const address = await Utils.imageUpload();
+    expect(pictures.calls).toEqual([
+      ["pick", { quality: 30 }],
+      ...(quality === undefined ? [] : [["compress", "IMG_0007.PNG", { quality, scale: 0.8 }]]),
+    ]);
+    const key = posts()[0].key!;
+    expect(address).toBe(`${f.s.httpUrl}/oss/${key}`);
+    expect(f.s.state.files.get(key)?.data.length).toBe(sent);
+  });
+
+  it("stores the picture under dir, driverIdentity/, the day and a file name of its own", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 2, 5, 9, 30) });
+    pictures.next = fakePicture("IMG_0007.jpg", 2048);
+    const address = await Utils.imageUpload();
+    const key = posts()[0].key!;
+    expect(key).toMatch(/^velorin\/driverIdentity\/2024-03-05\/IMG_0007_[0-9a-z]+\.jpg$/);
+    expect(posts()[0].fieldNames).toEqual([
+      "key",
+      "policy",
+      "OSSAccessKeyId",
+      "success_action_status",
+      "signature",
+      "contentType",
+      "file",
+    ]);
+    const served = await fetch(address!);
+    expect((await served.arrayBuffer()).byteLength).toBe(2048);
+    expect(ToastX.current()).toBe("图片上传成功");
+    // Nothing goes to the API here: the page sends the address with its own form.
+    expect(f.s.requests.list({ prefix: "/api" }).map((r) => r.path)).toEqual(["ext/getOssSignature"]);
+  });
+
+  it("shows the spinner while it uploads", async () => {
+    await f.control.next({ path: "ext/getOssSignature", delayMs: 80 });
+    const upload = Utils.imageUpload();
+    await until(() => rootNavigator().top?.kind === "dialog", "the spinner");
+    await upload;
+    expect(routeNames()).toEqual(["/uploadIdCard"]);
+  });
+
+  it.each([
+    [
+      "a refused signature",
+      { path: "ext/getOssSignature", code: "1001", message: "签名服务繁忙" },
+      "签名服务繁忙",
+    ],
+    ["a signature without its fields", { path: "ext/getOssSignature", data: { host: "x" } }, "图片上传失败"],
+    [
+      "a store that refuses the post",
+      { path: "/oss", status: 403, body: { error: "denied" } },
+      "图片上传失败",
+    ],
+    ["a store that answers 204", { path: "/oss", status: 204, body: "" }, "图片上传失败"],
+  ])("closes its spinner after %s and yields nothing", async (_l, answer, toast) => {
+    await f.control.next(answer);
+    expect(await Utils.imageUpload()).toBeUndefined();
+    expect(routeNames()).toEqual(["/uploadIdCard"]);
+    expect(ToastX.current()).toBe(toast);
+  });
+
+  it("does nothing when the pick is cancelled", async () => {
+    pictures.next = undefined;
+    expect(await Utils.imageUpload()).toBeUndefined();
+    expect(routeNames()).toEqual(["/uploadIdCard"]);
+    expect(f.s.requests.list()).toEqual([]);
   });
 });

@@ -9,14 +9,14 @@ import { urlLauncher } from "../platform/url_launcher";
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
 import { MqttManage } from "../service/mqtt_manage";
+import { ossFormUpload, readOssSignature } from "../service/oss_upload";
 import { Request } from "../service/request";
-import { appVersionText, DioUtils, ReqMethod } from "../service/service_method";
+import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "../service/service_method";
 import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
 import { MyDialog } from "./MyDialog";
 import { parseStrictNumber } from "./number_text";
-import { ossFormPost, readOssSignature } from "./oss_upload";
 import { PermissionHandlerX } from "./permission_handler";
 import { redact } from "./redact";
 import { screenWidth } from "./screen_util";
@@ -126,16 +126,13 @@ export class Utils {
         ServiceApi.getOssSignature,
         {
           params: {},
-          success: async (data) => {
-            const signature = readOssSignature(data);
-            if (!signature) return undefined;
-            return ossFormPost(signature, "driverIdentity/", sent);
-          },
+          success: (data) => ossFormUpload(sent, "driverIdentity/", readOssSignature(data)),
         },
       );
     } catch (e) {
-      // A refused signature request has shown the server's message already.
       console.log(`证件照片上传失败=======>${errorText(e)}`);
+      // A refused signature request has shown the server's message already.
+      if (!(e instanceof RequestRefused)) void ToastX.center("图片上传失败");
       return undefined;
     } finally {
       Loading.close(spinner);

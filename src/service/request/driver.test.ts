@@ -7,14 +7,15 @@ import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { routeNames, until, setUpStandIn } from "./stand_in_fixture";
+import { routeNames, setUpStandIn, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 
 const bodies = (path: string) => f.s.requests.list({ path }).map((r) => r.body as Record<string, unknown>);
 const driver = () => Holders.driver.driverInfo;
 const forms = () => formsOf(f.s.state, f.driverId);
-const pic = (name: string) => `${f.s.httpUrl}/files/driverIdentity/2024-03-05/${name}.jpg`;
+// Addresses as the certificate upload reports them; the server takes any web address.
+const pic = (name: string) => `http://127.0.0.1/oss/velorin/driverIdentity/2024-03-05/${name}.jpg`;
 
 /** A page under the form, so that the form closing is seen. */
 function openForm() {

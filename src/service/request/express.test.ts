@@ -5,7 +5,7 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { RequestRefused } from "../service_method";
 import { Request } from "./index";
-import { routeNames, until, setUpStandIn } from "./stand_in_fixture";
+import { routeNames, setUpStandIn, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 const ORDER = DEMO_EXPRESS_ORDER_ID;

@@ -7,6 +7,7 @@ import { type StandIn, startStandIn } from "../../../devserver/standin";
 import { ServiceApi } from "../../config/service_api";
 import { preferencesSlot } from "../../platform/preferences";
 import { fakePreferences } from "../../platform/preferences/fake";
+import { DriverInformation } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { Application } from "../../routers/application";
 import { Router } from "../../routers/path_router";
@@ -49,6 +50,8 @@ export function setUpStandIn(): StandInFixture {
     });
     preferencesSlot.set(fakePreferences({ loginToken: fixture.token }));
     Holders.resetForTests();
+    // The driver's profile is shared by every holder instance; it starts fresh too.
+    DriverInformation.resetProfile();
     ToastX.cancel();
     const router = new Router();
     Routes.configureRoutes(router);

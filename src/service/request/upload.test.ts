@@ -32,7 +32,9 @@ describe("the trip-recording upload", () => {
     });
     const [issued] = [...f.s.state.uploads.tokens.values()];
     expect(issued.key).toMatch(/^recording\/U20001_driver_app_crvn\/\d+-1\.aac$/);
-    expect(result).toEqual({ url: `${f.s.httpUrl}/files/${issued.key}`, reported: true });
+    expect(result).toEqual({ url: `${f.s.httpUrl}/qiniu/${issued.key}`, reported: true });
+    const served = await fetch(result!.url);
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(AUDIO))).toBe(true);
     expect(Buffer.from(f.s.state.files.get(issued.key)!.data).equals(Buffer.from(AUDIO))).toBe(true);
     expect(f.s.state.onboarding.recordings).toEqual([
       { driverId: f.driverId, url: result?.url, order_id: "EX20240001", time_stamp: "1709600000000" },
@@ -116,7 +118,7 @@ describe("the trip-recording upload", () => {
 
   it("uploads a leftover recording without reporting it", async () => {
     const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID);
-    expect(result).toEqual({ url: expect.stringContaining("/files/recording/"), reported: false });
+    expect(result).toEqual({ url: expect.stringContaining("/qiniu/recording/"), reported: false });
     expect(reports()).toHaveLength(0);
   });
 });
