@@ -16,6 +16,7 @@ import {
   formHeaders,
   progressLine,
   sourceText,
+  transportErrorOf,
   UPLOAD_TIMEOUT_MS,
   type UploadSource,
 } from "./upload_support";
@@ -86,7 +87,7 @@ async function uploadFile<T>(
     });
     answer = res.data;
   } catch (e) {
-    console.log(`后台请求报错=======>${describeTransportError(e)}`);
+    console.log(`后台请求报错=======>${describeTransportError(transportErrorOf(e))}`);
     return undefined;
   }
   const refuse = async (error: ErrorEntity): Promise<""> => {

@@ -22,6 +22,7 @@ import {
   headersWithoutCredential,
   progressLine,
   sourceText,
+  transportErrorOf,
   UPLOAD_TIMEOUT_MS,
   type UploadSource,
 } from "./upload_support";
@@ -106,8 +107,9 @@ export class QiniuDioUtils {
   }
 
   private transportFailure(e: unknown): undefined {
-    console.log(`后台请求报错=======>${describeTransportError(e)}`);
-    console.log(this.createErrorEntity(e).toString());
+    const error = transportErrorOf(e);
+    console.log(`后台请求报错=======>${describeTransportError(error)}`);
+    console.log(this.createErrorEntity(error).toString());
     return undefined;
   }
 

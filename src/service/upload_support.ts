@@ -1,7 +1,8 @@
 import { AxiosError } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { files } from "../platform/files";
-import { redact } from "../utils/redact";
+import { redactText } from "../utils/redact";
+import { TransportError } from "./service_method";
 
 /**
  * Uploads carry a whole file, not a small JSON answer: a minute of trip audio or a phone picture
@@ -82,7 +83,19 @@ export function formHeaders(headers: Record<string, string>): Record<string, str
   return rest;
 }
 
-export function describeTransportError(e: unknown): string {
-  if (e instanceof AxiosError) return `${e.code ?? "ERROR"}: ${e.message}`;
-  return e instanceof Error ? e.message : redact(e);
+/**
+ * A client error sorted into its kind. These clients run one time-out over the whole exchange, so
+ * running out of it is a receive time-out (the answer did not come in time).
+ */
+export function transportErrorOf(e: unknown): TransportError {
+  const timedOut =
+    e instanceof AxiosError && (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT)
+      ? "receiveTimeout"
+      : undefined;
+  return TransportError.from(e, timedOut);
+}
+
+/** The console text of a transport error: its kind and message, secrets removed. */
+export function describeTransportError(e: TransportError): string {
+  return `${e.kind}: ${redactText(e.message)}`;
 }

@@ -112,8 +112,19 @@ describe("the trip-recording upload", () => {
     const { resourceKey, token } = data.tokenList[0];
     expect(await Request.qiniuUpload(RECORDING, "recording/someone-else.aac", token)).toBeUndefined();
     expect(await Request.qiniuUpload(RECORDING, resourceKey, "up-forged")).toBeUndefined();
-    expect(f.s.requests.list({ prefix: "/qiniu" }).map((r) => r.status)).toEqual([403, 401]);
+    await f.control.call("uploads/expire", { token });
+    expect(await Request.qiniuUpload(RECORDING, resourceKey, token)).toBeUndefined();
+    expect(f.s.requests.list({ prefix: "/qiniu" }).map((r) => r.status)).toEqual([403, 401, 401]);
     expect(f.s.state.files.size).toBe(0);
+  });
+
+  it("waits for a slow store longer than the API waits for a JSON answer", async () => {
+    await f.control.next({ path: "/qiniu/", delayMs: 3500 });
+    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1",
+    });
+    expect(result?.reported).toBe(true);
   });
 
   it("uploads a leftover recording without reporting it", async () => {
