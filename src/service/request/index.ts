@@ -1,4 +1,12 @@
+import { accountRequests } from "./account";
+import { carpoolRequests } from "./carpool";
+import { driverRoutines } from "./driver";
+import { expressRoutines } from "./express";
+import { intercityRequests } from "./intercity";
 import { loginRoutines } from "./login";
+import { pickupRequests } from "./pickup";
+import { uploadRoutines } from "./upload";
+import { walletRequests } from "./wallet";
 
 /**
  * `Request`: one static routine per server operation. Each domain keeps its routines in its own
@@ -6,4 +14,12 @@ import { loginRoutines } from "./login";
  */
 export const Request = {
   ...loginRoutines,
+  ...driverRoutines,
+  ...expressRoutines,
+  ...uploadRoutines,
+  ...intercityRequests,
+  ...carpoolRequests,
+  ...pickupRequests,
+  ...walletRequests,
+  ...accountRequests,
 };
