@@ -48,7 +48,8 @@ const codePage = (page: Page) => ({
 describe("the login road in Chromium", () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
+    // A driver who grants the position when the consent box asks for it.
+    s = await openApp({ geolocation: { latitude: 30.2741, longitude: 120.1551 } });
   });
   afterAll(async () => {
     await s?.close();

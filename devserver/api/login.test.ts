@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControlCallError, ControlClient } from "../control_client";
 import { type StandIn, startStandIn } from "../standin";
-import { phoneOfToken } from "./login";
 
 let standIn: StandIn;
 let control: ControlClient;
@@ -75,7 +74,7 @@ describe("SMS code", () => {
 });
 
 describe("code login", () => {
-  it("answers a token for the right code, once; the token names the phone", async () => {
+  it("answers the demo driver's token for the right code, once", async () => {
     await sendSms("13800000000");
     const code = await lastCode("13800000000");
     const answer = await post("driver/codeLogin", { mobile: "13800000000", code });
@@ -85,11 +84,26 @@ describe("code login", () => {
       data: { data: expect.stringMatching(/^[0-9a-f]{32}$/) },
     });
     const token = (answer.data as { data: string }).data;
-    expect(phoneOfToken(standIn.state, token)).toBe("13800000000");
+    const driverId = standIn.state.tokens.get(token);
+    expect(driverId && standIn.state.drivers.get(driverId)?.name).toBe("王建国");
 
     expect(await post("driver/codeLogin", { mobile: "13800000000", code })).toMatchObject({
       code: "1002",
       message: "请先获取验证码",
+    });
+  });
+
+  it("a phone seen for the first time logs in as a new driver who has not registered yet", async () => {
+    await sendSms("13912345678");
+    const answer = await post("driver/codeLogin", {
+      mobile: "13912345678",
+      code: await lastCode("13912345678"),
+    });
+    const token = (answer.data as { data: string }).data;
+    const info = await post("driver/getDriverInfo", { token });
+    expect(info).toMatchObject({
+      code: "0000",
+      data: { driver_phone: "13912345678", authentication_status: "0090" },
     });
   });
 

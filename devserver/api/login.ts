@@ -1,15 +1,14 @@
-import { randomBytes, randomInt } from "node:crypto";
+import { randomInt } from "node:crypto";
 import { ControlError } from "../control_registry";
 import type { StandInState } from "../state";
+import { driverByPhone, issueToken, type StandInDriver } from "./driver";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 
-// The SMS login: codes sent to phones and the tokens handed out for them.
+// The SMS login: codes sent to phones, exchanged for the login token of the phone's driver.
 
 export interface LoginSection {
   /** The code last sent to each phone; a successful login uses it up. */
   codes: Map<string, string>;
-  /** Issued login tokens and the phone each belongs to (the demo phone's is the seeded demo driver's). */
-  tokens: Map<string, string>;
 }
 
 declare module "../state" {
@@ -24,13 +23,36 @@ function text(v: unknown): string {
   return typeof v === "string" ? v : "";
 }
 
-/** The phone a token was issued to, for the domains that answer per driver. */
-export function phoneOfToken(state: StandInState, token: unknown): string | undefined {
-  return typeof token === "string" ? state.login.tokens.get(token) : undefined;
+/** A phone that logs in for the first time becomes a driver who has not registered yet. */
+function newDriver(state: StandInState, phone: string): StandInDriver {
+  const ids = [...state.drivers.values()].map((d) => Number(d.id)).filter(Number.isFinite);
+  const id = String(Math.max(1000, ...ids) + 1);
+  const driver: StandInDriver = {
+    id,
+    userId: String(19000 + Number(id)),
+    userTariffCode: "T0001",
+    phone,
+    name: "",
+    gender: "",
+    birthday: "",
+    nation: "",
+    maritalStatus: "",
+    driverType: "1",
+    idNo: "",
+    headImage: null,
+    authenticationStatus: "0090",
+    receiptState: "0030",
+    createTime: new Date().toISOString().slice(0, 19).replace("T", " "),
+    driverCertificates: null,
+    vehicle: null,
+    today: { income: 0, orders: 0, duration: "0", dealRate: "0" },
+  };
+  state.drivers.set(id, driver);
+  return driver;
 }
 
 export function seed(state: StandInState): void {
-  state.login = { codes: new Map(), tokens: new Map() };
+  state.login = { codes: new Map() };
 }
 
 export function register(api: ApiRegistry, { control }: Registries): void {
@@ -51,10 +73,10 @@ export function register(api: ApiRegistry, { control }: Registries): void {
     if (sent === undefined) return fail("1002", "请先获取验证码");
     if (code !== sent) return fail("1003", "验证码错误，请重新输入");
     s.login.codes.delete(mobile);
-    const token = randomBytes(16).toString("hex");
-    s.login.tokens.set(token, mobile);
-    ctx.log(`登录成功 ${mobile}`);
-    return ok({ data: token });
+    // The demo phones log in as their seeded drivers.
+    const driver = driverByPhone(s, mobile) ?? newDriver(s, mobile);
+    ctx.log(`登录成功 ${mobile} (司机 ${driver.id})`);
+    return ok({ data: issueToken(s, driver) });
   });
 
   // GET /__control/sms/last?phone=13800000000 → {phone, code}

@@ -51,7 +51,8 @@ export function setUpPageKit(): PageKit {
     Routes.configureRoutes(router);
     Application.router = router;
     kit.shell = fakeAppShell("android");
-    kit.permissions = fakePermissions();
+    // The driver has granted the position; tests of a refusal change it.
+    kit.permissions = fakePermissions({ location: "granted" });
     kit.screen = fakeScreen();
     appShellSlot.set(kit.shell);
     permissionsSlot.set(kit.permissions);

@@ -100,16 +100,23 @@ describe("the phone-number page", () => {
     );
   });
 
-  it("ticking and unticking the box each ask for the location permission", () => {
+  it("ticking and unticking the box each ask for the location permission", async () => {
     openLogin();
     fireEvent.click(consent());
     expect(consent().getAttribute("aria-checked")).toBe("true");
     fireEvent.click(consent());
     expect(consent().getAttribute("aria-checked")).toBe("false");
-    expect(kit.permissions.calls).toEqual([
-      ["request", "location"],
-      ["request", "location"],
-    ]);
+    await answered(() => expect(kit.permissions.calls.filter(([op]) => op === "check")).toHaveLength(2));
+    expect(routeNames()).toEqual(["/login"]);
+  });
+
+  it("with the position refused, ticking the box offers the settings dialog", async () => {
+    kit.permissions.statuses.location = "denied";
+    openLogin();
+    fireEvent.click(consent());
+    await answered(() => expect(screen.getByText("位置权限未打开")).toBeTruthy());
+    expect(screen.getByRole("checkbox", { hidden: true }).getAttribute("aria-checked")).toBe("true");
+    expect(routeNames()).toEqual(["/login", "dialog"]);
   });
 
   it("the privacy link opens the privacy policy in the web view", () => {

@@ -1,9 +1,9 @@
 import { appShell } from "../../../platform/app_shell";
-import { permissions } from "../../../platform/permissions";
 import { ChangeNotifier } from "../../../provider/change_notifier";
 import { Request } from "../../../service/request";
 import { clock } from "../../../utils/clock";
 import { MyDialog } from "../../../utils/MyDialog";
+import { PermissionHandlerX } from "../../../utils/permission_handler";
 import { ToastX } from "../../../utils/toast";
 import { hideKeyboard } from "./keyboard";
 
@@ -30,9 +30,7 @@ export class LoginState extends ChangeNotifier {
     this.agreed = value;
     this.notifyListeners();
     // The answer is not needed here; features that need the position ask again before using it.
-    void permissions()
-      .request("location")
-      .catch(() => undefined);
+    void PermissionHandlerX.position().catch(() => undefined);
   }
 
   /** The login button: the checks in order, the first failure toasted, then the SMS request. */
