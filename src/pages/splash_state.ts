@@ -1,8 +1,9 @@
 import { preferences } from "../platform/preferences";
 import { ChangeNotifier } from "../provider/change_notifier";
 import { NavigatorUtil } from "../routers/navigator_util";
-import { Request } from "../service/request";
-import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY } from "../service/request/login";
+// The login domain's routines alone, not the whole composed `Request`: the routines of every other
+// domain would otherwise load before the splash's first paint.
+import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY, loginRoutines } from "../service/request/login";
 import { clock, type TimerHandle } from "../utils/clock";
 import { alertPrivacyAgreement, FIRST_OPEN_KEY } from "./privacy_agreement";
 
@@ -40,7 +41,7 @@ export class SplashState extends ChangeNotifier {
   async start(): Promise<void> {
     void this.firstOpenState();
     // Only the next start shows a new picture; a refused or failed request changes nothing here.
-    await Request.advertPicture().catch(() => undefined);
+    await loginRoutines.advertPicture().catch(() => undefined);
   }
 
   /** The page has closed (the home page replaced it): its timers end with it. */
