@@ -1,6 +1,7 @@
 import * as account from "./account";
 import * as carpool from "./carpool";
 import * as config from "./config";
+import * as dispatch from "./dispatch";
 import * as driver from "./driver";
 import * as intercity from "./intercity";
 import * as oss from "./oss";
@@ -22,4 +23,5 @@ export const domains: DomainModule[] = [
   wallet,
   account,
   version,
+  dispatch,
 ];

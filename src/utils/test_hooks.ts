@@ -1,7 +1,10 @@
+import type { FakeSpeech } from "../platform/speech/fake";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { rootNavigator } from "./global";
 import { MyDialog } from "./MyDialog";
 import { ToastX } from "./toast";
+
+let speechFake: FakeSpeech | undefined;
 
 /**
  * Builds made for end-to-end tests and benchmarks (VITE_E2E=1) expose a small handle so that a
@@ -20,5 +23,20 @@ export function installTestHooks(): void {
     confirm: (title: string, content: string) => {
       MyDialog.confirm(title, content, () => undefined);
     },
+    // Speech: a recording fake in place of the browser's engine, so a test sees what was said.
+    useSpeechFake: async () => {
+      const [{ speechSlot }, { fakeSpeech }] = await Promise.all([
+        import("../platform/speech"),
+        import("../platform/speech/fake"),
+      ]);
+      speechFake = fakeSpeech();
+      speechSlot.set(speechFake);
+    },
+    spoken: () => [...(speechFake?.spoken ?? [])],
+    // The MQTT connection, as the driver-information routine opens it after log-in.
+    mqttInit: async (userId: string) =>
+      (await import("../service/mqtt_manage")).MqttManage.getInstance().init(userId),
+    mqttDriverOnline: async () =>
+      (await import("../service/mqtt_manage")).MqttManage.getInstance().driverOnline("on"),
   };
 }
