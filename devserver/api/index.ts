@@ -3,11 +3,14 @@ import * as carpool from "./carpool";
 import * as config from "./config";
 import * as dispatch from "./dispatch";
 import * as driver from "./driver";
+import * as driverOnboarding from "./driver_onboarding";
+import * as express from "./express";
 import * as intercity from "./intercity";
 import * as oss from "./oss";
 import * as pickup from "./pickup";
 import type { DomainModule } from "./registry";
 import * as search from "./search";
+import * as uploads from "./uploads";
 import * as version from "./version";
 import * as wallet from "./wallet";
 
@@ -17,6 +20,9 @@ export const domains: DomainModule[] = [
   driver,
   oss,
   search,
+  express,
+  driverOnboarding,
+  uploads,
   intercity,
   carpool,
   pickup,

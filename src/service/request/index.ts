@@ -1,7 +1,10 @@
 import { accountRequests } from "./account";
 import { carpoolRequests } from "./carpool";
+import { driverRoutines } from "./driver";
+import { expressRoutines } from "./express";
 import { intercityRequests } from "./intercity";
 import { pickupRequests } from "./pickup";
+import { uploadRoutines } from "./upload";
 import { walletRequests } from "./wallet";
 
 /**
@@ -9,6 +12,9 @@ import { walletRequests } from "./wallet";
  * file as an object of functions; they are composed here into the one `Request`.
  */
 export const Request = {
+  ...driverRoutines,
+  ...expressRoutines,
+  ...uploadRoutines,
   ...intercityRequests,
   ...carpoolRequests,
   ...pickupRequests,
