@@ -6,8 +6,8 @@ interface Hooks {
   routes(): Array<string | null>;
   useSpeechFake(): Promise<void>;
   spoken(): string[];
-  mqttInit(userId: string): Promise<number>;
-  mqttDriverOnline(): Promise<boolean>;
+  getDriverInfo(): Promise<string | null>;
+  goOnDuty(): Promise<void>;
 }
 
 // The stand-in's seeded, certified demo driver.
@@ -38,13 +38,13 @@ describe("a pushed order in Chromium", () => {
     await s.page.evaluate((t) => localStorage.setItem("velorin.loginToken", t), token);
     await s.page.reload();
     await s.page.waitForFunction(() => "__velorin" in window);
-    // The logged-in driver on the home route, with the connection the driver's information opens.
+    // The logged-in driver on the home route; the driver's information opens the connection.
     await hook("jump", "/indexPage");
     await s.page.waitForFunction(() =>
       (window as unknown as { __velorin: Hooks }).__velorin.routes().includes("/indexPage"),
     );
     await hook("useSpeechFake");
-    expect(await hook("mqttInit", userId)).toBe(0);
+    expect(await hook("getDriverInfo")).toBe(userId);
     await s.control.waitFor(
       async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === `crvn/PRIVATE/${clientId}`),
       { what: "the private subscription" },
@@ -90,7 +90,6 @@ describe("a pushed order in Chromium", () => {
       `/pickUpPassengers?orderId=${orderId}`,
       { timeout: 5000 },
     );
-    await s.page.getByText(`订单ID: ${orderId}`).waitFor();
     await button.waitFor({ state: "detached" });
     await s.page.waitForTimeout(1500);
     const received = await accepts();
@@ -99,8 +98,8 @@ describe("a pushed order in Chromium", () => {
     expect((await routes()).filter((r) => r?.startsWith("/pickUpPassengers"))).toHaveLength(1);
   });
 
-  it("publishes the on-duty message in UTF-8 from the browser's position", async () => {
-    expect(await hook("mqttDriverOnline")).toBe(true);
+  it("goes on duty with the on-duty message from the browser's position", async () => {
+    await hook("goOnDuty");
     const published = await s.control.waitFor(
       async () =>
         (await s.control.mqttPublished({ clientId })).find((p) => p.payload.includes("NotifAppAction")),

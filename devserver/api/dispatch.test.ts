@@ -54,7 +54,12 @@ async function post(path: string, body: Record<string, unknown>) {
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ token, version: "1.0.0", ...body }),
   });
-  return (await res.json()) as { ret: number; code: string; message?: string };
+  return (await res.json()) as {
+    ret: number;
+    code: string;
+    message?: string;
+    data?: Record<string, unknown>;
+  };
 }
 
 const until = <T>(probe: () => T | undefined) => control.waitFor(async () => probe(), { timeoutMs: 3000 });
@@ -154,6 +159,34 @@ describe("accepting a dispatched order", () => {
     expect(kind === "express" ? held.status : held.intercityStatus).toBe(
       kind === "express" ? "0010" : "0020",
     );
+  });
+
+  it("hands an accepted express order to the trip endpoints as the driver's", async () => {
+    const order = await dispatched("express");
+    expect(standIn.state.expressOrders.get(order.id)).toMatchObject({
+      status: "0005",
+      dep_are: order.depAre,
+    });
+    await post("order_dispatch/confirmReceipt", { passenger_id: order.passengerId, order_id: order.id });
+    const info = await post("trip_order/getTripOrderInfo", { order_id: order.id });
+    expect(info).toMatchObject({ code: "0000", data: { id: order.id, status: "0010", last_num: "8899" } });
+    expect(standIn.state.expressOrders.get(order.id)).toMatchObject({
+      driver_id: "1001",
+      driver_name: "王建国",
+    });
+  });
+
+  it("pushes the seeded express order as it is held", async () => {
+    const app = await driverApp("700006");
+    const seeded = [...standIn.state.expressOrders.values()].find((o) => o.status === "0005")!;
+    await control.call("dispatch/express", { orderId: seeded.id });
+    const message = await until(() => app.received[0]);
+    expect(message.json.content).toMatchObject({
+      order_id: seeded.id,
+      passenger_id: seeded.passenger_id,
+      dep_are: seeded.dep_are,
+      dest_area: seeded.dest_area,
+    });
   });
 
   it("refuses an unknown or cancelled order, and a driver who is not logged in", async () => {

@@ -4,6 +4,7 @@ import type { StandInContext } from "../context";
 import { ControlError, type ControlRegistry, type ControlRequest } from "../control_registry";
 import type { StandInState } from "../state";
 import { driverOfRequest } from "./driver";
+import { putExpressOrder } from "./express";
 import { type ApiRegistry, type ApiRequest, type Envelope, fail, ok, type Registries } from "./registry";
 import { signedIn } from "./signed_in";
 
@@ -159,16 +160,28 @@ async function dispatchOrder(kind: DispatchKind, req: ControlRequest, s: StandIn
   for (const clientId of clients) {
     const seq = s.dispatch.nextSeq++;
     const now = Date.now();
-    const place = demo[kind];
+    const id = text(req, "orderId") ?? String((kind === "express" ? 880000 : 660000) + seq);
+    // An express order the stand-in already holds (the seeded one) goes out as it is.
+    const held = kind === "express" ? s.expressOrders.get(id) : undefined;
+    const place = held
+      ? {
+          depAre: held.dep_are,
+          depLongitude: held.dep_longitude,
+          depLatitude: held.dep_latitude,
+          destArea: held.dest_area,
+          destLongitude: held.dest_longitude,
+          destLatitude: held.dest_latitude,
+        }
+      : demo[kind];
     const order: DispatchedOrder = {
-      id: text(req, "orderId") ?? String((kind === "express" ? 880000 : 660000) + seq),
+      id,
       kind,
       clientId,
-      passengerId: text(req, "passengerId") ?? String(50000 + seq),
-      passengerName: text(req, "passengerName") ?? "王先生",
-      passengerMobile: text(req, "passengerMobile") ?? "13912348899",
-      passengerHeadimgurl: text(req, "passengerHeadimgurl") ?? "",
-      lastNum: text(req, "lastNum") ?? "8899",
+      passengerId: text(req, "passengerId") ?? held?.passenger_id ?? String(50000 + seq),
+      passengerName: text(req, "passengerName") ?? held?.passenger_name ?? "王先生",
+      passengerMobile: text(req, "passengerMobile") ?? held?.passenger_mobile ?? "13912348899",
+      passengerHeadimgurl: text(req, "passengerHeadimgurl") ?? held?.passenger_headimgurl ?? "",
+      lastNum: text(req, "lastNum") ?? held?.last_num ?? "8899",
       depAre: text(req, "depAre") ?? place.depAre,
       depLongitude: text(req, "depLongitude") ?? place.depLongitude,
       depLatitude: text(req, "depLatitude") ?? place.depLatitude,
@@ -184,13 +197,40 @@ async function dispatchOrder(kind: DispatchKind, req: ControlRequest, s: StandIn
       acceptedBy: null,
       acceptRequests: 0,
     };
-    if (s.dispatch.orders.has(order.id)) throw new ControlError(409, `order ${order.id} exists already`);
+    if (s.dispatch.orders.has(order.id)) throw new ControlError(409, `order ${order.id} was pushed already`);
+    if (held && held.status !== "0005") throw new ControlError(409, `order ${order.id} is taken already`);
     s.dispatch.orders.set(order.id, order);
+    if (kind === "express") holdForTrip(s, order, held?.fare);
     const published = await publish(ctx, clientId, orderContent(order, kind === "express" ? "0020" : "0022"));
     ctx.log(`派单 / dispatched ${kind} order ${order.id} to ${clientId}`);
     sent.push({ orderId: order.id, clientId, ...published });
   }
   return { sent };
+}
+
+/** The express order as the trip endpoints keep it: waiting for a driver ("0005") until accepted. */
+function holdForTrip(
+  s: StandInState,
+  o: DispatchedOrder,
+  fare?: { start_cost: string; time_cost: string; distance_cost: string },
+) {
+  putExpressOrder(s, {
+    id: o.id,
+    passenger_id: o.passengerId,
+    status: "0005",
+    dep_are: o.depAre,
+    dep_latitude: o.depLatitude,
+    dep_longitude: o.depLongitude,
+    dep_time: o.orderTime,
+    dest_area: o.destArea,
+    dest_latitude: o.destLatitude,
+    dest_longitude: o.destLongitude,
+    passenger_name: o.passengerName,
+    passenger_mobile: o.passengerMobile,
+    passenger_headimgurl: o.passengerHeadimgurl,
+    last_num: o.lastNum,
+    fare: fare ?? { start_cost: "10.00", time_cost: "5.00", distance_cost: "10.00" },
+  });
 }
 
 function lastOrderOf(s: StandInState, clientId: string): DispatchedOrder | undefined {
@@ -214,6 +254,8 @@ function registerControls(control: ControlRegistry): void {
       const order = givenOrder ?? lastOrderOf(s, clientId);
       const orderId = given ?? order?.id ?? "";
       if (order) order.status = "0060";
+      const trip = s.expressOrders.get(orderId);
+      if (trip) trip.status = "0060";
       sent.push({
         orderId,
         clientId,
@@ -245,10 +287,16 @@ function accept(kind: DispatchKind, req: ApiRequest, s: StandInState): Envelope 
   if (order.status === "0060") return fail("9003", "订单已取消");
   if (order.acceptedAt !== null) return fail("9002", "订单已被接单");
   if (body.passenger_id !== order.passengerId) return fail("9004", "乘客信息不符");
+  const driver = driverOfRequest(s, req);
   order.acceptedAt = Date.now();
-  order.acceptedBy = driverOfRequest(s, req)?.userId ?? null;
-  if (kind === "express") order.status = "0010";
-  else order.intercityStatus = "0020";
+  order.acceptedBy = driver?.userId ?? null;
+  if (kind === "express") {
+    order.status = "0010";
+    const trip = s.expressOrders.get(order.id);
+    if (trip) Object.assign(trip, { status: "0010", driver_id: driver?.id, driver_name: driver?.name });
+  } else {
+    order.intercityStatus = "0020";
+  }
   return ok();
 }
 

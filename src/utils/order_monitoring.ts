@@ -8,6 +8,7 @@ import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { RouteEntry } from "../routers/page_stack";
 import { Routes } from "../routers/routes";
+import { Request } from "../service/request";
 import { DioUtils, ReqMethod } from "../service/service_method";
 import { IntercityBusPromptBox } from "../widget/intercity_bus_prompt_box";
 import { OrderAlertCountdown } from "../widget/order_alert_countdown";
@@ -48,12 +49,7 @@ async function confirmReceipt(
   orderId: string | undefined,
   passengerId: string | undefined,
 ): Promise<boolean> {
-  const accepted = await DioUtils.instance.request<boolean>(ReqMethod.POST, ServiceApi.confirmReceipt, {
-    params: { passenger_id: passengerId, order_id: orderId },
-    success: () => true,
-    failed: () => false,
-  });
-  return accepted === true;
+  return (await Request.goToPage(orderId ?? "", passengerId ?? "")) === true;
 }
 
 /** order_dispatch/confirmReceiptInterCity: true when the server accepts. */
@@ -71,17 +67,6 @@ async function confirmReceiptInterCity(
     },
   );
   return accepted === true;
-}
-
-/** driver/CertificatonAudit after a paid driver fee; its success opens the audit-submitted page. */
-async function certificatonAudit(): Promise<void> {
-  await DioUtils.instance.request(ReqMethod.POST, ServiceApi.certificatonAudit, {
-    params: { area: Holders.position.city, OperationModel: Holders.driver.operationModel },
-    success: () => {
-      void NavigatorUtil.jump(Routes.vehicleOwnerAudit);
-    },
-    failed: () => undefined,
-  });
 }
 
 function pushAlert(
@@ -195,8 +180,9 @@ export class OrderMonitoring {
   }
 
   /** The driver's fee is paid ("1000" with "driverfee"): a toast, then the audit request. */
-  static driverFeePaid(): Promise<void> {
+  static async driverFeePaid(): Promise<void> {
     void ToastX.center("支付成功");
-    return certificatonAudit();
+    // A refusal has shown the server's message; nothing more happens.
+    await Request.certificatonAudit().catch(() => undefined);
   }
 }

@@ -33,10 +33,12 @@ export function installTestHooks(): void {
       speechSlot.set(speechFake);
     },
     spoken: () => [...(speechFake?.spoken ?? [])],
-    // The MQTT connection, as the driver-information routine opens it after log-in.
-    mqttInit: async (userId: string) =>
-      (await import("../service/mqtt_manage")).MqttManage.getInstance().init(userId),
-    mqttDriverOnline: async () =>
-      (await import("../service/mqtt_manage")).MqttManage.getInstance().driverOnline("on"),
+    // What the home page does once it has a logged-in driver: the driver's information, whose
+    // answer opens the MQTT connection; and the duty toggle ("出车").
+    getDriverInfo: async () => {
+      const info = await (await import("../service/request")).Request.getDriverInfoFun();
+      return info?.userId ?? null;
+    },
+    goOnDuty: async () => (await import("./utils")).Utils.setWorkimgStatus(),
   };
 }
