@@ -1,6 +1,7 @@
 import * as account from "./account";
 import * as carpool from "./carpool";
 import * as config from "./config";
+import * as dispatch from "./dispatch";
 import * as driver from "./driver";
 import * as driverOnboarding from "./driver_onboarding";
 import * as express from "./express";
@@ -32,4 +33,5 @@ export const domains: DomainModule[] = [
   wallet,
   account,
   version,
+  dispatch,
 ];
