@@ -9,6 +9,7 @@ import * as intercity from "./intercity";
 import * as login from "./login";
 import * as oss from "./oss";
 import * as pickup from "./pickup";
+import * as profile from "./profile";
 import type { DomainModule } from "./registry";
 import * as search from "./search";
 import * as uploads from "./uploads";
@@ -32,6 +33,7 @@ export const domains: DomainModule[] = [
   pickup,
   wallet,
   account,
+  profile,
   version,
   dispatch,
 ];

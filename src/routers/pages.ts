@@ -26,15 +26,27 @@ export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
 export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
 export const OrderModeSettings = placeholderPage("OrderModeSettings", "模式设置");
 export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
-export const MessageCenter = placeholderPage("MessageCenter", "消息中心");
-export const DetailsSystemNotification = placeholderPage<Id & { headTitle: string }>(
-  "DetailsSystemNotification",
-  "通知详情",
+export const MessageCenter = lazyPage(
+  () => import("../pages/message_center/message_center"),
+  "MessageCenter",
 );
-export const DetailsMessage = placeholderPage<OrderId & { userName: string }>("DetailsMessage", "订单消息");
-export const PersonalCenter = placeholderPage("PersonalCenter", "个人中心");
-export const MyVehicle = placeholderPage("MyVehicle", "我的车辆");
-export const NewVehicleInformation = placeholderPage("NewVehicleInformation", "车辆信息");
+export const DetailsSystemNotification = lazyPage(
+  () => import("../pages/message_center/details_system_notification"),
+  "DetailsSystemNotification",
+);
+export const DetailsMessage = lazyPage(
+  () => import("../pages/message_center/details_message"),
+  "DetailsMessage",
+);
+export const PersonalCenter = lazyPage(
+  () => import("../pages/user_module/personal_center"),
+  "PersonalCenter",
+);
+export const MyVehicle = lazyPage(() => import("../pages/user_module/my_vehicle"), "MyVehicle");
+export const NewVehicleInformation = lazyPage(
+  () => import("../pages/taxi_driver_application/new_vehicle_information"),
+  "NewVehicleInformation",
+);
 export const PickUpPassengers = placeholderPage<OrderId>("PickUpPassengers", "接送乘客");
 export const DetailsOfItineraryOrders = placeholderPage<OrderId>("DetailsOfItineraryOrders", "行程详情");
 export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "取消订单");
@@ -46,12 +58,21 @@ export const CashWithdrawal = placeholderPage<Money>("CashWithdrawal", "提现")
 export const CashwithdrawalSubmission = placeholderPage("CashwithdrawalSubmission", "提现申请已提交");
 export const ItineraryOrder = placeholderPage<{ gotoUrl: string }>("ItineraryOrder", "行程");
 export const ItineraryOrderDetails = placeholderPage<Id>("ItineraryOrderDetails", "行程详情");
-export const AppSetUp = placeholderPage("AppSetUp", "设置");
-export const CustomerServiceCenter = placeholderPage("CustomerServiceCenter", "客服中心");
-export const About = placeholderPage("About", "关于我们");
-export const InviteGoodFriends = placeholderPage("InviteGoodFriends", "邀请好友");
-export const PersonalData = placeholderPage("PersonalData", "个人资料");
-export const WebAppView = placeholderPage<{ url: string }>("WebAppView", "网页");
+export const AppSetUp = lazyPage(() => import("../pages/general_module/app_set_up"), "AppSetUp");
+export const CustomerServiceCenter = lazyPage(
+  () => import("../pages/user_module/customer_service_center"),
+  "CustomerServiceCenter",
+);
+export const About = lazyPage(() => import("../pages/general_module/about"), "About");
+export const InviteGoodFriends = lazyPage(
+  () => import("../pages/user_module/invite_good_friends"),
+  "InviteGoodFriends",
+);
+export const PersonalData = lazyPage(() => import("../pages/user_module/personal_data"), "PersonalData");
+export const WebAppView = lazyPage(
+  () => import("../pages/general_module/web_app_view/web_app_view"),
+  "WebAppView",
+);
 export const QrCodeCollection = placeholderPage("QrCodeCollection", "二维码收款");
 export const IntercityPickUpPassengers = placeholderPage<OrderId>(
   "IntercityPickUpPassengers",
@@ -76,8 +97,11 @@ export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
   "顺风车接送乘客",
 );
 export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
-export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
-export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
+export const MyQrCode = lazyPage(() => import("../pages/user_module/my_qr_code"), "MyQrCode");
+export const ModifyNickname = lazyPage(
+  () => import("../pages/user_module/modify_nickname"),
+  "ModifyNickname",
+);
 export const FlightPassengers = placeholderPage<Id>("FlightPassengers", "班次乘客");
 export const GetOnByTicket = placeholderPage<Id & { routerId: string; driverId: string }>(
   "GetOnByTicket",

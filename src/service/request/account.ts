@@ -42,13 +42,17 @@ export const accountRequests = {
     });
   },
 
-  /** Sends the feedback form; `img` holds the addresses already uploaded, in upload order. */
+  /**
+   * Sends the feedback form; `img` holds the addresses already uploaded, in upload order. Yields the
+   * answer's data (null when it has none) once accepted, nothing when no answer came.
+   */
   async submitInput(basicInfo: string, img: readonly string[], content: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.submitFeeback, {
       params: { basic_info: basicInfo, content, img: [...img] },
       success: (data) => {
         void ToastX.center("反馈成功");
-        return data;
+        // An accepted feedback yields a value even without data, so a caller tells it from no answer.
+        return data ?? null;
       },
     });
   },

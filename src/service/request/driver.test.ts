@@ -117,13 +117,13 @@ describe("the driver's profile", () => {
     ]);
   });
 
-  it("updateDriverName toasts, closes the page and leaves the holder's name", async () => {
+  it("updateDriverName stores the name in the holder, toasts and closes the page", async () => {
     f.s.api.replace("driver/updateDriverName", () => ok());
     Holders.driver.setDriverInformation({ driverName: "张师傅" });
     openForm();
     await Request.updateDriverName("老张");
     expect(bodies("driver/updateDriverName")[0]).toMatchObject({ driver_name: "老张" });
-    expect([ToastX.current(), routeNames(), driver().driverName]).toEqual(["修改成功", ["/home"], "张师傅"]);
+    expect([ToastX.current(), routeNames(), driver().driverName]).toEqual(["修改成功", ["/home"], "老张"]);
   });
 
   it("updataCarInfo returns at once and stores what it sent once the server accepts", async () => {

@@ -118,11 +118,12 @@ export const driverRoutines = {
     });
   },
 
-  /** The nickname; the holder keeps its name until the next profile load. */
+  /** The nickname, as given; on success the holder takes it (so every page shows it at once) and the page closes. */
   async updateDriverName(name: string): Promise<void> {
     await post(ServiceApi.updateDriverName, {
       params: { driver_name: name },
       success: () => {
+        Holders.driver.setDriverInformation({ driverName: name });
         void ToastX.center("修改成功");
         NavigatorUtil.goBack();
       },
@@ -140,14 +141,15 @@ export const driverRoutines = {
     vin: string,
     engineid: string,
     distance: string,
-    certifyDate: string,
+    certifyDate: string | undefined,
     address: string,
   ): Promise<void> {
     post(ServiceApi.updataCarInfo, {
       params: {
         vehicle_no: vehicleNo,
         brand,
-        certify_date_a: certifyDate,
+        // A date never picked goes as null, not as a missing key.
+        certify_date_a: certifyDate ?? null,
         vehicle_color: vehicleColor,
         address,
         vin,

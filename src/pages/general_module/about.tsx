@@ -1,0 +1,117 @@
+import { useEffect, useState } from "react";
+import icLauncher from "../../assets/icon/ic_launcher.png";
+import { ServiceApi } from "../../config/service_api";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+
+const linkBlue = argb(0xff2f7cf6);
+
+function CentredAppBar({ title }: { title: string }) {
+  return (
+    <header
+      style={{
+        position: "relative",
+        height: 56,
+        paddingTop: 20,
+        boxSizing: "content-box",
+        background: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: 18,
+        fontWeight: 500,
+        color: "#000000",
+        flex: "none",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => NavigatorUtil.goBack()}
+        style={{
+          position: "absolute",
+          left: 8,
+          bottom: 10,
+          width: 36,
+          height: 36,
+          border: "none",
+          background: "none",
+          padding: 0,
+          cursor: "pointer",
+        }}
+      >
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
+        </svg>
+      </button>
+      {title}
+    </header>
+  );
+}
+
+/** "关于": the brand, the version and the two agreement links. */
+export function About() {
+  const [version, setVersion] = useState("0.0.0");
+  useEffect(() => {
+    let alive = true;
+    Utils.getVersionNumber().then(
+      (v) => {
+        if (alive && v) setVersion(v);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const link = (text: string, url: () => string) => (
+    <button
+      type="button"
+      onClick={() => void NavigatorUtil.jumpWebView(url())}
+      style={{ border: "none", background: "none", padding: 0, color: linkBlue, fontSize: rpx(26) }}
+    >
+      {text}
+    </button>
+  );
+
+  return (
+    <div
+      data-testid="about"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+      }}
+    >
+      <CentredAppBar title="关于" />
+      <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <img
+          src={icLauncher}
+          alt=""
+          style={{ width: rpx(240), height: rpx(240), marginTop: rpx(120), borderRadius: rpx(40) }}
+        />
+        <div style={{ marginTop: rpx(30), fontSize: rpx(34), fontWeight: 700, color: argb(0xff222222) }}>
+          Velorin司机端
+        </div>
+        <div style={{ marginTop: rpx(12), fontSize: rpx(28), color: argb(0xff999999) }}>{`V${version}`}</div>
+      </div>
+      <div style={{ flex: "none", paddingBottom: rpx(50), textAlign: "center" }}>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: rpx(16) }}>
+          {link("服务协议", () => ServiceApi.serviceAgreementUrl)}
+          <span style={{ width: 1, height: rpx(26), background: linkBlue }} />
+          {link("隐私政策", () => ServiceApi.privacyPolicyUrl)}
+        </div>
+        {["Velorin出行科技有限公司 版权所有", "Copyright © 2024 Velorin", "保留所有权利"].map((line) => (
+          <div key={line} style={{ marginTop: rpx(10), fontSize: rpx(22), color: argb(0xff999999) }}>
+            {line}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

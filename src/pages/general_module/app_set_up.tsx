@@ -1,0 +1,91 @@
+import { preferences } from "../../platform/preferences";
+import { resetSessionHolders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { MqttManage } from "../../service/mqtt_manage";
+import { Request } from "../../service/request";
+import { SocketManage } from "../../service/socket_manage";
+import { AppUpdate } from "../../utils/app_update";
+import { LocateInfo } from "../../utils/locate_info";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { BandPage, BrandButton, RightArrow } from "../../widget/band_page";
+import { showChoiceDialog } from "../../widget/choice_dialog";
+
+/**
+ * The log-out effects: no socket, the MQTT connection closed for good, an empty token, the
+ * session's holders back to their start, and the login page over the current pages. No server call.
+ */
+export async function cleanAppLoginState(): Promise<void> {
+  void SocketManage.get()
+    .stopSocket()
+    .catch(() => undefined);
+  const closed = MqttManage.getInstance().disconnect();
+  await preferences().setString("loginToken", "");
+  resetSessionHolders();
+  void NavigatorUtil.jump(Routes.login);
+  await closed;
+}
+
+const choiceText = (weight: number) => ({ color: argb(0xff363966), fontSize: rpx(32), fontWeight: weight });
+
+/** "你确定退出当前登录账号？": only its buttons (and the back action) close it. */
+async function openAlertDialog(): Promise<void> {
+  const dialog = showChoiceDialog({
+    title: "你确定退出当前登录账号？",
+    barrierDismissible: false,
+    buttons: [
+      { text: "取消", value: false, style: choiceText(400) },
+      { text: "确认", value: true, style: choiceText(500) },
+    ],
+  });
+  if ((await dialog.answer) !== true) return;
+  void new LocateInfo().stopLocation().catch(() => undefined);
+  await cleanAppLoginState();
+}
+
+function CellView({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      style={{
+        width: rpx(690),
+        height: rpx(110),
+        margin: `0 auto ${rpx(20)}px`,
+        padding: `0 ${rpx(30)}px`,
+        boxSizing: "border-box",
+        background: "#FFFFFF",
+        borderRadius: rpx(16),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        fontSize: rpx(30),
+        color: argb(0xff333333),
+        cursor: "pointer",
+      }}
+    >
+      <span>{label}</span>
+      <RightArrow />
+    </div>
+  );
+}
+
+/** Settings: the version check, the about page, account deletion and log-out. */
+export function AppSetUp() {
+  return (
+    <BandPage title="设置" testId="app-set-up">
+      <CellView label="检查更新" onClick={() => void new AppUpdate({ manualCheck: "01" }).getAppUpdate()} />
+      <CellView label="关于" onClick={() => void NavigatorUtil.jump(Routes.about)} />
+      <CellView
+        label="账号注销"
+        // A refusal has shown the server's message; the driver stays logged in.
+        onClick={() => void Request.logOffUser().catch(() => undefined)}
+      />
+      <BrandButton onClick={() => void openAlertDialog()} style={{ marginTop: rpx(60) }}>
+        退出登录
+      </BrandButton>
+    </BandPage>
+  );
+}

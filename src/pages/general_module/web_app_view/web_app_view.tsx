@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from "react";
+import { appShell } from "../../../platform/app_shell";
+import { webView } from "../../../platform/web_view";
+import { useNotifier } from "../../../provider/change_notifier";
+import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
+import { rpx } from "../../../utils/screen_util";
+import { argb } from "../../../utils/theme";
+import { isWebAddress, WebBridge } from "./web_bridge";
+
+export interface WebAppViewProps {
+  /** The address to show, already decoded by the router. */
+  url: string;
+}
+
+const headerButton = {
+  width: 40,
+  height: 40,
+  border: "none",
+  background: "none",
+  padding: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+  flex: "none",
+} as const;
+
+/** The close icon at the right of the header: closes the web view page whatever its history. */
+function NavigationControls() {
+  return (
+    <button type="button" aria-label="关闭" style={headerButton} onClick={() => NavigatorUtil.goBack()}>
+      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M5 5 L19 19 M19 5 L5 19" stroke="#000" strokeWidth={2.2} strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The in-app web view with the script bridge of the operator's pages. */
+export function WebAppView({ url }: WebAppViewProps) {
+  const [bridge] = useState(() => new WebBridge(url, appShell().platformName()));
+  useNotifier(bridge);
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    // Only web pages are shown: a script or file address never reaches the view.
+    if (!element || !isWebAddress(url)) return;
+    const controller = webView().create(element, url.trim(), bridge.events);
+    bridge.attach(controller);
+    return () => {
+      bridge.dispose();
+      controller.dispose();
+    };
+  }, [bridge, url]);
+
+  // The phone's back key: back inside the web view first; on its first page the page closes.
+  useWillPop(() => bridge.goBackInside());
+  const back = async () => {
+    if (!(await bridge.goBackInside())) NavigatorUtil.goBack();
+  };
+
+  return (
+    <div
+      data-testid="web-app-view"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+      }}
+    >
+      <header
+        style={{
+          flex: "none",
+          height: 56,
+          paddingTop: 20,
+          boxSizing: "content-box",
+          display: "flex",
+          alignItems: "center",
+          background: "#FFFFFF",
+          borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+        }}
+      >
+        <button type="button" aria-label="返回" style={headerButton} onClick={() => void back()}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
+          </svg>
+        </button>
+        <div
+          data-testid="web-title"
+          style={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            textAlign: "center",
+            fontSize: 18,
+            color: "#000000",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {bridge.title}
+        </div>
+        <NavigationControls />
+      </header>
+      <div ref={host} style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }} />
+      {bridge.snack !== undefined && (
+        <div
+          role="status"
+          data-testid="snack-bar"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: rpx(96),
+            padding: `${rpx(24)}px ${rpx(32)}px`,
+            boxSizing: "border-box",
+            background: argb(0xff323232),
+            color: "#FFFFFF",
+            fontSize: rpx(28),
+          }}
+        >
+          {bridge.snack}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,389 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import keyboardButtonIcon from "../../assets/icon/keyboardButtonIcon.png";
+import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
+import newsMessageButtonIcon from "../../assets/icon/NewsMessageButtonIcon.png";
+import { ServiceApi } from "../../config/service_api";
+import { GetChatContent } from "../../model/get_chat_content";
+import { isJsonObject, type JsonSource } from "../../model/json_reader";
+import { DioUtils, ReqMethod } from "../../service/service_method";
+import { clock, type TimerHandle } from "../../utils/clock";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+
+export interface DetailsMessageProps {
+  orderId: string;
+  userName: string;
+}
+
+export const quickMessages = [
+  "您好，我正前往，请问您的导航位置准确吗?",
+  "您好，请稍等",
+  "我正在路上，马上就到达",
+  "我马上就到，请您稍等一下",
+] as const;
+
+/** How far a drag past the top of the list must go to start a load. */
+export const LOAD_DRAG_PX = 50;
+/** The load of earlier records waits this long and then ends without a request. */
+export const LOAD_WAIT_MS = 2000;
+export const SCROLL_MS = 300;
+
+/** The order's records, first page; yields the answer's data unchanged. */
+export function getChatContentFun(orderId: string): Promise<unknown> {
+  return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getChatContent, {
+    params: { page: "1", pageSize: "10", order_id: orderId },
+    success: (data) => data,
+  });
+}
+
+/** A record the driver sent from this device; it lives only as long as the page. */
+export function sentRecord(content: string, orderId: string, now: number): JsonSource {
+  return {
+    id: String(now),
+    from_id: "driver",
+    to_id: "passenger",
+    content,
+    create_time: String(now),
+    order_id: orderId,
+    position: "1",
+    user_name: "乘客一",
+    headimgurl: messageDefaultLogo,
+  };
+}
+
+function readRecord(json: JsonSource): GetChatContent | undefined {
+  try {
+    return GetChatContent.fromJson(json);
+  } catch {
+    return undefined;
+  }
+}
+
+function Avatar({ url }: { url: string | undefined }) {
+  const side = rpx(80);
+  return (
+    <CachedNetworkImage
+      url={url ?? ""}
+      width={side}
+      height={side}
+      fit="cover"
+      style={{ flex: "none", borderRadius: rpx(10), background: argb(0xffdddddd) }}
+    />
+  );
+}
+
+/** One record, on the right ("2") in a green bubble or on the left in a white one; none without a side. */
+function BuildMsg({ record }: { record: GetChatContent }) {
+  if (record.position === undefined) return null;
+  const right = record.position === "2";
+  const bubble: CSSProperties = {
+    maxWidth: rpx(400),
+    padding: `${rpx(14)}px ${rpx(20)}px`,
+    borderRadius: rpx(8),
+    background: right ? argb(0xff8bc34a) : "#FFFFFF",
+    fontSize: rpx(right ? 36 : 32),
+    color: argb(0xff222222),
+    wordBreak: "break-word",
+    whiteSpace: "pre-wrap",
+    textAlign: "left",
+  };
+  const column = (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: right ? "flex-end" : "flex-start",
+        margin: `0 ${rpx(16)}px`,
+        minWidth: 0,
+      }}
+    >
+      <div style={{ fontSize: rpx(26), color: argb(0xff9e9e9e), marginBottom: rpx(8) }}>
+        {record.userName ?? ""}
+      </div>
+      <div style={bubble}>{record.content ?? ""}</div>
+    </div>
+  );
+  return (
+    <div
+      data-testid={right ? "msg-right" : "msg-left"}
+      style={{
+        display: "flex",
+        justifyContent: right ? "flex-end" : "flex-start",
+        alignItems: "flex-start",
+        padding: `${rpx(16)}px ${rpx(20)}px`,
+      }}
+    >
+      {right ? (
+        <>
+          {column}
+          <Avatar url={record.headimgurl} />
+        </>
+      ) : (
+        <>
+          <Avatar url={record.headimgurl} />
+          {column}
+        </>
+      )}
+    </div>
+  );
+}
+
+function GreenSpinner() {
+  return (
+    <div
+      data-testid="chat-load-footer"
+      style={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}
+    >
+      <style>{"@keyframes chat-spin{to{transform:rotate(360deg)}}"}</style>
+      <div
+        role="progressbar"
+        style={{
+          width: 24,
+          height: 24,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          border: `3px solid ${argb(0x334caf50)}`,
+          borderTopColor: argb(0xff4caf50),
+          animation: "chat-spin 0.8s linear infinite",
+        }}
+      />
+    </div>
+  );
+}
+
+/** The order chat: the order's records, four ready phrases and a send that stays on this device. */
+export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
+  const [serverList, setServerList] = useState<JsonSource[] | undefined>(undefined);
+  const [sent, setSent] = useState<JsonSource[]>([]);
+  const [text, setText] = useState("");
+  const [showQuickMessages, setShowQuickMessages] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const timers = useRef(new Set<TimerHandle>());
+  const dragFrom = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    getChatContentFun(orderId).then(
+      (data) => {
+        if (alive && Array.isArray(data)) setServerList(data.filter(isJsonObject));
+      },
+      // Refused: the server's message has been shown; the list area stays empty.
+      () => undefined,
+    );
+    const pending = timers.current;
+    return () => {
+      alive = false;
+      for (const t of pending) clock.clear(t);
+      pending.clear();
+    };
+  }, [orderId]);
+
+  // Records the driver sent come first (drawn at the bottom), newest first; a send before the
+  // server's records arrived, or after their request failed, is shown all the same.
+  const chatList = [...sent, ...(serverList ?? [])];
+
+  const later = (ms: number, run: () => void) => {
+    const t = clock.setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  /** To the start of the list (its bottom end) in 300 ms, linearly. */
+  const scrollToStart = () => {
+    const el = list.current;
+    if (!el) return;
+    const from = el.scrollTop;
+    const started = clock.now();
+    const step = () => {
+      const done = Math.min(1, (clock.now() - started) / SCROLL_MS);
+      el.scrollTop = from * (1 - done);
+      if (done < 1) later(16, step);
+    };
+    step();
+  };
+
+  const sendMsg = () => {
+    if (text === "") return;
+    const record = sentRecord(text, orderId, clock.now());
+    const next = [record, ...sent];
+    console.log("发送消息发送消息发送消息发送消息发送消息发送消息");
+    console.log(JSON.stringify(record));
+    console.log(JSON.stringify([...next, ...(serverList ?? [])]));
+    setSent(next);
+    setText("");
+    later(0, scrollToStart);
+  };
+
+  const blurInput = () => input.current?.blur();
+
+  const onListTouchStart = (y: number) => {
+    const el = list.current;
+    if (!el) return;
+    // The far end of a list drawn from the bottom up is its top.
+    const atTop = el.scrollHeight - el.clientHeight + el.scrollTop <= 1 || el.scrollHeight <= el.clientHeight;
+    dragFrom.current = atTop ? y : undefined;
+  };
+  const onListTouchMove = (y: number) => {
+    const from = dragFrom.current;
+    if (from === undefined || loadingMore) return;
+    if (y - from >= LOAD_DRAG_PX) {
+      dragFrom.current = undefined;
+      setLoadingMore(true);
+      // Nothing is asked: earlier records are not loaded, the list stays as it was.
+      later(LOAD_WAIT_MS, () => setLoadingMore(false));
+    }
+  };
+
+  const control = () => {
+    const box: CSSProperties = {
+      width: rpx(120),
+      height: rpx(60),
+      marginLeft: rpx(16),
+      flex: "none",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    };
+    if (text !== "") {
+      return (
+        <button
+          type="button"
+          onClick={sendMsg}
+          style={{
+            ...box,
+            border: "none",
+            borderRadius: 4,
+            background: argb(0xff4caf50),
+            color: "#FFFFFF",
+            fontSize: 16,
+            cursor: "pointer",
+          }}
+        >
+          发送
+        </button>
+      );
+    }
+    const toggle = (show: boolean, icon: string, label: string) => (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={() => {
+          blurInput();
+          setShowQuickMessages(show);
+        }}
+        style={{ ...box, border: "none", background: "none", padding: 0, cursor: "pointer" }}
+      >
+        <img src={icon} alt="" style={{ width: rpx(60), height: rpx(60), display: "block" }} />
+      </button>
+    );
+    return showQuickMessages
+      ? toggle(false, newsMessageButtonIcon, "收起常用语")
+      : toggle(true, keyboardButtonIcon, "常用语");
+  };
+
+  return (
+    <div
+      data-testid="details-message"
+      onClick={(e) => {
+        if (!(e.target as Element).closest("input, button")) blurInput();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xffeeeeee),
+      }}
+    >
+      <AppbarWidget title={userName} color="#FFFFFF" />
+      <div style={{ height: 1, background: argb(0xffdddddd), flex: "none" }} />
+      <div
+        ref={list}
+        data-testid="chat-list"
+        onTouchStart={(e) => onListTouchStart(e.touches[0]?.clientY ?? 0)}
+        onTouchMove={(e) => onListTouchMove(e.touches[0]?.clientY ?? 0)}
+        onMouseDown={(e) => onListTouchStart(e.clientY)}
+        onMouseMove={(e) => {
+          if (e.buttons) onListTouchMove(e.clientY);
+        }}
+        style={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column-reverse",
+        }}
+      >
+        {chatList.map((json, i) => {
+          const record = readRecord(json);
+          // biome-ignore lint/suspicious/noArrayIndexKey: records carry no key of their own that is sure to be unique
+          return record ? <BuildMsg key={`${chatList.length - i}`} record={record} /> : null;
+        })}
+        {loadingMore && <GreenSpinner />}
+      </div>
+      <div style={{ background: argb(0xfff5f5f5), flex: "none" }}>
+        <div style={{ display: "flex", alignItems: "center", padding: `${rpx(16)}px ${rpx(20)}px` }}>
+          <div
+            style={{
+              flex: "1 1 auto",
+              background: "#FFFFFF",
+              borderRadius: rpx(10),
+              padding: `0 ${rpx(16)}px`,
+            }}
+          >
+            <input
+              ref={input}
+              aria-label="消息"
+              type="text"
+              enterKeyHint="done"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") sendMsg();
+              }}
+              onFocus={() => {
+                console.log("获取焦点");
+                setShowQuickMessages(false);
+              }}
+              onBlur={() => console.log("失去焦点")}
+              style={{
+                width: "100%",
+                height: rpx(70),
+                border: "none",
+                outline: "none",
+                fontSize: rpx(30),
+                background: "transparent",
+              }}
+            />
+          </div>
+          {control()}
+        </div>
+        {showQuickMessages && (
+          <div data-testid="quick-messages" style={{ width: rpx(750), height: rpx(400), overflowY: "auto" }}>
+            {quickMessages.map((m) => (
+              <div
+                key={m}
+                style={{
+                  height: rpx(110),
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontSize: rpx(30),
+                  borderBottom: `1px solid ${argb(0xffe0e0e0)}`,
+                }}
+              >
+                {m}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

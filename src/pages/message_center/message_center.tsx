@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from "react";
+import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
+import { GetMessageList } from "../../model/get_message_list";
+import type { JsonObject } from "../../model/json_reader";
+import { useNotifier } from "../../provider/change_notifier";
+import { MessageCenterProvider } from "../../provider/message_center_provider";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { BandPage } from "../../widget/band_page";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { NoDataWidget } from "../../widget/no_data_widget";
+import { RefreshList } from "../../widget/refresh_list";
+import { Spinkit } from "../../widget/spinkit";
+
+/** The detail's route of a notice; both values travel as query components. */
+export function noticePath(notice: GetMessageList): string {
+  return `${Routes.detailsSystemNotification}?id=${encodeURIComponent(notice.id ?? "")}&headTitle=${encodeURIComponent(notice.title ?? "")}`;
+}
+
+/** The notice list "消息中心". Each opening has its own list holder, dropped when the page closes. */
+export function MessageCenter() {
+  const [provider] = useState(() => new MessageCenterProvider());
+  return <MessageCenterChild provider={provider} />;
+}
+
+function MessageCenterChild({ provider }: { provider: MessageCenterProvider }) {
+  return (
+    <BandPage title="消息中心" testId="message-center" contentTop={100}>
+      <SystemNotification provider={provider} />
+    </BandPage>
+  );
+}
+
+function readNotice(json: JsonObject): GetMessageList | undefined {
+  try {
+    return GetMessageList.fromJson(json);
+  } catch {
+    // A notice the app cannot read takes no room rather than taking the list down.
+    return undefined;
+  }
+}
+
+function NoticeCard({ notice }: { notice: GetMessageList }) {
+  const side = rpx(50);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="notice-card"
+      onClick={() => void NavigatorUtil.jump(noticePath(notice))}
+      style={{
+        width: rpx(690),
+        margin: `0 auto ${rpx(20)}px`,
+        padding: rpx(30),
+        boxSizing: "border-box",
+        background: "#FFFFFF",
+        borderRadius: rpx(16),
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <CachedNetworkImage
+          url={notice.img ?? ""}
+          width={side}
+          height={side}
+          fit="cover"
+          style={{ flex: "none", borderRadius: rpx(8) }}
+          errorWidget={<img src={messageDefaultLogo} alt="" style={{ width: side, height: side }} />}
+        />
+        <span
+          style={{
+            marginLeft: rpx(16),
+            flex: "1 1 auto",
+            minWidth: 0,
+            fontSize: rpx(30),
+            fontWeight: 700,
+            color: argb(0xff333333),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {notice.title ?? ""}
+        </span>
+        <span style={{ marginLeft: rpx(16), flex: "none", fontSize: rpx(24), color: argb(0xff999999) }}>
+          {notice.createTime ?? ""}
+        </span>
+      </div>
+      <div
+        style={{
+          marginTop: rpx(16),
+          fontSize: rpx(26),
+          color: argb(0xff666666),
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {notice.content ?? ""}
+      </div>
+    </div>
+  );
+}
+
+/** The notices: a spinner until the first page has come, the empty view, or the list with its pulls. */
+function SystemNotification({ provider }: { provider: MessageCenterProvider }) {
+  useNotifier(provider);
+  const [firstLoad, setFirstLoad] = useState<{ done: boolean }>({ done: false });
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Run once for the life of the list: later redraws reuse what the first load yielded.
+    if (started.current) return;
+    started.current = true;
+    let alive = true;
+    provider.getMessageList().then(
+      (data) => {
+        if (alive && data !== undefined) setFirstLoad({ done: true });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [provider]);
+
+  if (!firstLoad.done) return <Spinkit />;
+  if (provider.messageList.length === 0) return <NoDataWidget />;
+  return (
+    <RefreshList
+      testId="notice-list"
+      onRefresh={provider.dropDownRefreshNotification}
+      onLoad={provider.pullUpLoadingNotification}
+    >
+      {provider.messageList.map((json, i) => {
+        const notice = readNotice(json);
+        // biome-ignore lint/suspicious/noArrayIndexKey: notices only ever grow at the end or are replaced whole
+        return notice ? <NoticeCard key={i} notice={notice} /> : null;
+      })}
+    </RefreshList>
+  );
+}

@@ -1,0 +1,256 @@
+import { DatePickerView } from "antd-mobile";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { Holders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { RouteEntry } from "../../routers/page_stack";
+import { Routes } from "../../routers/routes";
+import { Request } from "../../service/request";
+import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { BrandButton, RightArrow } from "../../widget/band_page";
+
+/** The eight vehicle data items of the form. */
+export interface VehicleForm {
+  vehicleNo?: string;
+  brand?: string;
+  vehicleColor?: string;
+  certifyDate?: string;
+  address?: string;
+  vin?: string;
+  engineid?: string;
+  distance?: string;
+}
+
+const empty = (v: string | undefined) => v === undefined || v === "";
+
+/** The first missing item's toast, in the form's order; the registration date is not required. */
+export function vehicleFormRefusal(f: VehicleForm): string | undefined {
+  const checks: Array<[string | undefined, string]> = [
+    [f.vehicleNo, "请填写车牌信息"],
+    [f.brand, "请填写品牌车型"],
+    [f.vehicleColor, "请填写车身颜色"],
+    [f.address, "请选择城市"],
+    [f.vin, "请填写车辆识别码"],
+    [f.engineid, "请填写发动机号"],
+    [f.distance, "请填写行驶里程"],
+  ];
+  return checks.find(([value]) => empty(value))?.[1];
+}
+
+/** A picked day as the form writes it: year, month and day without leading zeros (2021-3-5). */
+export function certifyDateText(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+const placeholderClass = "rain-new-cell-field";
+// The row's value is shown as the hint, in the colour of typed text, so that it reads as the value.
+const placeholderCss = `.${placeholderClass}::placeholder{color:${argb(0xff333333)};opacity:1}`;
+
+export interface RainNewCellProps {
+  title: string;
+  value?: string;
+  onChange?: (text: string) => void;
+  onTap?: () => void;
+  /** Picker rows: the field is disabled, an arrow shows and a tap anywhere calls `onTap`. */
+  selector?: boolean;
+}
+
+/** One row of the vehicle data form. */
+export function RainNewCell({ title, value, onChange, onTap, selector }: RainNewCellProps) {
+  return (
+    <div
+      data-testid={`cell-${title}`}
+      role={selector ? "button" : undefined}
+      tabIndex={selector ? 0 : undefined}
+      onClick={selector ? onTap : undefined}
+      style={{
+        height: rpx(100),
+        display: "flex",
+        alignItems: "center",
+        padding: `0 ${rpx(30)}px`,
+        background: "#FFFFFF",
+        cursor: selector ? "pointer" : "default",
+      }}
+    >
+      <span style={{ width: rpx(170), flex: "none", fontSize: rpx(30), color: argb(0xff333333) }}>
+        {title}
+      </span>
+      <input
+        aria-label={title}
+        className={placeholderClass}
+        type="text"
+        disabled={selector === true}
+        placeholder={value ?? ""}
+        onChange={(e) => onChange?.(e.target.value)}
+        style={{
+          flex: "1 1 auto",
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          textAlign: "right",
+          fontSize: rpx(30),
+          color: argb(0xff333333),
+          // A disabled field lets the tap through to the row.
+          pointerEvents: selector ? "none" : undefined,
+        }}
+      />
+      {selector && (
+        <span style={{ marginLeft: rpx(10) }}>
+          <RightArrow />
+        </span>
+      )}
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  width: rpx(690),
+  margin: `${rpx(24)}px auto 0`,
+  borderRadius: rpx(16),
+  overflow: "hidden",
+};
+
+/** The vehicle data form "车辆信息": eight items from the driver record, checked and sent together. */
+export function NewVehicleInformation() {
+  const [form, setForm] = useState<VehicleForm>(() => {
+    const d = Holders.driver.driverInfo;
+    return {
+      vehicleNo: d.vehicleNumberPlate,
+      brand: d.brandModels,
+      vehicleColor: d.vehicleColor,
+      certifyDate: d.certifyDate,
+      address: d.carAddress,
+      vin: d.vin,
+      engineid: d.engineid,
+      distance: d.distance,
+    };
+  });
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const set = (key: keyof VehicleForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const setCertifyDateA = () => {
+    showDatePicker((day) => {
+      if (open.current) setForm((f) => ({ ...f, certifyDate: certifyDateText(day) }));
+    });
+  };
+
+  const chooseCity = async () => {
+    const city = await NavigatorUtil.jump<unknown>(Routes.urbanChoice);
+    // Leaving the city page without a choice changes nothing.
+    if (typeof city === "string" && open.current) setForm((f) => ({ ...f, address: city }));
+  };
+
+  const updataCarInfo = () => {
+    const refusal = vehicleFormRefusal(form);
+    if (refusal) {
+      void ToastX.center(refusal);
+      return;
+    }
+    void Request.updataCarInfo(
+      form.vehicleNo!,
+      form.brand!,
+      form.vehicleColor!,
+      form.vin!,
+      form.engineid!,
+      form.distance!,
+      form.certifyDate,
+      form.address!,
+    );
+  };
+
+  return (
+    <div
+      data-testid="new-vehicle-information"
+      style={{ position: "absolute", inset: 0, background: argb(0xfff5f5f5), overflowY: "auto" }}
+    >
+      <style>{placeholderCss}</style>
+      <AppbarWidget title="车辆信息" color="#FFFFFF" />
+      <div style={card}>
+        <RainNewCell title="车辆牌号" value={form.vehicleNo} onChange={set("vehicleNo")} />
+        <RainNewCell title="品牌车型" value={form.brand} onChange={set("brand")} />
+        <RainNewCell title="车辆颜色" value={form.vehicleColor} onChange={set("vehicleColor")} />
+      </div>
+      <div style={card}>
+        <RainNewCell title="上牌时间" value={form.certifyDate} selector onTap={setCertifyDateA} />
+        <RainNewCell title="选择城市" value={form.address} selector onTap={() => void chooseCity()} />
+      </div>
+      <div style={card}>
+        <RainNewCell title="车辆识别码" value={form.vin} onChange={set("vin")} />
+        <RainNewCell title="发动机号" value={form.engineid} onChange={set("engineid")} />
+        <RainNewCell title="行驶里程" value={form.distance} onChange={set("distance")} />
+      </div>
+      <BrandButton onClick={updataCarInfo} round={false} style={{ margin: `${rpx(60)}px auto ${rpx(60)}px` }}>
+        提交
+      </BrandButton>
+    </div>
+  );
+}
+
+const sheetButton: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: "0 16px",
+  height: "100%",
+  fontSize: 17,
+  color: argb(0xff323232),
+  cursor: "pointer",
+};
+
+function DateSheet(props: { max: Date; onCancel: () => void; onConfirm: (day: Date) => void }) {
+  const [value, setValue] = useState(props.max);
+  return (
+    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid="date-picker">
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
+        <button type="button" style={sheetButton} onClick={props.onCancel}>
+          取消
+        </button>
+        <button type="button" style={sheetButton} onClick={() => props.onConfirm(value)}>
+          确定
+        </button>
+      </div>
+      <DatePickerView
+        precision="day"
+        min={new Date(1900, 0, 1)}
+        max={props.max}
+        value={value}
+        onChange={setValue}
+        renderLabel={(type, data) => `${data}${type === "year" ? "年" : type === "month" ? "月" : "日"}`}
+        style={{ "--height": "216px", "--item-height": "40px" }}
+      />
+    </div>
+  );
+}
+
+/** The Chinese date picker from 1 January 1900 to today, opening at today whatever was chosen before. */
+function showDatePicker(onConfirm: (day: Date) => void): RouteEntry {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const entry: RouteEntry = new RouteEntry({
+    kind: "sheet",
+    transition: "bottom",
+    barrierDismissible: true,
+    build: () => (
+      <DateSheet
+        max={today}
+        onCancel={() => rootNavigator().removeRoute(entry)}
+        onConfirm={(day) => {
+          if (!entry.isActive) return;
+          rootNavigator().removeRoute(entry);
+          onConfirm(day);
+        }}
+      />
+    ),
+  });
+  void rootNavigator().push(entry);
+  return entry;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from "react";
+import { Holders } from "../../provider/holders";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { BrandButton } from "../../widget/band_page";
+
+/**
+ * The name as the driver typed it, or the refusal's toast. A name of nothing but blanks would
+ * wipe the driver's name on the server, so it is refused; anything else goes exactly as typed.
+ */
+export function nicknameRefusal(name: string): string | undefined {
+  return name.trim() === "" ? "请输入用户昵称" : undefined;
+}
+
+/** The nickname page: one field, set from the stored name whenever the driver record changes. */
+export function ModifyNickname() {
+  const [text, setText] = useState(() => Holders.driver.driverInfo.driverName ?? "");
+
+  useEffect(() => {
+    const driver = Holders.driver;
+    // A change of the record (the answer of a rename, a reload) puts the stored name back in the field.
+    const refill = () => setText(driver.driverInfo.driverName ?? "");
+    driver.addListener(refill);
+    return () => driver.removeListener(refill);
+  }, []);
+
+  const submit = () => {
+    const refusal = nicknameRefusal(text);
+    if (refusal) {
+      void ToastX.center(refusal);
+      return;
+    }
+    // A refusal has shown the server's message; the page stays open with the text.
+    void Request.updateDriverName(text).catch(() => undefined);
+  };
+
+  return (
+    <div
+      data-testid="modify-nickname"
+      style={{ position: "absolute", inset: 0, background: argb(0xfff5f5f5), overflowY: "auto" }}
+    >
+      <AppbarWidget title="修改昵称" color="#FFFFFF" />
+      <div style={{ background: "#FFFFFF", marginTop: rpx(20), padding: `0 ${rpx(30)}px` }}>
+        <input
+          aria-label="用户昵称"
+          type="text"
+          placeholder="用户昵称"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          style={{
+            width: "100%",
+            height: rpx(100),
+            border: "none",
+            outline: "none",
+            fontSize: rpx(30),
+            background: "transparent",
+            color: argb(0xff333333),
+          }}
+        />
+      </div>
+      <BrandButton onClick={submit} round={false} style={{ marginTop: rpx(60) }}>
+        修改
+      </BrandButton>
+    </div>
+  );
+}

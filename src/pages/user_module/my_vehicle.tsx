@@ -1,0 +1,46 @@
+import myVehicleBgIcon from "../../assets/icon/myVehicleBgIcon.png";
+import { useDriverInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { BackSquare, BandPage, BrandButton, WhiteCard } from "../../widget/band_page";
+
+/** The vehicle card: brand and model, plate, picture. */
+function NoVehicles() {
+  const info = useDriverInformation().driverInfo;
+  const plate = info.vehicleNumberPlate ?? "";
+  return (
+    <WhiteCard style={{ padding: `${rpx(40)}px ${rpx(30)}px ${rpx(20)}px` }}>
+      <div
+        data-testid="vehicle-brand"
+        style={{ fontSize: rpx(40), fontWeight: 700, color: argb(0xff222222), minHeight: rpx(56) }}
+      >
+        {info.brandModels}
+      </div>
+      <div
+        data-testid="vehicle-plate"
+        style={{ marginTop: rpx(10), fontSize: rpx(28), color: argb(0xff999999), minHeight: rpx(40) }}
+      >
+        {plate}
+      </div>
+      <img
+        src={myVehicleBgIcon}
+        alt=""
+        style={{ display: "block", width: rpx(620), height: rpx(300), margin: `${rpx(20)}px auto 0` }}
+      />
+    </WhiteCard>
+  );
+}
+
+/** "我的车辆": what the driver record holds of the vehicle, and the way to complete it. */
+export function MyVehicle() {
+  return (
+    <BandPage title="我的车辆" testId="my-vehicle" overlay={<BackSquare round />}>
+      <NoVehicles />
+      <BrandButton onClick={() => void NavigatorUtil.jump(Routes.newVehicleInformation)}>
+        补充车辆信息
+      </BrandButton>
+    </BandPage>
+  );
+}

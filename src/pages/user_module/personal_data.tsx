@@ -1,0 +1,114 @@
+import type { CSSProperties } from "react";
+import { Holders, useDriverInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { BackSquare, BandPage, RightArrow, WhiteCard } from "../../widget/band_page";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+
+const rowStyle: CSSProperties = {
+  minHeight: rpx(110),
+  padding: `0 ${rpx(30)}px`,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-between",
+  fontSize: rpx(30),
+  color: argb(0xff333333),
+};
+
+/** A data row: the value at the right when there is one, otherwise an arrow; never both. */
+function MyCenterList({ label, value, onClick }: { label: string; value?: string; onClick?: () => void }) {
+  const shown = value !== undefined && value !== "";
+  return (
+    <div
+      role={onClick ? "button" : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onClick={onClick}
+      style={{ ...rowStyle, cursor: onClick ? "pointer" : "default" }}
+    >
+      <span style={{ flex: "none" }}>{label}</span>
+      {shown ? (
+        <span
+          style={{
+            marginLeft: rpx(30),
+            textAlign: "right",
+            color: argb(0xff666666),
+            minWidth: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {value}
+        </span>
+      ) : (
+        <RightArrow />
+      )}
+    </div>
+  );
+}
+
+function HeadPortrait() {
+  const url = useDriverInformation().driverInfo.headimgurl;
+  const side = rpx(100);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="头像"
+      style={{ ...rowStyle, height: rpx(150), cursor: "pointer" }}
+      onClick={() => {
+        // The flow ends by itself; a failed step leaves the old picture, nothing to report here.
+        void Holders.driver.setHeadimgurl().catch(() => undefined);
+      }}
+    >
+      <span>头像</span>
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(16) }}>
+        <CachedNetworkImage
+          url={url ?? ""}
+          width={side}
+          height={side}
+          fit="cover"
+          style={{ borderRadius: "50%", background: argb(0xffeeeeee) }}
+        />
+        <RightArrow />
+      </span>
+    </div>
+  );
+}
+
+/** What the app knows of the driver, and the way to the head picture, the nickname and the document forms. */
+export function PersonalData() {
+  const info = useDriverInformation().driverInfo;
+  return (
+    <BandPage title="个人资料" testId="personal-data" overlay={<BackSquare round />}>
+      <WhiteCard>
+        <HeadPortrait />
+        <MyCenterList
+          label="姓名"
+          value={info.driverName}
+          onClick={() => void NavigatorUtil.jump(Routes.modifyNickname)}
+        />
+      </WhiteCard>
+      <WhiteCard>
+        <MyCenterList label="手机号" value={info.driverPhone} />
+        <MyCenterList label="身份证号" value={info.idNo} />
+      </WhiteCard>
+      <WhiteCard>
+        <MyCenterList
+          label="驾驶证与身份证信息"
+          onClick={() => void NavigatorUtil.jump(Routes.uploadIdCard)}
+        />
+        <MyCenterList
+          label="行驶证与车辆信息"
+          onClick={() => void NavigatorUtil.jump(Routes.drivingLicenseVehicle)}
+        />
+        <MyCenterList
+          label="从业资格证与车辆运营证"
+          onClick={() => void NavigatorUtil.jump(Routes.professionalQualification)}
+        />
+      </WhiteCard>
+    </BandPage>
+  );
+}
