@@ -27,6 +27,8 @@ export interface ExpressOrder {
   dep_latitude: string;
   dep_longitude: string;
   dep_time?: string;
+  /** When the order last changed (the trip history's detail shows it). */
+  update_time?: string;
   dest_area: string;
   dest_latitude: string;
   dest_longitude: string;
