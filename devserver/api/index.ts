@@ -4,6 +4,7 @@ import * as config from "./config";
 import * as driver from "./driver";
 import * as driverOnboarding from "./driver_onboarding";
 import * as express from "./express";
+import * as home from "./home";
 import * as intercity from "./intercity";
 import * as oss from "./oss";
 import * as pickup from "./pickup";
@@ -28,4 +29,5 @@ export const domains: DomainModule[] = [
   wallet,
   account,
   version,
+  home,
 ];
