@@ -10,10 +10,10 @@ type Type = { type: string };
 
 export const HomePage = lazyPage(() => import("../pages/index_page/home_page"), "HomePage");
 export const IndexPage = lazyPage(() => import("../pages/index_page/index_page"), "IndexPage");
-export const Login = placeholderPage("Login", "登录");
-export const LogonAuthenticationCode = placeholderPage<{ numPhone: string }>(
+export const Login = lazyPage(() => import("../pages/general_module/login/login"), "Login");
+export const LogonAuthenticationCode = lazyPage(
+  () => import("../pages/general_module/login/logon_authentication_code"),
   "LogonAuthenticationCode",
-  "输入验证码",
 );
 export const DriverRegistration = placeholderPage("DriverRegistration", "车主入驻");
 export const PublicityIntroduction = placeholderPage<Type>("PublicityIntroduction", "车主条件");

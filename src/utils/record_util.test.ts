@@ -4,6 +4,7 @@ import { type FakeFiles, fakeFiles } from "../platform/files/fake";
 import { recorderSlot } from "../platform/recorder";
 import { type FakeRecorder, fakeRecorder } from "../platform/recorder/fake";
 import { setUpStandIn } from "../service/request/stand_in_fixture";
+import { OrderMonitoring } from "./order_monitoring";
 import {
   parseRecordingName,
   Record,
@@ -117,6 +118,22 @@ describe("the trip recorder", () => {
     await record.uploadsSettled();
     expect(await onDevice()).toHaveLength(1);
     expect(reported()).toEqual([]);
+  });
+
+  it("stops and uploads the running segment when the passenger cancels, and starts no other", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: START });
+    const record = recorder();
+    await record.startTripRecording("EX20240001");
+    OrderMonitoring.passengerCancelled();
+    await vi.advanceTimersByTimeAsync(0);
+    await record.uploadsSettled();
+    expect([mic.isRecording(), record.isTripRecording, reported()]).toEqual([
+      false,
+      false,
+      [["EX20240001", String(START)]],
+    ]);
+    await vi.advanceTimersByTimeAsync(SEGMENT_MS * 2);
+    expect(mic.calls.filter(([m]) => m === "start")).toHaveLength(1);
   });
 
   it("logs a stop without a running segment and uploads nothing", async () => {

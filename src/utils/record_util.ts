@@ -3,6 +3,7 @@ import { type AudioRecorderService, audioRecorder, TRIP_RECORDER_SETTINGS } from
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
 import { clock, type TimerHandle } from "./clock";
+import { setTripRecordingStopper } from "./order_monitoring";
 import { redact } from "./redact";
 
 /** A trip is cut into segments of this length, so that a lost connection costs one minute at most. */
@@ -45,8 +46,8 @@ function errorText(e: unknown): string {
 
 /** The MQTT client id, or nothing while the connection has not been opened yet. */
 export function mqttClientId(): string | undefined {
-  const id = (MqttManage.getInstance() as { clientId?: unknown }).clientId;
-  return typeof id === "string" && id !== "" ? id : undefined;
+  const id = MqttManage.getInstance().clientId;
+  return id === "" ? undefined : id;
 }
 
 /**
@@ -127,6 +128,8 @@ export class Record {
     this.clearSegmentTimer();
     this.tripOrderId = orderId;
     activeRecording = this;
+    // A passenger who cancels ends the recording with the trip.
+    setTripRecordingStopper(stopActiveRecording);
     await this.beginSegment(orderId);
   }
 
