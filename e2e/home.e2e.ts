@@ -128,6 +128,24 @@ describe("a certified driver's day in Chromium", () => {
     expect(ended[0].status).toBe(200);
   });
 
+  it("reloads today's figures, and nothing else, on a pull", async () => {
+    const certificates = (await s.control.requests({ path: "driver/getDriverCertificates" })).length;
+    await s.control.call("home/driver", { phone: CERTIFIED, today: { income: 301.5, orders: 8 } });
+    await pullDown(s);
+    await s.page.getByText("301.5").waitFor();
+    expect(await workBench(s.page).figure("今日接单").textContent()).toBe("今日接单8");
+    expect(await s.control.requests({ path: "driver/getDriverCertificates" })).toHaveLength(certificates);
+    expect(await s.control.requests({ path: "driver/getDriverInfo" })).toHaveLength(1);
+  });
+
+  it("takes the recording consent with the microphone granted", async () => {
+    await s.page.evaluate(() => (window as unknown as Hooks).__velorin.jump("/authorizationRecord"));
+    await s.page.getByText("授权平台收集和听取行程录音").waitFor();
+    await s.page.getByRole("button", { name: "同意并授权" }).tap();
+    await waitForRoutes(s.page, ["/indexPage"]);
+    expect(await s.page.getByText("未获得麦克风权限，本次行程不录音").count()).toBe(0);
+  });
+
   it("leaves the app only on a second back within 2 s", async () => {
     await s.page.goBack();
     await s.page.getByText("再按一次退出Velorin司机端").waitFor();
