@@ -1,7 +1,7 @@
 // Draws the pictures of the wallet, bill and trip-history pages from SVG, in Debian's Chromium,
 // with transparent backgrounds. Run again after changing a drawing:
 //   node --import tsx scripts/draw_wallet_icons.ts
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/harness";
@@ -9,8 +9,6 @@ import { chromiumPath } from "../e2e/harness";
 const brand = "#FAE34C";
 const ink = "#222222";
 const orange = "#FF9933";
-const blue = "#3D7BFF";
-const grey = "#B8BCC6";
 
 interface Picture {
   file: string;
@@ -119,12 +117,6 @@ const pictures: Picture[] = [
     `<circle cx="50" cy="50" r="44" fill="#9AA0AA"/>
      <path d="M50 24 V52 L68 62" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  icon("mycar.png", 354, `<circle cx="50" cy="50" r="48" fill="#EAF1FF"/>${car(blue, "#CFE0FF", ink)}`),
-  icon(
-    "mycarnone.png",
-    354,
-    `<circle cx="50" cy="50" r="48" fill="#F1F2F4"/>${car(grey, "#E4E6EA", "#9A9EA6")}`,
-  ),
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -139,6 +131,19 @@ try {
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
     console.log(`drew ${file}`);
   }
+  // The car of a finished or cancelled carpool trip: the home page's car (mycar.png), greyed.
+  const car = `data:image/png;base64,${readFileSync(resolve("src/assets/icon/mycar.png")).toString("base64")}`;
+  await page.setViewportSize({ width: 240, height: 130 });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><img src="${car}" style="display:block;filter:grayscale(1) opacity(0.55)"></body></html>`,
+  );
+  await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
+  await page.screenshot({
+    path: resolve("src/assets/icon/mycarnone.png"),
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: 240, height: 130 },
+  });
+  console.log("drew src/assets/icon/mycarnone.png");
 } finally {
   await browser.close();
 }

@@ -240,7 +240,7 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
             src={finishedOrCancelled ? myCarNone : myCar}
             alt=""
             data-testid="carpool-car"
-            style={{ width: rpx(118), height: rpx(118), flex: "none" }}
+            style={{ width: rpx(118), height: rpx(118), flex: "none", objectFit: "contain" }}
           />
         </div>
       </div>
