@@ -35,7 +35,8 @@ describe("the wallet in Chromium", () => {
   let s: AppSession;
 
   beforeAll(async () => {
-    s = await openApp();
+    // The home page beneath locates the driver: the position is granted.
+    s = await openApp({ geolocation: { latitude: 22.5431, longitude: 114.0579 } });
     // Logged in past the first-run agreement: the stand-in's token in the preferences, read at start.
     const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone });
     await s.page.evaluate((t) => {

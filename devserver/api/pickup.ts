@@ -1,6 +1,6 @@
 import { ControlError, textArg } from "../control_registry";
 import type { StandInState } from "../state";
-import { type ExpressOrder, putExpressOrder } from "./express";
+import { type ExpressOrder, putHistoryExpressOrder } from "./express";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 import { signedIn } from "./signed_in";
 
@@ -128,7 +128,7 @@ export function seed(state: StandInState): void {
   state.pickup = { orders, payCodes: new Map(), history: seedHistory() };
   // The express rows of the history are orders of the demo driver, so their detail opens.
   for (const row of state.pickup.history)
-    if (row.order_type === "0010") putExpressOrder(state, historyExpressOrder(row));
+    if (row.order_type === "0010") putHistoryExpressOrder(state, historyExpressOrder(row));
 }
 
 /** The express order behind a history row, as trip_order/getTripOrderInfo answers it. */
