@@ -3,7 +3,7 @@ import { type ReactNode, useState } from "react";
 import type { RouteEntry } from "../routers/page_stack";
 import { openSheet } from "../widget/bottom_sheet_widget";
 import { rootNavigator } from "./global";
-import { argb } from "./theme";
+import { argb, ensureStyleSheet } from "./theme";
 
 /** The picker's data: one list of texts per column, no nested levels. */
 export class PickerDataAdapter {
@@ -32,15 +32,6 @@ export type PickerConfirm = (picker: Picker, selecteds: number[]) => void;
 const styleId = "zu-picker-style";
 // The wheel's items are right-aligned and the chosen one is black.
 const css = `.zu-picker .adm-picker-view-column-item { justify-content: flex-end; padding: 0 16px; color: #000000; }`;
-
-function ensureStyle(): void {
-  const doc = globalThis.document;
-  if (!doc || doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
 
 function clampSelection(adapter: PickerDataAdapter, selecteds: readonly number[]): number[] {
   return adapter.columns.map((column, i) => {
@@ -89,7 +80,7 @@ function PickerSheet(props: {
   onCancel: () => void;
   onConfirm: (selecteds: number[]) => void;
 }) {
-  ensureStyle();
+  ensureStyleSheet(styleId, css);
   const [selecteds, setSelecteds] = useState(props.initial);
   const columns = props.adapter.columns.map((column) => column.map((label, value) => ({ label, value })));
   return (

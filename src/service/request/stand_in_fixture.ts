@@ -1,6 +1,6 @@
-// Test support: one stand-in per test file over real HTTP, reset before every test, with the app's
-// settings pointed at it, the demo driver logged in, a recording app shell, the route table, and the
-// console captured.
+// Test support: one stand-in per test file over real HTTP. `setUpStandIn` resets it before every
+// test, with the app's settings pointed at it, the demo driver logged in, a recording app shell, the
+// route table, and the console captured; `setUpBareStandIn` only starts it and points the API at it.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { ControlClient, type RequestRecord } from "../../../devserver/control_client";
 import { DEMO_DRIVER_PHONE } from "../../../devserver/seed";
@@ -17,9 +17,30 @@ import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 
-export interface StandInFixture {
+// The route names read the same in every test.
+export { routeNames } from "../../view_test_kit";
+
+/** A stand-in alone: started once for the file (or the describe block), the API base pointed at it. */
+export interface BareStandIn {
   s: StandIn;
   control: ControlClient;
+}
+
+export function setUpBareStandIn(): BareStandIn {
+  const bare = {} as BareStandIn;
+  beforeAll(async () => {
+    bare.s = await startStandIn({ quiet: true });
+    bare.control = new ControlClient(bare.s.httpUrl);
+    ServiceApi.configure({ baseUrl: bare.s.apiBase });
+  });
+  afterAll(async () => {
+    ServiceApi.resetSettings();
+    await bare.s.close();
+  });
+  return bare;
+}
+
+export interface StandInFixture extends BareStandIn {
   /** The login token of the certified demo driver, stored as "loginToken". */
   token: string;
   driverId: string;
@@ -39,7 +60,7 @@ export interface StandInOptions {
 }
 
 export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
-  const fixture = {
+  const fixture = Object.assign(setUpBareStandIn(), {
     lines: [] as string[],
     requests: (path: string) => fixture.control.requests({ path }),
     async bodies(path: string) {
@@ -49,15 +70,7 @@ export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
         return rest;
       });
     },
-  } as StandInFixture;
-  beforeAll(async () => {
-    fixture.s = await startStandIn({ quiet: true });
-    fixture.control = new ControlClient(fixture.s.httpUrl);
-  });
-  afterAll(async () => {
-    ServiceApi.resetSettings();
-    await fixture.s.close();
-  });
+  }) as StandInFixture;
   beforeEach(async () => {
     await fixture.control.reset();
     const login = await fixture.control.call<{ token: string; driverId: string }>("driver/login-as", {
@@ -91,9 +104,6 @@ export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
   });
   return fixture;
 }
-
-/** Names of the routes on the root navigator, bottom first (unnamed dialogs and sheets by their kind). */
-export const routeNames = (): string[] => rootNavigator().entries.map((e) => e.name ?? e.kind);
 
 /** A page under the code being tested, so that closing the top route has something to close. */
 export function openBasePage(name = "/base"): void {
