@@ -71,7 +71,9 @@ describe("the API", () => {
     standIn.state.frontImageUrl = "http://pictures/a.png";
     expect((await postJson("config/getFrontImage")).json.data.full_img_url).toBe("http://pictures/a.png");
     await control.reset();
-    expect((await postJson("config/getFrontImage")).json.data.full_img_url).toBeUndefined();
+    expect((await postJson("config/getFrontImage")).json.data.full_img_url).toBe(
+      `${standIn.httpUrl}/web/advert.png`,
+    );
   });
 
   it.each([

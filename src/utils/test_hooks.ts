@@ -1,7 +1,10 @@
+import type { FakeSpeech } from "../platform/speech/fake";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { rootNavigator } from "./global";
 import { MyDialog } from "./MyDialog";
 import { ToastX } from "./toast";
+
+let speechFake: FakeSpeech | undefined;
 
 /**
  * Builds made for end-to-end tests and benchmarks (VITE_E2E=1) expose a small handle so that a
@@ -20,5 +23,22 @@ export function installTestHooks(): void {
     confirm: (title: string, content: string) => {
       MyDialog.confirm(title, content, () => undefined);
     },
+    // Speech: a recording fake in place of the browser's engine, so a test sees what was said.
+    useSpeechFake: async () => {
+      const [{ speechSlot }, { fakeSpeech }] = await Promise.all([
+        import("../platform/speech"),
+        import("../platform/speech/fake"),
+      ]);
+      speechFake = fakeSpeech();
+      speechSlot.set(speechFake);
+    },
+    spoken: () => [...(speechFake?.spoken ?? [])],
+    // What the home page does once it has a logged-in driver: the driver's information, whose
+    // answer opens the MQTT connection; and the duty toggle ("出车").
+    getDriverInfo: async () => {
+      const info = await (await import("../service/request")).Request.getDriverInfoFun();
+      return info?.userId ?? null;
+    },
+    goOnDuty: async () => (await import("./utils")).Utils.setWorkimgStatus(),
   };
 }

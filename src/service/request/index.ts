@@ -3,6 +3,7 @@ import { carpoolRequests } from "./carpool";
 import { driverRoutines } from "./driver";
 import { expressRoutines } from "./express";
 import { intercityRequests } from "./intercity";
+import { loginRoutines } from "./login";
 import { pickupRequests } from "./pickup";
 import { uploadRoutines } from "./upload";
 import { walletRequests } from "./wallet";
@@ -12,6 +13,7 @@ import { walletRequests } from "./wallet";
  * file as an object of functions; they are composed here into the one `Request`.
  */
 export const Request = {
+  ...loginRoutines,
   ...driverRoutines,
   ...expressRoutines,
   ...uploadRoutines,
