@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useState } from "react";
-import { RouteEntry } from "../../routers/page_stack";
+import type { RouteEntry } from "../../routers/page_stack";
 import { Request } from "../../service/request";
 import { rootNavigator } from "../../utils/global";
-import { dialogLayer } from "../../utils/MyDialog";
+import { DialogFrame, openDialog } from "../../utils/MyDialog";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
@@ -33,65 +33,54 @@ export const withdrawalRules: ReadonlyArray<{ text: string; gap?: boolean }> = [
 
 /** The rules dialog; only its button (or the back action) closes it. */
 export function showWithdrawalRules(): RouteEntry {
-  const entry: RouteEntry = new RouteEntry({
-    kind: "dialog",
-    barrierDismissible: false,
-    build: () => (
-      <div style={dialogLayer}>
-        <div
-          role="alertdialog"
-          aria-label="提现规则"
-          style={{
-            pointerEvents: "auto",
-            width: rpx(600),
-            maxHeight: "70%",
-            background: "#FFFFFF",
-            borderRadius: 8,
-            display: "flex",
-            flexDirection: "column",
-            overflow: "hidden",
-          }}
-        >
-          <div style={{ textAlign: "center", fontSize: 18, fontWeight: 500, padding: "18px 0 10px" }}>
-            提现规则
-          </div>
-          <div
-            style={{
-              overflowY: "auto",
-              padding: "0 20px",
-              fontSize: 14,
-              lineHeight: 1.6,
-              color: argb(0xff555555),
-            }}
-          >
-            {withdrawalRules.map(({ text, gap }) => (
-              <p key={text} style={{ margin: 0, marginTop: gap ? 12 : 0 }}>
-                {text}
-              </p>
-            ))}
-          </div>
-          <button
-            type="button"
-            onClick={() => rootNavigator().removeRoute(entry)}
-            style={{
-              margin: "16px 0 0",
-              height: 48,
-              border: "none",
-              borderTop: `1px solid ${argb(0xffeeeeee)}`,
-              background: "#FFFFFF",
-              fontSize: 16,
-              color: argb(0xff333333),
-              cursor: "pointer",
-            }}
-          >
-            知道了
-          </button>
-        </div>
+  return openDialog(false, (entry) => (
+    <DialogFrame
+      label="提现规则"
+      style={{
+        width: rpx(600),
+        maxHeight: "70%",
+        borderRadius: 8,
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ textAlign: "center", fontSize: 18, fontWeight: 500, padding: "18px 0 10px" }}>
+        提现规则
       </div>
-    ),
-  });
-  void rootNavigator().push(entry);
-  return entry;
+      <div
+        style={{
+          overflowY: "auto",
+          padding: "0 20px",
+          fontSize: 14,
+          lineHeight: 1.6,
+          color: argb(0xff555555),
+        }}
+      >
+        {withdrawalRules.map(({ text, gap }) => (
+          <p key={text} style={{ margin: 0, marginTop: gap ? 12 : 0 }}>
+            {text}
+          </p>
+        ))}
+      </div>
+      <button
+        type="button"
+        onClick={() => rootNavigator().removeRoute(entry)}
+        style={{
+          margin: "16px 0 0",
+          height: 48,
+          border: "none",
+          borderTop: `1px solid ${argb(0xffeeeeee)}`,
+          background: "#FFFFFF",
+          fontSize: 16,
+          color: argb(0xff333333),
+          cursor: "pointer",
+        }}
+      >
+        知道了
+      </button>
+    </DialogFrame>
+  ));
 }
 
 const panel: CSSProperties = {

@@ -1,20 +1,11 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
-import { RouteEntry } from "../../routers/page_stack";
+import type { RouteEntry } from "../../routers/page_stack";
 import { rootNavigator } from "../../utils/global";
-import { argb } from "../../utils/theme";
+import { PickerSheetFrame } from "../../utils/ZuPickerTool";
+import { openSheet } from "../../widget/bottom_sheet_widget";
 
 const units: Record<string, string> = { year: "年", month: "月", day: "日" };
-
-const headerButton = {
-  background: "none",
-  border: "none",
-  padding: "0 16px",
-  height: "100%",
-  fontSize: 17,
-  color: argb(0xff323232),
-  cursor: "pointer",
-} as const;
 
 /** What the day picker offers; its route carries it as the arguments. */
 export interface DayPickerRequest {
@@ -30,15 +21,12 @@ function DaySheet(props: {
 }) {
   const [value, setValue] = useState(props.request.value);
   return (
-    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid="day-picker">
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
-        <button type="button" style={headerButton} onClick={props.onCancel}>
-          取消
-        </button>
-        <button type="button" style={headerButton} onClick={() => props.onConfirm(value)}>
-          确定
-        </button>
-      </div>
+    <PickerSheetFrame
+      title="选择日期"
+      testId="day-picker"
+      onCancel={props.onCancel}
+      onConfirm={() => props.onConfirm(value)}
+    >
       <DatePickerView
         precision="day"
         min={props.request.min}
@@ -48,21 +36,17 @@ function DaySheet(props: {
         renderLabel={(type, data) => `${data}${units[type] ?? ""}`}
         style={{ "--height": "216px", "--item-height": "40px" }}
       />
-    </div>
+    </PickerSheetFrame>
   );
 }
 
 /**
- * A year-month-day picker in a bottom sheet with "取消" and "确定" in its title; "确定" closes the
- * sheet and then hands over the day, "取消" and the back action only close it.
+ * A year-month-day picker in a bottom sheet with "取消" and "确定" in its title bar; "确定" closes
+ * the sheet and then hands over the day, "取消" and the back action only close it.
  */
 export function showDayPicker(request: DayPickerRequest, onConfirm: (day: Date) => void): RouteEntry {
-  const entry: RouteEntry = new RouteEntry({
-    kind: "sheet",
-    transition: "bottom",
-    barrierDismissible: true,
-    arguments: request,
-    build: () => (
+  return openSheet(
+    (entry) => (
       <DaySheet
         request={request}
         onCancel={() => rootNavigator().removeRoute(entry)}
@@ -73,7 +57,6 @@ export function showDayPicker(request: DayPickerRequest, onConfirm: (day: Date) 
         }}
       />
     ),
-  });
-  void rootNavigator().push(entry);
-  return entry;
+    request,
+  );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
+import { muteWheelLengthErrors } from "../../view_test_kit";
 import type { DayPickerRequest } from "./income_day_picker";
 import { eventually, openPath, routes } from "./user_module_test_kit";
 
@@ -12,11 +13,7 @@ const f = setUpStandIn();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2021, 2, 5, 10, 30));
-  // happy-dom gives the picker's wheel no item height; it reports that through console.error.
-  const error = console.error;
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("calculating CSS length")) error(...args);
-  });
+  muteWheelLengthErrors();
 });
 afterEach(() => {
   cleanup();

@@ -39,5 +39,5 @@ export function scrollList(
 export const toEnd = (el: HTMLElement) => scrollList(el, { top: 1400, height: 2000, view: 600 });
 export const toTop = (el: HTMLElement) => scrollList(el, { top: 0, height: 2000, view: 600 });
 
-/** Names of the routes, bottom first (dialogs and sheets by their kind, pushed pages unnamed). */
-export const routes = () => rootNavigator().entries.map((e) => e.name ?? e.kind);
+/** Names of the routes, bottom first (dialogs and sheets by their kind, pages pushed without a name as "page"). */
+export { routeNames as routes } from "../../view_test_kit";
