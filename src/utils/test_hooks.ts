@@ -1,4 +1,6 @@
+import { liveSubscriptions } from "../event/event_bus";
 import { NavigatorUtil } from "../routers/navigator_util";
+import { clock } from "./clock";
 import { rootNavigator } from "./global";
 import { MyDialog } from "./MyDialog";
 import { ToastX } from "./toast";
@@ -20,5 +22,7 @@ export function installTestHooks(): void {
     confirm: (title: string, content: string) => {
       MyDialog.confirm(title, content, () => undefined);
     },
+    // Leak counters for the benchmark; timers are counted in development and bench builds only.
+    debugCounters: () => ({ timers: clock.liveTimers(), subscriptions: liveSubscriptions() }),
   };
 }
