@@ -10,6 +10,7 @@ export function describeStandIn(s: StandIn): string[] {
     `控制接口 / control API:      ${s.httpUrl}/__control/`,
     `演示司机手机号: ${DEMO_DRIVER_PHONE}`,
     "短信验证码在请求时打印在这里 / the SMS code is printed here when requested",
+    `派一单快车 / dispatch a demo order:  npm run dispatch   (或 / or: curl -X POST ${s.httpUrl}/__control/dispatch/express)`,
   ];
 }
 

@@ -11,4 +11,8 @@ export interface StandInContext {
   log(...args: unknown[]): void;
   /** Publishes from the broker itself; an object payload goes as JSON, text as UTF-8. */
   publish(topic: string, payload: string | Uint8Array | object, qos?: Qos): Promise<void>;
+  /** Client ids of the MQTT connections open now. */
+  mqttClientIds(): string[];
+  /** False while the broker is stopped (an outage played by a test). */
+  readonly mqttRunning: boolean;
 }

@@ -21,8 +21,8 @@ beforeAll(async () => {
   await writeFile(join(staticDir, "assets", "logo.png"), Buffer.from([0x89, 0x50]));
   standIn = await startStandIn({ quiet: true, staticDir });
   control = new ControlClient(standIn.httpUrl);
-  // A handler of another host, as domain modules will register them.
-  standIn.raw.register("/oss", "/", (req, res, s) => {
+  // A handler of another host, as domain modules register them (a path no domain uses).
+  standIn.raw.register("/oss", "/test-upload", (req, res, s) => {
     const file = req.multipart?.files.find((f) => f.field === "file");
     const key = req.multipart?.fields.key;
     if (!file || !key) return sendJson(res, 400, { error: "no file" });
@@ -71,7 +71,9 @@ describe("the API", () => {
     standIn.state.frontImageUrl = "http://pictures/a.png";
     expect((await postJson("config/getFrontImage")).json.data.full_img_url).toBe("http://pictures/a.png");
     await control.reset();
-    expect((await postJson("config/getFrontImage")).json.data.full_img_url).toBeUndefined();
+    expect((await postJson("config/getFrontImage")).json.data.full_img_url).toBe(
+      `${standIn.httpUrl}/web/advert.png`,
+    );
   });
 
   it.each([
@@ -242,12 +244,12 @@ describe("the request log", () => {
     form.set("policy", "p");
     form.set("success_action_status", "200");
     form.set("file", new Blob([bytes], { type: "image/jpeg" }), "head.jpg");
-    const res = await fetch(`${standIn.httpUrl}/oss/?x=y`, { method: "POST", body: form });
+    const res = await fetch(`${standIn.httpUrl}/oss/test-upload?x=y`, { method: "POST", body: form });
     expect(await res.json()).toEqual({ key: "driverHead/2024-05-06/head.jpg", size: 7 });
 
     const [record] = await control.requests({ prefix: "/oss" });
     expect(record).toMatchObject({
-      path: "/oss/",
+      path: "/oss/test-upload",
       prefix: "/oss",
       query: { x: "y" },
       body: {

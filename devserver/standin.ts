@@ -136,6 +136,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     },
     log,
     publish: (topic, payload, qos: Qos = 0) => broker.publish(topic, payloadBytes(payload), qos),
+    mqttClientIds: () => broker.clients().map((c) => c.clientId),
+    get mqttRunning() {
+      return broker.isRunning;
+    },
   };
 
   for (const domain of domains) domain.register(api, { raw, control: controlRegistry });

@@ -4,7 +4,13 @@ import { type AppSession, openApp } from "./harness";
 describe("app shell in Chromium", () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
+    // A driver who has opened the app before and is logged in: the splash goes home on "跳过".
+    s = await openApp({ preferences: { firstOpenState: "false", loginToken: "e2e-shell" } });
+    await s.page.getByText("跳过", { exact: false }).tap();
+    await s.page.waitForFunction(
+      () =>
+        (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes()[0] === "/indexPage",
+    );
   });
   afterAll(async () => {
     await s?.close();
@@ -28,7 +34,7 @@ describe("app shell in Chromium", () => {
   it("opens a page by path with its query value and goes back with the browser's back", async () => {
     await jump("/pickUpPassengers?orderId=123");
     await s.page.getByText("123").first().waitFor();
-    expect(await routes()).toEqual(["/", "/pickUpPassengers?orderId=123"]);
+    expect(await routes()).toEqual(["/indexPage", "/pickUpPassengers?orderId=123"]);
     await s.page.goBack();
     await s.page.waitForFunction(
       () => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().length === 1,

@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_UPTOKEN_HOST?: string;
   readonly VITE_QINIU_UPLOAD_HOST?: string;
   readonly VITE_WEB_HOST?: string;
+  readonly VITE_MAP_SEARCH_URL?: string;
 }

@@ -40,6 +40,17 @@ class GlobalHolders {
       this._record && "RecordProvider",
     ].filter((x): x is string => Boolean(x));
   }
+  /**
+   * The driver, order and position holders back to their start values, each notifying its
+   * listeners; holders not made yet are already there. The recording flag is left alone.
+   */
+  resetSession(): void {
+    // The driver's profile outlives the holder instance, so it is reset even before one exists.
+    if (this._driver) this._driver.reset();
+    else DriverInformation.resetProfile();
+    this._order?.reset();
+    this._position?.reset();
+  }
   /** Tests start from fresh holders. */
   resetForTests(): void {
     this._position = this._driver = this._order = this._record = undefined;
@@ -47,6 +58,11 @@ class GlobalHolders {
 }
 
 export const Holders = new GlobalHolders();
+
+/** Forgets the logged-in driver's session in the global holders (log-out, account deletion). */
+export function resetSessionHolders(): void {
+  Holders.resetSession();
+}
 
 const HolderContext = createContext<GlobalHolders>(Holders);
 

@@ -145,21 +145,45 @@ describe("going home and to login", () => {
     expect(nav().entries.map((e) => [e.name, e.arguments])).toEqual([["/indexPage", { index: 1 }]]);
   });
 
-  it("two refused requests at once leave two login pages on top, the older beneath", async () => {
+  it("two expired logins in a row leave one login page over the current pages", async () => {
     NavigatorUtil.goToHomeRemovePage();
     void NavigatorUtil.jump("/wallet");
     NavigatorUtil.goToLoginRemovePage();
-    const older = nav().top;
+    const login = nav().top;
     NavigatorUtil.goToLoginRemovePage();
     await flushMicrotasks();
     expect(nav().entries.map((e) => [e.name, e.transition])).toEqual([
       ["/indexPage", "standard"],
       ["/wallet", "right"],
       [undefined, "standard"],
-      [undefined, "standard"],
     ]);
-    expect(nav().entries[2]).toBe(older);
-    expect(element(2).type).toBe(P.Login);
-    expect(element(3).type).toBe(P.Login);
+    expect(nav().top).toBe(login);
+    expect(element().type).toBe(P.Login);
+  });
+
+  it.each([
+    [
+      "a spinner lies over the login page",
+      () => {
+        NavigatorUtil.goToLoginRemovePage();
+        void nav().push({ kind: "dialog", build: () => null });
+      },
+    ],
+    ["the login page was opened by its path", () => void NavigatorUtil.jump("/login")],
+  ])("pushes no second login page when %s", (_, arrange) => {
+    NavigatorUtil.goToHomeRemovePage();
+    arrange();
+    const before = [...nav().entries];
+    NavigatorUtil.goToLoginRemovePage();
+    expect(nav().entries).toEqual(before);
+  });
+
+  it("pushes a login page again once the last one has gone", () => {
+    NavigatorUtil.goToHomeRemovePage();
+    NavigatorUtil.goToLoginRemovePage();
+    NavigatorUtil.goToHomeRemovePage();
+    NavigatorUtil.goToLoginRemovePage();
+    expect(names()).toEqual(["/indexPage", undefined]);
+    expect(element().type).toBe(P.Login);
   });
 });

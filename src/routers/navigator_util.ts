@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useRef } from "react";
 import { Global, rootNavigator } from "../utils/global";
 import { Application } from "./application";
-import type { RouteEntry, Transition } from "./page_stack";
+import { type PageStack, RouteEntry, type Transition } from "./page_stack";
 import { IndexPage, Login } from "./pages";
 import { Routes } from "./routes";
 
@@ -45,10 +45,18 @@ export class NavigatorUtil {
     NavigatorUtil.home({ index: 1 });
   }
 
-  /** Puts a new login page, unnamed, over the current pages; nothing is removed. */
+  /**
+   * Puts a new login page, unnamed, over the current pages; nothing is removed. When the page on
+   * top already is a login page nothing is pushed: several requests refused together as expired
+   * logins must leave one login page, not one each.
+   */
   static goToLoginRemovePage(): void {
     // Reached from code without a page (the API client's expired-login redirect), through the global key.
-    void Global.navigatorKey.currentState.push({ transition: "standard", build: () => createElement(Login) });
+    const navigator = Global.navigatorKey.currentState;
+    if (isLoginRoute(topPage(navigator))) return;
+    const entry = new RouteEntry({ transition: "standard", build: () => createElement(Login) });
+    loginRoutes.add(entry);
+    void navigator.push(entry);
   }
 
   private static open<T>(path: string, transition: Transition): Promise<T | undefined> {
@@ -76,6 +84,24 @@ export class NavigatorUtil {
       () => false,
     );
   }
+}
+
+const loginRoutes = new WeakSet<RouteEntry>();
+
+/** The topmost page route; dialogs and sheets over it (a spinner, say) do not count. */
+function topPage(navigator: PageStack): RouteEntry | undefined {
+  for (let i = navigator.entries.length - 1; i >= 0; i--) {
+    const entry = navigator.entries[i];
+    if (entry.kind === "page") return entry;
+  }
+  return undefined;
+}
+
+/** A login page, pushed by `goToLoginRemovePage` or opened by its path. */
+function isLoginRoute(entry: RouteEntry | undefined): boolean {
+  if (!entry) return false;
+  if (loginRoutes.has(entry)) return true;
+  return entry.name === Routes.login || entry.name?.startsWith(`${Routes.login}?`) === true;
 }
 
 /** The route a page was built in; the navigator view provides it. */

@@ -1,4 +1,4 @@
-import { placeholderPage } from "./lazy_page";
+import { lazyPage, placeholderPage } from "./lazy_page";
 
 // Every page the router builds, one line each. A page not built yet is a placeholder; a built page
 // replaces its line with `lazyPage(() => import("../pages/<folder>/<file>"), "<Name>")`, which keeps
@@ -10,10 +10,10 @@ type Type = { type: string };
 
 export const HomePage = placeholderPage("HomePage", "工作台");
 export const IndexPage = placeholderPage("IndexPage", "首页");
-export const Login = placeholderPage("Login", "登录");
-export const LogonAuthenticationCode = placeholderPage<{ numPhone: string }>(
+export const Login = lazyPage(() => import("../pages/general_module/login/login"), "Login");
+export const LogonAuthenticationCode = lazyPage(
+  () => import("../pages/general_module/login/logon_authentication_code"),
   "LogonAuthenticationCode",
-  "输入验证码",
 );
 export const DriverRegistration = placeholderPage("DriverRegistration", "车主入驻");
 export const PublicityIntroduction = placeholderPage<Type>("PublicityIntroduction", "车主条件");

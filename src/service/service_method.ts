@@ -1,11 +1,14 @@
-import axios, { AxiosError, type AxiosInstance } from "axios";
+import type { Agent, ClientRequestArgs } from "node:http";
+import type { Duplex } from "node:stream";
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
 import { appShell } from "../platform/app_shell";
 import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
-import { redact, redactBody } from "../utils/redact";
+import { clock } from "../utils/clock";
+import { redact, redactBody, redactText } from "../utils/redact";
 import { ToastX } from "../utils/toast";
 
 export enum ReqMethod {
@@ -25,11 +28,13 @@ const methodNames: Record<ReqMethod, "get" | "post" | "delete" | "put"> = {
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 3000;
 const LOGIN_CODES = ["6100", "6200", "6300"];
+const CONTENT_TYPE = "application/json; charset=utf-8";
 
 export type Body = Record<string, unknown>;
 
 export interface RequestOptions<T> {
   params?: Body;
+  // biome-ignore lint/suspicious/noExplicitAny: the envelope's data is whatever the operation answers; the callback's reader checks it
   success?: (data: any) => T | Promise<T>;
   failed?: (error: ErrorEntity) => T | Promise<T>;
 }
@@ -42,11 +47,43 @@ export class RequestRefused extends Error {
   }
 }
 
-/** Marks a transport failure inside the pipeline; never leaves `request`. */
-class TransportFailure extends Error {
-  constructor(readonly cause: unknown) {
-    super("transport failure");
+/** The kinds of transport failure, each with its own console text. */
+export type TransportErrorKind =
+  "cancel" | "connectTimeout" | "sendTimeout" | "receiveTimeout" | "badResponse" | "other";
+
+/** A request that produced no usable answer at the transport level. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+    /** HTTP status and status text of an answer outside 200 to 299. */
+    readonly status?: number,
+    readonly statusText?: string,
+  ) {
+    super(message);
+    this.name = "TransportError";
   }
+
+  /** Sorts a client error into its kind. `timedOut` names the client's own time-out that fired, if one did. */
+  static from(error: unknown, timedOut?: "connectTimeout" | "receiveTimeout"): TransportError {
+    if (error instanceof TransportError) return error;
+    const message = error instanceof Error ? error.message : String(error);
+    if (timedOut) return new TransportError(timedOut, message);
+    if (axios.isCancel(error)) return new TransportError("cancel", message);
+    if (error instanceof AxiosError) {
+      if (error.response) {
+        return new TransportError("badResponse", message, error.response.status, error.response.statusText);
+      }
+      // The system gave up connecting before our own connect time-out did.
+      if (error.code === AxiosError.ETIMEDOUT) return new TransportError("connectTimeout", message);
+    }
+    return new TransportError("other", message);
+  }
+}
+
+export interface ClientTimeouts {
+  connectMs: number;
+  receiveMs: number;
 }
 
 let versionText: Promise<string> | undefined;
@@ -58,6 +95,127 @@ export function appVersionText(): Promise<string> {
   return versionText;
 }
 
+type NodeHttp = typeof import("node:http");
+type NodeHttps = typeof import("node:https");
+
+// Node (tests, scripts) has its own HTTP stack, where the client can watch the connection itself and
+// tell a connect time-out from a receive time-out. A browser or web view has neither the module nor
+// the socket, so the lookup yields nothing there and no Node code reaches a bundle.
+function nodeModules(): { http: NodeHttp; https: NodeHttps } | undefined {
+  const get = globalThis.process?.getBuiltinModule;
+  if (typeof get !== "function") return undefined;
+  return { http: get("node:http") as NodeHttp, https: get("node:https") as NodeHttps };
+}
+
+/** One exchange's time-out watch: which of the client's time-outs fired, and the client options it needs. */
+interface ExchangeWatch {
+  readonly timedOut: "connectTimeout" | "receiveTimeout" | undefined;
+  readonly config: AxiosRequestConfig;
+  done(): void;
+}
+
+/**
+ * Node: a connection of its own per exchange, watched from the start of the connect (30000 ms) and
+ * then, once connected, for silence between received chunks (3000 ms).
+ */
+function nodeWatch(
+  node: { http: NodeHttp; https: NodeHttps },
+  url: string,
+  t: ClientTimeouts,
+): ExchangeWatch {
+  let timedOut: ExchangeWatch["timedOut"];
+  let timer: ReturnType<typeof clock.setTimeout> | undefined;
+  const secure = url.startsWith("https:");
+  const agent: Agent = secure
+    ? new node.https.Agent({ keepAlive: false })
+    : new node.http.Agent({ keepAlive: false });
+  const createConnection = agent.createConnection.bind(agent);
+  agent.createConnection = (
+    options: ClientRequestArgs,
+    callback?: (err: Error | null, s: Duplex) => void,
+  ) => {
+    const socket = createConnection(options, callback);
+    if (!socket) return socket;
+    const expire = (kind: "connectTimeout" | "receiveTimeout", text: string) => {
+      timedOut = kind;
+      socket.destroy(new Error(text));
+    };
+    timer = clock.setTimeout(
+      () => expire("connectTimeout", `no connection within ${t.connectMs} ms`),
+      t.connectMs,
+    );
+    const quietFor = () => {
+      clock.clear(timer);
+      timer = clock.setTimeout(
+        () => expire("receiveTimeout", `no answer within ${t.receiveMs} ms`),
+        t.receiveMs,
+      );
+    };
+    socket.once("connect", () => {
+      quietFor();
+      socket.on("data", quietFor);
+    });
+    socket.once("close", () => clock.clear(timer));
+    return socket;
+  };
+  return {
+    get timedOut() {
+      return timedOut;
+    },
+    config: {
+      adapter: "http",
+      // A POST answered with a redirect is not followed: it arrives as an error status.
+      maxRedirects: 0,
+      // The road to the API host is direct; proxy settings of the environment are not the app's.
+      proxy: false,
+      ...(secure ? { httpsAgent: agent } : { httpAgent: agent }),
+    },
+    done() {
+      clock.clear(timer);
+      agent.destroy();
+    },
+  };
+}
+
+/**
+ * Browser and web view: the page sees no connection of its own, so one watch covers the whole
+ * exchange with the receive time-out, and running out is reported as a receive time-out.
+ */
+function pageWatch(t: ClientTimeouts): ExchangeWatch {
+  let timedOut: ExchangeWatch["timedOut"];
+  const controller = new AbortController();
+  const timer = clock.setTimeout(() => {
+    timedOut = "receiveTimeout";
+    controller.abort();
+  }, t.receiveMs);
+  return {
+    get timedOut() {
+      return timedOut;
+    },
+    config: { signal: controller.signal },
+    done() {
+      clock.clear(timer);
+    },
+  };
+}
+
+/**
+ * The fixed headers as sent. A browser (and the web view) refuses to let a page set "User-Agent" and
+ * complains on the console when asked, so the header goes only where the platform lets it through: the
+ * Node road. The content type is the client's own, which replaces the table's entry.
+ */
+function fixedHeaders(withUserAgent: boolean): Record<string, string> {
+  const headers: Record<string, string> = { ...ServiceApi.httpHeaders, "Content-Type": CONTENT_TYPE };
+  if (!withUserAgent) delete headers["User-Agent"];
+  return headers;
+}
+
+function describeError(e: unknown): string {
+  if (e instanceof TransportError) return `${e.kind}: ${redactText(e.message)}`;
+  if (e instanceof AxiosError) return `${e.code ?? "ERROR"}: ${redactText(e.message)}`;
+  return e instanceof Error ? redactText(e.message) : redact(e);
+}
+
 /**
  * The one client of the operator's JSON API. Adds the stored token and the version to every body,
  * judges the answer envelope and turns it into exactly one outcome: success callback, login page,
@@ -65,6 +223,7 @@ export function appVersionText(): Promise<string> {
  */
 export class DioUtils {
   private static _shared: DioUtils | undefined;
+  private static _timeouts: ClientTimeouts = { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS };
   private client: AxiosInstance | undefined;
 
   private constructor() {}
@@ -74,15 +233,25 @@ export class DioUtils {
     return DioUtils._shared;
   }
 
+  /** The client's time-outs (30000 ms to connect, 3000 ms to receive). */
+  static get timeouts(): Readonly<ClientTimeouts> {
+    return DioUtils._timeouts;
+  }
+
+  /** Tests shorten a time-out so that a slow answer does not hold them up; `resetTimeouts` restores both. */
+  static setTimeouts(timeouts: Partial<ClientTimeouts>): void {
+    DioUtils._timeouts = { ...DioUtils._timeouts, ...timeouts };
+  }
+
+  static resetTimeouts(): void {
+    DioUtils._timeouts = { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS };
+  }
+
   private get http(): AxiosInstance {
-    // Browsers refuse to let a page set "User-Agent": the header goes where the platform allows
-    // (the native shell and Node) and is dropped silently by the browser otherwise.
-    this.client ??= axios.create({
-      timeout: RECEIVE_TIMEOUT_MS,
-      responseType: "text",
-      transformResponse: [(d) => d],
-      headers: { ...ServiceApi.httpHeaders, "Content-Type": "application/json; charset=utf-8" },
-    });
+    // The answer is taken as text and decoded here, so a body that is not JSON is told apart from an
+    // empty one. The base address and the headers are read per request: the build's settings are
+    // fixed, and tests point them at their own stand-in.
+    this.client ??= axios.create({ responseType: "text", transformResponse: [(d) => d] });
     return this.client;
   }
 
@@ -96,45 +265,46 @@ export class DioUtils {
     options: RequestOptions<T> = {},
   ): Promise<T | undefined> {
     const { params, success, failed } = options;
-    let status: number | undefined;
-    let statusText = "";
+    const token = await DioUtils.getToken();
+    const version = await appVersionText();
+    // The caller's entries keep their order; "token" and "version" replace whatever the caller put there.
+    const body: Body = { ...params, token: token ?? null, version };
+    console.log(`请求数据：==============${redactBody(body)}`);
+    console.log(ServiceApi.baseApi + path);
+
+    let status: number;
+    let statusText: string;
     let answer: unknown;
-    const url = ServiceApi.baseApi + path;
+    const node = nodeModules();
+    const watch = node
+      ? nodeWatch(node, ServiceApi.baseApi, DioUtils._timeouts)
+      : pageWatch(DioUtils._timeouts);
     try {
-      const token = await DioUtils.getToken();
-      const version = await appVersionText();
-      const body: Body = params ?? {};
-      body.token = token ?? null;
-      body.version = version;
-      console.log(`请求数据：==============${redactBody(body)}`);
-      console.log(url);
-      try {
-        const res = await this.http.request<string>({
-          method: methodNames[method],
-          url,
-          data: JSON.stringify(body),
-          headers: { ...ServiceApi.httpHeaders, "Content-Type": "application/json; charset=utf-8" },
-        });
-        status = res.status;
-        statusText = res.statusText;
-        answer = res.data;
-      } catch (e) {
-        throw new TransportFailure(e);
-      }
-      console.log(`++++++结果+++++++++${path}`);
-      console.log(redact(answer ?? ""));
+      const res = await this.http.request<string>({
+        method: methodNames[method],
+        baseURL: ServiceApi.baseApi,
+        url: path,
+        data: JSON.stringify(body),
+        headers: fixedHeaders(node !== undefined),
+        ...watch.config,
+      });
+      status = res.status;
+      statusText = res.statusText;
+      answer = res.data;
     } catch (e) {
-      if (e instanceof TransportFailure) {
-        const err = this.createErrorEntity(e.cause);
-        console.log(`后台请求报错=======>${describeError(e.cause)}`);
-        console.log(err.toString());
-        return undefined;
-      }
-      throw e;
+      const error = TransportError.from(e, watch.timedOut);
+      console.log(`后台请求报错=======>${describeError(error)}`);
+      console.log(this.createErrorEntity(error).toString());
+      return undefined;
+    } finally {
+      watch.done();
     }
+    console.log(`++++++结果+++++++++${path}`);
+    console.log(redact(answer ?? ""));
 
     if (answer === undefined || answer === null || answer === "") {
-      return this.refuse(failed, ErrorEntity.unknown(), false);
+      await this.refuse(failed, ErrorEntity.unknown());
+      return undefined;
     }
     let decoded: unknown;
     try {
@@ -152,16 +322,16 @@ export class DioUtils {
     } else {
       console.log(`后台请求报错=======>${entity.toString()}`);
       console.log(`后台请求报错=======>${entity.message ?? "null"}`);
-      console.log(`后台请求报错=======>${statusText || String(status ?? "")}`);
+      console.log(`后台请求报错=======>${statusText || String(status)}`);
     }
-    void ToastX.center(entity.message ?? "");
-    return this.refuse(failed, ErrorEntity.fromEnvelope(entity), true);
+    // An empty bubble tells the driver nothing: a refusal without a message shows no toast.
+    if (entity.message?.trim()) void ToastX.center(entity.message);
+    return this.refuse(failed, ErrorEntity.fromEnvelope(entity));
   }
 
   private async refuse<T>(
     failed: ((e: ErrorEntity) => T | Promise<T>) | undefined,
     error: ErrorEntity,
-    _toasted: boolean,
   ): Promise<T | undefined> {
     if (failed) return await failed(error);
     throw new RequestRefused(error);
@@ -169,31 +339,29 @@ export class DioUtils {
 
   /** Maps a transport error to the record that the console shows. */
   createErrorEntity(error: unknown): ErrorEntity {
-    if (axios.isCancel(error)) return new ErrorEntity(-1, "请求取消");
-    if (error instanceof AxiosError) {
-      switch (error.code) {
-        case AxiosError.ERR_CANCELED:
-          return new ErrorEntity(-1, "请求取消");
-        case AxiosError.ECONNABORTED:
-        case AxiosError.ETIMEDOUT:
-          // axios reports one time-out for the whole exchange; an answer that never came is a receive time-out.
-          return new ErrorEntity(-1, error.request ? "响应超时" : "连接超时");
-        default:
-          if (error.response) {
-            console.log(String(error.response.status));
-            console.log(error.response.statusText ?? "");
-            return new ErrorEntity(-1, "未知错误");
-          }
-          return new ErrorEntity(-1, error.message);
-      }
+    const t = TransportError.from(error);
+    switch (t.kind) {
+      case "cancel":
+        return new ErrorEntity(-1, "请求取消");
+      case "connectTimeout":
+        return new ErrorEntity(-1, "连接超时");
+      case "sendTimeout":
+        return new ErrorEntity(-1, "请求超时");
+      case "receiveTimeout":
+        return new ErrorEntity(-1, "响应超时");
+      case "badResponse":
+        console.log(String(t.status ?? ""));
+        console.log(t.statusText ?? "");
+        return new ErrorEntity(-1, "未知错误");
+      default:
+        return new ErrorEntity(-1, redactText(t.message));
     }
-    return new ErrorEntity(-1, error instanceof Error ? error.message : String(error));
   }
 
   /**
    * The version check at the API host's root, on a plain client of its own: no fixed headers, no
-   * token or version, the form both as JSON body and as query parameters. Yields the answer's
-   * "data", or nothing on any failure.
+   * token or version, no time-outs, the form both as JSON body and as query parameters. Yields the
+   * answer's "data", or nothing on any failure.
    */
   async requestAppUpdata(formData: Record<string, string>): Promise<unknown> {
     try {
@@ -203,6 +371,7 @@ export class DioUtils {
           params: formData,
           responseType: "text",
           transformResponse: [(d) => d],
+          ...(nodeModules() ? { adapter: "http" as const } : {}),
         });
       if (res.status !== 200) throw new Error("后端接口出现异常，请检查代码和服务器状况......");
       const decoded = JSON.parse(res.data) as { data?: unknown } | null;
@@ -212,9 +381,4 @@ export class DioUtils {
       return undefined;
     }
   }
-}
-
-function describeError(e: unknown): string {
-  if (e instanceof AxiosError) return `${e.code ?? "ERROR"}: ${e.message}`;
-  return e instanceof Error ? e.message : redact(e);
 }

@@ -21,12 +21,19 @@ const SECRET_KEYS = new Set(
     "idcard",
     "id_card",
     "idnumber",
+    "id_card_number",
+    "idcardnumber",
     "card_no",
     "cardno",
     "bank_card",
     "bankcard",
     "bank_card_no",
     "bankno",
+    "bank_no",
+    "bank_card_number",
+    "bankcardnumber",
+    "accountno",
+    "account_no",
     "image",
     "face_img",
     "faceimg",
@@ -48,6 +55,8 @@ export function redactText(text: string): string {
 function redactValue(value: unknown, depth: number): unknown {
   if (depth > 20) return MASK;
   if (typeof value === "string") return redactText(value);
+  // An identity or bank number the server wrote as a JSON number.
+  if (typeof value === "number") return redactText(String(value)) === String(value) ? value : MASK;
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
@@ -59,17 +68,33 @@ function redactValue(value: unknown, depth: number): unknown {
   return value;
 }
 
+/**
+ * The login answer carries the new token as the text under the data's own "data" key, which no key
+ * rule can tell from a harmless "data". A bare text there is always masked: in any other answer that
+ * costs a diagnostic detail, never a secret.
+ */
+function withoutEnvelopeToken(value: unknown): unknown {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return value;
+  const data = (value as Record<string, unknown>).data;
+  if (!data || typeof data !== "object" || Array.isArray(data)) return value;
+  const inner = (data as Record<string, unknown>).data;
+  if (typeof inner !== "string" || inner === "") return value;
+  return { ...value, data: { ...data, data: MASK } };
+}
+
 /** A printable text of any value with its secrets removed. */
 export function redact(value: unknown): string {
   if (typeof value === "string") {
+    let parsed: unknown;
     try {
-      return JSON.stringify(redactValue(JSON.parse(value), 0));
+      parsed = JSON.parse(value);
     } catch {
       return redactText(value);
     }
+    return JSON.stringify(redactValue(withoutEnvelopeToken(parsed), 0));
   }
   try {
-    return JSON.stringify(redactValue(value, 0)) ?? String(value);
+    return JSON.stringify(redactValue(withoutEnvelopeToken(value), 0)) ?? String(value);
   } catch {
     return redactText(String(value));
   }

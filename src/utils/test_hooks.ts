@@ -1,9 +1,12 @@
 import { liveSubscriptions } from "../event/event_bus";
+import type { FakeSpeech } from "../platform/speech/fake";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { clock } from "./clock";
 import { rootNavigator } from "./global";
 import { MyDialog } from "./MyDialog";
 import { ToastX } from "./toast";
+
+let speechFake: FakeSpeech | undefined;
 
 /**
  * Builds made for end-to-end tests and benchmarks (VITE_E2E=1) expose a small handle so that a
@@ -22,6 +25,23 @@ export function installTestHooks(): void {
     confirm: (title: string, content: string) => {
       MyDialog.confirm(title, content, () => undefined);
     },
+    // Speech: a recording fake in place of the browser's engine, so a test sees what was said.
+    useSpeechFake: async () => {
+      const [{ speechSlot }, { fakeSpeech }] = await Promise.all([
+        import("../platform/speech"),
+        import("../platform/speech/fake"),
+      ]);
+      speechFake = fakeSpeech();
+      speechSlot.set(speechFake);
+    },
+    spoken: () => [...(speechFake?.spoken ?? [])],
+    // What the home page does once it has a logged-in driver: the driver's information, whose
+    // answer opens the MQTT connection; and the duty toggle ("出车").
+    getDriverInfo: async () => {
+      const info = await (await import("../service/request")).Request.getDriverInfoFun();
+      return info?.userId ?? null;
+    },
+    goOnDuty: async () => (await import("./utils")).Utils.setWorkimgStatus(),
     // Leak counters for the benchmark; timers are counted in development and bench builds only.
     debugCounters: () => ({ timers: clock.liveTimers(), subscriptions: liveSubscriptions() }),
   };

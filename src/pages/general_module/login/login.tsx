@@ -1,0 +1,144 @@
+import { type CSSProperties, useEffect, useState } from "react";
+import { ServiceApi } from "../../../config/service_api";
+import { screenService } from "../../../platform/screen";
+import { useNotifier } from "../../../provider/change_notifier";
+import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
+import { initScreenUtil, rpx } from "../../../utils/screen_util";
+import { argb, brandColor } from "../../../utils/theme";
+import { hideKeyboard } from "./keyboard";
+import { LoginState } from "./login_state";
+
+const field = (): CSSProperties => ({
+  boxSizing: "border-box",
+  width: rpx(650),
+  height: rpx(100),
+  padding: `0 ${rpx(36)}px`,
+  border: `1px solid ${argb(0xffdddddd)}`,
+  borderRadius: rpx(50),
+  fontSize: rpx(32),
+  outline: "none",
+  background: "#FFFFFF",
+});
+
+/** The phone-number page of the login. */
+export function Login() {
+  initScreenUtil();
+  const [state] = useState(() => new LoginState());
+  useNotifier(state);
+  useWillPop(() => state.onBack());
+  useEffect(() => {
+    void screenService()
+      .showSystemBars()
+      .catch(() => undefined);
+  }, []);
+
+  const openPrivacy = () => {
+    hideKeyboard();
+    void NavigatorUtil.jumpWebView(ServiceApi.privacyPolicyUrl);
+  };
+
+  return (
+    // A tap anywhere outside the controls hides the keyboard.
+    <div
+      data-testid="login-page"
+      onClick={(e) => {
+        if (!(e.target as Element).closest("input, button")) hideKeyboard();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#FFFFFF",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <header style={{ width: "100%", height: 56, flex: "none", background: "#FFFFFF" }} />
+      <div style={{ width: rpx(650) }}>
+        <h1 style={{ margin: `${rpx(60)}px 0 0`, fontSize: rpx(54), fontWeight: 700, color: "#000000" }}>
+          欢迎使用Velorin
+        </h1>
+        <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(34), color: argb(0xffaaaaaa) }}>
+          期待每一程旅途
+        </p>
+        <input
+          aria-label="手机号"
+          type="text"
+          inputMode="numeric"
+          placeholder="请输入常用手机号"
+          value={state.phone}
+          onChange={(e) => state.setPhone(e.target.value)}
+          style={field()}
+        />
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            margin: `${rpx(30)}px 0 ${rpx(60)}px`,
+            fontSize: rpx(26),
+          }}
+        >
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={state.agreed}
+            aria-label="同意隐私政策"
+            onClick={() => state.setAgreed(!state.agreed)}
+            style={{
+              width: rpx(34),
+              height: rpx(34),
+              padding: 0,
+              marginRight: rpx(12),
+              borderRadius: 3,
+              border: `2px solid ${state.agreed ? brandColor : argb(0xff999999)}`,
+              background: state.agreed ? brandColor : "#FFFFFF",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+            }}
+          >
+            {state.agreed && (
+              <svg width="80%" height="80%" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M4 12l5 5L20 6" fill="none" stroke="#000000" strokeWidth={3} />
+              </svg>
+            )}
+          </button>
+          <span style={{ color: argb(0xff999999) }}>点击同意</span>
+          <button
+            type="button"
+            onClick={openPrivacy}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              fontSize: "inherit",
+              color: brandColor,
+              cursor: "pointer",
+            }}
+          >
+            《隐私政策》
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={() => state.sendVerificationCode()}
+          style={{
+            width: rpx(650),
+            height: rpx(100),
+            border: "none",
+            borderRadius: rpx(50),
+            background: brandColor,
+            color: "#000000",
+            fontSize: rpx(34),
+            whiteSpace: "pre",
+            cursor: "pointer",
+          }}
+        >
+          {"登录  →"}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useState } from "react";
+import { useNotifier } from "../../../provider/change_notifier";
+import { NavigatorUtil } from "../../../routers/navigator_util";
+import { rpx } from "../../../utils/screen_util";
+import { argb, brandColor } from "../../../utils/theme";
+import { CodeState } from "./code_state";
+import { hideKeyboard } from "./keyboard";
+import { PinField } from "./pin_field";
+
+export interface LogonAuthenticationCodeProps {
+  /** The phone number the code was sent to. */
+  numPhone: string;
+}
+
+/** The SMS code page of the login. */
+export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodeProps) {
+  const [state] = useState(() => new CodeState(numPhone));
+  useNotifier(state);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  const counting = state.secondsLeft !== 0;
+  return (
+    // A tap anywhere outside the controls hides the keyboard.
+    <div
+      data-testid="code-page"
+      onClick={(e) => {
+        if (!(e.target as Element).closest("input, button")) hideKeyboard();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#FFFFFF",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <header
+        style={{
+          width: "100%",
+          height: 56,
+          flex: "none",
+          background: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => NavigatorUtil.goBack()}
+          style={{ border: "none", background: "none", padding: 12, cursor: "pointer", color: "#000000" }}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} />
+          </svg>
+        </button>
+      </header>
+      <div style={{ width: rpx(650) }}>
+        <h1 style={{ margin: `${rpx(60)}px 0 0`, fontSize: rpx(54), fontWeight: 700, color: "#000000" }}>
+          输入您的验证码
+        </h1>
+        <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(28) }}>
+          <span style={{ color: argb(0xff666666), whiteSpace: "pre" }}>{"验证码已发送到 "}</span>
+          <span style={{ color: argb(0xfff7ce41) }}>{numPhone}</span>
+        </p>
+        <PinField value={state.code} onChange={(text) => state.setCode(text)} />
+        <div style={{ display: "flex", justifyContent: "flex-end", margin: `${rpx(30)}px 0 ${rpx(60)}px` }}>
+          <button
+            type="button"
+            onClick={() => void state.resend()}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              fontSize: rpx(28),
+              color: counting ? argb(0xff999999) : brandColor,
+              cursor: "pointer",
+            }}
+          >
+            {counting ? `${state.secondsLeft}秒后重新获取` : "重新获取"}
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={() => state.signIn()}
+          style={{
+            width: rpx(650),
+            height: rpx(100),
+            border: "none",
+            borderRadius: rpx(50),
+            background: brandColor,
+            color: "#000000",
+            fontSize: rpx(36),
+            cursor: "pointer",
+          }}
+        >
+          登录
+        </button>
+      </div>
+    </div>
+  );
+}

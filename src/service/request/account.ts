@@ -1,0 +1,63 @@
+import { ServiceApi } from "../../config/service_api";
+import { GetShareInfo } from "../../model/get_share_info_model";
+import { preferences } from "../../platform/preferences";
+import { resetSessionHolders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { showChoiceDialog } from "../../widget/choice_dialog";
+import { MqttManage } from "../mqtt_manage";
+import { DioUtils, ReqMethod } from "../service_method";
+
+const choiceText = (weight: number) => ({ color: argb(0xff363966), fontSize: rpx(32), fontWeight: weight });
+
+/** The driver's own account, the feedback form and the share card. */
+export const accountRequests = {
+  /**
+   * Deletes the account after "您确定要将此账号注销吗": on success the token is emptied, the MQTT
+   * connection closed for good, the driver, order and position holders start over (so the next
+   * driver on this phone inherits nothing), and the login page opens over the current pages.
+   * "取消", the back action or a tap beside the dialog send nothing.
+   */
+  async logOffUser(): Promise<void> {
+    const dialog = showChoiceDialog({
+      title: "您确定要将此账号注销吗",
+      barrierDismissible: true,
+      buttons: [
+        { text: "取消", value: false, style: choiceText(400) },
+        { text: "确定", value: true, style: choiceText(500) },
+      ],
+    });
+    if ((await dialog.answer) !== true) return;
+    await DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.getLogOffUser, {
+      params: {},
+      success: async () => {
+        void ToastX.center("账号已注销");
+        await preferences().setString("loginToken", "");
+        MqttManage.getInstance().disconnect();
+        resetSessionHolders();
+        NavigatorUtil.goToLoginRemovePage();
+      },
+    });
+  },
+
+  /** Sends the feedback form; `img` holds the addresses already uploaded, in upload order. */
+  async submitInput(basicInfo: string, img: readonly string[], content: string): Promise<unknown> {
+    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.submitFeeback, {
+      params: { basic_info: basicInfo, content, img: [...img] },
+      success: (data) => {
+        void ToastX.center("反馈成功");
+        return data;
+      },
+    });
+  },
+
+  /** The invitation share card. */
+  async getShareInfo(): Promise<GetShareInfo | undefined> {
+    return DioUtils.instance.request<GetShareInfo>(ReqMethod.POST, ServiceApi.getShareInfo, {
+      params: { type: "0020" },
+      success: (data) => GetShareInfo.fromJson(data),
+    });
+  },
+};

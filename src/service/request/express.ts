@@ -1,0 +1,244 @@
+import { ServiceApi } from "../../config/service_api";
+import { GetTripOrderInfo } from "../../model/get_trip_order_info";
+import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
+import { Holders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { decimalText, parseStrictNumber } from "../../utils/number_text";
+import { redact } from "../../utils/redact";
+import { ToastX } from "../../utils/toast";
+import { DioUtils, ReqMethod, type RequestOptions, RequestRefused } from "../service_method";
+
+function post<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<T | undefined> {
+  return DioUtils.instance.request<T>(ReqMethod.POST, path, options);
+}
+
+/** The length the ongoing-order answer is judged by: zero means no ongoing order. */
+function lengthOf(data: unknown): number {
+  if (data == null) return 0;
+  if (typeof data === "string" || Array.isArray(data)) return data.length;
+  if (typeof data === "object") return Object.keys(data).length;
+  return 1;
+}
+
+/** A bill value as the bill page's path carries it: its text form, "null" when absent. */
+function costText(cost: Record<string, unknown>, key: string): string {
+  const v = cost[key];
+  return v == null ? "null" : valueText(v);
+}
+
+/**
+ * Shown when a collection step ends without a usable answer: the server's message where it gave
+ * one (already on screen), otherwise "未知错误". Never leaves the driver guessing.
+ */
+function reportCollectionFailure(e: unknown): void {
+  if (e instanceof RequestRefused) {
+    if (!e.error.message) void ToastX.center("未知错误");
+    return;
+  }
+  console.log(`收款失败=======>${e instanceof Error ? e.message : redact(e)}`);
+  void ToastX.center("未知错误");
+}
+
+/** Off duty; the holder changes only when the server accepts. */
+function endReceivingOrder(): Promise<unknown> {
+  return post<void>(ServiceApi.endReceivingOrder, {
+    success: () => {
+      Holders.driver.setDriverInformation({ workingStatus: "0030" });
+    },
+  });
+}
+
+/**
+ * The rest of a fare collection once the server has accepted it: the verification answer decides
+ * whether a face check is due, then the held order's id is cleared and the end-of-trip page opens.
+ * Nothing changes until that answer has been read in full.
+ */
+async function finishCollection(total: number): Promise<void> {
+  try {
+    const verification = await post<{ due: boolean }>(ServiceApi.getVerification, {
+      success: (data) => {
+        console.log(`qqqqqqqq------${redact(data)}`);
+        if (!isJsonObject(data)) {
+          throw new EntityReadError("Verification", [], "an object", jsonKind(data));
+        }
+        return { due: data.isVerification === 1 };
+      },
+    });
+    // A transport error: nothing was learnt, so nothing changes.
+    if (!verification) return;
+    if (verification.due) {
+      Holders.driver.setNeedNewFace("1");
+      endReceivingOrder().catch(() => undefined);
+    } else {
+      Holders.driver.setNeedNewFace("0");
+    }
+    Holders.order.setNullOrderid();
+    void NavigatorUtil.jump(`/endTrip?money=${decimalText(total)}`);
+  } catch (e) {
+    reportCollectionFailure(e);
+  }
+}
+
+/** An express order from acceptance to fare collection, cancellation, recording consent and going off duty. */
+export const expressRoutines = {
+  /**
+   * The driver's ongoing order for the work bench: an empty record when there is none, otherwise
+   * the order read from trip_order/getTripOrderInfo.
+   */
+  async getOnTripOrderByDriverId(): Promise<GetTripOrderInfo | undefined> {
+    return post<GetTripOrderInfo | undefined>(ServiceApi.getOnTripOrderByDriverId, {
+      success: async (data) => {
+        if (lengthOf(data) === 0) return new GetTripOrderInfo();
+        if (!isJsonObject(data) || typeof data.id !== "string") {
+          throw new EntityReadError(
+            "OnTripOrder",
+            ["id"],
+            "text",
+            jsonKind(isJsonObject(data) ? data.id : data),
+          );
+        }
+        return post<GetTripOrderInfo>(ServiceApi.getTripOrderInfo, {
+          params: { order_id: data.id },
+          success: (order) => GetTripOrderInfo.fromJson(order),
+        });
+      },
+    });
+  },
+
+  /** Loads the order into the order holder in one call, under the id given. */
+  async getOrderInfo(orderId: string): Promise<void> {
+    await post(ServiceApi.getTripOrderInfo, {
+      params: { order_id: orderId },
+      success: (data) => {
+        const order = GetTripOrderInfo.fromJson(data);
+        console.log(`获取行程订单信息${order.depAre ?? "null"}`);
+        Holders.order.setOrderInfo({
+          orderId,
+          status: order.status,
+          depAre: order.depAre,
+          depLatitude: order.depLatitude,
+          depLongitude: order.depLongitude,
+          destArea: order.destArea,
+          destLatitude: order.destLatitude,
+          destLongitude: order.destLongitude,
+          passengerHeadimgurl: order.passengerHeadimgurl,
+          passengerMobile: order.passengerMobile,
+          lastNum: order.lastNum,
+        });
+        console.log(order.driverName ?? "null");
+      },
+    });
+  },
+
+  /** Accepts a pushed order; yields true when the server accepts. */
+  async goToPage(orderId: string, passengerId: string): Promise<boolean | undefined> {
+    return post<boolean>(ServiceApi.confirmReceipt, {
+      params: { passenger_id: passengerId, order_id: orderId },
+      success: () => true,
+    });
+  },
+
+  /** At the pick-up point: the express status "0015" and, for the intercity page, "0055". */
+  async driverArriveBoardingPointFun(orderId: string): Promise<void> {
+    console.log(orderId);
+    await post(ServiceApi.driverArriveBoardingPoint, {
+      params: { order_id: orderId },
+      success: () => {
+        Holders.order.setOrderInfo({ status: "0015" });
+        Holders.order.setOrderInfo({ intercityStatus: "0055" });
+      },
+    });
+  },
+
+  /** The passenger is aboard: status "0020". */
+  async receivePassengerFun(orderId: string): Promise<void> {
+    await post(ServiceApi.receivePassenger, {
+      params: { order_id: orderId },
+      success: () => {
+        Holders.order.setOrderInfo({ status: "0020" });
+      },
+    });
+  },
+
+  /**
+   * The trip ends at the driver's last position (sent as JSON numbers); the bill page opens with the
+   * server's cost record. Without a position nothing is sent and the routine fails.
+   */
+  async orderTripEndFun(orderId: string): Promise<void> {
+    const position = Holders.position;
+    const latLng = position.latLng;
+    if (!latLng) throw new Error("no position for the trip end");
+    await post(ServiceApi.orderTripEnd, {
+      params: {
+        order_id: orderId,
+        dest_longitude: latLng.longitude,
+        dest_latitude: latLng.latitude,
+        dest_area: position.address ?? null,
+      },
+      success: (data) => {
+        const cost = isJsonObject(data) ? data.cost : undefined;
+        if (!isJsonObject(cost))
+          throw new EntityReadError("OrderTripEnd", ["cost"], "an object", jsonKind(cost));
+        void NavigatorUtil.jump(
+          `/confirmedAmount?orderId=${orderId}&sumCost=${costText(cost, "sum_cost")}` +
+            `&startCost=${costText(cost, "start_cost")}&timeCost=${costText(cost, "time_cost")}` +
+            `&distanceCost=${costText(cost, "distance_cost")}`,
+        );
+      },
+    });
+  },
+
+  /**
+   * Fare collection from the bill page (extra and toll fee "0.00", the bill total as parking fee).
+   * Yields once the server has accepted the collection and the verification request is under way;
+   * the end-of-trip page opens when the verification answer has been read. A collection that fails
+   * anywhere keeps the order held and the duty state as it was, and tells the driver.
+   */
+  async orderInitiateCollectionFun(
+    orderId: string,
+    extraFee: string,
+    tollFee: string,
+    parkingFee: string,
+  ): Promise<void> {
+    const parking = parseStrictNumber(parkingFee);
+    const toll = parseStrictNumber(tollFee);
+    const extra = parseStrictNumber(extraFee);
+    // An amount that is not a number is never sent: the server would start a collection the app
+    // cannot finish.
+    if (parking === undefined || toll === undefined || extra === undefined) {
+      void ToastX.center("未知错误");
+      throw new Error("fare collection with an amount that is not a number");
+    }
+    try {
+      const accepted = await post<boolean>(ServiceApi.orderInitiateCollection, {
+        params: { order_id: orderId, toll_fee: tollFee, parking_fee: parkingFee },
+        success: () => true,
+      });
+      if (!accepted) return;
+    } catch (e) {
+      reportCollectionFailure(e);
+      throw e;
+    }
+    void finishCollection(parking + toll + extra);
+  },
+
+  /** Cancels the order with the chosen reason; opens "/successfulCancellationOrder". */
+  async driverCancelOrderFun(reason: string, orderId: string): Promise<void> {
+    await post(ServiceApi.driverCancelOrder, {
+      params: { order_id: orderId, reason },
+      success: () => {
+        void NavigatorUtil.jump("/successfulCancellationOrder");
+      },
+    });
+  },
+
+  /** Whether the trip is to be recorded ("status" "0000"); the login token names the order. */
+  async queryRecordStatus(): Promise<unknown> {
+    return post(ServiceApi.queryRecordStatus, { success: (data) => data });
+  },
+
+  /** Off duty: `workingStatus` "0030" once the server accepts. */
+  async closeReceivingOrder(): Promise<void> {
+    await endReceivingOrder();
+  },
+};

@@ -1,0 +1,143 @@
+import { ServiceApi } from "../../config/service_api";
+import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { MyDialog } from "../../utils/MyDialog";
+import { ToastX } from "../../utils/toast";
+import { DioUtils, ReqMethod } from "../service_method";
+import { requireList, requireObject, requireText } from "./answer_shape";
+
+/** Refusal codes of a withdrawal that mean the real-name authentication is missing. */
+export const REAL_NAME_CODES: readonly number[] = [9901, 9902];
+
+/** Every bill page carries this size, whatever the caller asks for. */
+const BILL_PAGE_SIZE = 20;
+
+let withdrawing = false;
+
+const balanceOf = (path: string) => (data: unknown) =>
+  requireText(`${path} balance`, requireObject(path, data).balance);
+
+/** Balances, bills, withdrawals, the bank card and the driver's figures. */
+export const walletRequests = {
+  /** The available balance (text). */
+  async getBalance(): Promise<string | undefined> {
+    return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.driverGetBalance, {
+      params: {},
+      success: balanceOf(ServiceApi.driverGetBalance),
+    });
+  },
+
+  /** The frozen balance (text). */
+  async getFreezeBalance(): Promise<string | undefined> {
+    return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.driverFetFreezeBalance, {
+      params: {},
+      success: balanceOf(ServiceApi.driverFetFreezeBalance),
+    });
+  },
+
+  /** One page of bills: direction "0" all, "1" expenses, "2" income; the page size is always 20. */
+  async getBillInfo(
+    direction: string,
+    page: number,
+    _pageSize: number = BILL_PAGE_SIZE,
+  ): Promise<unknown[] | undefined> {
+    return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.driverGetBillInfo, {
+      params: { direction, page, pageSize: BILL_PAGE_SIZE },
+      success: (data) =>
+        requireList(
+          `${ServiceApi.driverGetBillInfo} data`,
+          requireObject(ServiceApi.driverGetBillInfo, data).data,
+        ),
+    });
+  },
+
+  /**
+   * Asks for a withdrawal; success opens the submitted notice. A refusal for missing real-name
+   * authentication (9901, 9902) offers the real-name form. A money operation is sent once: a call
+   * made while a withdrawal is under way sends nothing.
+   */
+  async withdrawals(amount: string): Promise<void> {
+    if (withdrawing) return;
+    withdrawing = true;
+    try {
+      await DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.withdrawals, {
+        params: { amount },
+        success: () => {
+          void NavigatorUtil.jump("/cashwithdrawalSubmission");
+        },
+        failed: (error) => {
+          if (!REAL_NAME_CODES.includes(error.code)) return;
+          MyDialog.confirm("实名认证", "请完成实名认证", () => {
+            void NavigatorUtil.jump("/realNameAuthentication");
+          });
+        },
+      });
+    } finally {
+      withdrawing = false;
+    }
+  },
+
+  /** The default bank card (an object with "bank_reserved_mobile", "account_name", ...). */
+  async getUserBankCard(): Promise<unknown> {
+    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getUserBankCard, {
+      params: {},
+      success: (data) => data,
+    });
+  },
+
+  /** Binds the bank card of the real-name form; success leaves the form, a refusal keeps it open. */
+  async bindBankCard(
+    accountName: string,
+    accountNo: string,
+    bankLeaveMobile: string,
+    cityName: string,
+    openBankName: string,
+    idNo: string,
+  ): Promise<void> {
+    await DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.bindBankCard, {
+      params: { accountName, accountNo, bankLeaveMobile, cityName, openBankName, idNo },
+      success: () => {
+        void ToastX.center("绑定成功");
+        NavigatorUtil.goBack();
+      },
+      failed: (error) => {
+        void ToastX.center(error.message ?? "");
+      },
+    });
+  },
+
+  /** The banks a card may be bound with ({"bank_name", "bank_id"}). */
+  async getSupportBankList(): Promise<unknown[] | undefined> {
+    return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.getSupportBankList, {
+      success: (data) => requireList(ServiceApi.getSupportBankList, data),
+    });
+  },
+
+  /** The earnings of one day ("2021-3-7"), read as `DriverDailyIncome` by the earnings page. */
+  async getDriverDailyIncome(date: string): Promise<unknown> {
+    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverDailyIncome, {
+      params: { date },
+      success: (data) => data,
+    });
+  },
+
+  /** The operating figures of the dashboard, read as `GetDriverOperateInfo`. */
+  async getDriverOperateInfo(): Promise<unknown> {
+    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getDriverOperateInfo, {
+      params: {},
+      success: (data) => data,
+    });
+  },
+
+  /** Today's figures of the work bench. */
+  async getDriverStatisticsFun(): Promise<GetDriverStatisticsDate | undefined> {
+    return DioUtils.instance.request<GetDriverStatisticsDate>(
+      ReqMethod.POST,
+      ServiceApi.getDriverStatisticsDate,
+      {
+        params: {},
+        success: (data) => GetDriverStatisticsDate.fromJson(data),
+      },
+    );
+  },
+};

@@ -1,0 +1,251 @@
+import { type CSSProperties, useEffect, useState } from "react";
+import { appShell } from "../platform/app_shell";
+import { type DownloadEvent, nativeDownload } from "../platform/native_download";
+import { permissions } from "../platform/permissions";
+import { urlLauncher } from "../platform/url_launcher";
+import { ChangeNotifier, useNotifier } from "../provider/change_notifier";
+import { RouteEntry } from "../routers/page_stack";
+import { rootNavigator } from "../utils/global";
+import { dialogLayer } from "../utils/MyDialog";
+import { rpx, rpxH, screenHeight } from "../utils/screen_util";
+import { argb, brandColor } from "../utils/theme";
+import { ToastX } from "../utils/toast";
+import { showChoiceDialog } from "./choice_dialog";
+
+/** What the update dialog shows and uses. */
+export class UpdateVersion {
+  constructor(
+    readonly iosUrl: string,
+    readonly androidUrl: string,
+    /** "v" and the new version. */
+    readonly versionLabel: string,
+    readonly notes: readonly string[],
+  ) {}
+}
+
+/**
+ * Only an https address may reach the package installer: a plain-http or odd-scheme address
+ * could be swapped on the way, and the installer then trusts whatever arrives.
+ */
+export function isSafeDownloadUrl(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === "https:" && u.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** The dialog's state: the download subscription and its progress. */
+export class UpdateVersionDialogState extends ChangeNotifier {
+  /** Stops listening to the download's events; absent while no download runs. */
+  _subscription: (() => void) | undefined;
+  _percent = 0;
+  private disposed = false;
+
+  constructor(readonly updateVersion: UpdateVersion) {
+    super();
+  }
+
+  _getButtonText(): string {
+    if (this._percent === 100) return "正在升级";
+    if (this._percent > 0) return `升级中${this._percent}%`;
+    return "立即升级";
+  }
+
+  /** The upgrade button: the store on iOS, the package download elsewhere. */
+  async _updateButtonTap(): Promise<void> {
+    const platform = appShell().platformName();
+    if (platform === "ios") {
+      const url = this.updateVersion.iosUrl;
+      const launcher = urlLauncher();
+      if (await launcher.canLaunch(url)) await launcher.launch(url, { external: true });
+      else console.log(`Could not launch ${url}`);
+      return;
+    }
+    // Android downloads and installs; a browser hands the address to itself (the web download).
+    void this.androidDownloadHandle();
+  }
+
+  async androidDownloadHandle(): Promise<void> {
+    const status = await permissions().request("storage");
+    if (status === "granted") this._startDownload();
+    else this.showSettingDialog();
+  }
+
+  showSettingDialog(): void {
+    const dialog = showChoiceDialog({
+      content: "需要打开存储权限",
+      barrierDismissible: true,
+      buttons: [
+        { text: "取消", value: false },
+        { text: "确认", value: true },
+      ],
+    });
+    void dialog.answer.then((confirmed) => {
+      if (confirmed) void permissions().openAppSettings();
+    });
+  }
+
+  /** One download per dialog; an address that is not https starts nothing. */
+  _startDownload(): void {
+    if (this._subscription || this.disposed) return;
+    const url = this.updateVersion.androidUrl;
+    if (!isSafeDownloadUrl(url)) {
+      void ToastX.center("下载地址无效");
+      return;
+    }
+    this._subscription = nativeDownload().start(url, (e) => this._updateDownload(e));
+  }
+
+  _updateDownload(event: DownloadEvent): void {
+    // Errors and the end of the download leave the button as it is.
+    if (event.type !== "progress" || !Number.isInteger(event.percent)) return;
+    this._percent = event.percent;
+    this.notifyListeners();
+  }
+
+  _stopDownload(): void {
+    if (!this._subscription) return;
+    this._subscription();
+    this._subscription = undefined;
+    this._percent = 0;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._stopDownload();
+  }
+}
+
+const pill: CSSProperties = {
+  width: 128,
+  height: 46,
+  borderRadius: 30,
+  border: "none",
+  fontSize: 16,
+  cursor: "pointer",
+  padding: 0,
+};
+
+/** The update dialog: version, release notes, "暂不升级" and the upgrade button with its progress. */
+export function UpdateVersionDialog(props: {
+  updateVersion: UpdateVersion;
+  onClose: () => void;
+  /** The state, when the opener keeps it (to dispose it with the route). */
+  state?: UpdateVersionDialogState;
+}) {
+  const [own] = useState(() => props.state ?? new UpdateVersionDialogState(props.updateVersion));
+  const state = useNotifier(own);
+  // A state of the dialog's own goes with the view; one given by the opener goes with its route.
+  const owned = props.state === undefined;
+  useEffect(() => (owned ? () => state.dispose() : undefined), [state, owned]);
+  const { updateVersion } = props;
+  // The card's width is measured on the height scale of the design space.
+  const cardWidth = rpxH(550);
+  return (
+    <div style={{ ...dialogLayer, flexDirection: "column" }}>
+      <div
+        role="dialog"
+        aria-label="新版本"
+        style={{ pointerEvents: "auto", width: cardWidth, borderRadius: 12, overflow: "hidden" }}
+      >
+        <div
+          data-testid="update-banner"
+          style={{
+            width: "100%",
+            height: cardWidth * 0.4,
+            borderTopLeftRadius: 6,
+            borderTopRightRadius: 6,
+            background: `linear-gradient(160deg, ${brandColor} 0%, ${argb(0xfff7ce41)} 60%, ${argb(0xfff5a623)} 100%)`,
+          }}
+        />
+        <div
+          style={{
+            background: "#FFFFFF",
+            borderBottomLeftRadius: 16,
+            borderBottomRightRadius: 16,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
+            <span style={{ fontSize: rpx(28), fontWeight: 500, marginTop: rpx(10), marginBottom: rpx(5) }}>
+              新版本
+            </span>
+            <span style={{ fontSize: rpx(40), fontWeight: 500, color: argb(0xfff7ce41) }}>
+              {updateVersion.versionLabel}
+            </span>
+          </div>
+          <div style={{ height: rpx(32) }} />
+          <div
+            data-testid="update-notes"
+            style={{
+              alignSelf: "stretch",
+              overflowY: "auto",
+              maxHeight: Math.min(screenHeight() - 300, 180),
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "flex-start",
+            }}
+          >
+            {updateVersion.notes.map((note, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat and never reorder
+                key={i}
+                style={{ color: argb(0xdd000000), padding: `${rpx(10)}px ${rpx(20)}px` }}
+              >
+                {note}
+              </div>
+            ))}
+          </div>
+          <div style={{ display: "flex", gap: rpx(23), marginTop: rpxH(10) }}>
+            <button
+              type="button"
+              style={{ ...pill, background: argb(0xfff5f5f5), color: argb(0xff777777) }}
+              onClick={props.onClose}
+            >
+              暂不升级
+            </button>
+            <button
+              type="button"
+              style={{ ...pill, background: argb(0xfffae34c), color: argb(0xff000000) }}
+              onClick={() => void state._updateButtonTap()}
+            >
+              {state._getButtonText()}
+            </button>
+          </div>
+          <div style={{ height: rpx(64) }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the update dialog as a route that a barrier tap does not close ("暂不升级" and the back
+ * action do). The download stops listening when the route goes.
+ */
+export function showUpdateVersionDialog(updateVersion: UpdateVersion): {
+  entry: RouteEntry;
+  state: UpdateVersionDialogState;
+} {
+  const state = new UpdateVersionDialogState(updateVersion);
+  const entry: RouteEntry = new RouteEntry({
+    kind: "dialog",
+    barrierDismissible: false,
+    build: () => (
+      <UpdateVersionDialog
+        updateVersion={updateVersion}
+        state={state}
+        onClose={() => rootNavigator().removeRoute(entry)}
+      />
+    ),
+  });
+  void rootNavigator()
+    .push(entry)
+    .then(() => state.dispose());
+  return { entry, state };
+}
