@@ -32,6 +32,8 @@ export interface PhoneOptions {
   cpuThrottle?: number;
   /** Preference values present before the app starts (the app keeps them in localStorage). */
   preferences?: Record<string, string>;
+  /** A granted position for the Geolocation API. */
+  geolocation?: { latitude: number; longitude: number };
   /** A script to run in every document before its own scripts. */
   initScript?: () => void;
 }
@@ -47,6 +49,8 @@ export async function openPhonePage(browser: Browser, options: PhoneOptions = {}
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ["geolocation"] : [],
   });
   if (options.preferences) {
     await context.addInitScript((prefs: Record<string, string>) => {
@@ -55,7 +59,13 @@ export async function openPhonePage(browser: Browser, options: PhoneOptions = {}
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`velorin.${k}`, v);
     }, options.preferences);
   }
-  if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.initScript) {
+    // tsx compiles with esbuild's keepNames: a function inside the script calls a "__name" helper
+    // that only exists here, so the page gets a stand-in for it.
+    await context.addInitScript({
+      content: `(() => { const __name = (f) => f; (${options.initScript.toString()})(); })();`,
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");

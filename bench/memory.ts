@@ -37,7 +37,15 @@ export interface CensusGrowth {
 }
 
 export type MemoryResult =
-  | { before: MemorySnapshot; after: MemorySnapshot; cycles: number; warmUp: number; growth: CensusGrowth[] }
+  | {
+      before: MemorySnapshot;
+      after: MemorySnapshot;
+      cycles: number;
+      warmUp: number;
+      /** The most the app held while the page was open. */
+      whileOpen: { timers: number; subscriptions: number };
+      growth: CensusGrowth[];
+    }
   | { missing: string };
 
 interface Hooks {
@@ -96,7 +104,10 @@ async function snapshot(
 }
 
 /** Opens the page through the app's own navigation and leaves it with the system back action. */
-async function cycle(page: Page): Promise<void> {
+type Counters = { timers: number; subscriptions: number };
+
+/** One round; yields the app's counters while the page was open. */
+async function cycle(page: Page): Promise<Counters> {
   const name = LEAK_PAGE;
   await page.evaluate((path) => (window as unknown as Hooks).__velorin.jump(path), name);
   await page.waitForFunction(
@@ -110,17 +121,20 @@ async function cycle(page: Page): Promise<void> {
     { timeout: 10000 },
   );
   await animationsSettled(page);
+  const open = await page.evaluate(() => (window as unknown as Hooks).__velorin.debugCounters!());
   await page.evaluate(() => history.back());
   await page.waitForFunction(
     (path) => document.querySelector(`[data-route="${CSS.escape(path)}"]`) === null,
     name,
     { timeout: 10000 },
   );
+  return open;
 }
 
 export async function openCloseLeaks(browser: Browser, s: StandIn): Promise<MemoryResult> {
   await s.reset();
-  const phone = await openPhonePage(browser);
+  // A driver who has opened the app before: the splash moves on to the login page by itself.
+  const phone = await openPhonePage(browser, { preferences: { firstOpenState: "false" } });
   try {
     const { page, cdp } = phone;
     await page.goto(s.httpUrl);
@@ -139,13 +153,19 @@ export async function openCloseLeaks(browser: Browser, s: StandIn): Promise<Memo
     }
     for (let i = 0; i < WARM_UP; i++) await cycle(page);
     const before = await snapshot(page, cdp);
-    for (let i = 0; i < CYCLES; i++) await cycle(page);
+    const whileOpen: Counters = { timers: 0, subscriptions: 0 };
+    for (let i = 0; i < CYCLES; i++) {
+      const open = await cycle(page);
+      whileOpen.timers = Math.max(whileOpen.timers, open.timers);
+      whileOpen.subscriptions = Math.max(whileOpen.subscriptions, open.subscriptions);
+    }
     const after = await snapshot(page, cdp);
     return {
       before: before.figures,
       after: after.figures,
       cycles: CYCLES,
       warmUp: WARM_UP,
+      whileOpen,
       growth: growthOf(before.census, after.census),
     };
   } finally {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
+import { WELCOME_PICTURE_PATH } from "../devserver/api/config";
 import { type StandIn, startStandIn } from "../devserver/standin";
 import { launchChromium } from "./browser";
 import { type BuiltFile, viteBuild } from "./build";
@@ -88,7 +89,7 @@ function startupRows(app: StartupSample[], ref: StartupSample[]): void {
   if (pictures.length === 0) {
     row("Start-up: welcome picture shown", "n/a", "", "", "n/a");
     notes.push(
-      `Welcome picture: n/a — no picture (img[data-testid="advert-picture"], or a cached/plain picture of the picture cache) appeared on the splash within ${PICTURE_TIMEOUT_MS / 1000} s; the splash is still the placeholder until the login work lands.`,
+      `Welcome picture: n/a — no picture (img[data-testid="advert-picture"], or a cached/plain picture of the picture cache) appeared on the splash within ${PICTURE_TIMEOUT_MS / 1000} s of its first paint.`,
     );
   } else {
     const p = summarize(pictures);
@@ -98,6 +99,9 @@ function startupRows(app: StartupSample[], ref: StartupSample[]): void {
       `${spread(p, ms)}; ${pictures.length}/${app.length} runs`,
     );
   }
+  notes.push(
+    `Start-up: ${RUNS} cold starts of each page (fresh browser context, HTTP cache cleared, CPU ${CPU_THROTTLE}× through Emulation.setCPUThrottlingRate, 375×667 at DPR 2), app and reference in turns after one uncounted pair; times from navigation start. The driver has opened the app before (no agreement or guide) and the last start stored the stand-in's welcome picture address, so the splash shows its launch picture, then the welcome picture through the (empty) picture cache. First paint = the paint entry "first-contentful-paint" (for both pages equal to "first-paint" in these runs); the ratio is median app / median reference.`,
+  );
   const fp = summarize(present(app.map((s) => s.firstPaint)));
   const rfp = summarize(present(ref.map((s) => s.firstPaint)));
   results.startup = {
@@ -167,23 +171,25 @@ async function startupAndBundle(browser: Browser, files: BuiltFile[], appUrl: st
   const app: StartupSample[] = [];
   const ref: StartupSample[] = [];
   let pictureTimeout = PICTURE_TIMEOUT_MS;
+  // A driver who has opened the app before (no agreement, no guide) and whose last start stored
+  // the stand-in's welcome picture address; the picture cache itself is empty, as is the HTTP cache.
+  // The reference page gets the same stored values, which it ignores.
+  const preferences = { firstOpenState: "false", advertPictureImg: `${appUrl}${WELCOME_PICTURE_PATH}` };
+  const start = (url: string, pictureTimeoutMs: number) =>
+    coldStart(browser, url, { cpuThrottle: CPU_THROTTLE, pictureTimeoutMs, preferences });
   // One uncounted pair first: the browser's first renderer processes start slower than the rest.
-  for (const url of [appUrl, refUrl])
-    await coldStart(browser, url, { cpuThrottle: CPU_THROTTLE, pictureTimeoutMs: 0 });
+  for (const url of [appUrl, refUrl]) await start(url, 0);
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither page always starts right after the other.
     const order = i % 2 === 0 ? (["app", "ref"] as const) : (["ref", "app"] as const);
     for (const which of order) {
       if (which === "app") {
-        const s = await coldStart(browser, appUrl, {
-          cpuThrottle: CPU_THROTTLE,
-          pictureTimeoutMs: pictureTimeout,
-        });
+        const s = await start(appUrl, pictureTimeout);
         // A splash without a picture in the first run has none in the others: do not wait again.
         if (s.welcomePicture === null) pictureTimeout = 0;
         app.push(s);
       } else {
-        ref.push(await coldStart(browser, refUrl, { cpuThrottle: CPU_THROTTLE, pictureTimeoutMs: 0 }));
+        ref.push(await start(refUrl, 0));
       }
     }
     process.stderr.write(`start-up run ${i + 1}/${RUNS}\n`);
@@ -194,25 +200,34 @@ async function startupAndBundle(browser: Browser, files: BuiltFile[], appUrl: st
 
 async function pushRows(browser: Browser, s: StandIn) {
   const push = await pushToAlert(browser, s);
+  const how = `${ORDERS} express orders pushed one at a time with the stand-in's "dispatch/express" to the logged-in demo driver on the home page, each alert closed with the system back action before the next; latency = performance.timeOrigin + paint time − sentAt (the stand-in's publish time, also the message's "sendTimeStamp"), corrected by the page clock's offset from the wall clock; no CPU throttling (loopback)`;
   if ("missing" in push) {
     row("Push-to-alert p50 / p95 / max", "n/a (not built yet)", "", `p95 ≤ ${BUDGET.pushP95Ms} ms`, "n/a");
-    notes.push(
-      `Push-to-alert: n/a (not built yet) — ${push.missing}. The measuring code is ready: ${ORDERS} express orders published by the stand-in's broker on "crvn/PRIVATE/<client id>", each stamped "sentAt"; latency = performance.timeOrigin + mark("${ALERT_MARK}").startTime − sentAt.`,
-    );
+    notes.push(`Push-to-alert: n/a (not built yet) — ${push.missing}. The measuring code is ready: ${how}.`);
     results.push = { missing: push.missing };
     return;
   }
   const l = summarize(push.latencies);
-  row("Push-to-alert p50", ms(l.median), spread(l, ms));
+  const by = push.timing === "page mark" ? "" : " (bench observer)";
+  if (push.timing !== "page mark")
+    row(`Push-to-alert, page mark "${ALERT_MARK}"`, "n/a (not built yet)", "", "", "n/a");
+  row(`Push-to-alert p50${by}`, ms(l.median), spread(l, ms));
   row(
-    "Push-to-alert p95",
+    `Push-to-alert p95${by}`,
     ms(l.p95),
     `${l.n} orders`,
     `≤ ${BUDGET.pushP95Ms} ms`,
     l.p95 <= BUDGET.pushP95Ms ? "OK" : "OVER",
   );
-  row("Push-to-alert max", ms(l.max), "");
-  results.push = { orders: ORDERS, latencies: push.latencies, summary: l, clockOffsetMs: push.clockOffsetMs };
+  row(`Push-to-alert max${by}`, ms(l.max), "");
+  notes.push(
+    `Push-to-alert: ${how}. Paint time: ${
+      push.timing === "page mark"
+        ? `the page's mark "${ALERT_MARK}"`
+        : `the page sets no "${ALERT_MARK}" mark yet, so the bench times the same moment from outside — the first animation frame after the alert's button ([data-testid="order-alert-accept"]) entered the document (a MutationObserver installed before the app's scripts)`
+    }.`,
+  );
+  results.push = { orders: ORDERS, ...push, summary: l };
 }
 
 async function memoryRows(browser: Browser, s: StandIn) {
@@ -241,16 +256,22 @@ async function memoryRows(browser: Browser, s: StandIn) {
     "≤ +5 %",
     objectGrowth <= BUDGET.heapGrowth ? "OK" : "OVER",
   );
-  const counter = (label: string, b: number, a: number, budgeted: boolean) =>
+  const counter = (label: string, b: number, a: number, budgeted: boolean, open?: number) =>
     row(
       label,
       `${b} → ${a}`,
-      `${sign(a - b)}${a - b}; ${once}`,
+      `${sign(a - b)}${a - b}${open === undefined ? "" : `; up to ${open} while the page was open`}; ${once}`,
       budgeted ? "no growth" : "",
       budgeted ? (a <= b ? "OK" : "OVER") : "",
     );
-  counter("Live timers (clock)", before.timers, after.timers, true);
-  counter("Event-bus subscriptions", before.subscriptions, after.subscriptions, true);
+  counter("Live timers (clock)", before.timers, after.timers, true, m.whileOpen.timers);
+  counter(
+    "Event-bus subscriptions",
+    before.subscriptions,
+    after.subscriptions,
+    true,
+    m.whileOpen.subscriptions,
+  );
   counter("DOM event listeners", before.domListeners, after.domListeners, true);
   counter("DOM nodes", before.domNodes, after.domNodes, false);
   const top = m.growth
@@ -258,7 +279,7 @@ async function memoryRows(browser: Browser, s: StandIn) {
     .map((g) => `${g.key} ${sign(g.count)}${g.count}× ${kb(g.bytes)}`)
     .join("; ");
   notes.push(
-    `Memory: "${LEAK_PAGE}" (still the placeholder page until the login work lands) opened with __velorin.jump and closed with the browser's back ${m.cycles} times after ${m.warmUp} warm-up rounds; heaps read after HeapProfiler.collectGarbage. getHeapUsage also counts the machine code V8's compilers make for the now-hot navigation code, which grows with use and is no leak; the budget is judged on the heap snapshot without node type "code" (compiled code went ${kb(before.codeBytes)} → ${kb(after.codeBytes)}). Most grown besides code: ${top}.`,
+    `Memory: the SMS code page "${LEAK_PAGE}" opened with __velorin.jump and closed with the browser's back ${m.cycles} times after ${m.warmUp} warm-up rounds; heaps read after HeapProfiler.collectGarbage. getHeapUsage also counts the machine code V8's compilers make for the now-hot navigation code, which grows with use and is no leak; the budget is judged on the heap snapshot without node type "code" (compiled code went ${kb(before.codeBytes)} → ${kb(after.codeBytes)}). Most grown besides code: ${top}.`,
   );
   results.memory = m;
 }

@@ -29,12 +29,13 @@ function watchStartup(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__benchPaints![e.name] = e.startTime;
   }).observe({ type: "paint", buffered: true });
-  // The welcome picture: the splash's advert picture, or a picture the picture cache shows there.
+  // The welcome picture: the splash's advert picture, shown through the picture cache (or straight
+  // from its address where the cache cannot fetch it), not the built-in launch picture under it.
   const selector = [
     'img[data-testid="advert-picture"]',
     '[data-testid="advert-picture"] img',
-    '[data-route="/"] [data-picture-state="cached"] img',
-    '[data-route="/"] [data-picture-state="plain"] img',
+    '[data-testid="splash-page"] [data-picture-state="cached"] img',
+    '[data-testid="splash-page"] [data-picture-state="plain"] img',
   ].join(",");
   const check = () => {
     if (window.__benchPicture != null) return;
@@ -58,6 +59,8 @@ function watchStartup(): void {
 
 export interface StartupOptions {
   cpuThrottle: number;
+  /** Stored preferences the page starts with. */
+  preferences?: Record<string, string>;
   /** How long to wait for the welcome picture after the first paint; 0 skips waiting. */
   pictureTimeoutMs: number;
 }
@@ -67,7 +70,11 @@ export async function coldStart(
   url: string,
   options: StartupOptions,
 ): Promise<StartupSample> {
-  const phone = await openPhonePage(browser, { cpuThrottle: options.cpuThrottle, initScript: watchStartup });
+  const phone = await openPhonePage(browser, {
+    cpuThrottle: options.cpuThrottle,
+    preferences: options.preferences,
+    initScript: watchStartup,
+  });
   try {
     const { page } = phone;
     await page.goto(url, { waitUntil: "load", timeout: 60000 });
