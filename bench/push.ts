@@ -14,7 +14,15 @@ const STATION = { latitude: 36.0644, longitude: 120.3146 };
 export type AlertTiming = "page mark" | "bench observer";
 
 export type PushResult =
-  { latencies: number[]; timing: AlertTiming; clockOffsetMs: number; clientId: string } | { missing: string };
+  | {
+      latencies: number[];
+      timing: AlertTiming;
+      clockOffsetMs: number;
+      clientId: string;
+      /** Who opened the MQTT connection: the home page itself, or the e2e hook standing in for it. */
+      connectedBy: "home page" | "e2e hook";
+    }
+  | { missing: string };
 
 interface Hooks {
   __velorin: {
@@ -100,7 +108,9 @@ export async function pushToAlert(browser: Browser, s: StandIn): Promise<PushRes
     if (!home) await page.evaluate(() => (window as unknown as Hooks).__velorin.jump("/indexPage"));
     // The home page asks for the driver's information, whose answer opens the connection; while
     // the home page is a placeholder, the e2e hook does the same.
+    let connectedBy: "home page" | "e2e hook" = "home page";
     if (!(await waitFor(subscribed, 3000))) {
+      connectedBy = "e2e hook";
       const hasHook = await page.evaluate(
         () => typeof (window as unknown as Hooks).__velorin.getDriverInfo === "function",
       );
@@ -153,7 +163,7 @@ export async function pushToAlert(browser: Browser, s: StandIn): Promise<PushRes
       );
       await animationsSettled(page);
     }
-    return { latencies, timing: timing ?? "bench observer", clockOffsetMs, clientId };
+    return { latencies, timing: timing ?? "bench observer", clockOffsetMs, clientId, connectedBy };
   } finally {
     await phone.close();
   }

@@ -221,7 +221,7 @@ async function pushRows(browser: Browser, s: StandIn) {
   );
   row(`Push-to-alert max${by}`, ms(l.max), "");
   notes.push(
-    `Push-to-alert: ${how}. Paint time: ${
+    `Push-to-alert: ${how}; the connection was opened by the ${push.connectedBy}. Paint time: ${
       push.timing === "page mark"
         ? `the page's mark "${ALERT_MARK}"`
         : `the page sets no "${ALERT_MARK}" mark yet, so the bench times the same moment from outside — the first animation frame after the alert's button ([data-testid="order-alert-accept"]) entered the document (a MutationObserver installed before the app's scripts)`
