@@ -1,12 +1,10 @@
 // Shared set-up of the trip page tests (intercity and airport pick-up): the real stand-in over
-// HTTP with the demo driver logged in, the navigator view, and recording fakes for the platform
+// HTTP with the demo driver logged in (an Android shell), the navigator view, and recording fakes for the platform
 // services a test run cannot reach. Fake timers are optional; waiting for an HTTP answer always
 // goes through real time.
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { appShellSlot } from "../platform/app_shell";
-import { fakeAppShell } from "../platform/app_shell/fake";
 import { geolocationSlot } from "../platform/geolocation";
 import { type FakeGeolocation, fakeGeolocation } from "../platform/geolocation/fake";
 import { permissionsSlot } from "../platform/permissions";
@@ -33,7 +31,6 @@ export interface TripKit {
 export function setUpTripPages(options: { fakeTimers?: boolean } = {}): TripKit {
   const kit = { f: setUpStandIn() } as TripKit;
   beforeEach(() => {
-    appShellSlot.set(fakeAppShell("android"));
     kit.permissions = fakePermissions({ location: "granted" });
     permissionsSlot.set(kit.permissions);
     kit.launcher = fakeUrlLauncher();
@@ -71,9 +68,8 @@ export function pushPage(name: string, page: () => ReactNode): void {
   });
 }
 
-/** Route names of the navigator, bottom first; dialogs as "dialog". */
-export const routeNames = (): (string | undefined)[] =>
-  rootNavigator().entries.map((e) => e.name ?? (e.kind === "page" ? undefined : e.kind));
+// The route names read the same in every test.
+export { routeNames } from "../view_test_kit";
 
 /** The system back action. */
 export async function pressBack(): Promise<void> {
