@@ -96,7 +96,7 @@ describe("account deletion", () => {
   it("on 确定 the server deletes the account; then as after a log-out, the login page over the pages", async () => {
     tap("账号注销");
     tap("确定");
-    await waitFor(() => expect(routeNames()).toEqual(["/indexPage", "/appSetUp", undefined]));
+    await waitFor(() => expect(routeNames()).toEqual(["/indexPage", "/appSetUp", "page"]));
     expect((top().build() as ReactElement).type).toBe(Login);
     expect(f.s.requests.list({ path: "user/logOffUser" })).toHaveLength(1);
     expect(f.s.state.account.deleted).toEqual([expect.objectContaining({ driverId: f.driverId })]);
