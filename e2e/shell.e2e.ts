@@ -32,9 +32,9 @@ describe("app shell in Chromium", () => {
   });
 
   it("opens a page by path with its query value and goes back with the browser's back", async () => {
-    await jump("/pickUpPassengers?orderId=123");
+    await jump("/intercityPickUpPassengers?orderId=123");
     await s.page.getByText("123").first().waitFor();
-    expect(await routes()).toEqual(["/indexPage", "/pickUpPassengers?orderId=123"]);
+    expect(await routes()).toEqual(["/indexPage", "/intercityPickUpPassengers?orderId=123"]);
     await s.page.goBack();
     await s.page.waitForFunction(
       () => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().length === 1,

@@ -35,12 +35,27 @@ export const DetailsMessage = placeholderPage<OrderId & { userName: string }>("D
 export const PersonalCenter = placeholderPage("PersonalCenter", "个人中心");
 export const MyVehicle = placeholderPage("MyVehicle", "我的车辆");
 export const NewVehicleInformation = placeholderPage("NewVehicleInformation", "车辆信息");
-export const PickUpPassengers = placeholderPage<OrderId>("PickUpPassengers", "接送乘客");
-export const DetailsOfItineraryOrders = placeholderPage<OrderId>("DetailsOfItineraryOrders", "行程详情");
-export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "取消订单");
-export const SuccessfulCancellationOrder = placeholderPage("SuccessfulCancellationOrder", "订单取消成功");
-export const ConfirmedAmount = placeholderPage<OrderId & { sumCost: string }>("ConfirmedAmount", "确认账单");
-export const EndTrip = placeholderPage<Money>("EndTrip", "行程结束");
+export const PickUpPassengers = lazyPage(
+  () => import("../pages/car_hailing_module/pick_up_passengers"),
+  "PickUpPassengers",
+);
+export const DetailsOfItineraryOrders = lazyPage(
+  () => import("../pages/car_hailing_module/details_of_itinerary_orders"),
+  "DetailsOfItineraryOrders",
+);
+export const CancellationOrder = lazyPage(
+  () => import("../pages/car_hailing_module/cancellation_order"),
+  "CancellationOrder",
+);
+export const SuccessfulCancellationOrder = lazyPage(
+  () => import("../pages/car_hailing_module/successful_cancellation_order"),
+  "SuccessfulCancellationOrder",
+);
+export const ConfirmedAmount = lazyPage(
+  () => import("../pages/car_hailing_module/confirmed_amount"),
+  "ConfirmedAmount",
+);
+export const EndTrip = lazyPage(() => import("../pages/car_hailing_module/end_trip"), "EndTrip");
 export const Wallet = placeholderPage("Wallet", "钱包");
 export const CashWithdrawal = placeholderPage<Money>("CashWithdrawal", "提现");
 export const CashwithdrawalSubmission = placeholderPage("CashwithdrawalSubmission", "提现申请已提交");
