@@ -4,11 +4,8 @@ import type { ExpressOrder } from "../devserver/api/express";
 import { type AppSession, openApp } from "./harness";
 
 interface Hooks {
-  jump(path: string): void;
   routes(): Array<string | null>;
   useSpeechFake(): Promise<void>;
-  getDriverInfo(): Promise<string | null>;
-  goOnDuty(): Promise<void>;
 }
 
 // The stand-in's seeded, certified demo driver.
@@ -92,18 +89,18 @@ describe("an express order in Chromium, from the push to the next order", () => 
         return { loginToken: token, firstOpenState: "1" };
       },
     });
-    // The splash of a logged-in driver goes home.
+    // The splash of a logged-in driver goes home, where the work bench opens the connection.
     await s.page.getByText("跳过", { exact: false }).tap();
     await waitForRoute(s.page, (top) => top === "/indexPage");
     await hook(s.page, "useSpeechFake");
-    // What the home page does for a logged-in driver: the driver's information opens the
-    // connection; then "出车".
-    expect(await hook(s.page, "getDriverInfo")).toBe(userId);
+    await s.page.getByText("Velorin看板").waitFor();
     await s.control.waitFor(
       async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === `crvn/PRIVATE/${clientId}`),
       { what: "the private subscription", timeoutMs: 10000 },
     );
-    await hook(s.page, "goOnDuty");
+    // "出车", through the face check with the fake camera.
+    await s.page.getByRole("button", { name: "出车", exact: true }).tap();
+    await s.page.getByRole("button", { name: "收车", exact: true }).waitFor({ timeout: 15000 });
     await s.control.waitFor(
       async () =>
         (await s.control.mqttPublished({ clientId })).find((p) => p.payload.includes("NotifAppAction")),
@@ -204,6 +201,7 @@ describe("an express order in Chromium, from the push to the next order", () => 
     const onDuty = (await s.control.mqttPublished({ clientId })).filter((p) =>
       p.payload.includes("acceptOrder"),
     ).length;
+    const reloads = (await s.control.requests({ path: "trip_order/getOnTripOrderByDriverId" })).length;
     await page.getByText("完成，继续接单").tap();
     await s.page.waitForFunction(
       () =>
@@ -216,9 +214,16 @@ describe("an express order in Chromium, from the push to the next order", () => 
           .length > onDuty,
       { what: "the on-duty message" },
     );
+    // The ongoing-order list reloads and has nothing to show.
+    await s.control.waitFor(
+      async () =>
+        (await s.control.requests({ path: "trip_order/getOnTripOrderByDriverId" })).length > reloads,
+      { what: "the reload of the ongoing-order list" },
+    );
+    await page.getByText("Velorin看板").waitFor();
     await settle();
+    expect(await page.getByTestId("dispatch-order").count()).toBe(0);
     await s.screenshot("express_08_home");
-    // The ongoing-order list has nothing to show.
     const ongoing = await fetch(`${s.standIn.apiBase}trip_order/getOnTripOrderByDriverId`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },

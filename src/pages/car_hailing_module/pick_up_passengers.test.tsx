@@ -184,14 +184,18 @@ describe("the page around the button", () => {
     await openPage("0010");
     const map = kit.maps.maps[0];
     expect(map.options).toMatchObject({ center: { latitude: 36.07, longitude: 120.33 }, compass: true });
-    expect(map.markers.map((m) => [m.element.textContent, m.position])).toEqual([
-      ["起", STATION],
-      ["终", SQUARE],
-      ["", { latitude: 36.07, longitude: 120.33 }],
-    ]);
+    const markerOf = (title: string) => map.markers.find((m) => m.options.title === title)!;
+    expect(map.markers.map((m) => m.options.title).sort()).toEqual(
+      ["五四广场", "我的位置", "青岛火车站"].sort(),
+    );
+    expect(markerOf("青岛火车站").position).toEqual(STATION);
+    expect(markerOf("青岛火车站").element.textContent).toBe("起");
+    expect(markerOf("五四广场").position).toEqual(SQUARE);
+    expect(markerOf("五四广场").element.textContent).toBe("终");
+    expect(markerOf("我的位置").position).toEqual({ latitude: 36.07, longitude: 120.33 });
     // The driver moves: the marker follows.
     act(() => Holders.position.setRealtimeDriverPosition(36.08, 120.34));
-    expect(map.markers[2].position).toEqual({ latitude: 36.08, longitude: 120.34 });
+    expect(markerOf("我的位置").position).toEqual({ latitude: 36.08, longitude: 120.34 });
     expect(kit.permissions.calls).toContainEqual(["check", "location"]);
   });
 

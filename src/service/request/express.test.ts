@@ -325,6 +325,17 @@ describe("the other express routines", () => {
     expect(routeNames()).toEqual(["/endTrip?money=25.0"]);
   });
 
+  it("has no ongoing order once the passenger has paid the collection", async () => {
+    putOrder({ status: "0050" });
+    expect((await Request.getOnTripOrderByDriverId())?.id).toBe(ORDER);
+    await expect(f.control.call("express/pay", { id: "EX-NONE" })).rejects.toThrow();
+    await f.control.call("express/pay", { id: ORDER });
+    expect(order().status).toBe("0000");
+    expect((await Request.getOnTripOrderByDriverId())?.id).toBeUndefined();
+    // Only a started collection can be paid.
+    await expect(f.control.call("express/pay", { id: ORDER })).rejects.toThrow();
+  });
+
   it("ends no trip without a position", async () => {
     await expect(Request.orderTripEndFun(ORDER)).rejects.toThrow();
     expect(bodies("order_dispatch/orderTripEnd")).toHaveLength(0);
