@@ -105,11 +105,6 @@ export class PickUpPassengersState extends ChangeNotifier {
     super();
   }
 
-  /** Whether a recording segment timer runs. */
-  get recording(): boolean {
-    return this.segmentTimer !== undefined;
-  }
-
   open(): void {
     if (this.opened) return;
     this.opened = true;
