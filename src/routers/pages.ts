@@ -23,12 +23,18 @@ export const UploadIdCard = placeholderPage("UploadIdCard", "身份证与驾驶�
 export const DrivingLicenseVehicle = placeholderPage("DrivingLicenseVehicle", "行驶证与车辆照片");
 export const VehicleOwnerAudit = placeholderPage("VehicleOwnerAudit", "提交成功");
 export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
-export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
+export const MyIncomeRecord = lazyPage(
+  () => import("../pages/user_module/my_income_record"),
+  "MyIncomeRecord",
+);
 export const OrderModeSettings = lazyPage(
   () => import("../pages/general_module/order_mode_settings"),
   "OrderModeSettings",
 );
-export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
+export const OrderStatistics = lazyPage(
+  () => import("../pages/user_module/order_statistics"),
+  "OrderStatistics",
+);
 export const MessageCenter = placeholderPage("MessageCenter", "消息中心");
 export const DetailsSystemNotification = placeholderPage<Id & { headTitle: string }>(
   "DetailsSystemNotification",
@@ -59,11 +65,23 @@ export const ConfirmedAmount = lazyPage(
   "ConfirmedAmount",
 );
 export const EndTrip = lazyPage(() => import("../pages/car_hailing_module/end_trip"), "EndTrip");
-export const Wallet = placeholderPage("Wallet", "钱包");
-export const CashWithdrawal = placeholderPage<Money>("CashWithdrawal", "提现");
-export const CashwithdrawalSubmission = placeholderPage("CashwithdrawalSubmission", "提现申请已提交");
-export const ItineraryOrder = placeholderPage<{ gotoUrl: string }>("ItineraryOrder", "行程");
-export const ItineraryOrderDetails = placeholderPage<Id>("ItineraryOrderDetails", "行程详情");
+export const Wallet = lazyPage(() => import("../pages/user_module/wallet"), "Wallet");
+export const CashWithdrawal = lazyPage(
+  () => import("../pages/user_module/cash_withdrawal"),
+  "CashWithdrawal",
+);
+export const CashwithdrawalSubmission = lazyPage(
+  () => import("../pages/user_module/cashwithdrawal_submission"),
+  "CashwithdrawalSubmission",
+);
+export const ItineraryOrder = lazyPage(
+  () => import("../pages/user_module/itinerary_order"),
+  "ItineraryOrder",
+);
+export const ItineraryOrderDetails = lazyPage(
+  () => import("../pages/user_module/itinerary_order_details"),
+  "ItineraryOrderDetails",
+);
 export const AppSetUp = placeholderPage("AppSetUp", "设置");
 export const CustomerServiceCenter = placeholderPage("CustomerServiceCenter", "客服中心");
 export const About = placeholderPage("About", "关于我们");
@@ -113,5 +131,5 @@ export const AgreementRecord = lazyPage(
 export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
 export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
 export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
-export const BillTab = placeholderPage("BillTab", "账单明细");
+export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
 export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");
