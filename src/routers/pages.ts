@@ -89,9 +89,9 @@ export const InviteGoodFriends = placeholderPage("InviteGoodFriends", "邀请好
 export const PersonalData = placeholderPage("PersonalData", "个人资料");
 export const WebAppView = placeholderPage<{ url: string }>("WebAppView", "网页");
 export const QrCodeCollection = placeholderPage("QrCodeCollection", "二维码收款");
-export const IntercityPickUpPassengers = placeholderPage<OrderId>(
+export const IntercityPickUpPassengers = lazyPage(
+  () => import("../pages/intercity_car/intercity_pick_up_passengers"),
   "IntercityPickUpPassengers",
-  "城际接送乘客",
 );
 export const SetCollectionAmount = placeholderPage<{
   orginPoint: string;
@@ -114,10 +114,13 @@ export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
 export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
 export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
 export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
-export const FlightPassengers = placeholderPage<Id>("FlightPassengers", "班次乘客");
-export const GetOnByTicket = placeholderPage<Id & { routerId: string; driverId: string }>(
+export const FlightPassengers = lazyPage(
+  () => import("../pages/intercity_car/flight_passengers"),
+  "FlightPassengers",
+);
+export const GetOnByTicket = lazyPage(
+  () => import("../pages/intercity_car/get_on_by_ticket"),
   "GetOnByTicket",
-  "扫码收款",
 );
 export const ProfessionalQualification = placeholderPage("ProfessionalQualification", "从业资格证");
 export const AuthorizationRecord = lazyPage(
@@ -128,8 +131,11 @@ export const AgreementRecord = lazyPage(
   () => import("../pages/user_module/agreement_record"),
   "AgreementRecord",
 );
-export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
-export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
+export const PickupQrScan = lazyPage(() => import("../pages/pickup_service/pickup_qr_scan"), "PickupQrScan");
+export const PaymentResult = lazyPage(
+  () => import("../pages/pickup_service/payment_result"),
+  "PaymentResult",
+);
 export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
 export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
 export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");

@@ -124,7 +124,7 @@ describe("the bill list", () => {
     await eventually(() => expect(rows()).toHaveLength(2));
     act(() => fireEvent.click(rows()[1]));
     act(() => fireEvent.click(rows()[0]));
-    await eventually(() => expect(routes()).toEqual(["/indexPage", "/billTab", "page"]));
+    await eventually(() => expect(routes()).toEqual(["/indexPage", "/billTab", "PickupDetail"]));
     expect(f.s.requests.list({ path: "ordercash/getTripByBooking" }).map((r) => r.body)).toMatchObject([
       { booking_id: "BK7026" },
     ]);

@@ -90,7 +90,7 @@ describe("the airport-pickup history", () => {
     expect(text[2]).toBe("2024-03-09 08:30独享    深圳宝安国际机场T3深圳市南山区科技园￥96.00");
 
     act(() => fireEvent.click(screen.getAllByTestId("pickup-row")[1]));
-    await eventually(() => expect(routes().at(-1)).toBe("page"));
+    await eventually(() => expect(routes().at(-1)).toBe("PickupDetail"));
     expect((rootNavigator().top!.arguments as PickupModel).id).toBe("AP2");
   });
 
