@@ -15,14 +15,38 @@ export const LogonAuthenticationCode = lazyPage(
   () => import("../pages/general_module/login/logon_authentication_code"),
   "LogonAuthenticationCode",
 );
-export const DriverRegistration = placeholderPage("DriverRegistration", "车主入驻");
-export const PublicityIntroduction = placeholderPage<Type>("PublicityIntroduction", "车主条件");
-export const UrbanChoice = placeholderPage("UrbanChoice", "选择城市");
-export const AuthenticationAudit = placeholderPage<Type>("AuthenticationAudit", "车主注册");
-export const UploadIdCard = placeholderPage("UploadIdCard", "身份证与驾驶证");
-export const DrivingLicenseVehicle = placeholderPage("DrivingLicenseVehicle", "行驶证与车辆照片");
-export const VehicleOwnerAudit = placeholderPage("VehicleOwnerAudit", "提交成功");
-export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
+export const DriverRegistration = lazyPage(
+  () => import("../pages/taxi_driver_application/driver_registration"),
+  "DriverRegistration",
+);
+export const PublicityIntroduction = lazyPage(
+  () => import("../pages/taxi_driver_application/publicity_introduction"),
+  "PublicityIntroduction",
+);
+export const UrbanChoice = lazyPage(
+  () => import("../pages/general_module/urban_choice/urban_choice"),
+  "UrbanChoice",
+);
+export const AuthenticationAudit = lazyPage(
+  () => import("../pages/taxi_driver_application/authentication_audit"),
+  "AuthenticationAudit",
+);
+export const UploadIdCard = lazyPage(
+  () => import("../pages/taxi_driver_application/upload_id_card"),
+  "UploadIdCard",
+);
+export const DrivingLicenseVehicle = lazyPage(
+  () => import("../pages/taxi_driver_application/driving_license_vehicle"),
+  "DrivingLicenseVehicle",
+);
+export const VehicleOwnerAudit = lazyPage(
+  () => import("../pages/taxi_driver_application/vehicle_owner_audit"),
+  "VehicleOwnerAudit",
+);
+export const AuditInProgress = lazyPage(
+  () => import("../pages/taxi_driver_application/audit_in_progress"),
+  "AuditInProgress",
+);
 export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
 export const OrderModeSettings = placeholderPage("OrderModeSettings", "模式设置");
 export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
@@ -75,7 +99,10 @@ export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
   "CarpoolPickupPassengers",
   "顺风车接送乘客",
 );
-export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
+export const RealNameAuthentication = lazyPage(
+  () => import("../pages/user_module/real_name_authentication/real_name_authentication"),
+  "RealNameAuthentication",
+);
 export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
 export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
 export const FlightPassengers = placeholderPage<Id>("FlightPassengers", "班次乘客");
@@ -83,11 +110,17 @@ export const GetOnByTicket = placeholderPage<Id & { routerId: string; driverId: 
   "GetOnByTicket",
   "扫码收款",
 );
-export const ProfessionalQualification = placeholderPage("ProfessionalQualification", "从业资格证");
+export const ProfessionalQualification = lazyPage(
+  () => import("../pages/taxi_driver_application/professional_qualification"),
+  "ProfessionalQualification",
+);
 export const AuthorizationRecord = placeholderPage("AuthorizationRecord", "录音授权");
 export const AgreementRecord = placeholderPage("AgreementRecord", "录音信息收集协议");
 export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
 export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
-export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
+export const RealNameAuthen = lazyPage(
+  () => import("../pages/user_module/real_name_authentication/real_name_authen"),
+  "RealNameAuthen",
+);
 export const BillTab = placeholderPage("BillTab", "账单明细");
 export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");

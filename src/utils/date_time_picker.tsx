@@ -11,6 +11,10 @@ export interface DateTimePickerRequest {
   max: Date;
   /** The time the picker opens on (kept within the bounds). */
   value: Date;
+  /** The finest wheel: "minute" (the default) or "day" for a date alone. */
+  precision?: "day" | "minute";
+  /** The sheet's title; "请选择出发时间" by default. */
+  title?: string;
 }
 
 const units: Record<string, string> = { year: "年", month: "月", day: "日", hour: "时", minute: "分" };
@@ -37,13 +41,13 @@ function DateTimeSheet(props: {
         <button type="button" style={headerButton} onClick={props.onCancel}>
           取消
         </button>
-        <div style={{ fontSize: 17, color: argb(0xff787878) }}>请选择出发时间</div>
+        <div style={{ fontSize: 17, color: argb(0xff787878) }}>{props.request.title ?? "请选择出发时间"}</div>
         <button type="button" style={headerButton} onClick={() => props.onConfirm(value)}>
           确定
         </button>
       </div>
       <DatePickerView
-        precision="minute"
+        precision={props.request.precision ?? "minute"}
         min={props.request.min}
         max={props.request.max}
         value={value}
