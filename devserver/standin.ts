@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { text } from "./api/helpers";
 import { domains } from "./api/index";
 import { ApiRegistry, type ApiRequest, type Envelope, fail } from "./api/registry";
 import { BodyTooLarge, bodyForLog, type ParsedBody, parseBody, readBody } from "./body";
@@ -370,10 +371,6 @@ interface ControlDeps {
   reset: () => Promise<void>;
 }
 
-function optionalText(v: unknown): string | undefined {
-  return typeof v === "string" && v !== "" ? v : undefined;
-}
-
 function registerBuiltInControls(control: ControlRegistry, d: ControlDeps): void {
   control.register("next", (req) => {
     const o = { ...req.body } as unknown as Override;
@@ -388,10 +385,10 @@ function registerBuiltInControls(control: ControlRegistry, d: ControlDeps): void
       throw new ControlError(400, (e as Error).message);
     }
   });
-  control.register("clear-next", (req) => d.overrides.clear(optionalText(req.body.path)));
+  control.register("clear-next", (req) => d.overrides.clear(text(req.body.path)));
   control.register("pending", () => d.overrides.pending());
   control.register("requests", (req) =>
-    d.requests.list({ path: optionalText(req.body.path), prefix: optionalText(req.body.prefix) }),
+    d.requests.list({ path: text(req.body.path), prefix: text(req.body.prefix) }),
   );
   control.register("clear-requests", () => d.requests.clear());
   control.register("reset", () => d.reset());
@@ -406,7 +403,7 @@ function registerBuiltInControls(control: ControlRegistry, d: ControlDeps): void
     await d.broker.publish(topic, payloadBytes(req.body.payload), qos, req.body.retain === true);
   });
   control.register("mqtt/published", (req) =>
-    d.broker.published({ clientId: optionalText(req.body.clientId), topic: optionalText(req.body.topic) }),
+    d.broker.published({ clientId: text(req.body.clientId), topic: text(req.body.topic) }),
   );
   control.register("mqtt/subscriptions", () => d.broker.subscriptions());
   control.register("mqtt/clients", () => d.broker.clients());

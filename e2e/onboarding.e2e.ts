@@ -6,6 +6,8 @@ import { type AppSession, openApp } from "./harness";
 
 // The stand-in's uncertified demo driver, who has not registered yet.
 const phone = "13800000001";
+// Near Qingdao's railway station: the home page locates the driver there.
+const station = { latitude: 36.0644, longitude: 120.3146 };
 const idNo = "310104199211030057";
 
 interface Hooks {
@@ -45,7 +47,7 @@ describe("a new driver registers in Chromium", () => {
     );
 
   beforeAll(async () => {
-    s = await openApp();
+    s = await openApp({ geolocation: station });
     // Logged in as the driver: the token and the first-open mark as a previous start left them.
     const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone });
     await s.page.evaluate((t) => {
@@ -55,6 +57,10 @@ describe("a new driver registers in Chromium", () => {
     await s.page.reload();
     await s.page.getByText("跳过", { exact: false }).tap();
     await waitForTop("/indexPage");
+    // The home page has located the driver: the city the registration starts from.
+    await s.page.waitForFunction(
+      () => document.querySelector('[data-testid="header-city"]')?.textContent === "青岛市",
+    );
   });
   afterAll(async () => {
     await s?.close();
@@ -77,7 +83,7 @@ describe("a new driver registers in Chromium", () => {
     await page.waitForTimeout(300);
     await s.screenshot("materials_dialog");
     await page.getByRole("button", { name: "准备好了去认证" }).tap();
-    await page.getByRole("button", { name: "城市选择" }).waitFor();
+    await page.getByRole("button", { name: "城市选择" }).getByText("青岛市").waitFor();
     await page.getByRole("button", { name: "城市选择" }).tap();
     await page.getByTestId("city-picker").waitFor();
     await page.waitForTimeout(400); // the wheels settle on the first entries

@@ -4,8 +4,16 @@ import { type AppSession, openApp } from "./harness";
 describe("app shell in Chromium", () => {
   let s: AppSession;
   beforeAll(async () => {
-    // A driver who has opened the app before and is logged in: the splash goes home on "跳过".
-    s = await openApp({ preferences: { firstOpenState: "false", loginToken: "e2e-shell" } });
+    // A driver who has opened the app before and is logged in: the splash goes home on "跳过". The
+    // token is a real one, since the home page asks the stand-in for the driver's information; the
+    // position is granted, since the home page locates the city.
+    s = await openApp({ geolocation: { latitude: 36.0644, longitude: 120.3146 } });
+    const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone: "13800000000" });
+    await s.page.evaluate((t) => {
+      localStorage.setItem("velorin.firstOpenState", "false");
+      localStorage.setItem("velorin.loginToken", t);
+    }, token);
+    await s.page.reload();
     await s.page.getByText("跳过", { exact: false }).tap();
     await s.page.waitForFunction(
       () =>

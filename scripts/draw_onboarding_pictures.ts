@@ -1,5 +1,6 @@
 // Draws the pictures of the registration pages from SVG, in Debian's Chromium, at twice their size
-// in design units and with transparent backgrounds. Run again after changing a drawing:
+// in design units and with transparent backgrounds (the hub's car, mycar.png, is the home page's).
+// Run again after changing a drawing:
 // node --import tsx scripts/draw_onboarding_pictures.ts
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -38,12 +39,6 @@ const banner = `
   ${text(124, 388, 38, "立即注册", `fill="${brand}" font-weight="700"`)}
   <rect x="760" y="380" width="560" height="24" rx="12" fill="#E09A1F" opacity="0.5"/>
   ${car(860, 380, 1.35, "#FFFFFF")}
-`;
-
-const myCar = `
-  <circle cx="200" cy="200" r="196" fill="#FFF7C2"/>
-  <circle cx="200" cy="200" r="150" fill="${brand}"/>
-  ${car(98, 252, 0.62, ink)}
 `;
 
 /** The empty slot of a certificate picture: a card outline with a camera and a plus. */
@@ -85,7 +80,6 @@ const carImage = `
 
 const pictures: Array<[file: string, width: number, height: number, body: string]> = [
   ["src/assets/icon/registeredAdvertisementIcon.png", 1372, 480, banner],
-  ["src/assets/icon/mycar.png", 400, 400, myCar],
   ["src/assets/icon/uploadiconID.png", 480, 320, uploadId],
   ["src/assets/icon/uploadiconQ.png", 240, 240, uploadQ],
   ["src/assets/icon/imageDelIcon.png", 80, 80, deleteMark],

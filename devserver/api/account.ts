@@ -1,5 +1,5 @@
 import type { StandInState } from "../state";
-import { driverOfRequest } from "./driver";
+import { forDriver } from "./driver";
 import { type ApiRegistry, fail, ok } from "./registry";
 import { signedIn } from "./signed_in";
 
@@ -32,13 +32,15 @@ const CONTENT_LIMIT = 500;
 
 export function register(registry: ApiRegistry): void {
   const api = signedIn(registry);
-  api.register("user/logOffUser", (req, s) => {
-    const driver = driverOfRequest(s, req)!;
-    // Every login of the deleted account ends with it.
-    for (const [token, id] of s.tokens) if (id === driver.id) s.tokens.delete(token);
-    s.account.deleted.push({ driverId: driver.id, time: Date.now() });
-    return ok(null);
-  });
+  registry.register(
+    "user/logOffUser",
+    forDriver((_req, s, driver) => {
+      // Every login of the deleted account ends with it.
+      for (const [token, id] of s.tokens) if (id === driver.id) s.tokens.delete(token);
+      s.account.deleted.push({ driverId: driver.id, time: Date.now() });
+      return ok(null);
+    }),
+  );
 
   api.register("driver/submitFeeback", (req, s) => {
     const { basic_info, content, img } = req.body;

@@ -1,5 +1,6 @@
 import { ControlError, textArg } from "../control_registry";
 import type { StandInState } from "../state";
+import { findById, type TripEnds, text } from "./helpers";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 import { shareApiPath } from "./shared_path";
 import { signedIn, signedInShared } from "./signed_in";
@@ -9,18 +10,12 @@ import { signedIn, signedInShared } from "./signed_in";
 // dropped off by the passenger's side, which a control call plays.
 
 /** A passenger's request for a ride ("ride"); accepted ones belong to the driver's trip. */
-export interface CarpoolRide {
+export interface CarpoolRide extends TripEnds {
   id: string;
   passengerName: string;
   mobile: string;
   headimgurl: string;
   peopleNumber: number;
-  depAre: string;
-  depLongitude: string;
-  depLatitude: string;
-  destArea: string;
-  destLongitude: string;
-  destLatitude: string;
   departureDate: string;
   totalPrice: string;
   roadLevel: string;
@@ -32,17 +27,11 @@ export interface CarpoolRide {
   peerId?: string;
 }
 
-export interface CarpoolTrip {
+export interface CarpoolTrip extends TripEnds {
   id: string;
   departureDate: string;
   depCity: string;
-  depAre: string;
-  depLongitude: string;
-  depLatitude: string;
   destCity: string;
-  destArea: string;
-  destLongitude: string;
-  destLatitude: string;
   seatNum: number;
   /** "0010" published, "0000" completed, "0060" cancelled. */
   state: string;
@@ -153,7 +142,6 @@ const PUBLISH_KEYS = [
   "order_type",
 ] as const;
 
-const text = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 const isCoordinate = (v: string, limit: number) => /^-?\d+(\.\d+)?$/.test(v) && Math.abs(Number(v)) <= limit;
 
 function tripJson(t: CarpoolTrip, s: CarpoolState) {
@@ -227,10 +215,8 @@ function peerJson(r: CarpoolRide) {
 }
 
 const ongoing = (s: CarpoolState) => s.trips.find((t) => t.state === "0010");
-const tripById = (s: CarpoolState, id: unknown) =>
-  typeof id === "string" ? s.trips.find((t) => t.id === id) : undefined;
-const rideById = (s: CarpoolState, id: unknown) =>
-  typeof id === "string" ? s.rides.find((r) => r.id === id) : undefined;
+const tripById = (s: CarpoolState, id: unknown) => findById(s.trips, id);
+const rideById = (s: CarpoolState, id: unknown) => findById(s.rides, id);
 const seatsTaken = (s: CarpoolState, t: CarpoolTrip) =>
   s.rides.filter((r) => r.tripId === t.id && r.status !== "0060").reduce((n, r) => n + r.peopleNumber, 0);
 
@@ -248,8 +234,7 @@ export function register(registry: ApiRegistry, { control }: Registries): void {
 
   api.register("freeRide/freeRidePlaceOrder", (req, s) => {
     const b = req.body;
-    for (const key of PUBLISH_KEYS)
-      if (typeof b[key] !== "string" || b[key] === "") return fail("9400", `参数${key}不能为空`);
+    for (const key of PUBLISH_KEYS) if (!text(b[key])) return fail("9400", `参数${key}不能为空`);
     const v = b as Record<(typeof PUBLISH_KEYS)[number], string>;
     if (v.order_type !== "0010") return fail("9400", "订单类型错误");
     if (!/^[1-6]$/.test(v.seat_num)) return fail("9400", "座位数必须为1到6");

@@ -5,13 +5,14 @@ import { ControlError, type ControlRegistry, type ControlRequest } from "../cont
 import type { StandInState } from "../state";
 import { driverOfRequest } from "./driver";
 import { putExpressOrder } from "./express";
+import type { TripEnds } from "./helpers";
 import { type ApiRegistry, type ApiRequest, type Envelope, fail, ok, type Registries } from "./registry";
 import { signedIn } from "./signed_in";
 
 export type DispatchKind = "express" | "intercity";
 
 /** An order the stand-in pushed; the express-order endpoints read and advance it. */
-export interface DispatchedOrder {
+export interface DispatchedOrder extends TripEnds {
   /** "order_id" of the message and of every order request. */
   id: string;
   kind: DispatchKind;
@@ -22,12 +23,6 @@ export interface DispatchedOrder {
   passengerMobile: string;
   passengerHeadimgurl: string;
   lastNum: string;
-  depAre: string;
-  depLongitude: string;
-  depLatitude: string;
-  destArea: string;
-  destLongitude: string;
-  destLatitude: string;
   /** "YYYY-MM-DD HH:mm:ss", local time of the stand-in. */
   orderTime: string;
   /** Express order status: "" while on offer, "0010" once accepted, "0060" cancelled. */

@@ -3,7 +3,15 @@ import type { StandInContext } from "../context";
 import { ControlError, textArg } from "../control_registry";
 import { DEMO_DRIVER_PHONE } from "../seed";
 import type { StandInState } from "../state";
-import { type ApiRegistry, type ApiRequest, type Envelope, fail, ok, type Registries } from "./registry";
+import {
+  type ApiHandler,
+  type ApiRegistry,
+  type ApiRequest,
+  type Envelope,
+  fail,
+  ok,
+  type Registries,
+} from "./registry";
 
 // The drivers' accounts, certificates and today's figures, and the login tokens that pick the driver
 // an answer is about. Answers are written field by field as the operator's server writes them:
@@ -272,6 +280,21 @@ export function driverOfRequest(state: StandInState, req: ApiRequest): StandInDr
 /** The server's answer to a request without a valid login. */
 export const notLoggedIn = (): Envelope => fail("6100", "登录已失效，请重新登录");
 
+export type DriverHandler = (
+  req: ApiRequest,
+  s: StandInState,
+  d: StandInDriver,
+  ctx: StandInContext,
+) => Envelope | Promise<Envelope>;
+
+/** A handler whose every answer is about the driver of the request's login token. */
+export function forDriver(handler: DriverHandler): ApiHandler {
+  return (req, s, ctx) => {
+    const d = driverOfRequest(s, req);
+    return d ? handler(req, s, d, ctx) : notLoggedIn();
+  };
+}
+
 function picture(ctx: StandInContext, file: string | null): string | null {
   if (file === null) return null;
   // A picture the driver uploaded is kept as its whole address.
@@ -403,21 +426,14 @@ function vehicleRow(d: StandInDriver, v: VehicleCertificates, ctx: StandInContex
   };
 }
 
-function forDriver(answer: (d: StandInDriver, ctx: StandInContext) => Envelope) {
-  return (req: ApiRequest, s: StandInState, ctx: StandInContext): Envelope => {
-    const driver = driverOfRequest(s, req);
-    return driver ? answer(driver, ctx) : notLoggedIn();
-  };
-}
-
 export function register(api: ApiRegistry, { control }: Registries): void {
   api.register(
     "driver/getDriverInfo",
-    forDriver((d, ctx) => ok(driverInfoAnswer(d, ctx))),
+    forDriver((_req, _s, d, ctx) => ok(driverInfoAnswer(d, ctx))),
   );
   api.register(
     "driver/getDriverCertificates",
-    forDriver((d, ctx) =>
+    forDriver((_req, _s, d, ctx) =>
       ok({
         driver_info: d.driverCertificates ? driverCertificatesRow(d, d.driverCertificates, ctx) : null,
         vehicle_info: d.vehicle ? vehicleRow(d, d.vehicle, ctx) : null,
@@ -426,7 +442,7 @@ export function register(api: ApiRegistry, { control }: Registries): void {
   );
   api.register(
     "statistics/getDriverStatisticsDate",
-    forDriver((d) =>
+    forDriver((_req, _s, d) =>
       ok({
         today_income: d.today.income,
         today_order_num: d.today.orders,

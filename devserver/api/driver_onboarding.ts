@@ -2,19 +2,10 @@
 // with the server's own checks, the registration-fee state, the face-check settings and the face
 // comparison (its similarity set through the control API), going off duty, and the consent and
 // report of trip recordings.
-import type { StandInContext } from "../context";
 import { ControlError } from "../control_registry";
 import type { StandInState } from "../state";
-import { driverOfRequest, notLoggedIn, type StandInDriver } from "./driver";
-import {
-  type ApiHandler,
-  type ApiRegistry,
-  type ApiRequest,
-  type Envelope,
-  fail,
-  ok,
-  type Registries,
-} from "./registry";
+import { forDriver } from "./driver";
+import { type ApiRegistry, type Envelope, fail, ok, type Registries } from "./registry";
 
 export interface FaceSettings {
   /** "0000": a face check is required before going on duty. */
@@ -86,16 +77,6 @@ export function formsOf(state: StandInState, driverId: string): RegistrationForm
     state.onboarding.forms.set(driverId, forms);
   }
   return forms;
-}
-
-type DriverHandler = (req: ApiRequest, s: StandInState, d: StandInDriver, ctx: StandInContext) => Envelope;
-
-/** Every answer here is about the driver of the request's login token. */
-function forDriver(handler: DriverHandler): ApiHandler {
-  return (req, s, ctx) => {
-    const d = driverOfRequest(s, req);
-    return d ? handler(req, s, d, ctx) : notLoggedIn();
-  };
 }
 
 type Body = Record<string, unknown>;

@@ -5,6 +5,7 @@ import * as dispatch from "./dispatch";
 import * as driver from "./driver";
 import * as driverOnboarding from "./driver_onboarding";
 import * as express from "./express";
+import * as home from "./home";
 import * as intercity from "./intercity";
 import * as login from "./login";
 import * as oss from "./oss";
@@ -34,4 +35,5 @@ export const domains: DomainModule[] = [
   account,
   version,
   dispatch,
+  home,
 ];

@@ -3,6 +3,7 @@ import QRCode from "qrcode";
 import type { ControlRegistry } from "../control_registry";
 import { ControlError, textArg } from "../control_registry";
 import type { StandInState } from "../state";
+import { findById, type TripEnds, text } from "./helpers";
 import { type ApiRegistry, type ApiRequest, type Envelope, fail, ok, type Registries } from "./registry";
 import { shareApiPath } from "./shared_path";
 import { signedIn, signedInShared } from "./signed_in";
@@ -11,7 +12,7 @@ import { signedIn, signedInShared } from "./signed_in";
 // steps that move a passenger order on, and the ticket code passengers scan.
 
 /** One passenger order of a shift, as the server keeps it. */
-export interface IntercityPassenger {
+export interface IntercityPassenger extends TripEnds {
   id: string;
   shiftId: number;
   /** The passenger's state ("0020" assigned … "0065" arrived). */
@@ -20,12 +21,6 @@ export interface IntercityPassenger {
   passengerMobile: string;
   headimgurl: string;
   peopleNumber: number;
-  depAre: string;
-  depLongitude: string;
-  depLatitude: string;
-  destArea: string;
-  destLongitude: string;
-  destLatitude: string;
   /** The drop-off point the driver reported at the destination, once arrived. */
   arrivedAt?: { longitude: number; latitude: number; area: string };
 }
@@ -210,10 +205,8 @@ function orderJson(p: IntercityPassenger, shift: IntercityShift) {
   };
 }
 
-const text = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
-
 function findPassenger(st: IntercityState, id: unknown) {
-  const p = typeof id === "string" ? st.passengers.find((x) => x.id === id) : undefined;
+  const p = findById(st.passengers, id);
   const shift = p && st.shifts.find((s) => s.id === p.shiftId);
   return p && shift ? { p, shift } : undefined;
 }

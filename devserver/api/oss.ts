@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { type RawRequest, sendBytes, sendText } from "../raw_registry";
 import type { StandInState } from "../state";
-import { driverOfRequest, notLoggedIn } from "./driver";
+import { forDriver } from "./driver";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 
 // Object storage with browser form uploads: ext/getOssSignature hands out a policy and its
@@ -202,14 +202,15 @@ export function register(api: ApiRegistry, { raw, control }: Registries): void {
   api.register("ext/getOssSignature", (_req, s, ctx) => ok(issueSignature(s, ctx.httpUrl)));
 
   // The address of an uploaded head picture becomes the driver's own (driver/getDriverInfo answers it).
-  api.register("driver/uploadHeadImg", (req, s) => {
-    const driver = driverOfRequest(s, req);
-    if (!driver) return notLoggedIn();
-    const url = req.body.headimgurl;
-    if (typeof url !== "string" || url.trim() === "") return fail("1001", "头像地址不能为空");
-    driver.headImage = url;
-    return ok();
-  });
+  api.register(
+    "driver/uploadHeadImg",
+    forDriver((req, _s, driver) => {
+      const url = req.body.headimgurl;
+      if (typeof url !== "string" || url.trim() === "") return fail("1001", "头像地址不能为空");
+      driver.headImage = url;
+      return ok();
+    }),
+  );
 
   raw.register("/oss", "/", ossHost);
   raw.register("/oss", "*", ossHost);

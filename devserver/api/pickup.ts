@@ -1,5 +1,6 @@
 import { ControlError, textArg } from "../control_registry";
 import type { StandInState } from "../state";
+import { text } from "./helpers";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 import { signedIn } from "./signed_in";
 
@@ -235,8 +236,6 @@ export function airportOrderJson(o: AirportOrder) {
     car_id: o.carName ? "CM01" : "",
   };
 }
-
-const text = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 
 /** A page number or size sent as decimal text; undefined when it is not one. */
 function pageNumber(v: unknown): number | undefined {

@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import { ControlError } from "../control_registry";
 import { sendBytes, sendJson } from "../raw_registry";
 import type { StandInState } from "../state";
+import { text } from "./helpers";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 
 /** One upload token as the token service issued it. */
@@ -39,10 +40,6 @@ const BUCKET = "corvantis";
 
 export function seed(state: StandInState): void {
   state.uploads = { tokens: new Map(), issued: 0, tokenLifetimeMs: 3600_000 };
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === "string" && v !== "" ? v : undefined;
 }
 
 export function register(_api: ApiRegistry, { raw, control }: Registries): void {

@@ -1,35 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControlClient } from "../../devserver/control_client";
-import { type StandIn, startStandIn } from "../../devserver/standin";
-import { ServiceApi } from "../config/service_api";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gallerySlot } from "../platform/gallery";
 import { type FakeGallery, fakeGallery, fakePicture } from "../platform/gallery/fake";
 import { preferences } from "../platform/preferences";
+import { setUpBareStandIn } from "../service/request/stand_in_fixture";
 import { RequestRefused } from "../service/service_method";
 import { DriverInformation } from "./driver_information";
 
-let s: StandIn;
-let control: ControlClient;
+const t = setUpBareStandIn();
 let pictures: FakeGallery;
 let printed: string[];
 
-beforeAll(async () => {
-  s = await startStandIn({ quiet: true });
-  control = new ControlClient(s.httpUrl);
-  ServiceApi.configure({ baseUrl: s.apiBase });
-});
-
-afterAll(async () => {
-  ServiceApi.resetSettings();
-  await s.close();
-});
-
-const demoDriver = () => s.state.drivers.get("1001");
+const demoDriver = () => t.s.state.drivers.get("1001");
 
 beforeEach(async () => {
-  await s.reset();
-  const { token } = await control.call<{ token: string }>("driver/login-as", { phone: "13800000000" });
+  await t.s.reset();
+  const { token } = await t.control.call<{ token: string }>("driver/login-as", { phone: "13800000000" });
   await preferences().setString("loginToken", token);
   DriverInformation.resetProfile();
   pictures = fakeGallery(fakePicture("IMG_0007.jpg", 2048));
@@ -57,15 +43,15 @@ function holder(): { d: DriverInformation; seen: { count: number } } {
   return { d, seen };
 }
 
-const formPosts = () => s.requests.list({ path: "/oss" });
-const reports = () => s.requests.list({ path: "driver/uploadHeadImg" });
+const formPosts = () => t.s.requests.list({ path: "/oss" });
+const reports = () => t.s.requests.list({ path: "driver/uploadHeadImg" });
 
 describe("the head picture", () => {
   it("is posted as a signed form under the dated key, reported, stored and served back", async () => {
     const { d, seen } = holder();
     await d.setHeadimgurl();
 
-    const [post] = s.state.oss.posts;
+    const [post] = t.s.state.oss.posts;
     expect(post.fieldNames).toEqual([
       "key",
       "policy",
@@ -92,7 +78,7 @@ describe("the head picture", () => {
     expect(request.headers["tenant-id"]).toBeUndefined();
     expect(form.fields.token).toBeUndefined();
 
-    const address = `${s.httpUrl}/oss/${post.key}`;
+    const address = `${t.s.httpUrl}/oss/${post.key}`;
     expect(reports().map((r) => (r.body as Record<string, unknown>).headimgurl)).toEqual([address]);
     expect(demoDriver()?.headImage).toBe(address);
     expect(d.driverInfo.headimgurl).toBe(address);
@@ -103,7 +89,7 @@ describe("the head picture", () => {
     expect([...new Uint8Array(await served.arrayBuffer()).subarray(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
 
     // The upload's credentials never reach the console.
-    const signature = s.requests.list({ path: "ext/getOssSignature" });
+    const signature = t.s.requests.list({ path: "ext/getOssSignature" });
     expect(signature).toHaveLength(1);
     const { policy, signature: signed } = form.fields;
     expect(printed.some((line) => line.includes(policy) || line.includes(signed))).toBe(false);
@@ -116,30 +102,30 @@ describe("the head picture", () => {
     const { d } = holder();
     await d.setHeadimgurl();
     await d.setHeadimgurl();
-    const keys = s.state.oss.posts.map((p) => p.key);
+    const keys = t.s.state.oss.posts.map((p) => p.key);
     expect(new Set(keys).size).toBe(2);
-    expect(keys.every((k) => s.state.files.has(k ?? ""))).toBe(true);
+    expect(keys.every((k) => t.s.state.files.has(k ?? ""))).toBe(true);
   });
 
   it("a picked name with folders, dots and control characters is made safe for the key", async () => {
     pictures.next = fakePicture("../../other/..\u0001evil name?.png");
     const { d } = holder();
     await d.setHeadimgurl();
-    const key = s.state.oss.posts[0].key ?? "";
+    const key = t.s.state.oss.posts[0].key ?? "";
     expect(key).toMatch(/^velorin\/driverHead\/2024-03-05\/_evil_name__[0-9a-z]+\.png$/);
-    expect(d.driverInfo.headimgurl).toBe(`${s.httpUrl}/oss/${key}`);
+    expect(d.driverInfo.headimgurl).toBe(`${t.s.httpUrl}/oss/${key}`);
   });
 
   it("a cancelled pick yields the empty text and sends nothing", async () => {
     pictures.next = undefined;
     const { d, seen } = holder();
     await expect(d.setHeadimgurl()).resolves.toBe("");
-    expect(s.requests.list()).toEqual([]);
+    expect(t.s.requests.list()).toEqual([]);
     expect(seen.count).toBe(0);
   });
 
   it("a refused signature fails the operation; nothing is posted or reported", async () => {
-    await control.next({ path: "ext/getOssSignature", code: "9001", message: "签名服务繁忙" });
+    await t.control.next({ path: "ext/getOssSignature", code: "9001", message: "签名服务繁忙" });
     const { d, seen } = holder();
     await expect(d.setHeadimgurl()).rejects.toBeInstanceOf(RequestRefused);
     expect([formPosts(), reports(), d.driverInfo.headimgurl, seen.count]).toEqual([[], [], undefined, 0]);
@@ -150,7 +136,7 @@ describe("the head picture", () => {
     [204, "success without content"],
     [403, "a refusal of the storage host"],
   ])("a form post answered %i (%s) reports nothing to the API", async (status) => {
-    await control.next({ path: "/oss", status, body: "<PostResponse/>" });
+    await t.control.next({ path: "/oss", status, body: "<PostResponse/>" });
     const { d, seen } = holder();
     await d.setHeadimgurl();
     expect(formPosts()).toHaveLength(1);
@@ -161,7 +147,7 @@ describe("the head picture", () => {
     ["a refused report", { code: "1001", message: "头像地址不能为空" }],
     ["a report answered with data that is not text", { data: { url: 7 } }],
   ])("%s leaves the head picture unchanged without failing", async (_name, answer) => {
-    await control.next({ path: "driver/uploadHeadImg", ...answer });
+    await t.control.next({ path: "driver/uploadHeadImg", ...answer });
     const { d, seen } = holder();
     await d.setHeadimgurl();
     expect(reports()).toHaveLength(1);
@@ -172,11 +158,11 @@ describe("the head picture", () => {
 describe("the face-check settings", () => {
   it("are stored silently; an answer without two texts fails and keeps the old ones", async () => {
     const { d, seen } = holder();
-    await control.next({ path: "driver/getFaceRecognitionState", data: { status: "0000", score: "80.5" } });
+    await t.control.next({ path: "driver/getFaceRecognitionState", data: { status: "0000", score: "80.5" } });
     await d.setThresholdAndface();
     expect([d.status, d.score, seen.count]).toEqual(["0000", "80.5", 0]);
 
-    await control.next({ path: "driver/getFaceRecognitionState", data: { status: "0010", score: 80.5 } });
+    await t.control.next({ path: "driver/getFaceRecognitionState", data: { status: "0010", score: 80.5 } });
     await expect(d.setThresholdAndface()).rejects.toThrow(TypeError);
     expect([d.status, d.score]).toEqual(["0000", "80.5"]);
   });

@@ -1,39 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControlClient } from "../../devserver/control_client";
-import { type StandIn, startStandIn } from "../../devserver/standin";
-import { ServiceApi } from "../config/service_api";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../routers/application";
 import { Router } from "../routers/path_router";
 import { Routes } from "../routers/routes";
+import { setUpBareStandIn } from "../service/request/stand_in_fixture";
 import type { DateTimePickerRequest } from "../utils/date_time_picker";
 import { rootNavigator } from "../utils/global";
 import { ToastX } from "../utils/toast";
-import { useNotifier } from "./change_notifier";
+import { muteWheelLengthErrors, StackHost } from "../view_test_kit";
 import { departureDateText, departureLabelText, OrderInformation, twoDigitTime } from "./order_information";
-
-function StackHost() {
-  const nav = useNotifier(rootNavigator());
-  return (
-    <>
-      {nav.entries.map((e) => (
-        <div key={e.id}>{e.build()}</div>
-      ))}
-    </>
-  );
-}
 
 const offered = () => rootNavigator().top?.arguments as DateTimePickerRequest;
 
-// happy-dom has no stylesheet to give the wheel's item height; the wheel says so on console.error.
-const consoleError = console.error;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2024, 2, 25, 9, 0, 0, 250));
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes("calculating CSS length")) return;
-    consoleError(...args);
-  });
+  muteWheelLengthErrors();
 });
 
 afterEach(() => {
@@ -124,26 +106,17 @@ describe("the departure picker", () => {
 });
 
 describe("OrderInformation.getDriverReceivables", () => {
-  let s: StandIn;
-  let control: ControlClient;
-  const asked = () => s.requests.list({ path: "ordercash/driverReceivables" }).map((r) => r.body);
+  const t = setUpBareStandIn();
+  const asked = () => t.s.requests.list({ path: "ordercash/driverReceivables" }).map((r) => r.body);
 
-  beforeAll(async () => {
-    s = await startStandIn({ quiet: true });
-    control = new ControlClient(s.httpUrl);
-    ServiceApi.configure({ baseUrl: s.apiBase });
+  beforeAll(() => {
     const router = new Router();
     Routes.configureRoutes(router);
     Application.router = router;
   });
 
-  afterAll(async () => {
-    ServiceApi.resetSettings();
-    await s.close();
-  });
-
   beforeEach(async () => {
-    await s.reset();
+    await t.s.reset();
     ToastX.cancel();
     vi.spyOn(console, "log").mockImplementation(() => undefined);
   });
@@ -162,7 +135,7 @@ describe("OrderInformation.getDriverReceivables", () => {
     const o = new OrderInformation();
     const seen = { count: 0 };
     o.addListener(() => seen.count++);
-    await control.next({
+    await t.control.next({
       path: "ordercash/driverReceivables",
       data: { code_url: "weixin://wxpay/bizpayurl?pr=abc" },
     });
@@ -174,7 +147,7 @@ describe("OrderInformation.getDriverReceivables", () => {
 
   it("a refusal keeps the old link and opens nothing, without failing", async () => {
     const o = new OrderInformation();
-    await control.next({ path: "ordercash/driverReceivables", code: "3001", message: "收款功能暂不可用" });
+    await t.control.next({ path: "ordercash/driverReceivables", code: "3001", message: "收款功能暂不可用" });
     await expect(o.getDriverReceivables("25")).resolves.toBeUndefined();
     expect([o.codeUrl, o.amount, rootNavigator().length, ToastX.current()]).toEqual([
       undefined,

@@ -8,7 +8,7 @@ import { NavigatorUtil } from "../routers/navigator_util";
 import { Routes } from "../routers/routes";
 import { DioUtils, ReqMethod, RequestRefused } from "../service/service_method";
 import { clock } from "../utils/clock";
-import { parseStrictNumber } from "../utils/number_text";
+import { parseStrictNumber, twoDigitTime } from "../utils/number_text";
 import { ToastX } from "../utils/toast";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -58,10 +58,7 @@ export const END_PLACEHOLDER = "请输入终点名称";
 /** How many days after today the latest departure may lie. */
 export const DEPARTURE_DAYS_AHEAD = 20;
 
-/** Two digits for hours and minutes: 0 → "00", 9 → "09", 23 → "23". */
-export function twoDigitTime(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
-}
+export { twoDigitTime };
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

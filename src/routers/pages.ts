@@ -8,8 +8,8 @@ type OrderId = { orderId: string };
 type Money = { money: string };
 type Type = { type: string };
 
-export const HomePage = placeholderPage("HomePage", "工作台");
-export const IndexPage = placeholderPage("IndexPage", "首页");
+export const HomePage = lazyPage(() => import("../pages/index_page/home_page"), "HomePage");
+export const IndexPage = lazyPage(() => import("../pages/index_page/index_page"), "IndexPage");
 export const Login = lazyPage(() => import("../pages/general_module/login/login"), "Login");
 export const LogonAuthenticationCode = lazyPage(
   () => import("../pages/general_module/login/logon_authentication_code"),
@@ -48,7 +48,10 @@ export const AuditInProgress = lazyPage(
   "AuditInProgress",
 );
 export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
-export const OrderModeSettings = placeholderPage("OrderModeSettings", "模式设置");
+export const OrderModeSettings = lazyPage(
+  () => import("../pages/general_module/order_mode_settings"),
+  "OrderModeSettings",
+);
 export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
 export const MessageCenter = placeholderPage("MessageCenter", "消息中心");
 export const DetailsSystemNotification = placeholderPage<Id & { headTitle: string }>(
@@ -114,8 +117,14 @@ export const ProfessionalQualification = lazyPage(
   () => import("../pages/taxi_driver_application/professional_qualification"),
   "ProfessionalQualification",
 );
-export const AuthorizationRecord = placeholderPage("AuthorizationRecord", "录音授权");
-export const AgreementRecord = placeholderPage("AgreementRecord", "录音信息收集协议");
+export const AuthorizationRecord = lazyPage(
+  () => import("../pages/user_module/authorization_record"),
+  "AuthorizationRecord",
+);
+export const AgreementRecord = lazyPage(
+  () => import("../pages/user_module/agreement_record"),
+  "AgreementRecord",
+);
 export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
 export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
 export const RealNameAuthen = lazyPage(

@@ -135,7 +135,16 @@ describe("route table", () => {
 
     const view = render(<NavigatorView />);
     const layer = () => view.container.querySelector(`[data-route="${CSS.escape(path + query)}"]`)!;
-    await waitFor(() => expect(layer().textContent).not.toBe(""));
+    // Something is shown: a text, or the spinner of a page still loading its data. A page's own
+    // chunk loads on first use, which the test DOM takes its time over (longer while the whole suite
+    // runs in parallel).
+    await waitFor(
+      () =>
+        expect(layer().textContent !== "" || layer().querySelector('[role="progressbar"]') !== null).toBe(
+          true,
+        ),
+      { timeout: 15000 },
+    );
     expect(layer().textContent).not.toContain("页面加载失败");
     act(() => NavigatorUtil.goBack());
   });

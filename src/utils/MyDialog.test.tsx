@@ -1,28 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useNotifier } from "../provider/change_notifier";
 import type { RouteEntry } from "../routers/page_stack";
+import { routeNames, StackHost } from "../view_test_kit";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
 import { MyDialog } from "./MyDialog";
 
-/** Renders every route of the root navigator, the way the navigator view stacks them. */
-function StackHost() {
-  const nav = useNotifier(rootNavigator());
-  return (
-    <>
-      {nav.entries.map((e) => (
-        <div key={e.id}>{e.build()}</div>
-      ))}
-    </>
-  );
-}
-
 function pushPage(name: string): Promise<unknown> {
   return rootNavigator().push({ name, build: () => <div>{name}</div> });
 }
-
-const names = () => rootNavigator().entries.map((e) => e.name ?? e.kind);
 
 afterEach(cleanup);
 
@@ -40,7 +26,7 @@ describe("dialog routes and the back action", () => {
 
     await expect(rootNavigator().maybePop()).resolves.toBe(true);
     expect(entry.isActive).toBe(false);
-    expect(names()).toEqual(["/page"]);
+    expect(routeNames()).toEqual(["/page"]);
   });
 });
 
@@ -51,7 +37,7 @@ describe("MyDialog.confirm", () => {
     let stackDuringCallback: string[] = [];
     act(() => {
       MyDialog.confirm("实名认证", "请完成实名认证", () => {
-        stackDuringCallback = names();
+        stackDuringCallback = routeNames();
         pushPage("/realName");
       });
     });
@@ -61,7 +47,7 @@ describe("MyDialog.confirm", () => {
 
     act(() => fireEvent.click(screen.getByText("确定")));
     expect(stackDuringCallback).toEqual(["/wallet"]);
-    expect(names()).toEqual(["/wallet", "/realName"]);
+    expect(routeNames()).toEqual(["/wallet", "/realName"]);
     expect(screen.queryByText("实名认证")).toBeNull();
   });
 
@@ -78,7 +64,7 @@ describe("MyDialog.confirm", () => {
     expect(screen.getByText("取消订单")).toBeTruthy();
     act(() => fireEvent.click(screen.getByText("再想想")));
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(names()).toEqual(["/order"]);
+    expect(routeNames()).toEqual(["/order"]);
   });
 
   it("confirms once even when tapped twice while it leaves", () => {
@@ -99,11 +85,11 @@ describe("Loading.close", () => {
     const spinner: RouteEntry = Loading.showLoading();
     pushPage("/upload-result");
     expect(Loading.close(spinner)).toBe(true);
-    expect(names()).toEqual(["/profile", "/upload-result"]);
+    expect(routeNames()).toEqual(["/profile", "/upload-result"]);
     expect(spinner.isActive).toBe(false);
     // Already gone (for example closed by the back action): nothing else is closed.
     expect(Loading.close(spinner)).toBe(false);
-    expect(names()).toEqual(["/profile", "/upload-result"]);
+    expect(routeNames()).toEqual(["/profile", "/upload-result"]);
   });
 
   it("MyDialog.close closes the waiting dialog under a spinner opened later", () => {

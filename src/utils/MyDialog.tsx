@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { SpinKitWave } from "../widget/spinkit";
 import { rootNavigator } from "./global";
@@ -18,6 +18,39 @@ export const dialogLayer: CSSProperties = {
   justifyContent: "center",
   pointerEvents: "none",
 };
+
+/** The white alert card every dialog box of the app shares; each dialog adds its own size and padding. */
+const dialogCard: CSSProperties = {
+  pointerEvents: "auto",
+  background: "#FFFFFF",
+  borderRadius: 4,
+  boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
+};
+
+/** An alert dialog's box centred on the overlay; `style` adds to (or overrides) the shared card. */
+export function DialogFrame(props: {
+  label: string | undefined;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div style={dialogLayer}>
+      <div role="alertdialog" aria-label={props.label} style={{ ...dialogCard, ...props.style }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a dialog route on the root navigator. `build` is given the route so that the dialog's
+ * buttons close exactly this one; its `popped` completes with the result it is closed with.
+ */
+export function openDialog(barrierDismissible: boolean, build: (entry: RouteEntry) => ReactNode): RouteEntry {
+  const entry: RouteEntry = new RouteEntry({ kind: "dialog", barrierDismissible, build: () => build(entry) });
+  void rootNavigator().push(entry);
+  return entry;
+}
 
 export interface ConfirmOptions {
   /** Left button (closes the dialog only); "取消" by default. */
@@ -60,49 +93,37 @@ function ConfirmView(props: {
     cursor: "pointer",
   };
   return (
-    <div style={dialogLayer}>
-      <div
-        role="alertdialog"
-        aria-label={props.title}
-        style={{
-          pointerEvents: "auto",
-          background: "#FFFFFF",
-          borderRadius: 4,
-          overflow: "hidden",
-          maxHeight: "calc(100% - 48px)",
-          display: "flex",
-          flexDirection: "column",
-          boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
-        }}
-      >
-        <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div
-            style={{
-              fontSize: 20,
-              fontWeight: 500,
-              marginTop: 20,
-              marginBottom: 10,
-              color: argb(0xdd000000),
-            }}
+    <DialogFrame
+      label={props.title}
+      style={{ overflow: "hidden", maxHeight: "calc(100% - 48px)", display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          style={{
+            fontSize: 20,
+            fontWeight: 500,
+            marginTop: 20,
+            marginBottom: 10,
+            color: argb(0xdd000000),
+          }}
+        >
+          {props.title}
+        </div>
+        <div style={{ fontSize: 14, color: argb(0x61000000), marginBottom: 10 }}>{props.content}</div>
+        <div style={{ display: "flex", borderTop: `1px solid ${line}` }}>
+          <button
+            type="button"
+            style={{ ...button, color: argb(0xdd000000), borderRight: `1px solid ${line}` }}
+            onClick={props.onCancel}
           >
-            {props.title}
-          </div>
-          <div style={{ fontSize: 14, color: argb(0x61000000), marginBottom: 10 }}>{props.content}</div>
-          <div style={{ display: "flex", borderTop: `1px solid ${line}` }}>
-            <button
-              type="button"
-              style={{ ...button, color: argb(0xdd000000), borderRight: `1px solid ${line}` }}
-              onClick={props.onCancel}
-            >
-              {props.cancelText}
-            </button>
-            <button type="button" style={{ ...button, color: argb(0xffa2cc4c) }} onClick={props.onConfirm}>
-              {props.confirmText}
-            </button>
-          </div>
+            {props.cancelText}
+          </button>
+          <button type="button" style={{ ...button, color: argb(0xffa2cc4c) }} onClick={props.onConfirm}>
+            {props.confirmText}
+          </button>
         </div>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -113,13 +134,7 @@ export class MyDialog {
    * returned route lets the caller close exactly this dialog with `MyDialog.close`.
    */
   static loadDialog(): RouteEntry {
-    const entry = new RouteEntry({
-      kind: "dialog",
-      barrierDismissible: true,
-      build: () => <LoadDialogView />,
-    });
-    void rootNavigator().push(entry);
-    return entry;
+    return openDialog(true, () => <LoadDialogView />);
   }
 
   /**
@@ -132,27 +147,21 @@ export class MyDialog {
     onConfirm: () => void,
     options: ConfirmOptions = {},
   ): RouteEntry {
-    const entry: RouteEntry = new RouteEntry({
-      kind: "dialog",
-      barrierDismissible: false,
-      build: () => (
-        <ConfirmView
-          title={title}
-          content={content}
-          cancelText={options.cancelText ?? "取消"}
-          confirmText={options.confirmText ?? "确定"}
-          onCancel={() => MyDialog.close(entry)}
-          onConfirm={() => {
-            // A second tap while the dialog leaves must not confirm twice.
-            if (!entry.isActive) return;
-            MyDialog.close(entry);
-            onConfirm();
-          }}
-        />
-      ),
-    });
-    void rootNavigator().push(entry);
-    return entry;
+    return openDialog(false, (entry) => (
+      <ConfirmView
+        title={title}
+        content={content}
+        cancelText={options.cancelText ?? "取消"}
+        confirmText={options.confirmText ?? "确定"}
+        onCancel={() => MyDialog.close(entry)}
+        onConfirm={() => {
+          // A second tap while the dialog leaves must not confirm twice.
+          if (!entry.isActive) return;
+          MyDialog.close(entry);
+          onConfirm();
+        }}
+      />
+    ));
   }
 
   /** Closes this dialog wherever it stands; false when it was already closed. */

@@ -1,22 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useNotifier } from "../provider/change_notifier";
+import { muteWheelLengthErrors, routeNames, StackHost } from "../view_test_kit";
 import { rootNavigator } from "./global";
 import { PickerDataAdapter, ZuPickerTool } from "./ZuPickerTool";
 
-function StackHost() {
-  const nav = useNotifier(rootNavigator());
-  return (
-    <>
-      {nav.entries.map((e) => (
-        <div key={e.id}>{e.build()}</div>
-      ))}
-    </>
-  );
-}
-
 const banks = ["工商银行", "农业银行", "建设银行"];
-const names = () => rootNavigator().entries.map((e) => e.name ?? e.kind);
 
 function openOnPage(open: () => void) {
   render(<StackHost />);
@@ -26,15 +14,7 @@ function openOnPage(open: () => void) {
   });
 }
 
-// happy-dom has no stylesheet to give the wheel's item height; the wheel reports that through
-// console.error, which says nothing about the picker here.
-const consoleError = console.error;
-beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes("calculating CSS length")) return;
-    consoleError(...args);
-  });
-});
+beforeEach(muteWheelLengthErrors);
 
 afterEach(() => {
   cleanup();
@@ -52,7 +32,7 @@ describe("ZuPickerTool.showStringPicker", () => {
 
     act(() => fireEvent.click(screen.getByText("确定")));
     expect(chosen.mock.calls).toEqual([[0, "工商银行"]]);
-    expect(names()).toEqual(["/realName"]);
+    expect(routeNames()).toEqual(["/realName"]);
   });
 
   it("yields the position and text the wheel was moved to", async () => {
@@ -70,14 +50,14 @@ describe("ZuPickerTool.showStringPicker", () => {
     const chosen = vi.fn();
     openOnPage(() => ZuPickerTool.showStringPicker(banks, chosen));
     act(() => fireEvent.click(screen.getByText("取消")));
-    expect(names()).toEqual(["/realName"]);
+    expect(routeNames()).toEqual(["/realName"]);
 
     act(() => {
       ZuPickerTool.showStringPicker([], chosen);
     });
     act(() => fireEvent.click(screen.getByText("确定")));
     expect(chosen).not.toHaveBeenCalled();
-    expect(names()).toEqual(["/realName"]);
+    expect(routeNames()).toEqual(["/realName"]);
   });
 });
 
@@ -87,7 +67,7 @@ describe("ZuPickerTool.openModalPicker", () => {
     openOnPage(() =>
       ZuPickerTool.openModalPicker(
         new PickerDataAdapter([banks, ["储蓄卡", "信用卡"]]),
-        (picker, selecteds) => seen.push({ stack: names(), selecteds, values: picker.values }),
+        (picker, selecteds) => seen.push({ stack: routeNames(), selecteds, values: picker.values }),
         [2, 7],
       ),
     );

@@ -1,8 +1,9 @@
 import { PickerView } from "antd-mobile";
-import { useState } from "react";
-import { RouteEntry } from "../routers/page_stack";
+import { type ReactNode, useState } from "react";
+import type { RouteEntry } from "../routers/page_stack";
+import { openSheet } from "../widget/bottom_sheet_widget";
 import { rootNavigator } from "./global";
-import { argb } from "./theme";
+import { argb, ensureStyleSheet } from "./theme";
 
 /** The picker's data: one list of texts per column, no nested levels. */
 export class PickerDataAdapter {
@@ -32,15 +33,6 @@ const styleId = "zu-picker-style";
 // The wheel's items are right-aligned and the chosen one is black.
 const css = `.zu-picker .adm-picker-view-column-item { justify-content: flex-end; padding: 0 16px; color: #000000; }`;
 
-function ensureStyle(): void {
-  const doc = globalThis.document;
-  if (!doc || doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
-
 function clampSelection(adapter: PickerDataAdapter, selecteds: readonly number[]): number[] {
   return adapter.columns.map((column, i) => {
     const s = Math.trunc(selecteds[i] ?? 0);
@@ -58,26 +50,46 @@ const headerButton = {
   cursor: "pointer",
 } as const;
 
+/** A picker's sheet: the title bar with "取消", the title and "确定", and the wheels below it. */
+export function PickerSheetFrame(props: {
+  title: string;
+  testId: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid={props.testId}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
+        <button type="button" style={headerButton} onClick={props.onCancel}>
+          取消
+        </button>
+        <div style={{ fontSize: 17, color: argb(0xff787878) }}>{props.title}</div>
+        <button type="button" style={headerButton} onClick={props.onConfirm}>
+          确定
+        </button>
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
 function PickerSheet(props: {
   adapter: PickerDataAdapter;
   initial: number[];
   onCancel: () => void;
   onConfirm: (selecteds: number[]) => void;
 }) {
-  ensureStyle();
+  ensureStyleSheet(styleId, css);
   const [selecteds, setSelecteds] = useState(props.initial);
   const columns = props.adapter.columns.map((column) => column.map((label, value) => ({ label, value })));
   return (
-    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid="picker-sheet">
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
-        <button type="button" style={headerButton} onClick={props.onCancel}>
-          取消
-        </button>
-        <div style={{ fontSize: 17, color: argb(0xff787878) }}>请选择</div>
-        <button type="button" style={headerButton} onClick={() => props.onConfirm(selecteds)}>
-          确定
-        </button>
-      </div>
+    <PickerSheetFrame
+      title="请选择"
+      testId="picker-sheet"
+      onCancel={props.onCancel}
+      onConfirm={() => props.onConfirm(selecteds)}
+    >
       <PickerView
         className="zu-picker"
         columns={columns}
@@ -87,7 +99,7 @@ function PickerSheet(props: {
         }
         style={{ "--height": "216px", "--item-height": "40px", background: "#FFFFFF" }}
       />
-    </div>
+    </PickerSheetFrame>
   );
 }
 
@@ -121,25 +133,18 @@ export class ZuPickerTool {
     onConfirm: PickerConfirm,
     selecteds: readonly number[],
   ): RouteEntry {
-    const entry: RouteEntry = new RouteEntry({
-      kind: "sheet",
-      transition: "bottom",
-      barrierDismissible: true,
-      build: () => (
-        <PickerSheet
-          adapter={adapter}
-          initial={clampSelection(adapter, selecteds)}
-          onCancel={() => rootNavigator().removeRoute(entry)}
-          onConfirm={(chosen) => {
-            if (!entry.isActive) return;
-            rootNavigator().removeRoute(entry, chosen);
-            const values = chosen.map((s, i) => adapter.columns[i]?.[s] ?? "");
-            onConfirm({ adapter, selecteds: chosen, values }, [...chosen]);
-          }}
-        />
-      ),
-    });
-    void rootNavigator().push(entry);
-    return entry;
+    return openSheet((entry) => (
+      <PickerSheet
+        adapter={adapter}
+        initial={clampSelection(adapter, selecteds)}
+        onCancel={() => rootNavigator().removeRoute(entry)}
+        onConfirm={(chosen) => {
+          if (!entry.isActive) return;
+          rootNavigator().removeRoute(entry, chosen);
+          const values = chosen.map((s, i) => adapter.columns[i]?.[s] ?? "");
+          onConfirm({ adapter, selecteds: chosen, values }, [...chosen]);
+        }}
+      />
+    ));
   }
 }

@@ -6,12 +6,12 @@ import { fakeAppShell } from "../platform/app_shell/fake";
 import { preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { NavigatorView } from "../routers/navigator_view";
-import { standInFixture } from "../service/request/standin_fixture";
+import { setUpStandIn } from "../service/request/stand_in_fixture";
 import { AppUpdate } from "./app_update";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";
 
-const t = standInFixture({ platform: "android", version: "1.2.9" });
+const t = setUpStandIn({ platform: "android", version: "1.2.9" });
 const PATH = "AppUpdate.GetVersionMessage";
 
 describe("version comparison", () => {

@@ -1,8 +1,9 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
-import { RouteEntry } from "../routers/page_stack";
+import type { RouteEntry } from "../routers/page_stack";
+import { openSheet } from "../widget/bottom_sheet_widget";
 import { rootNavigator } from "./global";
-import { argb } from "./theme";
+import { PickerSheetFrame } from "./ZuPickerTool";
 
 /** What the date-and-time picker offers; its route carries it as the arguments. */
 export interface DateTimePickerRequest {
@@ -19,16 +20,6 @@ export interface DateTimePickerRequest {
 
 const units: Record<string, string> = { year: "年", month: "月", day: "日", hour: "时", minute: "分" };
 
-const headerButton = {
-  background: "none",
-  border: "none",
-  padding: "0 16px",
-  height: "100%",
-  fontSize: 17,
-  color: argb(0xff323232),
-  cursor: "pointer",
-} as const;
-
 function DateTimeSheet(props: {
   request: DateTimePickerRequest;
   onCancel: () => void;
@@ -36,16 +27,12 @@ function DateTimeSheet(props: {
 }) {
   const [value, setValue] = useState(props.request.value);
   return (
-    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid="date-time-picker">
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
-        <button type="button" style={headerButton} onClick={props.onCancel}>
-          取消
-        </button>
-        <div style={{ fontSize: 17, color: argb(0xff787878) }}>{props.request.title ?? "请选择出发时间"}</div>
-        <button type="button" style={headerButton} onClick={() => props.onConfirm(value)}>
-          确定
-        </button>
-      </div>
+    <PickerSheetFrame
+      title={props.request.title ?? "请选择出发时间"}
+      testId="date-time-picker"
+      onCancel={props.onCancel}
+      onConfirm={() => props.onConfirm(value)}
+    >
       <DatePickerView
         precision={props.request.precision ?? "minute"}
         min={props.request.min}
@@ -57,7 +44,7 @@ function DateTimeSheet(props: {
         }
         style={{ "--height": "216px", "--item-height": "40px" }}
       />
-    </div>
+    </PickerSheetFrame>
   );
 }
 
@@ -76,12 +63,8 @@ export function showDateTimePicker(
     ...request,
     value: clamp(request.value.getTime(), request.min, request.max),
   };
-  const entry: RouteEntry = new RouteEntry({
-    kind: "sheet",
-    transition: "bottom",
-    barrierDismissible: true,
-    arguments: offered,
-    build: () => (
+  return openSheet(
+    (entry) => (
       <DateTimeSheet
         request={offered}
         onCancel={() => rootNavigator().removeRoute(entry)}
@@ -92,7 +75,6 @@ export function showDateTimePicker(
         }}
       />
     ),
-  });
-  void rootNavigator().push(entry);
-  return entry;
+    offered,
+  );
 }

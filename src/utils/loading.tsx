@@ -1,23 +1,17 @@
-import { RouteEntry } from "../routers/page_stack";
+import type { RouteEntry } from "../routers/page_stack";
 import { SpinKitWave } from "../widget/spinkit";
 import { rootNavigator } from "./global";
-import { dialogLayer } from "./MyDialog";
+import { dialogLayer, openDialog } from "./MyDialog";
 
 /** The modal wait spinner: a dialog route over the dimmed barrier that a barrier tap does not close. */
 export class Loading {
   /** Shows the spinner; the routine that opened it closes it with `Loading.close(entry)`. */
   static showLoading(): RouteEntry {
-    const entry = new RouteEntry({
-      kind: "dialog",
-      barrierDismissible: false,
-      build: () => (
-        <div style={dialogLayer} data-testid="loading">
-          <SpinKitWave />
-        </div>
-      ),
-    });
-    void rootNavigator().push(entry);
-    return entry;
+    return openDialog(false, () => (
+      <div style={dialogLayer} data-testid="loading">
+        <SpinKitWave />
+      </div>
+    ));
   }
 
   /**

@@ -14,6 +14,11 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
+/** Two digits for an hour or a minute: 0 → "00", 9 → "09", 23 → "23". */
+export function twoDigitTime(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
+
 // Digits with an optional point and fraction, or a leading point; an optional exponent.
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const integerPattern = /^[+-]?\d+$/;

@@ -6,21 +6,10 @@ import { GeolocationError, geolocationSlot } from "../platform/geolocation";
 import { type FakeGeolocation, fakeGeolocation } from "../platform/geolocation/fake";
 import { type PermissionStatus, permissionsSlot } from "../platform/permissions";
 import { type FakePermissions, fakePermissions } from "../platform/permissions/fake";
-import { useNotifier } from "../provider/change_notifier";
+import { StackHost } from "../view_test_kit";
 import { rootNavigator } from "./global";
 import { LocateInfo } from "./locate_info";
 import { openSetting, PermissionHandlerX } from "./permission_handler";
-
-function StackHost() {
-  const nav = useNotifier(rootNavigator());
-  return (
-    <>
-      {nav.entries.map((e) => (
-        <div key={e.id}>{e.build()}</div>
-      ))}
-    </>
-  );
-}
 
 let perms: FakePermissions;
 let geo: FakeGeolocation;

@@ -15,6 +15,16 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/** Adds a stylesheet to the page once, under `id`; later calls with the same id do nothing. */
+export function ensureStyleSheet(id: string, css: string): void {
+  const doc = globalThis.document;
+  if (!doc || doc.getElementById(id)) return;
+  const style = doc.createElement("style");
+  style.id = id;
+  style.textContent = css;
+  doc.head.appendChild(style);
+}
+
 /** The antd-mobile variables the brand overrides. */
 export const themeVariables: Readonly<Record<string, string>> = {
   "--adm-color-primary": brandColor,

@@ -14,7 +14,7 @@ import { type FakeUrlLauncher, fakeUrlLauncher } from "../platform/url_launcher/
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
 import { MqttManage } from "../service/mqtt_manage";
-import { routeNames, setUpStandIn, until } from "../service/request/stand_in_fixture";
+import { openBasePage, routeNames, setUpStandIn, until } from "../service/request/stand_in_fixture";
 import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";
@@ -147,9 +147,9 @@ function tap(entry: RouteEntry | undefined, text: string) {
 
 describe("the order-in-progress back dialog", () => {
   function onAnOrder() {
-    void rootNavigator().push({ name: "/indexPage", build: () => null });
-    void rootNavigator().push({ name: "/pickUpPassengers?orderId=EX1", build: () => null });
-    void rootNavigator().push({ name: "/confirmedAmount?orderId=EX1&sumCost=25.00", build: () => null });
+    openBasePage("/indexPage");
+    openBasePage("/pickUpPassengers?orderId=EX1");
+    openBasePage("/confirmedAmount?orderId=EX1&sumCost=25.00");
   }
 
   it("offers 确定退出 then 取消; 取消 only closes it", async () => {
@@ -265,7 +265,7 @@ describe("the certificate picture upload", () => {
   beforeEach(() => {
     pictures = fakeGallery();
     gallerySlot.set(pictures);
-    void rootNavigator().push({ name: "/uploadIdCard", build: () => null });
+    openBasePage("/uploadIdCard");
   });
   afterEach(() => vi.useRealTimers());
 

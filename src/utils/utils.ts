@@ -16,7 +16,7 @@ import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
 import { MyDialog } from "./MyDialog";
-import { parseStrictNumber } from "./number_text";
+import { parseStrictNumber, twoDigitTime } from "./number_text";
 import { PermissionHandlerX } from "./permission_handler";
 import { redact } from "./redact";
 import { screenWidth } from "./screen_util";
@@ -203,7 +203,7 @@ export class Utils {
 
   /** Two digits for a time part: 9 gives "09", 10 gives "10". */
   static twoDigitTime(n: number): string {
-    return n > 9 ? String(n) : `0${n}`;
+    return twoDigitTime(n);
   }
 
   /** The screen's width in physical pixels. */

@@ -1,19 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useNotifier } from "../provider/change_notifier";
 import { rootNavigator } from "../utils/global";
+import { StackHost } from "../view_test_kit";
 import { openModalBottomSheet } from "./bottom_sheet_widget";
-
-function StackHost() {
-  const nav = useNotifier(rootNavigator());
-  return (
-    <>
-      {nav.entries.map((e) => (
-        <div key={e.id}>{e.build()}</div>
-      ))}
-    </>
-  );
-}
 
 const modes = [{ name: "个人加入" }, { name: "公司加入" }, { name: "个人加入" }];
 const orange = "rgba(255, 152, 0, 1)";

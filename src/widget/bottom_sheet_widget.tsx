@@ -1,7 +1,24 @@
+import type { ReactNode } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
+
+/**
+ * Opens a bottom sheet route on the root navigator that a barrier tap closes. `build` is given the
+ * route so that the sheet's buttons close exactly this one; its `popped` completes with the result.
+ */
+export function openSheet(build: (entry: RouteEntry) => ReactNode, routeArguments?: unknown): RouteEntry {
+  const entry: RouteEntry = new RouteEntry({
+    kind: "sheet",
+    transition: "bottom",
+    barrierDismissible: true,
+    arguments: routeArguments,
+    build: () => build(entry),
+  });
+  void rootNavigator().push(entry);
+  return entry;
+}
 
 export interface Choice {
   name: string;
@@ -79,22 +96,15 @@ export function openModalBottomSheet(
   choices: readonly Choice[],
   chosen?: string,
 ): Promise<string | undefined> {
-  const entry: RouteEntry = new RouteEntry({
-    kind: "sheet",
-    transition: "bottom",
-    barrierDismissible: true,
-    build: () => (
-      <ChooserSheet
-        title={title}
-        choices={choices}
-        chosen={chosen}
-        onTap={(name) => {
-          rootNavigator().removeRoute(entry, name);
-        }}
-      />
-    ),
-  });
-  return rootNavigator()
-    .push(entry)
-    .then((result) => (typeof result === "string" ? result : undefined));
+  const entry = openSheet((route) => (
+    <ChooserSheet
+      title={title}
+      choices={choices}
+      chosen={chosen}
+      onTap={(name) => {
+        rootNavigator().removeRoute(route, name);
+      }}
+    />
+  ));
+  return entry.popped.then((result) => (typeof result === "string" ? result : undefined));
 }

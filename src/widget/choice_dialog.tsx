@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { RouteEntry } from "../routers/page_stack";
+import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { dialogLayer } from "../utils/MyDialog";
+import { DialogFrame, openDialog } from "../utils/MyDialog";
 
 export interface ChoiceButton<T> {
   text: string;
@@ -31,65 +31,54 @@ export interface ChoiceDialog<T> {
  * a barrier tap) closes it without an answer.
  */
 export function showChoiceDialog<T>(options: ChoiceDialogOptions<T>): ChoiceDialog<T> {
-  const entry: RouteEntry = new RouteEntry({
-    kind: "dialog",
-    barrierDismissible: options.barrierDismissible ?? false,
-    build: () => (
-      <ChoiceDialogView
-        {...options}
-        onChoose={(value) => {
-          if (entry.isActive) rootNavigator().removeRoute(entry, { value });
-        }}
-      />
-    ),
-  });
-  const popped = rootNavigator().push<{ value: T }>(entry);
+  const entry = openDialog(options.barrierDismissible ?? false, (route) => (
+    <ChoiceDialogView
+      {...options}
+      onChoose={(value) => {
+        if (route.isActive) rootNavigator().removeRoute(route, { value });
+      }}
+    />
+  ));
+  const popped = entry.popped as Promise<{ value: T } | undefined>;
   return { entry, answer: popped.then((r) => r?.value) };
 }
 
 function ChoiceDialogView<T>(props: ChoiceDialogOptions<T> & { onChoose: (value: T) => void }) {
   return (
-    <div style={dialogLayer}>
-      <div
-        role="alertdialog"
-        aria-label={props.title ?? props.content}
-        style={{
-          pointerEvents: "auto",
-          background: "#FFFFFF",
-          borderRadius: 4,
-          minWidth: 280,
-          maxWidth: "calc(100% - 80px)",
-          padding: "24px 24px 8px",
-          boxSizing: "border-box",
-          boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
-        }}
-      >
-        {props.title !== undefined && (
-          <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 20, ...props.titleStyle }}>
-            {props.title}
-          </div>
-        )}
-        {props.content !== undefined && <div style={{ fontSize: 16, marginBottom: 20 }}>{props.content}</div>}
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-          {props.buttons.map((b) => (
-            <button
-              key={b.text}
-              type="button"
-              style={{
-                background: "transparent",
-                border: "none",
-                padding: "8px 8px",
-                fontSize: 14,
-                cursor: "pointer",
-                ...b.style,
-              }}
-              onClick={() => props.onChoose(b.value)}
-            >
-              {b.text}
-            </button>
-          ))}
+    <DialogFrame
+      label={props.title ?? props.content}
+      style={{
+        minWidth: 280,
+        maxWidth: "calc(100% - 80px)",
+        padding: "24px 24px 8px",
+        boxSizing: "border-box",
+      }}
+    >
+      {props.title !== undefined && (
+        <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 20, ...props.titleStyle }}>
+          {props.title}
         </div>
+      )}
+      {props.content !== undefined && <div style={{ fontSize: 16, marginBottom: 20 }}>{props.content}</div>}
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+        {props.buttons.map((b) => (
+          <button
+            key={b.text}
+            type="button"
+            style={{
+              background: "transparent",
+              border: "none",
+              padding: "8px 8px",
+              fontSize: 14,
+              cursor: "pointer",
+              ...b.style,
+            }}
+            onClick={() => props.onChoose(b.value)}
+          >
+            {b.text}
+          </button>
+        ))}
       </div>
-    </div>
+    </DialogFrame>
   );
 }

@@ -4,6 +4,7 @@ import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
+import { PickerSheetFrame } from "../utils/ZuPickerTool";
 import type { RegionOption } from "./region_table";
 
 /** What the region picker yields: the chosen province (with its region code), city and area. */
@@ -53,16 +54,6 @@ export function regionChoiceOf(
   return { provinceCode, province: names[0], city: names[1], area: names[2] };
 }
 
-const headerButton = {
-  background: "none",
-  border: "none",
-  padding: "0 16px",
-  height: "100%",
-  fontSize: 17,
-  color: argb(0xff323232),
-  cursor: "pointer",
-} as const;
-
 function CityPickerPage(props: {
   options: RegionOption[];
   onCancel: () => void;
@@ -70,43 +61,23 @@ function CityPickerPage(props: {
 }) {
   const [value, setValue] = useState<(string | null)[]>([START_REGION_CODE]);
   return (
-    <div
-      data-testid="city-picker"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          height: 56,
-          paddingTop: 20,
-          flex: "none",
-          borderBottom: `1px solid ${argb(0xffeeeeee)}`,
-        }}
+    // A page of its own: the picker's bar below the status bar, the wheels in the middle.
+    <div style={{ position: "absolute", inset: 0, paddingTop: 20, background: "#FFFFFF" }}>
+      <PickerSheetFrame
+        title="选择地区"
+        testId="city-picker"
+        onCancel={props.onCancel}
+        onConfirm={() => props.onConfirm(value)}
       >
-        <button type="button" style={headerButton} onClick={props.onCancel}>
-          取消
-        </button>
-        <div style={{ fontSize: 17, color: argb(0xff333333) }}>选择地区</div>
-        <button type="button" style={headerButton} onClick={() => props.onConfirm(value)}>
-          确定
-        </button>
-      </div>
-      <div style={{ flex: "1 1 auto", display: "flex", alignItems: "center" }}>
-        <CascadePickerView
-          options={props.options}
-          value={value}
-          onChange={(next) => setValue(next.map((v) => (v === null ? null : String(v))))}
-          style={{ width: "100%", "--height": `${rpx(600)}px`, "--item-height": "40px" }}
-        />
-      </div>
+        <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}`, paddingTop: rpx(120) }}>
+          <CascadePickerView
+            options={props.options}
+            value={value}
+            onChange={(next) => setValue(next.map((v) => (v === null ? null : String(v))))}
+            style={{ "--height": `${rpx(600)}px`, "--item-height": "40px" }}
+          />
+        </div>
+      </PickerSheetFrame>
     </div>
   );
 }

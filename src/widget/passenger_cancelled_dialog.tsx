@@ -1,4 +1,4 @@
-import { dialogLayer } from "../utils/MyDialog";
+import { DialogFrame } from "../utils/MyDialog";
 import { argb } from "../utils/theme";
 
 export interface PassengerCancelledDialogProps {
@@ -8,42 +8,35 @@ export interface PassengerCancelledDialogProps {
 /** The notice that the passenger cancelled the order: a title and one text button "确定". */
 export function PassengerCancelledDialog({ onConfirm }: PassengerCancelledDialogProps) {
   return (
-    <div style={dialogLayer}>
-      <div
-        role="alertdialog"
-        aria-label="用户取消订单"
-        style={{
-          pointerEvents: "auto",
-          minWidth: 280,
-          maxWidth: "calc(100% - 80px)",
-          background: "#FFFFFF",
-          borderRadius: 4,
-          padding: "24px 24px 8px",
-          boxSizing: "border-box",
-          boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
-        }}
-      >
-        <div style={{ fontSize: 20, fontWeight: 500, color: argb(0xdd000000), marginBottom: 16 }}>
-          用户取消订单
-        </div>
-        <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <button
-            type="button"
-            onClick={onConfirm}
-            style={{
-              border: "none",
-              background: "none",
-              padding: "8px 12px",
-              fontSize: 14,
-              fontWeight: 500,
-              color: argb(0xff2196f3),
-              cursor: "pointer",
-            }}
-          >
-            确定
-          </button>
-        </div>
+    <DialogFrame
+      label="用户取消订单"
+      style={{
+        minWidth: 280,
+        maxWidth: "calc(100% - 80px)",
+        padding: "24px 24px 8px",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ fontSize: 20, fontWeight: 500, color: argb(0xdd000000), marginBottom: 16 }}>
+        用户取消订单
       </div>
-    </div>
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button
+          type="button"
+          onClick={onConfirm}
+          style={{
+            border: "none",
+            background: "none",
+            padding: "8px 12px",
+            fontSize: 14,
+            fontWeight: 500,
+            color: argb(0xff2196f3),
+            cursor: "pointer",
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </DialogFrame>
   );
 }

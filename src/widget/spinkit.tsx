@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { rpx } from "../utils/screen_util";
+import { ensureStyleSheet } from "../utils/theme";
 
 const styleId = "spinkit-wave-style";
 const css = `@keyframes spinkit-wave-stretch {
@@ -7,16 +8,6 @@ const css = `@keyframes spinkit-wave-stretch {
   20% { transform: scaleY(1); }
 }
 .spinkit-wave-bar { animation-name: spinkit-wave-stretch; animation-iteration-count: infinite; animation-timing-function: ease-in-out; }`;
-
-// One shared stylesheet, added when the first spinner renders.
-function ensureStyle(): void {
-  const doc = globalThis.document;
-  if (!doc || doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
 
 export interface SpinKitWaveProps {
   /** CSS colour of the bars. */
@@ -38,7 +29,8 @@ export function SpinKitWave({
   size = 50,
   durationMs = 1200,
 }: SpinKitWaveProps) {
-  ensureStyle();
+  // One shared stylesheet, added when the first spinner renders.
+  ensureStyleSheet(styleId, css);
   const bars = [];
   for (let i = 0; i < itemCount; i++) {
     // Each bar starts a twelfth of the cycle after its left neighbour.

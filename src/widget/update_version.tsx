@@ -4,9 +4,9 @@ import { type DownloadEvent, nativeDownload } from "../platform/native_download"
 import { permissions } from "../platform/permissions";
 import { urlLauncher } from "../platform/url_launcher";
 import { ChangeNotifier, useNotifier } from "../provider/change_notifier";
-import { RouteEntry } from "../routers/page_stack";
+import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { dialogLayer } from "../utils/MyDialog";
+import { dialogLayer, openDialog } from "../utils/MyDialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
 import { argb, brandColor } from "../utils/theme";
 import { ToastX } from "../utils/toast";
@@ -233,19 +233,13 @@ export function showUpdateVersionDialog(updateVersion: UpdateVersion): {
   state: UpdateVersionDialogState;
 } {
   const state = new UpdateVersionDialogState(updateVersion);
-  const entry: RouteEntry = new RouteEntry({
-    kind: "dialog",
-    barrierDismissible: false,
-    build: () => (
-      <UpdateVersionDialog
-        updateVersion={updateVersion}
-        state={state}
-        onClose={() => rootNavigator().removeRoute(entry)}
-      />
-    ),
-  });
-  void rootNavigator()
-    .push(entry)
-    .then(() => state.dispose());
+  const entry = openDialog(false, (route) => (
+    <UpdateVersionDialog
+      updateVersion={updateVersion}
+      state={state}
+      onClose={() => rootNavigator().removeRoute(route)}
+    />
+  ));
+  void entry.popped.then(() => state.dispose());
   return { entry, state };
 }

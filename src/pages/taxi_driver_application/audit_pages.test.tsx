@@ -1,9 +1,10 @@
-import { screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { eventBus, SetDispatchOrderList } from "../../event/event_bus";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
-import { openRoutes, pressBack, settled, setUpOnboarding, stackNames, tap } from "./onboarding_test_support";
+import { routeNames } from "../../view_test_kit";
+import { openRoutes, pressBack, settled, setUpOnboarding, tap } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 
@@ -31,7 +32,7 @@ describe("the audit-submitted page", () => {
     expect(screen.getAllByText("资料提交成功，正在加速审核")).toHaveLength(2);
     expect(screen.getAllByText("客服热线 400-618-9090")).toHaveLength(2);
     await leave();
-    expect(stackNames()).toEqual(["/indexPage"]);
+    expect(routeNames()).toEqual(["/indexPage"]);
     await settled();
     expect(fired).toBe(1);
   });
@@ -39,7 +40,9 @@ describe("the audit-submitted page", () => {
   it("opened over pages without the home page goes to a new home page", async () => {
     await openRoutes("/driverRegistration", "/vehicleOwnerAudit");
     await pressBack();
-    expect(stackNames()).toEqual(["/indexPage"]);
+    expect(routeNames()).toEqual(["/indexPage"]);
+    // The new home page's own work (its requests, the connection) is not this test's.
+    cleanup();
   });
 });
 
@@ -69,6 +72,6 @@ describe("the audit-in-progress page", () => {
   it("closes alone with its back arrow", async () => {
     await openRoutes("/indexPage", "/driverRegistration", "/auditInProgress");
     await tap(screen.getByRole("button", { name: "返回" }));
-    expect(stackNames()).toEqual(["/indexPage", "/driverRegistration"]);
+    expect(routeNames()).toEqual(["/indexPage", "/driverRegistration"]);
   });
 });

@@ -3,14 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { DriverInformationUpdate } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
-import {
-  eventually,
-  openRoutes,
-  pressBack,
-  setUpOnboarding,
-  stackNames,
-  tap,
-} from "./onboarding_test_support";
+import { routeNames } from "../../view_test_kit";
+import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 const AUDIT = "driver/CertificatonAudit";
@@ -29,7 +23,7 @@ const chooseMode = async (name: string) => {
 const closeDialog = () => tap(screen.getByRole("button", { name: "准备好了去认证" }));
 const rowsShown = () => eventually(() => screen.getByRole("button", { name: "去审核车主" }), "the rows");
 const audit = () => tap(screen.getByRole("button", { name: "去审核车主" }));
-const audits = () => f.bodies(AUDIT).map((b) => ({ area: b.area, OperationModel: b.OperationModel }));
+const audits = () => f.posted(AUDIT).map((b) => ({ area: b.area, OperationModel: b.OperationModel }));
 
 async function openHub(type: string): Promise<void> {
   await openRoutes("/indexPage", "/driverRegistration", `/publicityIntroduction?type=${type}`, hub(type));
@@ -52,19 +46,19 @@ describe("the registration hub", () => {
     expect(listed).toEqual(materials);
     // A tap outside the card does not close it.
     await tap(screen.getAllByTestId("route-barrier").at(-1)!);
-    expect(stackNames()).toEqual(["/indexPage", hub(type), "dialog"]);
+    expect(routeNames()).toEqual(["/indexPage", hub(type), "dialog"]);
     await closeDialog();
     await rowsShown();
     expect(shownRows()).toEqual(rows);
     expect(rows.slice(2).map(rowValue)).toEqual(rows.slice(2).map(() => "未上传"));
-    expect(f.bodies(FEE)).toHaveLength(1);
+    expect(f.posted(FEE)).toHaveLength(1);
   });
 
   it("waits with the spinner while the fee state has no data; an empty object shows the rows", async () => {
     await f.control.next({ path: FEE, data: null });
     await openRoutes("/indexPage", hub("0020"));
     await closeDialog();
-    await eventually(() => expect(f.bodies(FEE)).toHaveLength(1));
+    await eventually(() => expect(f.posted(FEE)).toHaveLength(1));
     await eventually(() => screen.getByRole("progressbar"));
     expect(shownRows()).toEqual([]);
     await tap(screen.getByRole("button", { name: "返回" }));
@@ -80,7 +74,7 @@ describe("the registration hub", () => {
     await chooseMode("租车入驻");
     await eventually(() => expect(ToastX.current()).toBe("服务繁忙"));
     await eventually(() => screen.getByRole("progressbar"));
-    expect(f.bodies(FEE)).toHaveLength(2);
+    expect(f.posted(FEE)).toHaveLength(2);
   });
 
   it.each<[string, string, DriverInformationUpdate, string | undefined]>([
@@ -113,10 +107,10 @@ describe("the registration hub", () => {
     await audit();
     if (toast) {
       expect(ToastX.current()).toBe(toast);
-      expect(f.bodies(AUDIT)).toEqual([]);
+      expect(f.posted(AUDIT)).toEqual([]);
       return;
     }
-    await eventually(() => expect(stackNames().at(-1)).toBe("/vehicleOwnerAudit"));
+    await eventually(() => expect(routeNames().at(-1)).toBe("/vehicleOwnerAudit"));
     expect(audits()).toEqual([{ area: "青岛市", OperationModel: "0010" }]);
   });
 
@@ -137,7 +131,7 @@ describe("the registration hub", () => {
     expect(rowValue("加入方式")).toBe("租车入驻");
     await audit();
     await eventually(() => expect(audits()).toHaveLength(1));
-    await eventually(() => expect(stackNames().at(-1)).toBe("/vehicleOwnerAudit"));
+    await eventually(() => expect(routeNames().at(-1)).toBe("/vehicleOwnerAudit"));
 
     // Opened again, the row says what the request will send.
     await openRoutes(hub("0020"));
@@ -161,23 +155,23 @@ describe("the registration hub", () => {
     // The stand-in has no forms of this driver, so it refuses.
     await audit();
     await eventually(() => expect(ToastX.current()).toBe("请先提交身份证与驾驶证信息"));
-    expect(stackNames().at(-1)).toBe(hub("0020"));
+    expect(routeNames().at(-1)).toBe(hub("0020"));
   });
 
   it("closes with its back arrow the introduction beneath too; the system back closes the dialog, then the hub", async () => {
     await openRoutes("/indexPage", "/driverRegistration", "/publicityIntroduction?type=0020", hub("0020"));
     await pressBack();
-    expect(stackNames()).toEqual([
+    expect(routeNames()).toEqual([
       "/indexPage",
       "/driverRegistration",
       "/publicityIntroduction?type=0020",
       hub("0020"),
     ]);
     await pressBack();
-    expect(stackNames()).toEqual(["/indexPage", "/driverRegistration", "/publicityIntroduction?type=0020"]);
+    expect(routeNames()).toEqual(["/indexPage", "/driverRegistration", "/publicityIntroduction?type=0020"]);
     await openRoutes(hub("0020"));
     await closeDialog();
     await tap(screen.getByRole("button", { name: "返回" }));
-    expect(stackNames()).toEqual(["/indexPage", "/driverRegistration"]);
+    expect(routeNames()).toEqual(["/indexPage", "/driverRegistration"]);
   });
 });

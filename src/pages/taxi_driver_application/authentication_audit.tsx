@@ -3,10 +3,10 @@ import mycar from "../../assets/icon/mycar.png";
 import { useNotifier } from "../../provider/change_notifier";
 import { useDriverInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { RouteEntry } from "../../routers/page_stack";
+import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
-import { dialogLayer } from "../../utils/MyDialog";
+import { dialogLayer, openDialog } from "../../utils/MyDialog";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
@@ -79,7 +79,7 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
           alignItems: "center",
         }}
       >
-        <img src={mycar} alt="" style={{ width: rpx(200), height: rpx(200) }} />
+        <img src={mycar} alt="" style={{ width: rpx(200), height: rpx(200), objectFit: "contain" }} />
         <p style={{ margin: `${rpx(30)}px 0 0`, fontSize: rpx(36), fontWeight: 700, color: "#000000" }}>
           请提前准备好以下材料
         </p>
@@ -122,13 +122,9 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
 
 /** Opens the materials dialog over the page; a tap outside its card does not close it. */
 function openMaterialsDialog(type: string): RouteEntry {
-  const entry: RouteEntry = new RouteEntry({
-    kind: "dialog",
-    barrierDismissible: false,
-    build: () => <MaterialsDialog type={type} onReady={() => rootNavigator().removeRoute(entry)} />,
-  });
-  void rootNavigator().push(entry);
-  return entry;
+  return openDialog(false, (entry) => (
+    <MaterialsDialog type={type} onReady={() => rootNavigator().removeRoute(entry)} />
+  ));
 }
 
 /** The rows and the audit button, once the fee state has answered. */

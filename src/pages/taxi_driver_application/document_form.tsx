@@ -6,7 +6,7 @@ import uploadiconID from "../../assets/icon/uploadiconID.png";
 import { Holders } from "../../provider/holders";
 import { showDateTimePicker } from "../../utils/date_time_picker";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { argb, brandColor, ensureStyleSheet } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { hideKeyboard } from "../general_module/login/keyboard";
@@ -214,15 +214,6 @@ const styleId = "document-form-style";
 // An input's hint shows the stored value in the input colour, or the row's prompt in grey.
 const css = `.doc-input::placeholder{color:#999999;opacity:1}.doc-input.doc-input-filled::placeholder{color:#333333}`;
 
-function ensureStyle(): void {
-  const doc = globalThis.document;
-  if (!doc || doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
-
 const row: CSSProperties = {
   height: rpx(104),
   marginTop: rpx(20),
@@ -253,7 +244,7 @@ export function FormInput({
   locked: string;
   onText: (text: string) => void;
 }) {
-  ensureStyle();
+  ensureStyleSheet(styleId, css);
   const [text, setText] = useState("");
   const filled = stored !== undefined && stored !== null && stored !== "";
   return (

@@ -3,11 +3,11 @@ import { describe, expect, it } from "vitest";
 import type { DriverInformationUpdate } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
+import { routeNames } from "../../view_test_kit";
 import {
   eventually,
   openRoutes,
   setUpOnboarding,
-  stackNames,
   tap,
   typeInto,
   uploadInto,
@@ -23,10 +23,6 @@ const photos = () =>
   [...screen.getByTestId("vehicle-photos").querySelectorAll("[data-photo]")].map((e) =>
     e.getAttribute("data-photo"),
   );
-const sentWithoutSession = () =>
-  f
-    .bodies(SUBMIT)
-    .map((b) => Object.fromEntries(Object.entries(b).filter(([k]) => k !== "token" && k !== "version")));
 
 describe("the vehicle licence and vehicle photo form", () => {
   it.each<[string, string, DriverInformationUpdate]>([
@@ -51,7 +47,7 @@ describe("the vehicle licence and vehicle photo form", () => {
     await openForm();
     await submit();
     expect(ToastX.current()).toBe(toast);
-    expect(f.bodies(SUBMIT)).toEqual([]);
+    expect(f.posted(SUBMIT)).toEqual([]);
   });
 
   it("adds photos from the gallery, removes the first of equal ones and sends the list in its order", async () => {
@@ -76,8 +72,8 @@ describe("the vehicle licence and vehicle photo form", () => {
 
     await typeInto("车辆牌号", "沪A·D8899");
     await submit();
-    await eventually(() => expect(stackNames()).toEqual(["/indexPage"]));
-    expect(sentWithoutSession()).toEqual([
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage"]));
+    expect(f.posted(SUBMIT)).toEqual([
       {
         driverLicenseFront: front,
         driverLicenseBack: back,
@@ -87,7 +83,7 @@ describe("the vehicle licence and vehicle photo form", () => {
         CarImg: [picture("loaded"), added],
       },
     ]);
-    expect(Object.keys(f.bodies(SUBMIT)[0]).filter((k) => k !== "token" && k !== "version")).toEqual([
+    expect(Object.keys(f.posted(SUBMIT)[0])).toEqual([
       "driverLicenseFront",
       "driverLicenseBack",
       "CarNumber",
@@ -122,7 +118,7 @@ describe("the vehicle licence and vehicle photo form", () => {
     await openForm();
     await submit();
     await eventually(() => expect(ToastX.current()).toBe("车牌号已被其他车辆使用"));
-    expect(stackNames()).toEqual(["/indexPage", "/drivingLicenseVehicle"]);
+    expect(routeNames()).toEqual(["/indexPage", "/drivingLicenseVehicle"]);
     expect(Holders.driver.driverInfo.drivingUploadState).toBe(false);
   });
 

@@ -3,8 +3,6 @@
 // device services a test run cannot reach.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { appShellSlot } from "../../platform/app_shell";
-import { fakeAppShell } from "../../platform/app_shell/fake";
 import { gallerySlot } from "../../platform/gallery";
 import { type FakeGallery, fakeGallery } from "../../platform/gallery/fake";
 import { NavigatorUtil } from "../../routers/navigator_util";
@@ -13,29 +11,30 @@ import { type StandInFixture, setUpStandIn, until } from "../../service/request/
 import { rootNavigator } from "../../utils/global";
 import { pictureCacheSlot } from "../../utils/picture_cache";
 import { ToastX } from "../../utils/toast";
+import { muteWheelLengthErrors } from "../../view_test_kit";
 
 export interface OnboardingFixture extends StandInFixture {
   gallery: FakeGallery;
-  /** The bodies the app sent to an API path, oldest first ("token" and "version" included). */
-  bodies(path: string): Record<string, unknown>[];
+  /**
+   * The bodies the app sent to an API path so far, oldest first, without the token and version,
+   * read from the stand-in's own log (so that a waiting assertion can read it at every look).
+   */
+  posted(path: string): Record<string, unknown>[];
 }
 
 export function setUpOnboarding(): OnboardingFixture {
   const f = setUpStandIn() as OnboardingFixture;
-  f.bodies = (path) => f.s.requests.list({ path }).map((r) => r.body as Record<string, unknown>);
-  // happy-dom has no stylesheet for the picker wheels' item height; the wheel says so through
-  // console.error, which says nothing about the pages.
-  const consoleError = console.error;
+  f.posted = (path) =>
+    f.s.requests.list({ path }).map((r) => {
+      const { token: _t, version: _v, ...rest } = (r.body ?? {}) as Record<string, unknown>;
+      return rest;
+    });
   beforeEach(() => {
-    appShellSlot.set(fakeAppShell("android"));
     f.gallery = fakeGallery();
     gallerySlot.set(f.gallery);
     // No Cache Storage here: pictures are shown straight from their address.
     pictureCacheSlot.set(null);
-    vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-      if (String(args[0]).includes("calculating CSS length")) return;
-      consoleError(...args);
-    });
+    muteWheelLengthErrors();
   });
   afterEach(() => {
     cleanup();
@@ -51,9 +50,13 @@ afterEach(() => {
   shown = false;
 });
 
+/** The home route these pages return to, as a bare page: the real home page's work is not theirs. */
+export const HOME = "/indexPage";
+
 /**
  * Shows the navigator (once per test) and opens the paths one over the other, each drawn (its
- * code loaded) before the next; yields the futures of their results.
+ * code loaded) before the next; yields the futures of their results. The home route is a bare
+ * page of that name.
  */
 export async function openRoutes(...paths: string[]): Promise<Array<Promise<unknown>>> {
   if (!shown) render(<NavigatorView />);
@@ -61,7 +64,11 @@ export async function openRoutes(...paths: string[]): Promise<Array<Promise<unkn
   const results: Array<Promise<unknown>> = [];
   for (const path of paths) {
     await act(async () => {
-      results.push(NavigatorUtil.jump(path));
+      results.push(
+        path === HOME
+          ? rootNavigator().push({ name: HOME, transition: "none", build: () => <div>首页</div> })
+          : NavigatorUtil.jump(path),
+      );
     });
     const id = rootNavigator().top!.id;
     await eventually(() => {
@@ -79,7 +86,11 @@ export async function settled(ms = 30): Promise<void> {
 }
 
 /** Waits (real time) until the assertion holds, rendering what arrived meanwhile. */
-export async function eventually(assertion: () => void, what = "the condition"): Promise<void> {
+export async function eventually(
+  assertion: () => void,
+  what = "the condition",
+  timeoutMs = 3000,
+): Promise<void> {
   let last: unknown;
   await until(
     () => {
@@ -92,7 +103,7 @@ export async function eventually(assertion: () => void, what = "the condition"):
       }
     },
     what,
-    3000,
+    timeoutMs,
   ).catch(() => {
     throw last;
   });
@@ -122,10 +133,6 @@ export async function uploadInto(label: string): Promise<string> {
   }, `the picture of ${label}`);
   return slot().getAttribute("data-picture")!;
 }
-
-/** The route names, dialogs and sheets as their kind. */
-export const stackNames = (): Array<string | undefined> =>
-  rootNavigator().entries.map((e) => e.name ?? (e.kind === "page" ? undefined : e.kind));
 
 /** The system back action. */
 export async function pressBack(): Promise<void> {

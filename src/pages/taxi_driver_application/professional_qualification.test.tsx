@@ -3,14 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { DriverInformationUpdate } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
-import {
-  eventually,
-  openRoutes,
-  setUpOnboarding,
-  stackNames,
-  tap,
-  uploadInto,
-} from "./onboarding_test_support";
+import { routeNames } from "../../view_test_kit";
+import { eventually, openRoutes, setUpOnboarding, tap, uploadInto } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 const SUBMIT = "driver/SubmitQualificationCertificate";
@@ -32,7 +26,7 @@ describe("the qualification certificate form", () => {
     await openForm();
     await submit();
     expect(ToastX.current()).toBe(toast);
-    expect(f.bodies(SUBMIT)).toEqual([]);
+    expect(f.posted(SUBMIT)).toEqual([]);
   });
 
   it("sends both uploaded pictures in order and closes", async () => {
@@ -41,9 +35,9 @@ describe("the qualification certificate form", () => {
     const employment = await uploadInto("网约车驾驶证");
     const operate = await uploadInto("车辆运营证");
     await submit();
-    await eventually(() => expect(stackNames()).toEqual(["/indexPage"]));
-    const [body] = f.bodies(SUBMIT);
-    expect(Object.entries(body).filter(([k]) => k !== "token" && k !== "version")).toEqual([
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage"]));
+    const [body] = f.posted(SUBMIT);
+    expect(Object.entries(body)).toEqual([
       ["employment", employment],
       ["operate", operate],
     ]);
@@ -61,7 +55,7 @@ describe("the qualification certificate form", () => {
     });
     await openForm();
     await submit();
-    await eventually(() => expect(stackNames()).toEqual(["/indexPage"]));
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage"]));
     await openRoutes("/professionalQualification");
     expect(Holders.driver.driverInfo.qualificationMpdify).toBe("0000");
     expect(screen.getByRole("button", { name: "提交" })).toBeTruthy();

@@ -1,14 +1,8 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Holders } from "../../provider/holders";
-import {
-  eventually,
-  openRoutes,
-  pressBack,
-  setUpOnboarding,
-  stackNames,
-  tap,
-} from "./onboarding_test_support";
+import { routeNames } from "../../view_test_kit";
+import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 const intro = (type: string) => `/publicityIntroduction?type=${type}`;
@@ -26,16 +20,16 @@ describe("the registration entry", () => {
     expect(screen.getByText("车主入驻")).toBeTruthy();
     expect(screen.getByText("顺路也能赚钱，赶快成为顺风车车主吧！")).toBeTruthy();
     await tap(screen.getByText("注册顺风车车主"));
-    expect(stackNames()).toEqual(["/indexPage", "/driverRegistration", intro("0020")]);
+    expect(routeNames()).toEqual(["/indexPage", "/driverRegistration", intro("0020")]);
   });
 
   it("closes alone with its round button and with the system back", async () => {
     await openRoutes("/indexPage", "/driverRegistration");
     await tap(screen.getByRole("button", { name: "返回" }));
-    expect(stackNames()).toEqual(["/indexPage"]);
+    expect(routeNames()).toEqual(["/indexPage"]);
     await openRoutes("/driverRegistration");
     await pressBack();
-    expect(stackNames()).toEqual(["/indexPage"]);
+    expect(routeNames()).toEqual(["/indexPage"]);
   });
 });
 
@@ -48,7 +42,7 @@ describe("the join introduction", () => {
     await openRoutes("/indexPage", intro(type));
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     await tap(screen.getByRole("button", { name: title }));
-    expect(stackNames().slice(0, 3)).toEqual([
+    expect(routeNames().slice(0, 3)).toEqual([
       "/indexPage",
       intro(type),
       `/authenticationAudit?type=${type}`,
@@ -80,16 +74,16 @@ describe("the join introduction", () => {
     expect(areaText()).toBe("选择城市");
     await openPicker();
     await leave();
-    await eventually(() => expect(stackNames()).toEqual(["/indexPage", intro("0020")]));
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage", intro("0020")]));
     expect(areaText()).toBe("选择城市");
   });
 
   it("closes the entry beneath too with its back arrow; the system back closes it alone", async () => {
     await openRoutes("/indexPage", "/driverRegistration", intro("0020"));
     await pressBack();
-    expect(stackNames()).toEqual(["/indexPage", "/driverRegistration"]);
+    expect(routeNames()).toEqual(["/indexPage", "/driverRegistration"]);
     await openRoutes(intro("0020"));
     await tap(screen.getByRole("button", { name: "返回" }));
-    expect(stackNames()).toEqual(["/indexPage"]);
+    expect(routeNames()).toEqual(["/indexPage"]);
   });
 });

@@ -5,12 +5,12 @@ import { Holders } from "../../provider/holders";
 import type { DateTimePickerRequest } from "../../utils/date_time_picker";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
+import { routeNames } from "../../view_test_kit";
 import {
   eventually,
   openRoutes,
   pressBack,
   setUpOnboarding,
-  stackNames,
   tap,
   typeInto,
   uploadInto,
@@ -43,8 +43,8 @@ describe("the identity card and driving licence form", () => {
       await openFormAlone();
       await submit();
       expect(ToastX.current()).toBe(toast);
-      expect(f.bodies(SUBMIT)).toEqual([]);
-      expect(stackNames()).toEqual(["/indexPage", "/uploadIdCard"]);
+      expect(f.posted(SUBMIT)).toEqual([]);
+      expect(routeNames()).toEqual(["/indexPage", "/uploadIdCard"]);
     },
   );
 
@@ -82,9 +82,9 @@ describe("the identity card and driving licence form", () => {
     expect(screen.getByRole("button", { name: "驾驶证初领证日期" }).textContent).toContain("2020-1-9");
 
     await submit();
-    await eventually(() => expect(stackNames()).toEqual(["/indexPage", "/authenticationAudit?type=0020"]));
-    const [body] = f.bodies(SUBMIT);
-    expect(Object.entries(body).filter(([k]) => k !== "token" && k !== "version")).toEqual([
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage", "/authenticationAudit?type=0020"]));
+    const [body] = f.posted(SUBMIT);
+    expect(Object.entries(body)).toEqual([
       ["trueName", "李晓明"],
       ["idNo", "310104199211030057"],
       ["licenseDate", "2020-1-9"],
@@ -103,7 +103,7 @@ describe("the identity card and driving licence form", () => {
     await openFormAlone();
     await submit();
     await eventually(() => expect(ToastX.current()).toBe("身份证号格式错误"));
-    expect(stackNames()).toEqual(["/indexPage", "/uploadIdCard"]);
+    expect(routeNames()).toEqual(["/indexPage", "/uploadIdCard"]);
     expect(Holders.driver.driverInfo.idCardUploadState).toBe(false);
     // The identity number goes to the console only masked.
     expect(f.lines.some((line) => line.includes("12345"))).toBe(false);
@@ -140,7 +140,7 @@ describe("the identity card and driving licence form", () => {
     await tap(screen.getByRole("button", { name: "身份证正面" }));
     await tap(screen.getByRole("button", { name: "驾驶证初领证日期" }));
     expect(f.gallery.calls).toEqual([]);
-    expect(stackNames()).toEqual(["/indexPage", "/uploadIdCard"]);
+    expect(routeNames()).toEqual(["/indexPage", "/uploadIdCard"]);
     expect(screen.queryByText("上传成功 点击修改")).toBeNull();
     expect(screen.queryByText("请确认身份信息无误后提交")).toBeNull();
     expect(screen.queryByRole("button", { name: "提交" })).toBeNull();
@@ -164,9 +164,9 @@ describe("the identity card and driving licence form", () => {
   it("closes itself and the hub with its back arrow, itself alone with the system back", async () => {
     await openRoutes("/indexPage", "/driverRegistration", "/uploadIdCard");
     await pressBack();
-    expect(stackNames()).toEqual(["/indexPage", "/driverRegistration"]);
+    expect(routeNames()).toEqual(["/indexPage", "/driverRegistration"]);
     await openRoutes("/uploadIdCard");
     await tap(screen.getAllByRole("button", { name: "返回" }).at(-1)!);
-    expect(stackNames()).toEqual(["/indexPage"]);
+    expect(routeNames()).toEqual(["/indexPage"]);
   });
 });

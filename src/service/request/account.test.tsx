@@ -10,9 +10,9 @@ import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { openBasePage, standInFixture } from "./standin_fixture";
+import { openBasePage, routeNames, setUpStandIn } from "./stand_in_fixture";
 
-const t = standInFixture();
+const t = setUpStandIn();
 
 beforeEach(() => {
   render(<NavigatorView />);
@@ -31,7 +31,6 @@ const settingsPages = () => {
   openBasePage("/indexPage");
   openBasePage("/setUp");
 };
-const names = () => rootNavigator().entries.map((e) => e.name ?? e.kind);
 
 describe("account deletion", () => {
   it.each([
@@ -47,7 +46,7 @@ describe("account deletion", () => {
     expect(screen.getByText("您确定要将此账号注销吗")).toBeTruthy();
     close();
     await deletion;
-    expect(names()).toEqual(["/indexPage", "/setUp"]);
+    expect(routeNames()).toEqual(["/indexPage", "/setUp"]);
     expect(await t.requests("user/logOffUser")).toEqual([]);
     expect(preferences().getString("loginToken")).toBe(t.token);
   });
@@ -75,7 +74,7 @@ describe("account deletion", () => {
     expect(preferences().getString("loginToken")).toBe("");
     expect(disconnect).toHaveBeenCalledTimes(1);
     // The login page lies over the settings page, which stays beneath it.
-    expect(names()).toEqual(["/indexPage", "/setUp", "page"]);
+    expect(routeNames()).toEqual(["/indexPage", "/setUp", "page"]);
     expect((rootNavigator().top!.build() as ReactElement).type).toBe(Login);
 
     // The next driver on this phone starts from empty holders.
@@ -105,7 +104,7 @@ describe("account deletion", () => {
     expect(ToastX.current()).toBe("您有未完成的订单，暂不能注销");
     expect(preferences().getString("loginToken")).toBe(t.token);
     expect(disconnect).not.toHaveBeenCalled();
-    expect(names()).toEqual(["/indexPage", "/setUp"]);
+    expect(routeNames()).toEqual(["/indexPage", "/setUp"]);
   });
 });
 

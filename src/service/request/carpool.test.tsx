@@ -9,9 +9,9 @@ import { MyDialog } from "../../utils/MyDialog";
 import { ToastX } from "../../utils/toast";
 import { coordinateText } from "./carpool";
 import { Request } from "./index";
-import { deliverEvents, openBasePage, routeNames, standInFixture } from "./standin_fixture";
+import { deliverEvents, openBasePage, routeNames, setUpStandIn, until } from "./stand_in_fixture";
 
-const t = standInFixture();
+const t = setUpStandIn();
 
 const place = (name: string, cityName: string, lat: number | undefined, lng: number | undefined) =>
   UserRealtimeLocationModel.fromJson({ name, cityName, lat, lng });
@@ -153,13 +153,13 @@ describe("the carpool road", () => {
     ]);
     expect(candidates.map((c) => c.id)).toEqual(["FR2001", "FR2002", "FR2003", "FR2004"]);
 
-    void rootNavigator().push({ name: `/lookingPassengers?id=${tripId}`, build: () => null });
+    openBasePage(`/lookingPassengers?id=${tripId}`);
     const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2001", tripId));
     expect(screen.getByText("确定要捎上该乘客？")).toBeTruthy();
     tap("确认");
     await accepting;
     expect(routeNames()).toEqual(["/indexPage", `/lookingPassengers?id=${tripId}`]);
-    await t.until(() => ToastX.current() === "顺风车订单成立", "the accept toast");
+    await until(() => ToastX.current() === "顺风车订单成立", "the accept toast");
     expect(routeNames()).toEqual([
       "/indexPage",
       `/lookingPassengers?id=${tripId}`,
@@ -221,7 +221,7 @@ describe("the carpool road", () => {
     const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2003", tripId));
     tap("确认");
     await accepting;
-    await t.until(() => ToastX.current() === "该乘客已被其他司机接单", "the refusal toast");
+    await until(() => ToastX.current() === "该乘客已被其他司机接单", "the refusal toast");
     expect(routeNames()).toEqual(["/indexPage"]);
   });
 
@@ -240,7 +240,7 @@ describe("the carpool road", () => {
     const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2002", tripId));
     tap("确认");
     await accepting;
-    await t.until(() => ToastX.current() === "顺风车订单成立");
+    await until(() => ToastX.current() === "顺风车订单成立");
     const [row] = (await Request.getFreeRidePeerOrdersFun(tripId)) as Array<Record<string, unknown>>;
     await Request.refuseFreeRideOrder(row);
     expect(await t.bodies("freeRide/refuseFreeRideOrder")).toEqual([{ id: row.id, order_id: tripId }]);
@@ -250,7 +250,7 @@ describe("the carpool road", () => {
 
   it("cancelling the trip toasts, tells the carpool tab and leaves the trip page", async () => {
     const tripId = await publish();
-    void rootNavigator().push({ name: `/carpoolTrip?id=${tripId}`, build: () => null });
+    openBasePage(`/carpoolTrip?id=${tripId}`);
     heard.length = 0;
     await Request.cancelFreeRideOrder(tripId);
     expect(ToastX.current()).toBe("取消成功");

@@ -3,11 +3,10 @@ import { formsOf } from "../../../devserver/api/driver_onboarding";
 import { ok } from "../../../devserver/api/registry";
 import { ServiceApi } from "../../config/service_api";
 import { Holders } from "../../provider/holders";
-import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { routeNames, setUpStandIn, until } from "./stand_in_fixture";
+import { openBasePage, routeNames, setUpStandIn, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 
@@ -19,8 +18,8 @@ const pic = (name: string) => `http://127.0.0.1/oss/velorin/driverIdentity/2024-
 
 /** A page under the form, so that the form closing is seen. */
 function openForm() {
-  void rootNavigator().push({ name: "/home", build: () => null });
-  void rootNavigator().push({ name: "/form", build: () => null });
+  openBasePage("/home");
+  openBasePage("/form");
 }
 
 /** The certified demo driver as the stand-in answers for the login. */

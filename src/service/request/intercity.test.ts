@@ -2,15 +2,14 @@ import { describe, expect, it } from "vitest";
 import { GetPeerOrders } from "../../model/get_peer_orders";
 import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
 import { Holders } from "../../provider/holders";
-import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { openBasePage, routeNames, standInFixture } from "./standin_fixture";
+import { openBasePage, routeNames, setUpStandIn } from "./stand_in_fixture";
 
-const t = standInFixture();
+const t = setUpStandIn();
 
-const serverState = (id: string) => t.standIn.state.intercity.passengers.find((p) => p.id === id)?.state;
+const serverState = (id: string) => t.s.state.intercity.passengers.find((p) => p.id === id)?.state;
 
 describe("intercity routines: bodies and answers", () => {
   it.each([
@@ -80,7 +79,7 @@ describe("intercity routines: bodies and answers", () => {
 describe("the intercity pick-up road", () => {
   it("loads the order, then moves it through every step to the destination", async () => {
     openBasePage("/flightPassengers?id=57");
-    void rootNavigator().push({ name: "/intercityPickUpPassengers?orderId=IC1002", build: () => null });
+    openBasePage("/intercityPickUpPassengers?orderId=IC1002");
 
     await Request.driverGetIntercityOrder("IC1002");
     const held = Holders.order.itineraryInfo;
@@ -111,7 +110,7 @@ describe("the intercity pick-up road", () => {
     expect(serverState("IC1002")).toBe("0060");
     expect(routeNames()).toEqual(["/flightPassengers?id=57"]);
 
-    void rootNavigator().push({ name: "/intercityPickUpPassengers?orderId=IC1002", build: () => null });
+    openBasePage("/intercityPickUpPassengers?orderId=IC1002");
     Holders.position.setCityLocation("广州市", 22.988078, 113.269408, "广州南站");
     await Request.orderTripEndIntercity("IC1002");
     const [end] = await t.bodies("trip_order/TripArriveDestination");
@@ -148,7 +147,7 @@ describe("the intercity pick-up road", () => {
 
   it("a refused step toasts the server's message, fails and changes neither the holder nor the page", async () => {
     openBasePage();
-    void rootNavigator().push({ name: "/intercityPickUpPassengers?orderId=IC1001", build: () => null });
+    openBasePage("/intercityPickUpPassengers?orderId=IC1001");
     await Request.driverGetIntercityOrder("IC1001");
     await expect(Request.pickUpPassengers("IC1001")).rejects.toThrow();
     expect(ToastX.current()).toBe("当前状态不能去接乘客");

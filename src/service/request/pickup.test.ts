@@ -5,9 +5,9 @@ import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
 import { judgePayState, PayStatePoller } from "./pickup";
-import { standInFixture } from "./standin_fixture";
+import { setUpStandIn, until } from "./stand_in_fixture";
 
-const t = standInFixture();
+const t = setUpStandIn();
 
 const payArgs = { businessCode: "A0850", payType: "allincode", authcode: "", allinPaytype: "W01" };
 
@@ -174,10 +174,10 @@ describe("the payment poll", () => {
     const onPaid = vi.fn();
     const poll = new PayStatePoller("AP5007", "airport", { onPaid }, 20);
     poll.start();
-    await t.until(async () => (await t.requests("ordercash/getPayState")).length >= 2, "two unpaid answers");
+    await until(async () => (await t.requests("ordercash/getPayState")).length >= 2, "two unpaid answers");
     expect(onPaid).not.toHaveBeenCalled();
     await t.control.call("pickup/mark-paid", { order_id: "AP5007" });
-    await t.until(() => onPaid.mock.calls.length === 1, "the paid answer");
+    await until(() => onPaid.mock.calls.length === 1, "the paid answer");
     expect(poll.running).toBe(false);
     const asked = (await t.requests("ordercash/getPayState")).length;
     await new Promise((r) => setTimeout(r, 80));
@@ -204,7 +204,7 @@ describe("the payment poll", () => {
     await t.control.next({ path: "ordercash/getPayState", delayMs: 150 });
     const poll = new PayStatePoller("AP5003", "airport", { onPaid: vi.fn() });
     const first = poll.tick();
-    await t.until(async () => (await t.requests("ordercash/getPayState")).length === 1, "the first request");
+    await until(async () => (await t.requests("ordercash/getPayState")).length === 1, "the first request");
     await expect(poll.tick()).resolves.toBeUndefined();
     await expect(first).resolves.toBe("again");
     expect(await t.requests("ordercash/getPayState")).toHaveLength(1);

@@ -1,40 +1,76 @@
-// Test support: one stand-in per test file over real HTTP, reset before every test, with the app's
-// settings pointed at it, the demo driver logged in, the route table, and the console captured.
+// Test support: one stand-in per test file over real HTTP. `setUpStandIn` resets it before every
+// test, with the app's settings pointed at it, the demo driver logged in, a recording app shell, the
+// route table, and the console captured; `setUpBareStandIn` only starts it and points the API at it.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { ControlClient } from "../../../devserver/control_client";
+import { ControlClient, type RequestRecord } from "../../../devserver/control_client";
 import { DEMO_DRIVER_PHONE } from "../../../devserver/seed";
 import { type StandIn, startStandIn } from "../../../devserver/standin";
 import { ServiceApi } from "../../config/service_api";
+import { appShellSlot } from "../../platform/app_shell";
+import { fakeAppShell } from "../../platform/app_shell/fake";
 import { preferencesSlot } from "../../platform/preferences";
 import { fakePreferences } from "../../platform/preferences/fake";
-import { DriverInformation } from "../../provider/driver_information";
-import { Holders } from "../../provider/holders";
+import { Holders, resetSessionHolders } from "../../provider/holders";
 import { Application } from "../../routers/application";
 import { Router } from "../../routers/path_router";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 
-export interface StandInFixture {
+// The route names read the same in every test.
+export { routeNames } from "../../view_test_kit";
+
+/** A stand-in alone: started once for the file (or the describe block), the API base pointed at it. */
+export interface BareStandIn {
   s: StandIn;
   control: ControlClient;
+}
+
+export function setUpBareStandIn(): BareStandIn {
+  const bare = {} as BareStandIn;
+  beforeAll(async () => {
+    bare.s = await startStandIn({ quiet: true });
+    bare.control = new ControlClient(bare.s.httpUrl);
+    ServiceApi.configure({ baseUrl: bare.s.apiBase });
+  });
+  afterAll(async () => {
+    ServiceApi.resetSettings();
+    await bare.s.close();
+  });
+  return bare;
+}
+
+export interface StandInFixture extends BareStandIn {
   /** The login token of the certified demo driver, stored as "loginToken". */
   token: string;
   driverId: string;
   /** Every console line of the current test. */
   lines: string[];
+  /** The whole requests of an API path, as the control API reports them. */
+  requests(path: string): Promise<RequestRecord[]>;
+  /** The bodies the app sent to an API path, oldest first, without the token and version. */
+  bodies(path: string): Promise<Record<string, unknown>[]>;
 }
 
-export function setUpStandIn(): StandInFixture {
-  const fixture = { lines: [] as string[] } as StandInFixture;
-  beforeAll(async () => {
-    fixture.s = await startStandIn({ quiet: true });
-    fixture.control = new ControlClient(fixture.s.httpUrl);
-  });
-  afterAll(async () => {
-    ServiceApi.resetSettings();
-    await fixture.s.close();
-  });
+export interface StandInOptions {
+  /** What the app shell reports (default "android"). */
+  platform?: "android" | "ios" | "web";
+  /** The app's version text (default "1.0.0"). */
+  version?: string;
+}
+
+export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
+  const fixture = Object.assign(setUpBareStandIn(), {
+    lines: [] as string[],
+    requests: (path: string) => fixture.control.requests({ path }),
+    async bodies(path: string) {
+      const records = await fixture.control.requests({ path });
+      return records.map((r) => {
+        const { token: _t, version: _v, ...rest } = (r.body ?? {}) as Record<string, unknown>;
+        return rest;
+      });
+    },
+  }) as StandInFixture;
   beforeEach(async () => {
     await fixture.control.reset();
     const login = await fixture.control.call<{ token: string; driverId: string }>("driver/login-as", {
@@ -49,9 +85,10 @@ export function setUpStandIn(): StandInFixture {
       clientCredential: "dGVzdC1jbGllbnQ6c2VjcmV0",
     });
     preferencesSlot.set(fakePreferences({ loginToken: fixture.token }));
+    appShellSlot.set(fakeAppShell(options.platform ?? "android", options.version ?? "1.0.0"));
     Holders.resetForTests();
-    // The driver's profile is shared by every holder instance; it starts fresh too.
-    DriverInformation.resetProfile();
+    // The driver's profile outlives the holder instances; it starts fresh too.
+    resetSessionHolders();
     ToastX.cancel();
     const router = new Router();
     Routes.configureRoutes(router);
@@ -63,17 +100,28 @@ export function setUpStandIn(): StandInFixture {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+    ToastX.cancel();
   });
   return fixture;
 }
 
-/** Names of the routes on the root navigator, bottom first. */
-export const routeNames = (): Array<string | undefined> => rootNavigator().entries.map((e) => e.name);
+/** A page under the code being tested, so that closing the top route has something to close. */
+export function openBasePage(name = "/base"): void {
+  void rootNavigator().push({ name, build: () => null });
+}
 
-/** Waits (real timers) until the probe holds. */
-export async function until(probe: () => boolean, what = "the condition", timeoutMs = 3000): Promise<void> {
+type Falsy = undefined | null | false;
+
+/** Waits (real timers) until the probe yields something, and gives that back. */
+export async function until<T>(
+  probe: () => T | Falsy | Promise<T | Falsy>,
+  what = "the condition",
+  timeoutMs = 5000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
-  while (!probe()) {
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined && value !== null && value !== false) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
@@ -83,3 +131,6 @@ export async function until(probe: () => boolean, what = "the condition", timeou
 export async function settle(ms = 60): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
+
+/** Lets the event bus deliver what was fired (its 0 ms timers) with real timers. */
+export const deliverEvents = (): Promise<void> => settle(5);

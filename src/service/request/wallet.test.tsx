@@ -6,9 +6,9 @@ import { NavigatorView } from "../../routers/navigator_view";
 import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
-import { openBasePage, routeNames, standInFixture } from "./standin_fixture";
+import { openBasePage, routeNames, setUpStandIn, until } from "./stand_in_fixture";
 
-const t = standInFixture();
+const t = setUpStandIn();
 
 beforeEach(() => {
   render(<NavigatorView />);
@@ -184,7 +184,7 @@ describe("withdrawals", () => {
     openBasePage("/cashWithdrawal");
     await t.control.next({ path: "ordercash/withdrawals", delayMs: 150 });
     const first = Request.withdrawals("10");
-    await t.until(async () => (await t.requests("ordercash/withdrawals")).length === 1, "the first request");
+    await until(async () => (await t.requests("ordercash/withdrawals")).length === 1, "the first request");
     await Request.withdrawals("10");
     await act(async () => {
       await first;

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Holders } from "../../../provider/holders";
 import {
@@ -110,6 +110,20 @@ describe("the city page", () => {
     expect(await chosen).toBe("哈尔滨市");
     // The page itself writes no shared state.
     expect(Holders.position.city).toBe("选择城市");
+  });
+
+  it("shows the touched initial in the middle of the screen while the finger is on the index", async () => {
+    await openRoutes("/indexPage", "/urbanChoice");
+    await eventually(() => expect(sidebar().length).toBeGreaterThan(1), "the file's cities");
+    const row = document.querySelector(".adm-index-bar-sidebar-row[data-index='H']")!;
+    await act(async () => {
+      fireEvent.mouseDown(row);
+    });
+    expect(screen.getByTestId("index-hint").textContent).toBe("H");
+    await act(async () => {
+      fireEvent.mouseUp(globalThis.window);
+    });
+    expect(screen.queryByTestId("index-hint")).toBeNull();
   });
 
   it.each([

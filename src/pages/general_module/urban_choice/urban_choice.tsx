@@ -5,7 +5,7 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { usePositionInformation } from "../../../provider/holders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { rpx } from "../../../utils/screen_util";
-import { argb } from "../../../utils/theme";
+import { argb, ensureStyleSheet } from "../../../utils/theme";
 import { BandPage } from "../../taxi_driver_application/page_frame";
 import { cityGroups, HOT_TAG } from "./city_list";
 import { UrbanChoiceState } from "./urban_choice_state";
@@ -17,15 +17,6 @@ const css = `
 .urban-choice .adm-index-bar-sidebar-bubble{display:none}
 .urban-choice .adm-index-bar-sidebar-item{font-size:12px}
 `;
-
-function ensureStyle(): void {
-  const doc = globalThis.document;
-  if (!doc || doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
 
 /** The header text of a group. */
 export const groupTitle = (tag: string) => (tag === HOT_TAG ? "热门城市" : tag);
@@ -56,7 +47,7 @@ function _buildListItem(city: CityInfo, height: number) {
 
 /** "选择城市": an alphabetical city list whose chosen name is the route's result. */
 export function UrbanChoice() {
-  ensureStyle();
+  ensureStyleSheet(styleId, css);
   const [state] = useState(() => new UrbanChoiceState());
   useNotifier(state);
   const position = usePositionInformation();

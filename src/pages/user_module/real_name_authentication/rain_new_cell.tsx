@@ -1,20 +1,11 @@
 import { useState } from "react";
 import { rpx } from "../../../utils/screen_util";
-import { argb } from "../../../utils/theme";
+import { argb, ensureStyleSheet } from "../../../utils/theme";
 import { RightArrow } from "../../taxi_driver_application/page_frame";
 
 const styleId = "rain-new-cell-style";
 // The hint is grey while it is a prompt ("请..."), dark while it is a value.
 const css = `.rain-cell::placeholder{color:#333333;opacity:1}.rain-cell.rain-cell-prompt::placeholder{color:#999999}`;
-
-function ensureStyle(): void {
-  const doc = globalThis.document;
-  if (!doc || doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
 
 export interface RainNewCellProps {
   title: string;
@@ -29,7 +20,7 @@ export interface RainNewCellProps {
 
 /** A form row of the real-name page: the title in a 170-unit column and a right-aligned field. */
 export function RainNewCell({ title, value, onChange, onTap, selector = false }: RainNewCellProps) {
-  ensureStyle();
+  ensureStyleSheet(styleId, css);
   const [text, setText] = useState("");
   return (
     <div

@@ -1,12 +1,12 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ToastX } from "../../../utils/toast";
+import { routeNames } from "../../../view_test_kit";
 import {
   eventually,
   openRoutes,
   settled,
   setUpOnboarding,
-  stackNames,
   tap,
   typeInto,
 } from "../../taxi_driver_application/onboarding_test_support";
@@ -30,7 +30,7 @@ const card = {
 async function openWith(binding: Record<string, unknown> | undefined): Promise<void> {
   if (binding) await f.control.next({ path: BINDING, data: binding });
   await openRoutes("/indexPage", "/wallet", PAGE);
-  await eventually(() => expect(f.bodies(BINDING)).toHaveLength(1));
+  await eventually(() => expect(f.posted(BINDING)).toHaveLength(1));
   await eventually(() => expect(screen.queryByRole("progressbar")).toBeNull(), "the view");
 }
 
@@ -40,8 +40,7 @@ const cells = () =>
     return [cell.getAttribute("data-testid")!.slice(5), input.placeholder, !input.disabled] as const;
   });
 const submit = () => tap(screen.getByRole("button", { name: "提交" }));
-const sent = () =>
-  f.bodies(SUBMIT).map((b) => Object.entries(b).filter(([k]) => k !== "token" && k !== "version"));
+const sent = () => f.posted(SUBMIT).map((b) => Object.entries(b));
 
 describe("the real-name form's views", () => {
   it.each<[number | string | undefined, Array<readonly [string, string, boolean]>, boolean]>([
@@ -107,11 +106,11 @@ describe("the real-name form's views", () => {
     await f.control.next({ path: BINDING, code: "5001", message: "服务繁忙" });
     await openRoutes("/indexPage", "/wallet", PAGE, PAGE);
     await eventually(() => expect(ToastX.current()).toBe("服务繁忙"));
-    await eventually(() => expect(f.bodies(BINDING)).toHaveLength(2));
+    await eventually(() => expect(f.posted(BINDING)).toHaveLength(2));
     await settled(80);
     expect(screen.getAllByRole("progressbar", { hidden: true })).toHaveLength(2);
     await tap(screen.getAllByRole("button", { name: "返回" }).at(-1)!);
-    expect(stackNames()).toEqual(["/indexPage", "/wallet", PAGE]);
+    expect(routeNames()).toEqual(["/indexPage", "/wallet", PAGE]);
   });
 });
 
@@ -145,7 +144,7 @@ describe("submitting the real-name form", () => {
     for (const [label, text] of Object.entries(typed)) await typeInto(label, text);
     await submit();
     expect(ToastX.current()).toBe(toast);
-    expect(f.bodies(SUBMIT)).toEqual([]);
+    expect(f.posted(SUBMIT)).toEqual([]);
   });
 
   it("binds the card with the typed values, the picked region and bank, then closes", async () => {
@@ -174,7 +173,7 @@ describe("submitting the real-name form", () => {
     await tap(picker.getByRole("button", { name: "确定" }));
     await submit();
 
-    await eventually(() => expect(stackNames()).toEqual(["/indexPage", "/wallet"]));
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage", "/wallet"]));
     expect(sent()).toEqual([
       [
         ["accountName", "李晓明"],
@@ -220,7 +219,7 @@ describe("submitting the real-name form", () => {
     await typeInto("银行卡账号", "1234");
     await submit();
     await eventually(() => expect(ToastX.current()).toBe("银行卡号格式错误"));
-    expect(stackNames()).toEqual(["/indexPage", "/wallet", PAGE]);
+    expect(routeNames()).toEqual(["/indexPage", "/wallet", PAGE]);
   });
 
   it("offers no banks when the bank list is refused; confirming the empty picker changes nothing", async () => {

@@ -1,0 +1,116 @@
+import { useDriverInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+
+/**
+ * Flipping the switch starts the duty change and nothing else: off duty ("0030") goes through the
+ * face gate, any other state through the duty toggle. The switch follows `workingStatus` once it
+ * has changed.
+ */
+export function toggleRealtimeOrders(workingStatus: string): Promise<void> {
+  return workingStatus === "0030" ? Utils.setFaceRecognition() : Utils.setWorkimgStatus();
+}
+
+/** "模式设置": one switch "实时单", on while the driver is on duty. */
+export function OrderModeSettings() {
+  const driver = useDriverInformation();
+  const status = driver.driverInfo.workingStatus;
+  const on = status === "0020";
+  return (
+    <div style={{ position: "relative", height: "100%", background: argb(0xfff5f5f5) }}>
+      <div
+        style={{
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfffdf3a9)} 70%, ${argb(0xfff5f5f5)})`,
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            padding: `${rpx(60)}px ${rpx(32)}px ${rpx(80)}px`,
+            fontSize: rpx(40),
+            fontWeight: 700,
+          }}
+        >
+          模式设置
+        </h1>
+      </div>
+      <div
+        style={{
+          margin: `0 ${rpx(32)}px`,
+          padding: `${rpx(30)}px ${rpx(30)}px`,
+          borderRadius: rpx(20),
+          background: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
+        <span id="realtime-orders" style={{ fontSize: rpx(30) }}>
+          实时单
+        </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-labelledby="realtime-orders"
+          onClick={() => void toggleRealtimeOrders(status)}
+          style={{
+            width: rpx(100),
+            height: rpx(56),
+            borderRadius: rpx(28),
+            border: "none",
+            padding: rpx(4),
+            background: on ? brandColor : argb(0xffdddddd),
+            cursor: "pointer",
+            display: "flex",
+            justifyContent: on ? "flex-end" : "flex-start",
+            transition: "background 150ms",
+          }}
+        >
+          <span
+            style={{
+              width: rpx(48),
+              height: rpx(48),
+              borderRadius: "50%",
+              background: "#FFFFFF",
+              boxShadow: "0 1px 3px rgba(0,0,0,.3)",
+            }}
+          />
+        </button>
+      </div>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => NavigatorUtil.goBack()}
+        style={{
+          position: "absolute",
+          left: rpx(32),
+          bottom: `calc(${rpx(60)}px + env(safe-area-inset-bottom, 0px))`,
+          width: rpx(88),
+          height: rpx(88),
+          borderRadius: rpx(16),
+          border: "none",
+          background: "#FFFFFF",
+          boxShadow: "0 2px 8px rgba(0,0,0,.12)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        <svg width={rpx(40)} height={rpx(40)} viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke={argb(0xff999999)}
+            strokeWidth={2.5}
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}

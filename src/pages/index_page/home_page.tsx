@@ -1,0 +1,252 @@
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import myCar from "../../assets/icon/mycar.png";
+import velorinBanner from "../../assets/icon/velorinbanner.png";
+import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
+import { useDriverInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { NoDataWidget } from "../../widget/no_data_widget";
+import { Spinkit } from "../../widget/spinkit";
+import { DispatchOrderList } from "./dispatch_order_list";
+import { type TabCallBack, TabChips } from "./tab_chips";
+import { TabScroll } from "./tab_scroll";
+import { UnregisteredHome } from "./unregistered_home";
+import { DriverInfoMemo, WorkBenchOpening } from "./work_bench";
+
+const noTabSwitch: TabCallBack = () => undefined;
+
+type LoadState = "loading" | "failed" | "ready";
+
+/**
+ * Tab 0: asks once for the driver's information (which also opens the realtime connection), then
+ * shows the work bench to a certified driver and the unregistered home to any other. Both are kept
+ * built, so a status change switches at once.
+ */
+export function HomePage({ tabCallBack = noTabSwitch }: { tabCallBack?: TabCallBack }) {
+  const memo = useRef(new DriverInfoMemo());
+  const live = useRef(true);
+  const [state, setState] = useState<LoadState>("loading");
+  const driver = useDriverInformation();
+
+  const settle = useCallback((answer: Promise<unknown>) => {
+    void answer.then((info) => {
+      if (live.current) setState(info === undefined ? "failed" : "ready");
+    });
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    settle(memo.current.get());
+    return () => {
+      live.current = false;
+    };
+  }, [settle]);
+  const retry = () => {
+    setState("loading");
+    const answer = memo.current.retry();
+    settle(answer);
+    return answer;
+  };
+
+  if (state === "loading") return <Spinkit />;
+  if (state === "failed") {
+    return (
+      <TabScroll onRefresh={retry}>
+        <div data-testid="driver-info-failed" onClick={() => void retry()} style={{ cursor: "pointer" }}>
+          <NoDataWidget />
+          <div style={{ textAlign: "center", color: argb(0x42000000), fontSize: rpx(24) }}>
+            下拉或点击重新加载
+          </div>
+        </div>
+      </TabScroll>
+    );
+  }
+  const certified = driver.driverInfo.authenticationStatus === "0000";
+  const layer = (visible: boolean): CSSProperties => ({
+    position: "absolute",
+    inset: 0,
+    visibility: visible ? "visible" : "hidden",
+    pointerEvents: visible ? "auto" : "none",
+  });
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <div data-testid="work-bench-layer" style={layer(certified)} aria-hidden={!certified || undefined}>
+        <AppHomePage tabCallBack={tabCallBack} />
+      </div>
+      <div data-testid="unregistered-layer" style={layer(!certified)} aria-hidden={certified || undefined}>
+        <UnregisteredHome />
+      </div>
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  margin: `${rpx(20)}px ${rpx(32)}px 0`,
+  padding: rpx(30),
+  borderRadius: rpx(20),
+  background: "#FFFFFF",
+};
+
+const plainButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: 0,
+  cursor: "pointer",
+  font: "inherit",
+  color: "inherit",
+};
+
+/** The duty button's caption by `workingStatus`; none for a state the driver cannot toggle. */
+export function dutyButtonText(workingStatus: string): "出车" | "收车" | undefined {
+  if (workingStatus === "0030") return "出车";
+  if (workingStatus === "0020" || workingStatus === "0040") return "收车";
+  return undefined;
+}
+
+/**
+ * The work bench of a certified driver: tab chips, today's figures, the vehicle, the banner, the
+ * ongoing order, and the bottom bar with the order-mode entry and the duty button.
+ */
+export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
+  const driver = useDriverInformation();
+  const [statistics, setStatistics] = useState<GetDriverStatisticsDate>();
+  const opening = useRef<WorkBenchOpening | undefined>(undefined);
+
+  useEffect(() => {
+    const bench = new WorkBenchOpening(setStatistics);
+    opening.current = bench;
+    bench.open();
+    return () => bench.dispose();
+  }, []);
+
+  const info = driver.driverInfo;
+  const duty = dutyButtonText(info.workingStatus);
+  const figures: Array<[string, string | undefined, string | undefined]> = [
+    ["今日成交", statistics?.todayDealRate, undefined],
+    ["今日收入", statistics?.todayIncome, "/myIncomeRecord"],
+    ["今日接单", statistics?.todayOrderNum, "/orderStatistics"],
+    ["在线时长", statistics?.todayDuration, undefined],
+  ];
+  return (
+    <div data-testid="work-bench" style={{ position: "relative", height: "100%" }}>
+      <TabScroll onRefresh={() => opening.current?.getDriverStatisticsFun() ?? Promise.resolve()}>
+        <TabChips current={0} onTap={tabCallBack} />
+        <div style={card}>
+          <button
+            type="button"
+            style={{ ...plainButton, fontSize: rpx(32), fontWeight: 700 }}
+            onClick={() => void NavigatorUtil.jump("/orderStatistics")}
+          >
+            Velorin看板 <span aria-hidden="true">›</span>
+          </button>
+          <div style={{ display: "flex", justifyContent: "space-between", marginTop: rpx(30) }}>
+            {figures.map(([label, value, path]) => (
+              <button
+                key={label}
+                type="button"
+                data-testid={`figure-${label}`}
+                disabled={!path}
+                onClick={path ? () => void NavigatorUtil.jump(path) : undefined}
+                style={{
+                  ...plainButton,
+                  cursor: path ? "pointer" : "default",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: rpx(12),
+                  flex: 1,
+                }}
+              >
+                <span style={{ fontSize: rpx(24), color: argb(0xff999999) }}>{label}</span>
+                <span style={{ fontSize: rpx(36), fontWeight: 700, color: "#000000", minHeight: rpx(44) }}>
+                  {value ?? ""}
+                </span>
+              </button>
+            ))}
+          </div>
+        </div>
+        <div style={{ ...card, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: rpx(16) }}>
+            <span style={{ fontSize: rpx(32), fontWeight: 700 }}>我的车辆</span>
+            <span data-testid="vehicle-plate" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
+              {info.vehicleNumberPlate ?? "正在获取..."}
+            </span>
+          </div>
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(10) }}>
+            <span style={{ fontSize: rpx(24), color: argb(0xff999999) }}>
+              更多服务 <span aria-hidden="true">›</span>
+            </span>
+            <img src={myCar} alt="" style={{ width: rpx(200), height: rpx(108) }} />
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="邀请好友"
+          style={{ ...plainButton, display: "block", margin: `${rpx(20)}px ${rpx(32)}px 0` }}
+          onClick={() => void NavigatorUtil.jump("/inviteGoodFriends")}
+        >
+          <img
+            src={velorinBanner}
+            alt=""
+            style={{ width: rpx(686), height: rpx(252), borderRadius: rpx(20), display: "block" }}
+          />
+        </button>
+        <DispatchOrderList />
+        <div style={{ height: rpx(1200) }} />
+      </TabScroll>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: rpx(130),
+          background: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `0 ${rpx(32)}px`,
+          boxSizing: "border-box",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="模式设置"
+          onClick={() => void NavigatorUtil.jump("/orderModeSettings")}
+          style={{
+            width: rpx(120),
+            height: rpx(120),
+            borderRadius: rpx(16),
+            border: `1px solid #000000`,
+            background: argb(0x32fae34c),
+            cursor: "pointer",
+            fontSize: rpx(44),
+            lineHeight: 1,
+          }}
+        >
+          <span aria-hidden="true">☰</span>
+        </button>
+        {duty && (
+          <button
+            type="button"
+            onClick={() => void (duty === "出车" ? Utils.setFaceRecognition() : Utils.setWorkimgStatus())}
+            style={{
+              width: rpx(502),
+              height: rpx(120),
+              borderRadius: rpx(60),
+              border: "none",
+              background: brandColor,
+              color: "#000000",
+              fontSize: rpx(36),
+              fontWeight: 700,
+              cursor: "pointer",
+            }}
+          >
+            {duty}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import type { CSSProperties } from "react";
+import laba from "../../assets/icon/laba.png";
+import velorinBanner from "../../assets/icon/velorinbanner.png";
+import { useDriverInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Request } from "../../service/request";
+import { redact } from "../../utils/redact";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { Utils } from "../../utils/utils";
+import { TabChips } from "./tab_chips";
+import { TabScroll } from "./tab_scroll";
+
+/** The operator's service line that "联系客服" dials; a build setting. */
+export const SERVICE_PHONE =
+  (import.meta.env as Record<string, string | undefined> | undefined)?.VITE_SERVICE_PHONE ?? "4008001234";
+
+const BLUE = argb(0xff3167f1);
+
+interface StatusCard {
+  title: string;
+  text: string;
+  button: string;
+  colors: [background: string, foreground: string];
+  action: () => void;
+}
+
+const register = () => void NavigatorUtil.jump("/driverRegistration");
+
+/** The status card by `authenticationStatus`; none for any other status. */
+export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
+  "0090": {
+    title: "加入Velorin",
+    text: "让出行成为一种习惯",
+    button: "立即注册赚钱",
+    colors: [brandColor, "#000000"],
+    action: register,
+  },
+  "0010": {
+    title: "审核中",
+    text: "您的资料正在审核中，请您耐心等待",
+    button: "联系客服",
+    colors: [BLUE, "#FFFFFF"],
+    action: () => {
+      Utils.callPhone(SERVICE_PHONE).catch((e: unknown) =>
+        console.log(e instanceof Error ? e.message : redact(e)),
+      );
+    },
+  },
+  "0020": {
+    title: "审核失败",
+    text: "您的信息不全，请重新提交",
+    button: "重新提交",
+    colors: [BLUE, "#FFFFFF"],
+    action: register,
+  },
+};
+
+/** The six common questions, each with the paragraphs of its answer. */
+export const QUESTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
+  [
+    "1. 附近司机里的司机定位不准确？",
+    ["附近司机列表并非实时刷新，退出该页面后重新进入，即可看到最新的司机列表和位置。"],
+  ],
+  [
+    "2.导航不准且偶尔卡顿的问题？",
+    ["导航使用的是高德地图自身的导航功能，偶尔的延迟或卡顿一般由网络信号或手机性能引起，请检查网络后重试。"],
+  ],
+  [
+    "3.有时候收不到保险短信？",
+    [
+      "请先与公司负责人确认保险费用是否已缴纳，再核对为司机录入的手机号是否正确，然后检查手机是否拦截了短信；如仍收不到，请将手机号报给技术部门处理。",
+    ],
+  ],
+  [
+    "4.订单公里数不准是怎么回事？ ",
+    [
+      "①手机可能在后台停止了应用的运行，行程中请保持屏幕常亮，或锁屏时停留在计费页面；",
+      "②请检查手机GPS是否开启，并确认手机账号状态正常；",
+      "③如以上都没有问题，请将订单号报给客服处理。",
+    ],
+  ],
+  [
+    "5.到达目的地后显示行驶距离0公里？",
+    [
+      "出现这种情况一般有以下几种原因：",
+      "①应用在后台被系统停止运行；",
+      "②GPS未开启或网络信号较弱；",
+      "③手机设置禁止了应用在后台使用网络或频繁定位，建议行程中让应用保持在前台运行。",
+    ],
+  ],
+  [
+    "6.成为Velorin网约司机的条件？",
+    ["男性年龄在21至60周岁之间，女性年龄在21至55周岁之间，持有C1及以上准驾车型的驾驶证，且驾龄满3年。"],
+  ],
+];
+
+const whiteCard: CSSProperties = {
+  margin: `${rpx(20)}px ${rpx(32)}px 0`,
+  padding: rpx(30),
+  borderRadius: rpx(20),
+  background: "#FFFFFF",
+};
+
+/**
+ * The home tab of a driver who is not certified: where the registration stands, the matching
+ * action, the common questions, and a pull to ask for the status again.
+ */
+export function UnregisteredHome() {
+  const driver = useDriverInformation();
+  const status = STATUS_CARDS[driver.driverInfo.authenticationStatus];
+  const closedTab = (index: number) => {
+    if (index === 0) return;
+    void ToastX.center("请先注册车主后查看");
+    register();
+  };
+  return (
+    <TabScroll
+      onRefresh={async () => {
+        // The refresh ends at once; the holder's notification brings the new status.
+        Request.getSetDriverInfo().catch(() => undefined);
+      }}
+    >
+      <TabChips current={0} onTap={closedTab} />
+      <img
+        src={velorinBanner}
+        alt=""
+        style={{
+          display: "block",
+          width: rpx(686),
+          height: rpx(252),
+          borderRadius: rpx(20),
+          margin: `${rpx(20)}px auto 0`,
+        }}
+      />
+      <div data-testid="registration-status" style={whiteCard}>
+        {status && (
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: rpx(20) }}>
+            <div style={{ display: "flex", alignItems: "center", gap: rpx(20), alignSelf: "stretch" }}>
+              <img src={laba} alt="" style={{ width: rpx(88), height: rpx(88) }} />
+              <div style={{ display: "flex", flexDirection: "column", gap: rpx(8) }}>
+                <span style={{ fontSize: rpx(34), fontWeight: 700 }}>{status.title}</span>
+                <span style={{ fontSize: rpx(26), color: argb(0xff666666) }}>{status.text}</span>
+              </div>
+            </div>
+            <button
+              type="button"
+              onClick={status.action}
+              style={{
+                width: "100%",
+                height: rpx(88),
+                borderRadius: rpx(44),
+                border: "none",
+                background: status.colors[0],
+                color: status.colors[1],
+                fontSize: rpx(30),
+                cursor: "pointer",
+              }}
+            >
+              {status.button}
+            </button>
+          </div>
+        )}
+      </div>
+      <div style={{ ...whiteCard, marginBottom: rpx(60), textAlign: "left" }}>
+        <div style={{ fontSize: rpx(32), fontWeight: 700 }}>常见问题</div>
+        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(20)}px 0` }} />
+        {QUESTIONS.map(([question, answer]) => (
+          <div key={question} style={{ marginBottom: rpx(24) }}>
+            <div style={{ color: argb(0xff333333), fontSize: rpx(28), marginBottom: rpx(8) }}>{question}</div>
+            {answer.map((p) => (
+              <p key={p} style={{ margin: 0, color: argb(0xff999999), fontSize: rpx(24), lineHeight: 1.6 }}>
+                {p}
+              </p>
+            ))}
+          </div>
+        ))}
+      </div>
+    </TabScroll>
+  );
+}

@@ -1,0 +1,108 @@
+import type { GetDriverInfo } from "../../model/get_driver_info";
+import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
+import { geolocation } from "../../platform/geolocation";
+import { mapSearch } from "../../platform/map_search";
+import { Holders } from "../../provider/holders";
+import { Request } from "../../service/request";
+import { clock, type TimerHandle } from "../../utils/clock";
+import { ADDRESS_RADIUS_METRES } from "../../utils/locate_info";
+import { PermissionHandlerX } from "../../utils/permission_handler";
+import { mqttClientId, uploadLeftoverRecordings } from "../../utils/record_util";
+import { redact } from "../../utils/redact";
+
+/** The city is fixed from one position this long after the work bench opens. */
+export const CITY_FIX_DELAY_MS = 1500;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : redact(e);
+}
+
+/**
+ * The driver-information request of one home page, sent once for the life of the page: every
+ * later call yields the first call's answer. Only a failed request (no answer) may be asked again,
+ * so that a tab that could not load is not stuck.
+ */
+export class DriverInfoMemo {
+  private pending: Promise<GetDriverInfo | undefined> | undefined;
+
+  get(): Promise<GetDriverInfo | undefined> {
+    this.pending ??= Request.getDriverInfoFun().catch((e: unknown) => {
+      // A refusal has been toasted by the request layer already.
+      console.log(`司机信息获取失败=======>${errorText(e)}`);
+      return undefined;
+    });
+    return this.pending;
+  }
+
+  /** Forgets a failed request so that the next `get` sends a new one. */
+  retry(): Promise<GetDriverInfo | undefined> {
+    this.pending = undefined;
+    return this.get();
+  }
+}
+
+/**
+ * What the work bench starts when it opens: certificates, today's figures, the sweep of
+ * recordings left by an earlier run, and the city fix 1500 ms later. Answers that arrive after
+ * `dispose` change nothing.
+ */
+export class WorkBenchOpening {
+  private timer: TimerHandle | undefined;
+  private disposed = false;
+
+  constructor(private readonly onStatistics: (statistics: GetDriverStatisticsDate) => void) {}
+
+  open(): void {
+    Request.geyMyCarInfo().catch((e: unknown) => console.log(`车辆信息获取失败=======>${errorText(e)}`));
+    void this.getDriverStatisticsFun();
+    void this.queryLocalRecordFile(mqttClientId());
+    this.timer = clock.setTimeout(() => {
+      this.timer = undefined;
+      void setLocationCity();
+    }, CITY_FIX_DELAY_MS);
+  }
+
+  /** Today's figures; a failed request keeps the figures shown. */
+  async getDriverStatisticsFun(): Promise<void> {
+    try {
+      const statistics = await Request.getDriverStatisticsFun();
+      if (statistics && !this.disposed) this.onStatistics(statistics);
+    } catch (e) {
+      console.log(`今日数据获取失败=======>${errorText(e)}`);
+    }
+  }
+
+  /** Recordings an earlier run could not deliver are uploaded and reported now. */
+  async queryLocalRecordFile(clientId: string | undefined): Promise<void> {
+    try {
+      await uploadLeftoverRecordings(clientId);
+    } catch (e) {
+      console.log(`本地录音上传失败=======>${errorText(e)}`);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clock.clear(this.timer);
+  }
+}
+
+/**
+ * The city from one low-accuracy fix: the point's address names the city. Without the location
+ * permission (its dialog is shown), a fix or a city, nothing changes.
+ */
+export async function setLocationCity(): Promise<void> {
+  try {
+    if (!(await PermissionHandlerX.position())) return;
+    const fix = await geolocation().currentPosition({ accuracy: "low" });
+    const at = { latitude: fix.latitude, longitude: fix.longitude };
+    const place = await mapSearch().reverseGeocode(at, ADDRESS_RADIUS_METRES);
+    if (!place.city) return;
+    const position = Holders.position;
+    position.setCityName(place.city);
+    position.setCityLocation(place.city, fix.latitude, fix.longitude, place.formattedAddress);
+    position.setRealtimeDriverPosition(fix.latitude, fix.longitude);
+  } catch (e) {
+    console.log(`定位城市失败=======>${errorText(e)}`);
+  }
+}

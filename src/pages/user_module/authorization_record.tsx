@@ -1,0 +1,115 @@
+import type { CSSProperties } from "react";
+import { permissions } from "../../platform/permissions";
+import { Holders } from "../../provider/holders";
+import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import type { RouteEntry } from "../../routers/page_stack";
+import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { AppbarWidget } from "../../widget/appbar_widget";
+
+/**
+ * What the consent page closes with. "granted": the microphone may be used and the recording flag
+ * is raised; "microphoneRefused": the driver agreed but the microphone was refused, so the trip
+ * goes on without recording (the flag stays down). Leaving the page otherwise yields nothing.
+ */
+export type RecordConsent = "granted" | "microphoneRefused";
+
+export const MICROPHONE_REFUSED_TOAST = "未获得麦克风权限，本次行程不录音";
+
+/**
+ * "同意并授权": the microphone is asked for (recording needs nothing else); only when it is granted
+ * is the shared flag raised. Either way the page closes with its answer, so the waiting pick-up
+ * page sends the pick-up, and records only with a granted microphone.
+ */
+export async function agreeAndAuthorize(page: RouteEntry | undefined): Promise<RecordConsent | undefined> {
+  let status: string;
+  try {
+    status = await permissions().request("microphone");
+  } catch {
+    status = "denied";
+  }
+  // Left while the system prompt was up: that was no consent.
+  if (page && !page.isActive) return undefined;
+  const consent: RecordConsent = status === "granted" ? "granted" : "microphoneRefused";
+  if (consent === "granted") Holders.record.startRecord();
+  else void ToastX.center(MICROPHONE_REFUSED_TOAST);
+  if (page) rootNavigator().removeRoute(page, consent);
+  else NavigatorUtil.goBackWithParams(consent);
+  return consent;
+}
+
+const bold: CSSProperties = {
+  fontWeight: 700,
+  color: "#000000",
+  fontSize: rpx(30),
+  margin: `${rpx(30)}px 0 0`,
+};
+const plain: CSSProperties = {
+  color: argb(0xff666666),
+  fontSize: rpx(26),
+  margin: `${rpx(12)}px 0 0`,
+  lineHeight: 1.6,
+};
+
+/** "录音授权": what trip recording is, the link to the agreement, and "同意并授权". */
+export function AuthorizationRecord() {
+  const route = useRoute();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+      <AppbarWidget title="录音授权" />
+      <div style={{ flex: 1, overflowY: "auto", padding: `${rpx(20)}px ${rpx(40)}px`, textAlign: "left" }}>
+        <p style={{ ...bold, fontSize: rpx(36) }}>授权平台收集和听取行程录音</p>
+        <p style={plain}>授权后才可以使用录音保护功能</p>
+        <p style={bold}>* 录音只在本设备完成，将使用你的流量</p>
+        <p style={plain}>
+          授权后，每次行程进行中你使用此功能都将调起设备麦克风。受设备性能限制，车内环境较差或
+          者网络信号不好时，可能会导致无法录音或者部 分录音听不清楚。
+        </p>
+        <p style={bold}>* 保障纠纷取证，调查判责清晰</p>
+        <p style={plain}>
+          平台不会实时监测行程录音，录音仅用于产生投诉纠纷时的调查取证，以录音为依据，更易明确责任方。
+        </p>
+        <p style={bold}>* 录音加密保存，保护你和对方的隐私</p>
+        <p style={plain}>
+          Velorin将按照相关的法律规定，加密录音信息，保护你和对方的隐私。如无行程纠纷录音记录将于7天后自动删除
+        </p>
+        <p style={{ ...plain, color: "#000000", marginTop: rpx(30) }}>
+          你可以查看
+          <button
+            type="button"
+            onClick={() => void NavigatorUtil.jump("/agreementRecoid")}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              font: "inherit",
+              color: argb(0xffff5722),
+              cursor: "pointer",
+            }}
+          >
+            《录音收集信息协议》
+          </button>
+        </p>
+      </div>
+      <button
+        type="button"
+        onClick={() => void agreeAndAuthorize(route)}
+        style={{
+          width: "100%",
+          height: rpx(100),
+          border: "none",
+          background: argb(0xff4e4f5f),
+          color: "#FFFFFF",
+          fontSize: rpx(32),
+          cursor: "pointer",
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          boxSizing: "content-box",
+        }}
+      >
+        同意并授权
+      </button>
+    </div>
+  );
+}
