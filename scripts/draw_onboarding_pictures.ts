@@ -1,5 +1,6 @@
 // Draws the pictures of the registration pages from SVG, in Debian's Chromium, at twice their size
-// in design units and with transparent backgrounds (the hub's car, mycar.png, is the home page's).
+// in design units and with transparent backgrounds (the hub's car, mycar.png, is the home page's
+// and the tick, successfulSubmissionIcon.png, the wallet's).
 // Run again after changing a drawing:
 // node --import tsx scripts/draw_onboarding_pictures.ts
 import { mkdirSync } from "node:fs";
@@ -61,12 +62,6 @@ const deleteMark = `
   <path d="M26 26 L54 54 M54 26 L26 54" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>
 `;
 
-const success = `
-  <circle cx="160" cy="160" r="156" fill="#FFF7C2"/>
-  <circle cx="160" cy="160" r="120" fill="${brand}"/>
-  <path d="M100 162 L142 204 L222 118" fill="none" stroke="${ink}" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>
-`;
-
 const carImage = `
   <rect x="20" y="300" width="760" height="26" rx="13" fill="#EDEDED"/>
   ${car(150, 300, 1.25, brand)}
@@ -83,7 +78,6 @@ const pictures: Array<[file: string, width: number, height: number, body: string
   ["src/assets/icon/uploadiconID.png", 480, 320, uploadId],
   ["src/assets/icon/uploadiconQ.png", 240, 240, uploadQ],
   ["src/assets/icon/imageDelIcon.png", 80, 80, deleteMark],
-  ["src/assets/icon/successfulSubmissionIcon.png", 320, 320, success],
   ["src/assets/icon/carImageIcon.png", 800, 370, carImage],
 ];
 

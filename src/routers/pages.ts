@@ -47,12 +47,18 @@ export const AuditInProgress = lazyPage(
   () => import("../pages/taxi_driver_application/audit_in_progress"),
   "AuditInProgress",
 );
-export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
+export const MyIncomeRecord = lazyPage(
+  () => import("../pages/user_module/my_income_record"),
+  "MyIncomeRecord",
+);
 export const OrderModeSettings = lazyPage(
   () => import("../pages/general_module/order_mode_settings"),
   "OrderModeSettings",
 );
-export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
+export const OrderStatistics = lazyPage(
+  () => import("../pages/user_module/order_statistics"),
+  "OrderStatistics",
+);
 export const MessageCenter = placeholderPage("MessageCenter", "消息中心");
 export const DetailsSystemNotification = placeholderPage<Id & { headTitle: string }>(
   "DetailsSystemNotification",
@@ -68,11 +74,23 @@ export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "
 export const SuccessfulCancellationOrder = placeholderPage("SuccessfulCancellationOrder", "订单取消成功");
 export const ConfirmedAmount = placeholderPage<OrderId & { sumCost: string }>("ConfirmedAmount", "确认账单");
 export const EndTrip = placeholderPage<Money>("EndTrip", "行程结束");
-export const Wallet = placeholderPage("Wallet", "钱包");
-export const CashWithdrawal = placeholderPage<Money>("CashWithdrawal", "提现");
-export const CashwithdrawalSubmission = placeholderPage("CashwithdrawalSubmission", "提现申请已提交");
-export const ItineraryOrder = placeholderPage<{ gotoUrl: string }>("ItineraryOrder", "行程");
-export const ItineraryOrderDetails = placeholderPage<Id>("ItineraryOrderDetails", "行程详情");
+export const Wallet = lazyPage(() => import("../pages/user_module/wallet"), "Wallet");
+export const CashWithdrawal = lazyPage(
+  () => import("../pages/user_module/cash_withdrawal"),
+  "CashWithdrawal",
+);
+export const CashwithdrawalSubmission = lazyPage(
+  () => import("../pages/user_module/cashwithdrawal_submission"),
+  "CashwithdrawalSubmission",
+);
+export const ItineraryOrder = lazyPage(
+  () => import("../pages/user_module/itinerary_order"),
+  "ItineraryOrder",
+);
+export const ItineraryOrderDetails = lazyPage(
+  () => import("../pages/user_module/itinerary_order_details"),
+  "ItineraryOrderDetails",
+);
 export const AppSetUp = placeholderPage("AppSetUp", "设置");
 export const CustomerServiceCenter = placeholderPage("CustomerServiceCenter", "客服中心");
 export const About = placeholderPage("About", "关于我们");
@@ -80,9 +98,9 @@ export const InviteGoodFriends = placeholderPage("InviteGoodFriends", "邀请好
 export const PersonalData = placeholderPage("PersonalData", "个人资料");
 export const WebAppView = placeholderPage<{ url: string }>("WebAppView", "网页");
 export const QrCodeCollection = placeholderPage("QrCodeCollection", "二维码收款");
-export const IntercityPickUpPassengers = placeholderPage<OrderId>(
+export const IntercityPickUpPassengers = lazyPage(
+  () => import("../pages/intercity_car/intercity_pick_up_passengers"),
   "IntercityPickUpPassengers",
-  "城际接送乘客",
 );
 export const SetCollectionAmount = placeholderPage<{
   orginPoint: string;
@@ -108,10 +126,13 @@ export const RealNameAuthentication = lazyPage(
 );
 export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
 export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
-export const FlightPassengers = placeholderPage<Id>("FlightPassengers", "班次乘客");
-export const GetOnByTicket = placeholderPage<Id & { routerId: string; driverId: string }>(
+export const FlightPassengers = lazyPage(
+  () => import("../pages/intercity_car/flight_passengers"),
+  "FlightPassengers",
+);
+export const GetOnByTicket = lazyPage(
+  () => import("../pages/intercity_car/get_on_by_ticket"),
   "GetOnByTicket",
-  "扫码收款",
 );
 export const ProfessionalQualification = lazyPage(
   () => import("../pages/taxi_driver_application/professional_qualification"),
@@ -125,11 +146,14 @@ export const AgreementRecord = lazyPage(
   () => import("../pages/user_module/agreement_record"),
   "AgreementRecord",
 );
-export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
-export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
+export const PickupQrScan = lazyPage(() => import("../pages/pickup_service/pickup_qr_scan"), "PickupQrScan");
+export const PaymentResult = lazyPage(
+  () => import("../pages/pickup_service/payment_result"),
+  "PaymentResult",
+);
 export const RealNameAuthen = lazyPage(
   () => import("../pages/user_module/real_name_authentication/real_name_authen"),
   "RealNameAuthen",
 );
-export const BillTab = placeholderPage("BillTab", "账单明细");
+export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
 export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");

@@ -1,12 +1,12 @@
 /**
  * The one source of time for countdowns, polls, reconnection loops and the recorder, so that tests
  * drive all of them with fake timers. Globals are looked up at call time (fake timers replace them).
- * Development builds count live timers for the leak benchmark.
+ * Development and bench builds (VITE_BENCH=1) count live timers for the leak benchmark.
  */
 type Handle = ReturnType<typeof setTimeout>;
 
 const live = new Set<Handle>();
-const countLive = import.meta.env?.DEV ?? true;
+const countLive = (import.meta.env?.DEV ?? true) || import.meta.env?.VITE_BENCH === "1";
 
 export const clock = {
   now(): number {

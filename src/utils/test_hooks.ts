@@ -1,5 +1,7 @@
+import { liveSubscriptions } from "../event/event_bus";
 import type { FakeSpeech } from "../platform/speech/fake";
 import { NavigatorUtil } from "../routers/navigator_util";
+import { clock } from "./clock";
 import { rootNavigator } from "./global";
 import { MyDialog } from "./MyDialog";
 import { ToastX } from "./toast";
@@ -40,5 +42,7 @@ export function installTestHooks(): void {
       return info?.userId ?? null;
     },
     goOnDuty: async () => (await import("./utils")).Utils.setWorkimgStatus(),
+    // Leak counters for the benchmark; timers are counted in development and bench builds only.
+    debugCounters: () => ({ timers: clock.liveTimers(), subscriptions: liveSubscriptions() }),
   };
 }

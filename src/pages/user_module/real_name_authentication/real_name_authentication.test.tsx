@@ -26,10 +26,10 @@ const card = {
   open_bank_name: "招商银行",
 };
 
-/** Opens the page over the wallet with the binding the server answers; waits for its view. */
+/** Opens the page over the home page with the binding the server answers; waits for its view. */
 async function openWith(binding: Record<string, unknown> | undefined): Promise<void> {
   if (binding) await f.control.next({ path: BINDING, data: binding });
-  await openRoutes("/indexPage", "/wallet", PAGE);
+  await openRoutes("/indexPage", PAGE);
   await eventually(() => expect(f.posted(BINDING)).toHaveLength(1));
   await eventually(() => expect(screen.queryByRole("progressbar")).toBeNull(), "the view");
 }
@@ -104,42 +104,42 @@ describe("the real-name form's views", () => {
   it("waits on its spinner for a verdict that is not a whole number, or a refused binding", async () => {
     await f.control.next({ path: BINDING, data: { ...card, is_agree: "1" } });
     await f.control.next({ path: BINDING, code: "5001", message: "服务繁忙" });
-    await openRoutes("/indexPage", "/wallet", PAGE, PAGE);
+    await openRoutes("/indexPage", PAGE, PAGE);
     await eventually(() => expect(ToastX.current()).toBe("服务繁忙"));
     await eventually(() => expect(f.posted(BINDING)).toHaveLength(2));
     await settled(80);
     expect(screen.getAllByRole("progressbar", { hidden: true })).toHaveLength(2);
     await tap(screen.getAllByRole("button", { name: "返回" }).at(-1)!);
-    expect(routeNames()).toEqual(["/indexPage", "/wallet", PAGE]);
+    expect(routeNames()).toEqual(["/indexPage", PAGE]);
   });
 });
 
 describe("submitting the real-name form", () => {
-  it.each<[string, Record<string, string>, string]>([
-    ["nothing typed", {}, "请输入银行卡用户人姓名"],
-    ["a name only", { 账户姓名: "李晓明" }, "请输入身份证号码"],
+  it.each<[string, string, Record<string, string>]>([
+    ["nothing typed", "请输入银行卡用户人姓名", {}],
+    ["a name only", "请输入身份证号码", { 账户姓名: "李晓明" }],
     [
       "a wrong identity number",
-      { 账户姓名: "李晓明", 身份证号: "31010419921103005" },
       "请输入正确身份证号码",
+      { 账户姓名: "李晓明", 身份证号: "31010419921103005" },
     ],
-    ["no card number", { 账户姓名: "李晓明", 身份证号: "31010419921103005x" }, "请输入银行卡账号"],
+    ["no card number", "请输入银行卡账号", { 账户姓名: "李晓明", 身份证号: "31010419921103005x" }],
     [
       "no mobile",
-      { 账户姓名: "李晓明", 身份证号: "310104199211030057", 银行卡账号: "6222021234567890123" },
       "请输入银行卡预留手机号",
+      { 账户姓名: "李晓明", 身份证号: "310104199211030057", 银行卡账号: "6222021234567890123" },
     ],
     [
       "no region",
+      "请选择开户地区",
       {
         账户姓名: "李晓明",
         身份证号: "310104199211030057",
         银行卡账号: "6222021234567890123",
         预留手机号: "13800000001",
       },
-      "请选择开户地区",
     ],
-  ])("with %s toasts only %s and sends nothing", async (_, typed, toast) => {
+  ])("with %s toasts only %s and sends nothing", async (_, toast, typed) => {
     await openWith({ is_agree: 0 });
     for (const [label, text] of Object.entries(typed)) await typeInto(label, text);
     await submit();
@@ -173,7 +173,7 @@ describe("submitting the real-name form", () => {
     await tap(picker.getByRole("button", { name: "确定" }));
     await submit();
 
-    await eventually(() => expect(routeNames()).toEqual(["/indexPage", "/wallet"]));
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage"]));
     expect(sent()).toEqual([
       [
         ["accountName", "李晓明"],
@@ -219,7 +219,7 @@ describe("submitting the real-name form", () => {
     await typeInto("银行卡账号", "1234");
     await submit();
     await eventually(() => expect(ToastX.current()).toBe("银行卡号格式错误"));
-    expect(routeNames()).toEqual(["/indexPage", "/wallet", PAGE]);
+    expect(routeNames()).toEqual(["/indexPage", PAGE]);
   });
 
   it("offers no banks when the bank list is refused; confirming the empty picker changes nothing", async () => {
