@@ -5,7 +5,6 @@ import { lazyPage, placeholderPage } from "./lazy_page";
 // it in a chunk of its own. Props are the route's query keys, each a text.
 type Id = { id: string };
 type OrderId = { orderId: string };
-type Money = { money: string };
 type Type = { type: string };
 
 export const HomePage = lazyPage(() => import("../pages/index_page/home_page"), "HomePage");
@@ -15,14 +14,38 @@ export const LogonAuthenticationCode = lazyPage(
   () => import("../pages/general_module/login/logon_authentication_code"),
   "LogonAuthenticationCode",
 );
-export const DriverRegistration = placeholderPage("DriverRegistration", "车主入驻");
-export const PublicityIntroduction = placeholderPage<Type>("PublicityIntroduction", "车主条件");
-export const UrbanChoice = placeholderPage("UrbanChoice", "选择城市");
-export const AuthenticationAudit = placeholderPage<Type>("AuthenticationAudit", "车主注册");
-export const UploadIdCard = placeholderPage("UploadIdCard", "身份证与驾驶证");
-export const DrivingLicenseVehicle = placeholderPage("DrivingLicenseVehicle", "行驶证与车辆照片");
-export const VehicleOwnerAudit = placeholderPage("VehicleOwnerAudit", "提交成功");
-export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
+export const DriverRegistration = lazyPage(
+  () => import("../pages/taxi_driver_application/driver_registration"),
+  "DriverRegistration",
+);
+export const PublicityIntroduction = lazyPage(
+  () => import("../pages/taxi_driver_application/publicity_introduction"),
+  "PublicityIntroduction",
+);
+export const UrbanChoice = lazyPage(
+  () => import("../pages/general_module/urban_choice/urban_choice"),
+  "UrbanChoice",
+);
+export const AuthenticationAudit = lazyPage(
+  () => import("../pages/taxi_driver_application/authentication_audit"),
+  "AuthenticationAudit",
+);
+export const UploadIdCard = lazyPage(
+  () => import("../pages/taxi_driver_application/upload_id_card"),
+  "UploadIdCard",
+);
+export const DrivingLicenseVehicle = lazyPage(
+  () => import("../pages/taxi_driver_application/driving_license_vehicle"),
+  "DrivingLicenseVehicle",
+);
+export const VehicleOwnerAudit = lazyPage(
+  () => import("../pages/taxi_driver_application/vehicle_owner_audit"),
+  "VehicleOwnerAudit",
+);
+export const AuditInProgress = lazyPage(
+  () => import("../pages/taxi_driver_application/audit_in_progress"),
+  "AuditInProgress",
+);
 export const MyIncomeRecord = lazyPage(
   () => import("../pages/user_module/my_income_record"),
   "MyIncomeRecord",
@@ -56,12 +79,27 @@ export const NewVehicleInformation = lazyPage(
   () => import("../pages/taxi_driver_application/new_vehicle_information"),
   "NewVehicleInformation",
 );
-export const PickUpPassengers = placeholderPage<OrderId>("PickUpPassengers", "接送乘客");
-export const DetailsOfItineraryOrders = placeholderPage<OrderId>("DetailsOfItineraryOrders", "行程详情");
-export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "取消订单");
-export const SuccessfulCancellationOrder = placeholderPage("SuccessfulCancellationOrder", "订单取消成功");
-export const ConfirmedAmount = placeholderPage<OrderId & { sumCost: string }>("ConfirmedAmount", "确认账单");
-export const EndTrip = placeholderPage<Money>("EndTrip", "行程结束");
+export const PickUpPassengers = lazyPage(
+  () => import("../pages/car_hailing_module/pick_up_passengers"),
+  "PickUpPassengers",
+);
+export const DetailsOfItineraryOrders = lazyPage(
+  () => import("../pages/car_hailing_module/details_of_itinerary_orders"),
+  "DetailsOfItineraryOrders",
+);
+export const CancellationOrder = lazyPage(
+  () => import("../pages/car_hailing_module/cancellation_order"),
+  "CancellationOrder",
+);
+export const SuccessfulCancellationOrder = lazyPage(
+  () => import("../pages/car_hailing_module/successful_cancellation_order"),
+  "SuccessfulCancellationOrder",
+);
+export const ConfirmedAmount = lazyPage(
+  () => import("../pages/car_hailing_module/confirmed_amount"),
+  "ConfirmedAmount",
+);
+export const EndTrip = lazyPage(() => import("../pages/car_hailing_module/end_trip"), "EndTrip");
 export const Wallet = lazyPage(() => import("../pages/user_module/wallet"), "Wallet");
 export const CashWithdrawal = lazyPage(
   () => import("../pages/user_module/cash_withdrawal"),
@@ -117,7 +155,10 @@ export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
   "CarpoolPickupPassengers",
   "顺风车接送乘客",
 );
-export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
+export const RealNameAuthentication = lazyPage(
+  () => import("../pages/user_module/real_name_authentication/real_name_authentication"),
+  "RealNameAuthentication",
+);
 export const MyQrCode = lazyPage(() => import("../pages/user_module/my_qr_code"), "MyQrCode");
 export const ModifyNickname = lazyPage(
   () => import("../pages/user_module/modify_nickname"),
@@ -131,7 +172,10 @@ export const GetOnByTicket = lazyPage(
   () => import("../pages/intercity_car/get_on_by_ticket"),
   "GetOnByTicket",
 );
-export const ProfessionalQualification = placeholderPage("ProfessionalQualification", "从业资格证");
+export const ProfessionalQualification = lazyPage(
+  () => import("../pages/taxi_driver_application/professional_qualification"),
+  "ProfessionalQualification",
+);
 export const AuthorizationRecord = lazyPage(
   () => import("../pages/user_module/authorization_record"),
   "AuthorizationRecord",
@@ -145,6 +189,9 @@ export const PaymentResult = lazyPage(
   () => import("../pages/pickup_service/payment_result"),
   "PaymentResult",
 );
-export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
+export const RealNameAuthen = lazyPage(
+  () => import("../pages/user_module/real_name_authentication/real_name_authen"),
+  "RealNameAuthen",
+);
 export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
 export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");
