@@ -55,28 +55,42 @@ export const About = placeholderPage("About", "关于我们");
 export const InviteGoodFriends = placeholderPage("InviteGoodFriends", "邀请好友");
 export const PersonalData = placeholderPage("PersonalData", "个人资料");
 export const WebAppView = placeholderPage<{ url: string }>("WebAppView", "网页");
-export const QrCodeCollection = placeholderPage("QrCodeCollection", "二维码收款");
+export const QrCodeCollection = lazyPage(
+  () => import("../pages/general_module/qr_code_collection"),
+  "QrCodeCollection",
+);
 export const IntercityPickUpPassengers = placeholderPage<OrderId>(
   "IntercityPickUpPassengers",
   "城际接送乘客",
 );
-export const SetCollectionAmount = placeholderPage<{
-  orginPoint: string;
-  endPoint: string;
-  unitPrice: string;
-}>("SetCollectionAmount", "设置收款金额");
-export const LocationSearchPage = placeholderPage("LocationSearchPage", "地点搜索");
-export const GenerateWindmillTrip = placeholderPage<Id>("GenerateWindmillTrip", "顺风车行程已生成");
-export const CarpoolTrip = placeholderPage<Id>("CarpoolTrip", "顺风车行程");
-export const CarpoolFellowPassengers = placeholderPage<Id>("CarpoolFellowPassengers", "同行乘客");
-export const LookingPassengers = placeholderPage<Id & { depArea: string; destArea: string }>(
-  "LookingPassengers",
-  "寻找乘客",
+export const SetCollectionAmount = lazyPage(
+  () => import("../pages/carpool_page/set_collection_amount"),
+  "SetCollectionAmount",
 );
-export const TakePassengers = placeholderPage<Id & OrderId>("TakePassengers", "捎上乘客");
-export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
+export const LocationSearchPage = lazyPage(
+  () => import("../pages/general_module/location_search_page"),
+  "LocationSearchPage",
+);
+export const GenerateWindmillTrip = lazyPage(
+  () => import("../pages/carpool_page/generate_windmill_trip"),
+  "GenerateWindmillTrip",
+);
+export const CarpoolTrip = lazyPage(() => import("../pages/carpool_page/carpool_trip"), "CarpoolTrip");
+export const CarpoolFellowPassengers = lazyPage(
+  () => import("../pages/carpool_page/carpool_fellow_passengers"),
+  "CarpoolFellowPassengers",
+);
+export const LookingPassengers = lazyPage(
+  () => import("../pages/carpool_page/looking_passengers"),
+  "LookingPassengers",
+);
+export const TakePassengers = lazyPage(
+  () => import("../pages/carpool_page/take_passengers"),
+  "TakePassengers",
+);
+export const CarpoolPickupPassengers = lazyPage(
+  () => import("../pages/carpool_page/carpool_pickup_passengers"),
   "CarpoolPickupPassengers",
-  "顺风车接送乘客",
 );
 export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
 export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
@@ -99,4 +113,7 @@ export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "�
 export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
 export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
 export const BillTab = placeholderPage("BillTab", "账单明细");
-export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");
+export const SelectCarpoolTimeNum = lazyPage(
+  () => import("../pages/carpool_page/select_carpool_time_num"),
+  "SelectCarpoolTimeNum",
+);
