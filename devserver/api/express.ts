@@ -27,6 +27,8 @@ export interface ExpressOrder {
   dep_latitude: string;
   dep_longitude: string;
   dep_time?: string;
+  /** When the order last changed (the trip history's detail shows it). */
+  update_time?: string;
   dest_area: string;
   dest_latitude: string;
   dest_longitude: string;
@@ -54,6 +56,8 @@ declare module "../state" {
   interface StandInState {
     /** Express orders by id. */
     expressOrders: Map<string, ExpressOrder>;
+    /** Past orders of the trip history by id: readable and collectable, never a driver's ongoing order. */
+    expressHistory: Map<string, ExpressOrder>;
     express: ExpressSettings;
   }
 }
@@ -65,6 +69,11 @@ const ONGOING = new Set(["0010", "0015", "0020", "0030", "0050"]);
 /** Adds or replaces an order (the dispatch calls it for every order it pushes). */
 export function putExpressOrder(state: StandInState, order: ExpressOrder): void {
   state.expressOrders.set(order.id, order);
+}
+
+/** Adds a past order of the trip history (the airport and history section seeds them). */
+export function putHistoryExpressOrder(state: StandInState, order: ExpressOrder): void {
+  state.expressHistory.set(order.id, order);
 }
 
 function demoOrder(): ExpressOrder {
@@ -91,6 +100,7 @@ function demoOrder(): ExpressOrder {
 
 export function seed(state: StandInState): void {
   state.expressOrders = new Map();
+  state.expressHistory = new Map();
   state.express = { isVerification: 0 };
   putExpressOrder(state, demoOrder());
 }
@@ -116,7 +126,7 @@ function forDriver(handler: (req: ApiRequest, s: StandInState, d: StandInDriver)
 function orderOf(body: Record<string, unknown>, s: StandInState, d: StandInDriver): ExpressOrder | Envelope {
   const id = textOf(body, "order_id");
   if (!id) return fail("2000", "缺少订单号");
-  const order = s.expressOrders.get(id);
+  const order = s.expressOrders.get(id) ?? s.expressHistory.get(id);
   if (!order) return fail("2001", "订单不存在");
   if (order.driver_id !== undefined && order.driver_id !== d.id) return fail("2007", "该订单不属于您");
   return order;

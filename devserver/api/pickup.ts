@@ -1,5 +1,6 @@
 import { ControlError, textArg } from "../control_registry";
 import type { StandInState } from "../state";
+import { type ExpressOrder, putHistoryExpressOrder } from "./express";
 import { text } from "./helpers";
 import { type ApiRegistry, fail, ok, type Registries } from "./registry";
 import { signedIn } from "./signed_in";
@@ -126,6 +127,40 @@ export function seed(state: StandInState): void {
   for (let i = 24; i < 46; i++) add(i, i % 6 === 0 ? -10 : 50, i % 2 === 0 ? 10 : 20, 20);
 
   state.pickup = { orders, payCodes: new Map(), history: seedHistory() };
+  // The express rows of the history are orders of the demo driver, so their detail opens.
+  for (const row of state.pickup.history)
+    if (row.order_type === "0010") putHistoryExpressOrder(state, historyExpressOrder(row));
+}
+
+/** The express order behind a history row, as trip_order/getTripOrderInfo answers it. */
+function historyExpressOrder(row: TripHistoryRow): ExpressOrder {
+  const n = Number(row.id.slice(2));
+  const start = "10.00";
+  const time = (Number(row.price) * 0.2).toFixed(2);
+  const distance = (Number(row.price) - Number(start) - Number(time)).toFixed(2);
+  const billed = row.status !== "0060";
+  return {
+    id: row.id,
+    passenger_id: `P${n}`,
+    status: row.status,
+    driver_id: "1001",
+    driver_name: "张师傅",
+    dep_are: row.dep_are,
+    dep_latitude: "22.609700",
+    dep_longitude: "114.029200",
+    dep_time: row.dep_time,
+    update_time: `${row.dest_time}:00`,
+    dest_area: row.dest_area,
+    dest_latitude: "22.523500",
+    dest_longitude: "113.943900",
+    passenger_name: NAMES[n % NAMES.length],
+    passenger_mobile: `1390000${String(n).slice(-4)}`,
+    passenger_headimgurl: "",
+    fare: { start_cost: start, time_cost: time, distance_cost: distance },
+    ...(billed
+      ? { bill: { sum_cost: row.price, start_cost: start, time_cost: time, distance_cost: distance } }
+      : {}),
+  };
 }
 
 function seedHistory(): TripHistoryRow[] {

@@ -23,12 +23,18 @@ export const UploadIdCard = placeholderPage("UploadIdCard", "身份证与驾驶�
 export const DrivingLicenseVehicle = placeholderPage("DrivingLicenseVehicle", "行驶证与车辆照片");
 export const VehicleOwnerAudit = placeholderPage("VehicleOwnerAudit", "提交成功");
 export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
-export const MyIncomeRecord = placeholderPage("MyIncomeRecord", "我的流水");
+export const MyIncomeRecord = lazyPage(
+  () => import("../pages/user_module/my_income_record"),
+  "MyIncomeRecord",
+);
 export const OrderModeSettings = lazyPage(
   () => import("../pages/general_module/order_mode_settings"),
   "OrderModeSettings",
 );
-export const OrderStatistics = placeholderPage("OrderStatistics", "数据统计");
+export const OrderStatistics = lazyPage(
+  () => import("../pages/user_module/order_statistics"),
+  "OrderStatistics",
+);
 export const MessageCenter = placeholderPage("MessageCenter", "消息中心");
 export const DetailsSystemNotification = placeholderPage<Id & { headTitle: string }>(
   "DetailsSystemNotification",
@@ -44,11 +50,23 @@ export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "
 export const SuccessfulCancellationOrder = placeholderPage("SuccessfulCancellationOrder", "订单取消成功");
 export const ConfirmedAmount = placeholderPage<OrderId & { sumCost: string }>("ConfirmedAmount", "确认账单");
 export const EndTrip = placeholderPage<Money>("EndTrip", "行程结束");
-export const Wallet = placeholderPage("Wallet", "钱包");
-export const CashWithdrawal = placeholderPage<Money>("CashWithdrawal", "提现");
-export const CashwithdrawalSubmission = placeholderPage("CashwithdrawalSubmission", "提现申请已提交");
-export const ItineraryOrder = placeholderPage<{ gotoUrl: string }>("ItineraryOrder", "行程");
-export const ItineraryOrderDetails = placeholderPage<Id>("ItineraryOrderDetails", "行程详情");
+export const Wallet = lazyPage(() => import("../pages/user_module/wallet"), "Wallet");
+export const CashWithdrawal = lazyPage(
+  () => import("../pages/user_module/cash_withdrawal"),
+  "CashWithdrawal",
+);
+export const CashwithdrawalSubmission = lazyPage(
+  () => import("../pages/user_module/cashwithdrawal_submission"),
+  "CashwithdrawalSubmission",
+);
+export const ItineraryOrder = lazyPage(
+  () => import("../pages/user_module/itinerary_order"),
+  "ItineraryOrder",
+);
+export const ItineraryOrderDetails = lazyPage(
+  () => import("../pages/user_module/itinerary_order_details"),
+  "ItineraryOrderDetails",
+);
 export const AppSetUp = placeholderPage("AppSetUp", "设置");
 export const CustomerServiceCenter = placeholderPage("CustomerServiceCenter", "客服中心");
 export const About = placeholderPage("About", "关于我们");
@@ -59,9 +77,9 @@ export const QrCodeCollection = lazyPage(
   () => import("../pages/general_module/qr_code_collection"),
   "QrCodeCollection",
 );
-export const IntercityPickUpPassengers = placeholderPage<OrderId>(
+export const IntercityPickUpPassengers = lazyPage(
+  () => import("../pages/intercity_car/intercity_pick_up_passengers"),
   "IntercityPickUpPassengers",
-  "城际接送乘客",
 );
 export const SetCollectionAmount = lazyPage(
   () => import("../pages/carpool_page/set_collection_amount"),
@@ -95,10 +113,13 @@ export const CarpoolPickupPassengers = lazyPage(
 export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
 export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
 export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
-export const FlightPassengers = placeholderPage<Id>("FlightPassengers", "班次乘客");
-export const GetOnByTicket = placeholderPage<Id & { routerId: string; driverId: string }>(
+export const FlightPassengers = lazyPage(
+  () => import("../pages/intercity_car/flight_passengers"),
+  "FlightPassengers",
+);
+export const GetOnByTicket = lazyPage(
+  () => import("../pages/intercity_car/get_on_by_ticket"),
   "GetOnByTicket",
-  "扫码收款",
 );
 export const ProfessionalQualification = placeholderPage("ProfessionalQualification", "从业资格证");
 export const AuthorizationRecord = lazyPage(
@@ -109,10 +130,13 @@ export const AgreementRecord = lazyPage(
   () => import("../pages/user_module/agreement_record"),
   "AgreementRecord",
 );
-export const PickupQrScan = placeholderPage<Money & OrderId>("PickupQrScan", "扫码支付");
-export const PaymentResult = placeholderPage<Money>("PaymentResult", "付款成功");
+export const PickupQrScan = lazyPage(() => import("../pages/pickup_service/pickup_qr_scan"), "PickupQrScan");
+export const PaymentResult = lazyPage(
+  () => import("../pages/pickup_service/payment_result"),
+  "PaymentResult",
+);
 export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
-export const BillTab = placeholderPage("BillTab", "账单明细");
+export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
 export const SelectCarpoolTimeNum = lazyPage(
   () => import("../pages/carpool_page/select_carpool_time_num"),
   "SelectCarpoolTimeNum",

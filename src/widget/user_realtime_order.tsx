@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import messageDefaultLogo from "../assets/icon/messageDefaultLogo.png";
 import type { RealTimeOrderData } from "../model/real_time_order_data";
 import { useNotifier } from "../provider/change_notifier";
@@ -114,5 +114,13 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
 
 /** The alert of a pushed express order. */
 export function UserRealtimeOrder(props: OrderAlertProps) {
+  useEffect(markAlertPainted, []);
   return <OrderAlertCard {...props} />;
+}
+
+// Test and benchmark builds mark the alert's first frame so that the push-to-alert latency can be
+// read from the page's own timeline.
+function markAlertPainted(): void {
+  if (import.meta.env.VITE_E2E !== "1") return;
+  requestAnimationFrame(() => performance.mark("order-alert-painted"));
 }

@@ -52,8 +52,8 @@ afterEach(() => {
 const tab = (i: number) => document.querySelector<HTMLElement>(`section[data-tab="${i}"]`)!;
 const shown = () => [0, 1, 2, 3].filter((i) => tab(i).getAttribute("aria-hidden") !== "true");
 const mounted = () => [0, 1, 2, 3].filter((i) => tab(i).childElementCount > 0);
-const build = (i: number) =>
-  tab(i).querySelector(`[data-testid="tab-placeholder-${i}"]`)?.getAttribute("data-build");
+// The tab page's own element: the same object while the page is kept, a new one once it is built anew.
+const build = (i: number) => tab(i).firstElementChild;
 const chip = (i: number, caption: string) => within(tab(i)).getByRole("tab", { name: caption });
 
 async function openHome(args?: unknown) {

@@ -8,7 +8,9 @@ import { useDriverInformation, usePositionInformation } from "../../provider/hol
 import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navigator_util";
 import { AppUpdate } from "../../utils/app_update";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
+import { IndexPickup } from "../pickup_service/index_pickup";
 import { HomePage } from "./home_page";
+import { IndexIntercity } from "./index_intercity/index_intercity";
 import { BackPressExit, chooseCity } from "./index_logic";
 import { TAB_TITLES, type TabCallBack } from "./tab_chips";
 import { TabPlaceholder } from "./tab_placeholder";
@@ -53,8 +55,8 @@ export function IndexPage() {
   const pages: ReactNode[] = [
     <HomePage key="home" tabCallBack={tabCallBack} />,
     <TabPlaceholder key="carpool" index={1} tabCallBack={tabCallBack} />,
-    <TabPlaceholder key="intercity" index={2} tabCallBack={tabCallBack} />,
-    <TabPlaceholder key="pickup" index={3} tabCallBack={tabCallBack} />,
+    <IndexIntercity key="intercity" tabCallBack={tabCallBack} />,
+    <IndexPickup key="pickup" tabCallBack={tabCallBack} />,
   ];
 
   return (

@@ -27,6 +27,8 @@ function readIntercityOrder(data: unknown) {
   }));
 }
 
+const closeTopRoute = () => NavigatorUtil.goBack();
+
 /** Intercity shuttle: shifts, their passengers, and the steps of one passenger's trip. */
 export const intercityRequests = {
   /** The driver's shifts (each read as `GetPeerOrders`); the server's empty text means none. */
@@ -69,21 +71,25 @@ export const intercityRequests = {
     });
   },
 
-  /** "乘客已上车": closes the pick-up page (the top route). */
-  async rintercityEceivePassenger(orderId: string): Promise<void> {
+  /**
+   * "乘客已上车": closes the pick-up page, by default the top route. The page passes its own closer,
+   * so that an answer arriving after the driver left it closes nothing else.
+   */
+  async rintercityEceivePassenger(orderId: string, closePage: () => void = closeTopRoute): Promise<void> {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.receivePassenger, {
       params: { order_id: orderId },
       success: () => {
-        NavigatorUtil.goBack();
+        closePage();
       },
     });
   },
 
   /**
    * "到达目的地": sends the driver's last position (as JSON numbers) and its address, then closes the
-   * pick-up page. Without a known position nothing is sent and the promise rejects.
+   * pick-up page (as `rintercityEceivePassenger` does). Without a known position nothing is sent
+   * and the promise rejects.
    */
-  async orderTripEndIntercity(orderId: string): Promise<void> {
+  async orderTripEndIntercity(orderId: string, closePage: () => void = closeTopRoute): Promise<void> {
     const position = Holders.position;
     const latLng = position.latLng;
     if (!latLng) throw new Error("no position of the driver yet");
@@ -95,7 +101,7 @@ export const intercityRequests = {
         dest_area: position.address ?? null,
       },
       success: () => {
-        NavigatorUtil.goBack();
+        closePage();
       },
     });
   },

@@ -1,0 +1,197 @@
+import assigningOrderIcon from "../../../assets/icon/assigningOrderIcon.png";
+import { GetPeerOrders } from "../../../model/get_peer_orders";
+import { NavigatorUtil } from "../../../routers/navigator_util";
+import { intercityRequests } from "../../../service/request/intercity";
+import { rpx } from "../../../utils/screen_util";
+import { argb } from "../../../utils/theme";
+import { Spinkit } from "../../../widget/spinkit";
+import { BlueDots, OrangeDots } from "../../intercity_car/intercity_dots";
+import { useLatestAnswer } from "../../intercity_car/latest_answer";
+import { RefreshList } from "../../intercity_car/pull_refresh";
+import { type TabCallBack, TabStrip } from "./tab_strip";
+
+export type { TabCallBack } from "./tab_strip";
+
+/** This tab's index in the home page. */
+const OWN_TAB = 2;
+
+const readShift = (json: unknown) => GetPeerOrders.fromJson(json);
+const requestShifts = () => intercityRequests.getTripRouteData();
+
+const query = (value: string | number | undefined) =>
+  encodeURIComponent(value === undefined ? "" : String(value));
+
+/**
+ * "城际出行", the home page's third tab: the intercity shifts assigned to the driver, asked for
+ * every time the tab is shown, pulled, or its own chip or the empty view is tapped.
+ */
+export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
+  const list = useLatestAnswer(requestShifts, readShift);
+  const reload = () => void list.reload();
+  const shown = list.shown;
+
+  return (
+    <div style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <div style={{ height: rpx(500), flex: "none" }} />
+      <TabStrip
+        current={OWN_TAB}
+        onTap={(index) => {
+          tabCallBack(index);
+          if (index === OWN_TAB) reload();
+        }}
+      />
+      <div
+        data-testid="intercity-list"
+        style={{
+          flex: "1 0 auto",
+          minHeight: rpx(750),
+          marginTop: rpx(20),
+          background: "#FFFFFF",
+        }}
+      >
+        {shown.kind === "spinner" ? (
+          <div style={{ height: rpx(600) }}>
+            <Spinkit />
+          </div>
+        ) : shown.rows.length === 0 ? (
+          <NoIntercityOrder onTap={reload} />
+        ) : (
+          <RefreshList onRefresh={reload}>
+            <div style={{ padding: `${rpx(20)}px ${rpx(30)}px` }}>
+              {shown.rows.map((shift, i) => (
+                <ShiftCard key={shift.id ?? `shift-${i}`} shift={shift} />
+              ))}
+            </div>
+          </RefreshList>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The empty view; a tap asks again. */
+function NoIntercityOrder({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: rpx(120),
+        cursor: "pointer",
+      }}
+    >
+      <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
+      <div style={{ marginTop: rpx(30), fontSize: rpx(28), color: argb(0xff999999) }}>暂无城际订单</div>
+    </div>
+  );
+}
+
+const twoLines = {
+  width: rpx(200),
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
+function ShiftCard({ shift }: { shift: GetPeerOrders }) {
+  const openPassengers = () => void NavigatorUtil.jump(`/flightPassengers?id=${query(shift.id)}`);
+  const openCode = () =>
+    void NavigatorUtil.jump(
+      `/getOnByTicket?id=${query(shift.id)}&routerId=${query(shift.routerId)}&driverId=${query(shift.driverId)}`,
+    );
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="shift-card"
+      onClick={openPassengers}
+      style={{
+        marginBottom: rpx(24),
+        padding: `${rpx(30)}px ${rpx(30)}px 0`,
+        borderRadius: rpx(16),
+        background: "#FFFFFF",
+        boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${argb(0x1f000000)}`,
+        cursor: "pointer",
+        color: argb(0xff333333),
+      }}
+    >
+      <div style={{ fontSize: rpx(32), fontWeight: 600 }}>城际指派订单</div>
+      <div
+        style={{
+          marginTop: rpx(24),
+          padding: `${rpx(24)}px ${rpx(30)}px`,
+          borderRadius: rpx(12),
+          background: argb(0xffe6e6ea),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          fontSize: rpx(28),
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+          <BlueDots />
+          <span style={twoLines}>{shift.orginPoint ?? ""}</span>
+        </div>
+        <svg width={rpx(40)} height={rpx(24)} viewBox="0 0 40 24" aria-hidden="true">
+          <path d="M2 12 H36 M28 4 L36 12 L28 20" fill="none" stroke={argb(0xff999999)} strokeWidth={2.5} />
+        </svg>
+        <div style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+          <OrangeDots />
+          <span style={twoLines}>{shift.endPoint ?? ""}</span>
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: rpx(24),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
+        <span style={{ fontSize: rpx(30), color: argb(0xfffa9000) }}>{`${shift.pickUpTime ?? ""}出发`}</span>
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            openCode();
+          }}
+          style={{
+            height: rpx(60),
+            padding: `0 ${rpx(28)}px`,
+            border: "none",
+            borderRadius: rpx(30),
+            background: argb(0xff4e4f5f),
+            color: "#FFFFFF",
+            fontSize: rpx(26),
+            cursor: "pointer",
+          }}
+        >
+          扫码收款
+        </button>
+      </div>
+      <div
+        style={{
+          marginTop: rpx(24),
+          borderTop: `1px solid ${argb(0xffeeeeee)}`,
+          height: rpx(80),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          fontSize: rpx(28),
+          color: argb(0xff666666),
+        }}
+      >
+        <span>查看乘客</span>
+        <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 4 L17 12 L9 20" fill="none" stroke={argb(0xff999999)} strokeWidth={2.5} />
+        </svg>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+import type { Map as LeafletMap } from "leaflet";
+import { type ReactNode, useEffect, useRef } from "react";
+import { useOrderInformation, usePositionInformation } from "../../provider/holders";
+import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import { intercityRequests } from "../../service/request/intercity";
+import { rootNavigator } from "../../utils/global";
+import { PermissionHandlerX } from "../../utils/permission_handler";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { IntercityMap } from "./intercity_map";
+import { intercityStep } from "./intercity_pick_up_steps";
+
+/**
+ * One intercity passenger over a full-screen map: the passenger's card, a call, the navigation to
+ * the destination and the one step the passenger's intercity status allows.
+ */
+export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
+  const order = useOrderInformation().itineraryInfo;
+  const position = usePositionInformation();
+  const route = useRoute();
+  const mapController = useRef<LeafletMap | undefined>(undefined);
+
+  useEffect(() => {
+    // The answer fills the held order; until then the page shows what was held before.
+    intercityRequests.driverGetIntercityOrder(orderId).catch(() => undefined);
+    return () => {
+      mapController.current = undefined;
+    };
+  }, [orderId]);
+
+  // Closes this page only: a step's answer that arrives after the driver left closes nothing.
+  const closePage = () => {
+    if (route?.isActive) rootNavigator().removeRoute(route);
+    else if (!route) NavigatorUtil.goBack();
+  };
+
+  const step = intercityStep(order.intercityStatus);
+  const latLng = position.latLng;
+  return (
+    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      <IntercityMap
+        center={latLng}
+        onReady={(map) => {
+          mapController.current = map;
+          PermissionHandlerX.position().catch(() => undefined);
+        }}
+      />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => NavigatorUtil.goBack()}
+        style={{
+          position: "absolute",
+          top: `calc(env(safe-area-inset-top, 0px) + ${rpx(20)}px)`,
+          left: rpx(20),
+          zIndex: 1000,
+          width: rpx(88),
+          height: rpx(88),
+          border: "none",
+          background: "none",
+          padding: 0,
+          cursor: "pointer",
+        }}
+      >
+        <svg width={rpx(64)} height={rpx(64)} viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15.5 3.5 L7 12 L15.5 20.5"
+            fill="none"
+            stroke="#333333"
+            strokeWidth={2.6}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      <div
+        data-testid="pick-up-operation"
+        style={{
+          position: "absolute",
+          left: rpx(30),
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${rpx(30)}px)`,
+          zIndex: 1000,
+          width: rpx(690),
+          boxSizing: "border-box",
+          padding: rpx(25),
+          borderRadius: rpx(20),
+          background: "#FFFFFF",
+          boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${argb(0x26000000)}`,
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div
+            style={{
+              width: rpx(100),
+              height: rpx(100),
+              flex: "none",
+              borderRadius: "50%",
+              overflow: "hidden",
+              background: argb(0xffe6e6ea),
+            }}
+          >
+            {order.passengerHeadimgurl && (
+              <CachedNetworkImage url={order.passengerHeadimgurl} width="100%" height="100%" fit="cover" />
+            )}
+          </div>
+          <div style={{ marginLeft: rpx(24), minWidth: 0 }}>
+            <div style={{ fontSize: rpx(32), fontWeight: 700, color: "#000000" }}>
+              尾号{order.lastNum ?? ""}
+            </div>
+            <div
+              style={{
+                marginTop: rpx(10),
+                fontSize: rpx(28),
+                fontWeight: 700,
+                color: argb(0xfff8a905),
+                whiteSpace: "pre",
+              }}
+            >
+              {`${order.depTime ?? ""}  ${order.peopleNumber ?? ""}人`}
+            </div>
+          </div>
+        </div>
+        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(24)}px 0` }} />
+        <div style={{ display: "flex", justifyContent: "space-around" }}>
+          <IconButton
+            label="打电话"
+            icon={
+              <path
+                d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25c1.1.37 2.3.57 3.6.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
+                fill={argb(0xff4e4f5f)}
+              />
+            }
+            onTap={() => Utils.callPhone(order.passengerMobile ?? "").catch(() => undefined)}
+          />
+          <IconButton
+            label="导航"
+            icon={<path d="M21 3 L3 10.5 L10.2 13.8 L13.5 21 Z" fill={argb(0xff4e4f5f)} />}
+            onTap={() =>
+              Utils.openGaode(
+                order.destLatitude ?? "",
+                order.destLongitude ?? "",
+                order.destArea ?? "",
+              ).catch(() => undefined)
+            }
+          />
+        </div>
+        {step && (
+          <button
+            type="button"
+            onClick={() => void step.run({ routeOrderId: orderId, heldOrderId: order.orderId, closePage })}
+            style={{
+              display: "block",
+              width: rpx(640),
+              height: rpx(100),
+              margin: `${rpx(24)}px auto 0`,
+              border: "none",
+              borderRadius: rpx(12),
+              background: argb(0xffff671b),
+              color: "#FFFFFF",
+              fontSize: rpx(32),
+              cursor: "pointer",
+            }}
+          >
+            {step.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function IconButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: "none",
+        background: "none",
+        padding: `${rpx(8)}px ${rpx(30)}px`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: rpx(8),
+        fontSize: rpx(26),
+        color: argb(0xff333333),
+        cursor: "pointer",
+      }}
+    >
+      <svg width={rpx(48)} height={rpx(48)} viewBox="0 0 24 24" aria-hidden="true">
+        {icon}
+      </svg>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,73 @@
+import { useState } from "react";
+import { ChangeNotifier, useNotifier } from "../../provider/change_notifier";
+import { redactText } from "../../utils/redact";
+import { useWhileOpen } from "./page_life";
+
+/** What a list region shows: the spinner, or the rows of the latest answer (possibly none). */
+export type ListShown<T> = { kind: "spinner" } | { kind: "rows"; rows: T[] };
+
+/**
+ * A list that is asked for again at every reload and shows the answer of the latest request only.
+ * While a request is under way the region keeps what it showed; an answer without a list (a
+ * refusal, a transport failure, data that is not a list of readable rows) shows the spinner.
+ * Answers of earlier requests, and every answer after `dispose`, change nothing.
+ */
+export class LatestAnswer<T> extends ChangeNotifier {
+  shown: ListShown<T> = { kind: "spinner" };
+  private generation = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly request: () => Promise<unknown>,
+    private readonly readRow: (json: unknown) => T,
+  ) {
+    super();
+  }
+
+  /** Sends a new request; the pending one, if any, is forgotten. */
+  reload(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const generation = ++this.generation;
+    return this.request().then(
+      (data) => this.settle(generation, data),
+      () => this.settle(generation, undefined),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private settle(generation: number, data: unknown): void {
+    if (this.disposed || generation !== this.generation) return;
+    this.shown = this.read(data);
+    this.notifyListeners();
+  }
+
+  private read(data: unknown): ListShown<T> {
+    if (!Array.isArray(data)) return { kind: "spinner" };
+    try {
+      return { kind: "rows", rows: data.map((json) => this.readRow(json)) };
+    } catch (error) {
+      console.log(`列表数据格式错误: ${redactText(error instanceof Error ? error.message : String(error))}`);
+      return { kind: "spinner" };
+    }
+  }
+}
+
+/**
+ * The calling page's `LatestAnswer`, asked for the first time when the page opens and disposed
+ * when it closes; the page re-renders at every answer.
+ */
+export function useLatestAnswer<T>(
+  request: () => Promise<unknown>,
+  readRow: (json: unknown) => T,
+): LatestAnswer<T> {
+  const [list] = useState(() => new LatestAnswer(request, readRow));
+  useNotifier(list);
+  useWhileOpen(() => {
+    void list.reload();
+    return () => list.dispose();
+  }, [list]);
+  return list;
+}

@@ -1,0 +1,308 @@
+import { useEffect, useState } from "react";
+import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
+import flyto from "../../assets/icon/flyto.png";
+import nag from "../../assets/icon/nag.png";
+import phone01 from "../../assets/icon/phone01.png";
+import { PickupPayType, useEvent } from "../../event/event_bus";
+import {
+  isToAirport,
+  PickupExclusive,
+  PickupPayState,
+  PickupPostPaid,
+  PickupStatus,
+  pickupCardStateLabel,
+  pickupFlightTimeLabel,
+} from "../../model/code_families";
+import type { PickupModel } from "../../model/pickup_model";
+import { useNotifier } from "../../provider/change_notifier";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { showChoiceDialog } from "../../widget/choice_dialog";
+import { Spinkit } from "../../widget/spinkit";
+import { TextLimitDisplay } from "../../widget/TextLimitDisplay";
+import { type TabCallBack, TabStrip } from "../index_page/index_intercity/tab_strip";
+import { openPickupDetail } from "./pickup_detail";
+import { PickupOrderList } from "./pickup_list";
+import { PullUpScroll } from "./pull_up_scroll";
+
+export type { TabCallBack } from "../index_page/index_intercity/tab_strip";
+
+/** This tab's index in the home page. */
+const OWN_TAB = 3;
+
+/** "收款" shows unless the platform collects the fare or the order is paid. */
+export function showsCollect(order: PickupModel): boolean {
+  return order.postPaid !== PickupPostPaid.platform && order.payState !== PickupPayState.paid;
+}
+
+/** The delivery row shows unless the driver still has to collect an unpaid fare. */
+export function showsDeliveryRow(order: PickupModel): boolean {
+  return !(order.postPaid === PickupPostPaid.driver && order.payState === PickupPayState.unpaid);
+}
+
+const query = (value: string | undefined) => encodeURIComponent(value ?? "");
+
+/**
+ * "快车", the home page's fourth tab: the driver's airport pick-up and drop-off orders page by
+ * page, with a call, the map app, the QR fare collection and the delivery confirmation per order.
+ * After a payment on the QR page it loads page 1 again.
+ */
+export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
+  const [list] = useState(() => new PickupOrderList());
+  useNotifier(list);
+  useEffect(() => {
+    void list.loadFirst();
+    return () => list.dispose();
+  }, [list]);
+  useEvent(PickupPayType, () => void list.reloadFirstPage());
+
+  const confirm = (order: PickupModel) => {
+    const dialog = showChoiceDialog({
+      title: "你确定送达乘客？",
+      buttons: [
+        { text: "再想想", value: false },
+        { text: "确定", value: true },
+      ],
+      barrierDismissible: false,
+    });
+    void dialog.answer.then((yes) => {
+      if (yes) void list.confirmDelivered(order);
+    });
+  };
+
+  const orders = list.orders;
+  const showList = list.arrived && orders.length > 0;
+  return (
+    <PullUpScroll enabled={showList} onLoad={() => list.loadMore()}>
+      <div style={{ height: rpx(500), flex: "none" }} />
+      <TabStrip current={OWN_TAB} onTap={tabCallBack} shadow={false} />
+      <div
+        data-testid="pickup-orders"
+        style={{
+          flex: "1 0 auto",
+          marginTop: rpx(20),
+          padding: `${rpx(20)}px ${rpx(30)}px`,
+          background: argb(0xfff3f4f6),
+        }}
+      >
+        {!list.arrived ? (
+          <div style={{ height: rpx(600) }}>
+            <Spinkit />
+          </div>
+        ) : orders.length === 0 ? (
+          <NoPickupOrder />
+        ) : (
+          orders.map((order, i) => (
+            <PickupCard key={order.id ?? `order-${i}`} order={order} onConfirm={() => confirm(order)} />
+          ))
+        )}
+      </div>
+    </PullUpScroll>
+  );
+}
+
+function NoPickupOrder() {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}>
+      <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
+      <div style={{ marginTop: rpx(30), fontSize: rpx(28), color: argb(0xff999999) }}>暂无接送订单</div>
+    </div>
+  );
+}
+
+const twoLines = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+  textOverflow: "ellipsis",
+} as const;
+
+/** One address end of the route band: a coloured circle and the address. */
+function Address({ text, color, align }: { text: string; color: string; align: "left" | "right" }) {
+  return (
+    <div
+      style={{
+        flex: "1 1 0",
+        minWidth: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(10),
+        flexDirection: align === "left" ? "row" : "row-reverse",
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ flex: "none", width: rpx(16), height: rpx(16), borderRadius: "50%", background: color }}
+      />
+      <span style={{ ...twoLines, textAlign: align }}>{text}</span>
+    </div>
+  );
+}
+
+function PillButton({ label, icon, onTap }: { label: string; icon?: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        height: rpx(56),
+        padding: `0 ${rpx(24)}px`,
+        marginLeft: rpx(16),
+        border: `1px solid ${argb(0xffff9901)}`,
+        borderRadius: rpx(28),
+        background: "#FFFFFF",
+        color: argb(0xffff9901),
+        fontSize: rpx(26),
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(8),
+        cursor: "pointer",
+      }}
+    >
+      {icon && <img src={icon} alt="" style={{ width: rpx(28), height: rpx(28), display: "block" }} />}
+      {label}
+    </button>
+  );
+}
+
+function PickupCard({ order, onConfirm }: { order: PickupModel; onConfirm: () => void }) {
+  const toAirport = isToAirport(order.type);
+  const start = toAirport ? order.fullAddress : order.airport;
+  const far = toAirport ? order.airport : order.fullAddress;
+  const rideKind = order.exclusive === PickupExclusive.shared ? "拼车  " : "独享  ";
+  const completed = order.status === PickupStatus.completed;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="pickup-card"
+      onClick={() => void openPickupDetail(order)}
+      style={{
+        marginBottom: rpx(24),
+        padding: rpx(30),
+        borderRadius: rpx(16),
+        background: "#FFFFFF",
+        boxShadow: `0 ${rpx(2)}px ${rpx(12)}px ${argb(0x1f999999)}`,
+        cursor: "pointer",
+        color: argb(0xff333333),
+        fontSize: rpx(28),
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: rpx(16) }}>
+        <span style={{ fontWeight: 700, fontSize: rpx(30), whiteSpace: "pre" }}>
+          {`${order.contactName ?? ""}·${order.num ?? ""}人    ￥${order.driverFee ?? ""}`}
+        </span>
+        <span style={{ color: argb(0xffff9901), whiteSpace: "pre", flex: "none" }}>
+          {`${rideKind}${order.typeText ?? ""}`}
+        </span>
+      </div>
+      <div
+        style={{
+          marginTop: rpx(20),
+          padding: `${rpx(20)}px ${rpx(20)}px`,
+          borderRadius: rpx(12),
+          background: argb(0xffffead3),
+          display: "flex",
+          alignItems: "center",
+          gap: rpx(12),
+        }}
+      >
+        <Address text={start ?? ""} color={argb(0xffff6601)} align="left" />
+        <img src={flyto} alt="" style={{ width: rpx(80), height: rpx(50), flex: "none", display: "block" }} />
+        <Address text={far ?? ""} color={argb(0xff248df7)} align="right" />
+      </div>
+      {order.flightNo !== undefined && order.flightNo !== "" && (
+        <div style={{ marginTop: rpx(20), fontWeight: 700 }}>{order.flightNo}</div>
+      )}
+      <div style={{ marginTop: rpx(12), color: argb(0xff999999) }}>
+        {`${order.flightTime ?? ""}${pickupFlightTimeLabel(order.type)}`}
+      </div>
+      <div style={{ height: 1, background: argb(0xffd7d7d7), margin: `${rpx(20)}px 0` }} />
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <PillButton
+          label="电话"
+          icon={phone01}
+          onTap={() => Utils.callPhone(order.contactMobile ?? "").catch(() => undefined)}
+        />
+        <PillButton
+          label="导航"
+          icon={nag}
+          onTap={() =>
+            Utils.openGaode(
+              order.destLatitude ?? "",
+              order.destLongitude ?? "",
+              order.fullAddress ?? "",
+            ).catch(() => undefined)
+          }
+        />
+        {showsCollect(order) && (
+          <PillButton
+            label="收款"
+            onTap={() =>
+              void NavigatorUtil.jump(
+                `/pickupQrScan?money=${query(order.payPrice)}&orderId=${query(order.id)}`,
+              )
+            }
+          />
+        )}
+      </div>
+      {order.remark !== undefined && order.remark !== "" && (
+        // The toggle folds and unfolds the remark; it does not open the detail.
+        <div
+          data-testid="pickup-remark"
+          style={{ marginTop: rpx(20) }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <TextLimitDisplay
+            text={order.remark}
+            maxLines={1}
+            style={{ fontSize: rpx(26), color: argb(0xff666666) }}
+            linkColor={argb(0xff5396fd)}
+            expandText="展开"
+            collapseText="收起"
+          />
+        </div>
+      )}
+      {showsDeliveryRow(order) && (
+        <div
+          style={{
+            marginTop: rpx(20),
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+          }}
+        >
+          <span style={{ fontWeight: 700 }}>{pickupCardStateLabel(order.status)}</span>
+          <button
+            type="button"
+            disabled={completed}
+            onClick={(event) => {
+              event.stopPropagation();
+              onConfirm();
+            }}
+            style={{
+              height: rpx(64),
+              padding: `0 ${rpx(30)}px`,
+              border: "none",
+              borderRadius: rpx(8),
+              background: completed ? argb(0xffbdbdbd) : argb(0xffffc107),
+              color: "#FFFFFF",
+              fontSize: rpx(26),
+              boxShadow: completed ? "none" : `0 ${rpx(2)}px ${rpx(6)}px ${argb(0x40000000)}`,
+              cursor: completed ? "default" : "pointer",
+            }}
+          >
+            确认送达旅客
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
+import { useRoute, useWillPop } from "../../routers/navigator_util";
+import type { RouteEntry } from "../../routers/page_stack";
+import { Routes } from "../../routers/routes";
+import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { appbarHeight } from "../../widget/appbar_widget";
+
+const isHome = (route: RouteEntry) =>
+  route.name === Routes.indexPage || route.name?.startsWith(`${Routes.indexPage}?`) === true;
+
+/** Closes the result page and the page below it (the QR page), leaving at least one page. */
+function closeWithQrPage(own: RouteEntry | undefined): void {
+  const nav = rootNavigator();
+  const at = own ? nav.entries.indexOf(own) : nav.length - 1;
+  if (at < 0) return;
+  const below = nav.entries[at - 1];
+  if (nav.length > 1) nav.removeRoute(nav.entries[at]);
+  if (below && below.kind === "page" && nav.length > 1) nav.removeRoute(below);
+}
+
+/**
+ * "付款成功": the amount the passenger paid. The back arrow and "返回行程" close this page and the
+ * QR page beneath; the system back goes to the home page.
+ */
+export function PaymentResult({ money }: { money: string }) {
+  const route = useRoute();
+  const back = () => closeWithQrPage(route);
+
+  useWillPop(() => {
+    const nav = rootNavigator();
+    if (nav.entries.some(isHome)) nav.popUntil(isHome);
+    else back();
+    return true;
+  });
+
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+      <header
+        style={{
+          flex: "none",
+          height: appbarHeight,
+          boxSizing: "border-box",
+          paddingTop: 20,
+          background: argb(0xff4e4f5f),
+          color: "#FFFFFF",
+          display: "flex",
+          alignItems: "flex-start",
+        }}
+      >
+        <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={back}
+            style={{
+              background: "none",
+              border: "none",
+              padding: 0,
+              width: 36,
+              height: 36,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+              color: "#FFFFFF",
+            }}
+          >
+            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M20 12H5M11 5l-7 7 7 7"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth={2}
+                strokeLinecap="square"
+              />
+            </svg>
+          </button>
+        </div>
+        <div style={{ width: rpx(30), flex: "none" }} />
+        <div style={{ fontSize: 20, lineHeight: "36px" }}>付款成功</div>
+      </header>
+      <div
+        style={{
+          flex: "1 1 auto",
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          paddingTop: rpx(100),
+        }}
+      >
+        <img
+          src={successfulSubmissionIcon}
+          alt=""
+          style={{ width: rpx(200), height: rpx(200), display: "block" }}
+        />
+        <div style={{ marginTop: rpx(30), fontSize: rpx(34), color: argb(0xff333333) }}>支付成功</div>
+        <div
+          data-testid="paid-amount"
+          style={{ marginTop: rpx(30), fontSize: rpx(32), color: argb(0xff333333) }}
+        >
+          ￥<span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>元
+        </div>
+        <div style={{ marginTop: rpx(20), fontSize: rpx(26), color: argb(0xffbbbbbb) }}>
+          车费由平台预收，行程结束转账给车主
+        </div>
+        <button
+          type="button"
+          onClick={back}
+          style={{
+            width: rpx(600),
+            height: rpx(88),
+            marginTop: rpx(80),
+            border: "none",
+            borderRadius: rpx(44),
+            background: argb(0xffff9900),
+            color: "#FFFFFF",
+            fontSize: rpx(32),
+            cursor: "pointer",
+          }}
+        >
+          返回行程
+        </button>
+      </div>
+    </div>
+  );
+}

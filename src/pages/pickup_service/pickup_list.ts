@@ -1,0 +1,74 @@
+import { PickupStatus } from "../../model/code_families";
+import { PickupModel } from "../../model/pickup_model";
+import { ChangeNotifier } from "../../provider/change_notifier";
+import { PagedList } from "../../service/request/paging";
+import { pickupRequests } from "../../service/request/pickup";
+
+/** One page of the driver's airport orders; an answer that is not a list of orders is no page. */
+async function loadPage(page: number): Promise<PickupModel[] | undefined> {
+  const data = await pickupRequests.getPickupdata(page);
+  return Array.isArray(data) ? data.map((json) => PickupModel.fromJson(json)) : undefined;
+}
+
+/**
+ * The airport tab's orders: page 1 once per life of the tab, the next page on a pull-up, page 1
+ * again after a payment, and the delivery confirmation of one order. Nothing changes once the tab
+ * is gone.
+ */
+export class PickupOrderList extends ChangeNotifier {
+  /** True once a first page has arrived; the tab shows the spinner until then. */
+  arrived = false;
+  private readonly pages = new PagedList<PickupModel>(loadPage, "暂无更多数据");
+  private started = false;
+  private disposed = false;
+
+  get orders(): readonly PickupModel[] {
+    return this.pages.rows;
+  }
+
+  /** The number of the last page the list holds. */
+  get page(): number {
+    return this.pages.page;
+  }
+
+  /** Page 1, the first time only. */
+  async loadFirst(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await this.reloadFirstPage();
+  }
+
+  /** The page after the last one; an empty page toasts "暂无更多数据" and changes nothing. */
+  async loadMore(): Promise<void> {
+    if (await this.pages.loadMore()) this.changed();
+  }
+
+  /**
+   * Page 1 again (after a payment). The orders on screen stay until it arrives and are kept, with
+   * their page number, when it does not.
+   */
+  async reloadFirstPage(): Promise<void> {
+    if (!(await this.pages.refresh())) return;
+    this.arrived = true;
+    this.changed();
+  }
+
+  /** "确认送达旅客" confirmed: the order reads "已完成" once the server has taken it. */
+  async confirmDelivered(order: PickupModel): Promise<void> {
+    if (order.id === undefined) return;
+    const answer = await pickupRequests.pickupEnterPassengerArrives(order.id).catch(() => undefined);
+    if (answer !== "success" || this.disposed) return;
+    // The list may have been loaded again meanwhile: the order of that id is the one on screen.
+    const shown = this.orders.find((o) => o.id === order.id) ?? order;
+    shown.status = PickupStatus.completed;
+    this.changed();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,95 @@
+import { useState } from "react";
+import { eventBus, PickupPayType } from "../../event/event_bus";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { PayStatePoller, pickupRequests } from "../../service/request/pickup";
+import { PermissionHandlerX } from "../../utils/permission_handler";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { Spinkit } from "../../widget/spinkit";
+import { useWhileOpen } from "../intercity_car/page_life";
+import { QrCodeView } from "./qr_code_view";
+
+/** How often the page asks whether the order is paid. */
+export const PAY_POLL_MS = 5000;
+
+/** The fixed fields of the airport order's payment code request. */
+const PAY_ALLIN = { businessCode: "A0850", payType: "allincode", authcode: "", allinPaytype: "W01" } as const;
+
+/**
+ * "扫码支付": the order's payment code as a QR code for the passenger's WeChat, and a poll every
+ * 5 s until the order is paid ("0000": the airport tab is told and the result page opens) or the
+ * server says to stop ("9999"). The poll ends, and late answers are ignored, when the page closes.
+ */
+export function PickupQrScan({ money, orderId }: { money: string; orderId: string }) {
+  const [code, setCode] = useState<string | undefined>(undefined);
+
+  useWhileOpen(() => {
+    let open = true;
+    PermissionHandlerX.denied().catch(() => undefined);
+    const poller = new PayStatePoller(
+      orderId,
+      "airport",
+      {
+        onPaid: () => {
+          eventBus.fire(new PickupPayType());
+          void NavigatorUtil.jump(`/paymentResult?money=${encodeURIComponent(money)}`);
+        },
+      },
+      PAY_POLL_MS,
+    );
+    poller.start();
+    pickupRequests.pickPayAllin({ id: orderId, ...PAY_ALLIN }).then(
+      (text) => {
+        if (open && text !== undefined) setCode(text);
+      },
+      // A refusal (toasted by the client) or a failure leaves the spinner; the poll runs on.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+      poller.stop();
+    };
+  }, [money, orderId]);
+
+  const grey = { fontSize: rpx(26), color: argb(0xff999999) } as const;
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+      <div style={{ flex: "none" }}>
+        <AppbarWidget title="扫码支付" />
+      </div>
+      <div
+        style={{
+          flex: "1 1 auto",
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          paddingTop: rpx(80),
+        }}
+      >
+        <div
+          data-testid="pay-amount"
+          style={{ fontSize: rpx(36), color: argb(0xff333333), whiteSpace: "pre" }}
+        >
+          {"￥ "}
+          <span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>
+        </div>
+        <div style={{ ...grey, marginTop: rpx(20) }}>车费由平台预收，行程完成转账给车主</div>
+        <div
+          style={{
+            width: 200,
+            height: 200,
+            margin: `${rpx(60)}px 0`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {code === undefined ? <Spinkit /> : <QrCodeView text={code} size={200} />}
+        </div>
+        <div style={grey}>请打开微信扫码支付</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { Request } from "../../service/request";
+import { PagedList } from "../../service/request/paging";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { Spinkit } from "../../widget/spinkit";
+import { billProps, WalletListComponent } from "../../widget/wallet_list_component";
+import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
+import { TitleBar } from "./title_bar";
+
+/** Direction codes sent as "direction": all bills, expenditure, income. */
+export const BillDirection = { all: "0", expenditure: "1", income: "2" } as const;
+
+/**
+ * One tab's bills: page 1 once when the tab is shown, further pages from the load footer. The
+ * tab keeps nothing when another tab is shown; an answer that arrives after it left is dropped.
+ */
+function BillList({ direction }: { direction: string }) {
+  const [bills] = useState(
+    () => new PagedList((page) => Request.getBillInfo(direction, page, 20), "暂无更多数据"),
+  );
+  const [loaded, setLoaded] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+
+  // The run-once loader of the first page.
+  useEffect(() => {
+    shown.current = true;
+    void bills.refresh().then((ok) => {
+      if (ok && shown.current) setLoaded(true);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [bills]);
+
+  const _getBillPullupLoad = async () => {
+    const more = await bills.loadMore();
+    if (more && shown.current) redraw();
+  };
+
+  if (!loaded) return <Spinkit />;
+  if (bills.rows.length === 0) return <NoIntercityOrder />;
+  return (
+    <LoadMoreList
+      testId="bill-list"
+      onLoadMore={_getBillPullupLoad}
+      style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}
+    >
+      <div role="list" data-page={bills.page}>
+        {bills.rows.map((bill, i) => (
+          // Bills carry no key of their own that is sure to be unique.
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
+          <WalletListComponent key={i} {...billProps(bill)} />
+        ))}
+      </div>
+    </LoadMoreList>
+  );
+}
+
+/** The tab "全部". */
+export const Expenditure = () => <BillList direction={BillDirection.all} />;
+/** The tab "收入". */
+export const BillIncome = () => <BillList direction={BillDirection.income} />;
+/** The tab "支出". */
+export const BillExpenditure = () => <BillList direction={BillDirection.expenditure} />;
+
+const tabs = [
+  { caption: "全部", View: Expenditure },
+  { caption: "收入", View: BillIncome },
+  { caption: "支出", View: BillExpenditure },
+] as const;
+
+/** How far a finger moves sideways over the lists to switch tabs, in CSS pixels. */
+const swipeDistance = 60;
+
+/** The bill list "账单明细" with its three tabs; tapping a tab or swiping the lists switches. */
+export function BillTab() {
+  const [index, setIndex] = useState(0);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const { View } = tabs[index];
+
+  return (
+    <div
+      data-testid="bill-tab-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xffeff3f9),
+      }}
+    >
+      <TitleBar title="账单明细" />
+      <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
+        {tabs.map(({ caption }, i) => (
+          <button
+            key={caption}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => setIndex(i)}
+            style={{
+              flex: 1,
+              border: "none",
+              background: "none",
+              padding: 0,
+              fontSize: rpx(30),
+              color: "#000000",
+              fontWeight: i === index ? 700 : 400,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+            }}
+          >
+            <span>{caption}</span>
+            <span
+              style={{
+                marginTop: rpx(10),
+                width: rpx(48),
+                height: rpx(6),
+                borderRadius: rpx(3),
+                background: i === index ? "#000000" : "transparent",
+              }}
+            />
+          </button>
+        ))}
+      </div>
+      <div
+        role="tabpanel"
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: rpx(20) }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipeStart.current;
+          const t = e.changedTouches[0];
+          swipeStart.current = undefined;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+          setIndex((i) => Math.min(tabs.length - 1, Math.max(0, dx < 0 ? i + 1 : i - 1)));
+        }}
+      >
+        <View key={index} />
+      </div>
+    </div>
+  );
+}

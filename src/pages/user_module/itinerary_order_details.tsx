@@ -1,0 +1,223 @@
+import { useEffect, useRef, useState } from "react";
+import { ServiceApi } from "../../config/service_api";
+import { urlLauncher } from "../../platform/url_launcher";
+import { useNotifier } from "../../provider/change_notifier";
+import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import { DioUtils, ReqMethod } from "../../service/service_method";
+import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { Spinkit } from "../../widget/spinkit";
+import { ClockSymbol, Dot } from "./page_frame";
+import { TitleBar } from "./title_bar";
+
+type Order = Record<string, unknown>;
+
+/** A value of the order as it came: a text, or a number written out; anything else as nothing. */
+const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/** The payment state of an express order; only a finished, unpaid trip offers "发起收款". */
+export function paymentStateOf(
+  status: unknown,
+): { text: string; color: string; collect: boolean } | undefined {
+  if (status === "0030") return { text: "等待支付", color: argb(0xffff9933), collect: true };
+  if (status === "0000") return { text: "支付成功", color: "#000000", collect: false };
+  return undefined;
+}
+
+/** The route of the bill confirmation for the order, every value taken as it came. */
+export function confirmedAmountPath(order: Order): string {
+  const q = (v: unknown) => encodeURIComponent(textOf(v));
+  return (
+    `/confirmedAmount?orderId=${q(order.id)}&sumCost=${q(order.sum_cost)}&startCost=${q(order.start_cost)}` +
+    `&timeCost=${q(order.time_cost)}&distanceCost=${q(order.distance_cost)}`
+  );
+}
+
+/** Dials the passenger; a device that cannot open the address only says so on the console. */
+async function callPassenger(mobile: unknown): Promise<void> {
+  const url = `tel:${textOf(mobile)}`;
+  try {
+    if (await urlLauncher().canLaunch(url)) {
+      await urlLauncher().launch(url);
+      return;
+    }
+  } catch {
+    // Reported below like any other address the device cannot open.
+  }
+  console.error(`Could not launch ${url}`);
+}
+
+/**
+ * Asks for the order when the page opens and again whenever it comes back on top (after the bill
+ * confirmation, say): the answer is the only copy of the order, and the latest one is shown.
+ * While a repeated request runs, the previous answer stays.
+ */
+function useTripOrderInfo(id: string): Order | undefined {
+  const [order, setOrder] = useState<Order | undefined>(undefined);
+  const route = useRoute();
+  const stack = useNotifier(rootNavigator());
+  const onTop = route === undefined || stack.top === route;
+  const latest = useRef(0);
+  useEffect(() => {
+    if (!onTop) return;
+    const mine = ++latest.current;
+    let open = true;
+    DioUtils.instance
+      .request<unknown>(ReqMethod.POST, ServiceApi.getTripOrderInfo, {
+        params: { order_id: id },
+        success: (data) => data,
+      })
+      .then((data) => {
+        if (!open || mine !== latest.current) return;
+        const ok = typeof data === "object" && data !== null && !Array.isArray(data);
+        setOrder(ok ? (data as Order) : undefined);
+      })
+      .catch(() => {
+        // A refusal has been toasted; the body goes back to the spinner.
+        if (open && mine === latest.current) setOrder(undefined);
+      });
+    return () => {
+      open = false;
+    };
+  }, [id, onTop]);
+  return order;
+}
+
+const card = {
+  background: "#FFFFFF",
+  borderRadius: rpx(12),
+  boxShadow: "0 1px 4px rgba(0, 0, 0, 0.16)",
+} as const;
+
+/** "行程详情": one express order of the trip history. */
+export function ItineraryOrderDetails({ id }: { id: string }) {
+  const order = useTripOrderInfo(id);
+  const payment = order && paymentStateOf(order.status);
+
+  return (
+    <div
+      data-testid="itinerary-details-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xfff5f5f5),
+      }}
+    >
+      <TitleBar title="行程详情" />
+      {order === undefined ? (
+        <Spinkit />
+      ) : (
+        <div style={{ padding: `${rpx(25)}px ${rpx(25)}px 0`, overflow: "hidden" }}>
+          <div style={{ ...card, display: "flex", alignItems: "center", padding: rpx(30) }}>
+            <div
+              style={{
+                width: rpx(80),
+                height: rpx(80),
+                borderRadius: "50%",
+                overflow: "hidden",
+                flex: "none",
+              }}
+            >
+              <CachedNetworkImage
+                url={textOf(order.passenger_headimgurl)}
+                width={rpx(80)}
+                height={rpx(80)}
+                fit="cover"
+                errorWidget={<div style={{ width: "100%", height: "100%", background: argb(0xffdddddd) }} />}
+              />
+            </div>
+            <span style={{ flex: 1, marginLeft: rpx(24), fontSize: rpx(32) }}>
+              {textOf(order.passenger_name)}
+            </span>
+            <button
+              type="button"
+              aria-label="拨打电话"
+              onClick={() => void callPassenger(order.passenger_mobile)}
+              style={{ border: "none", background: "none", padding: rpx(10), cursor: "pointer" }}
+            >
+              <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M6.6 10.8a15.1 15.1 0 006.6 6.6l2.2-2.2a1 1 0 011-.25 11.4 11.4 0 003.6.57 1 1 0 011 1V20a1 1 0 01-1 1A17 17 0 013 4a1 1 0 011-1h3.5a1 1 0 011 1c0 1.25.2 2.45.57 3.57a1 1 0 01-.25 1z"
+                  fill={argb(0xff3d7bff)}
+                />
+              </svg>
+            </button>
+          </div>
+          <div
+            style={{
+              ...card,
+              width: rpx(700),
+              maxWidth: "100%",
+              marginTop: rpx(25),
+              padding: rpx(30),
+              boxSizing: "border-box",
+            }}
+          >
+            <div
+              style={{
+                display: "flex",
+                justifyContent: "space-between",
+                alignItems: "center",
+                fontSize: rpx(28),
+              }}
+            >
+              <span style={{ display: "flex", alignItems: "center", gap: rpx(10), color: argb(0xff999999) }}>
+                <ClockSymbol />
+                {textOf(order.update_time)}
+              </span>
+              {payment && <span style={{ color: payment.color, fontWeight: 700 }}>{payment.text}</span>}
+            </div>
+            {(
+              [
+                ["dep", argb(0xff3d7bff), order.dep_are],
+                ["dest", argb(0xffff9933), order.dest_area],
+              ] as const
+            ).map(([key, color, place]) => (
+              <div
+                key={key}
+                style={{ display: "flex", alignItems: "flex-start", gap: rpx(16), marginTop: rpx(24) }}
+              >
+                <span style={{ marginTop: rpx(12) }}>
+                  <Dot color={color} />
+                </span>
+                <span style={{ width: rpx(600), fontSize: rpx(30), wordBreak: "break-all" }}>
+                  {textOf(place)}
+                </span>
+              </div>
+            ))}
+            <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(30)}px 0` }} />
+            <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(30) }}>
+              <span>总费用</span>
+              <span style={{ fontWeight: 700 }}>{`￥${textOf(order.sum_cost)}`}</span>
+            </div>
+          </div>
+          <div style={{ height: rpx(100) }} />
+          {payment?.collect && (
+            <button
+              type="button"
+              onClick={() => void NavigatorUtil.jump(confirmedAmountPath(order))}
+              style={{
+                display: "block",
+                width: rpx(650),
+                height: rpx(80),
+                margin: "0 auto",
+                border: "none",
+                borderRadius: rpx(8),
+                background: argb(0xff3d7bff),
+                color: "#FFFFFF",
+                fontSize: rpx(32),
+                cursor: "pointer",
+              }}
+            >
+              发起收款
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import dayjs from "dayjs";
+import { useEffect, useState } from "react";
+import { useNotifier } from "../../provider/change_notifier";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { firstDay, MyIncomeRecordState } from "./my_income_record_state";
+import { GradientPage } from "./page_frame";
+
+/** One breakdown row: the label on the left, the value followed by "元" on the right. */
+function TodayIncomeList({ label, value }: { label: string; value: string }) {
+  return (
+    <div
+      data-testid="income-row"
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        height: rpx(96),
+        padding: `0 ${rpx(30)}px`,
+        marginTop: rpx(20),
+        borderRadius: rpx(12),
+        background: argb(0xfff4f7ff),
+        fontSize: rpx(28),
+        color: argb(0xff333333),
+      }}
+    >
+      <span>{label}</span>
+      <span>{`${value}元`}</span>
+    </div>
+  );
+}
+
+/** "我的流水": the day's total and its basic fares, subsidies and other income. */
+export function MyIncomeRecord() {
+  const [state] = useState(() => new MyIncomeRecordState());
+  useNotifier(state);
+  useEffect(() => {
+    void state.getTodayData();
+    return () => state.close();
+  }, [state]);
+
+  // The picker (and the picker library) loads with the first tap, not with the page.
+  const _setTimeDate = async () => {
+    const { showDayPicker } = await import("./income_day_picker");
+    showDayPicker(
+      { min: firstDay, max: dayjs().endOf("day").toDate(), value: state.picked.toDate() },
+      (day) => void state.pickDay(day),
+    );
+  };
+
+  return (
+    <GradientPage title="我的流水" testId="income-page">
+      <div
+        style={{
+          margin: `0 ${rpx(30)}px`,
+          padding: rpx(30),
+          background: "#FFFFFF",
+          borderRadius: rpx(20),
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+          <div>
+            <div style={{ fontSize: rpx(28), color: argb(0xff999999) }}>今日流水</div>
+            <div style={{ marginTop: rpx(16) }}>
+              <span
+                data-testid="income-total"
+                style={{ fontSize: rpx(64), fontWeight: 500, color: "#000000" }}
+              >
+                {state.sumPrice}
+              </span>
+              <span style={{ fontSize: rpx(28), marginLeft: rpx(6) }}>元</span>
+            </div>
+          </div>
+          <button
+            type="button"
+            aria-label="选择日期"
+            onClick={() => void _setTimeDate()}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              display: "flex",
+              alignItems: "center",
+              fontSize: rpx(28),
+              color: argb(0xff333333),
+              cursor: "pointer",
+            }}
+          >
+            <span data-testid="income-date">{state.dateLabel}</span>
+            <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M6 9l6 6 6-6" fill="none" stroke={argb(0xff999999)} strokeWidth={2.5} />
+            </svg>
+          </button>
+        </div>
+        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(30)}px 0 ${rpx(10)}px` }} />
+        <TodayIncomeList label="基础车费" value={state.sumBasic} />
+        <TodayIncomeList label="补贴奖励" value={state.sumSubsidy} />
+        <TodayIncomeList label="其他" value={state.sumOther} />
+        <div style={{ marginTop: rpx(24), fontSize: rpx(24), color: argb(0xff999999) }}>
+          包含高速费、过桥费、停车费、和其他费用
+        </div>
+      </div>
+    </GradientPage>
+  );
+}

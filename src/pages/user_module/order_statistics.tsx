@@ -1,0 +1,97 @@
+import { useEffect, useState } from "react";
+import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Spinkit } from "../../widget/spinkit";
+import { GradientPage } from "./page_frame";
+
+/** One figure: the value as sent above its label. */
+function StatisticsList({ value, label }: { value: string | undefined; label: string }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+      <div
+        style={{
+          fontSize: rpx(48),
+          lineHeight: `${rpx(64)}px`,
+          fontWeight: 700,
+          color: "#000000",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          maxWidth: rpx(220),
+        }}
+      >
+        {value ?? ""}
+      </div>
+      <div style={{ marginTop: rpx(12), fontSize: rpx(28), fontWeight: 700, color: argb(0xff5d5d5d) }}>
+        {label}
+      </div>
+    </div>
+  );
+}
+
+function Card({ figures }: { figures: Array<[string | undefined, string]> }) {
+  return (
+    <div
+      data-testid="statistics-card"
+      style={{
+        width: rpx(700),
+        height: rpx(180),
+        margin: `0 auto ${rpx(24)}px`,
+        background: "#FFFFFF",
+        borderRadius: rpx(20),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+      }}
+    >
+      {figures.map(([value, label]) => (
+        <StatisticsList key={label} value={value} label={label} />
+      ))}
+    </div>
+  );
+}
+
+/** "Velorin看板": six operating figures, shown exactly as the server computed them. */
+export function OrderStatistics() {
+  const [info, setInfo] = useState<GetDriverOperateInfo | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    Request.getDriverOperateInfo()
+      .then((data) => {
+        if (open && data != null) setInfo(GetDriverOperateInfo.fromJson(data));
+      })
+      // A refusal has been toasted; the spinner stays.
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <GradientPage title="Velorin看板" testId="statistics-page">
+      {info === undefined ? (
+        <Spinkit />
+      ) : (
+        <>
+          <Card
+            figures={[
+              [info.profitToday, "今日流水"],
+              [info.receiptToday, "今日接单"],
+              [info.online, "在线时长"],
+            ]}
+          />
+          <Card
+            figures={[
+              [info.refuse, "拒单数"],
+              [info.deal, "成交率"],
+              [info.complaint, "投诉率"],
+            ]}
+          />
+        </>
+      )}
+    </GradientPage>
+  );
+}

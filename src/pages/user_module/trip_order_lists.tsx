@@ -1,0 +1,293 @@
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
+import myCar from "../../assets/icon/mycar.png";
+import myCarNone from "../../assets/icon/mycarnone.png";
+import { GetTripOrderList } from "../../model/get_trip_order_list";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Request } from "../../service/request";
+import { PagedList } from "../../service/request/paging";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { Spinkit } from "../../widget/spinkit";
+import { NoIntercityOrder, ScrollEndList } from "./load_more_list";
+import { ClockSymbol, Dot, oneLine } from "./page_frame";
+
+/** Order types of trip_order/getTripOrderList. */
+export const TripOrderType = { express: "0010", carpool: "0030", intercity: "0040" } as const;
+
+const blue = argb(0xff3d7bff);
+const orange = argb(0xffff9933);
+
+/**
+ * One trip-order list: page 1 (when `refresh` is called), then the next page each time the list
+ * is scrolled to its end. A load still under way is joined rather than sent again, so a page is
+ * never appended twice. Answers that arrive after the history page closed are dropped.
+ */
+function useTripOrders(type: string) {
+  const [list] = useState(
+    () =>
+      new PagedList<GetTripOrderList>(async (page) => {
+        const data = await Request.getItineraryOrder(String(page), type);
+        return Array.isArray(data) ? data.map((row) => GetTripOrderList.fromJson(row)) : data;
+      }, "没有更多数据"),
+  );
+  // Whether the latest first-page request brought a list.
+  const [loaded, setLoaded] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useRef(true);
+  const latest = useRef(0);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const mine = ++latest.current;
+    const ok = await list.refresh();
+    if (open.current && mine === latest.current) setLoaded(ok);
+  }, [list]);
+
+  const loadMore = useCallback(async () => {
+    if ((await list.loadMore()) && open.current) redraw();
+  }, [list]);
+
+  return { list, loaded, refresh, loadMore };
+}
+
+function TripList(props: {
+  loaded: boolean;
+  rows: GetTripOrderList[];
+  onEnd: () => void;
+  row: (order: GetTripOrderList) => ReactNode;
+  testId: string;
+}) {
+  if (!props.loaded) return <Spinkit />;
+  if (props.rows.length === 0) return <NoIntercityOrder />;
+  return (
+    <ScrollEndList testId={props.testId} onEnd={props.onEnd} style={{ height: "100%" }}>
+      <div role="list" style={{ padding: `${rpx(10)}px 0 ${rpx(200)}px` }}>
+        {props.rows.map((order, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
+          <div key={i}>{props.row(order)}</div>
+        ))}
+      </div>
+    </ScrollEndList>
+  );
+}
+
+const raisedCard = {
+  margin: `${rpx(20)}px ${rpx(30)}px 0`,
+  padding: rpx(30),
+  background: "#FFFFFF",
+  borderRadius: rpx(12),
+  boxShadow: "0 1px 4px rgba(0, 0, 0, 0.16)",
+  cursor: "pointer",
+} as const;
+
+function TimeLine({ time, right }: { time: string | undefined; right: ReactNode }) {
+  return (
+    <div
+      style={{ display: "flex", justifyContent: "space-between", alignItems: "center", fontSize: rpx(28) }}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(10), color: argb(0xff999999) }}>
+        <ClockSymbol />
+        {time ?? ""}
+      </span>
+      {right}
+    </div>
+  );
+}
+
+function Place({ color, text, right }: { color: string; text: string | undefined; right?: ReactNode }) {
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", gap: rpx(16), marginTop: rpx(20), fontSize: rpx(30) }}
+    >
+      <Dot color={color} />
+      <span style={{ ...oneLine, flex: 1 }}>{text ?? ""}</span>
+      {right}
+    </div>
+  );
+}
+
+const price = (order: GetTripOrderList) => (
+  <span style={{ fontWeight: 700, fontSize: rpx(32), flex: "none" }}>{`￥${order.price ?? ""}`}</span>
+);
+
+/** The label of an intercity row: finished, closed or unfinished. */
+export function intercityLabel(status: string | undefined): "已完成" | "已关闭" | "未完成" {
+  if (status === "0000" || status === "0050") return "已完成";
+  if (status === "0100") return "已关闭";
+  return "未完成";
+}
+
+/** The label of a carpool row. */
+export function carpoolLabel(status: string | undefined): string {
+  if (status === "0000") return "已完成（顺风车单）";
+  if (status === "0060") return "已取消（顺风车单）";
+  return "进行中（顺风车单）";
+}
+
+/** The tab "城际订单": intercity orders; an unfinished one opens its pick-up page. */
+export function FreeRideOrder() {
+  const { list, loaded, refresh, loadMore } = useTripOrders(TripOrderType.intercity);
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const _itineraryOrderCard = (order: GetTripOrderList) => {
+    const label = intercityLabel(order.status);
+    const onTap = () => {
+      if (label === "未完成")
+        void NavigatorUtil.jump(
+          `/intercityPickUpPassengers?orderId=${encodeURIComponent(order.intercityId ?? "")}`,
+        );
+      else void ToastX.bottom(`订单${label}`);
+    };
+    return (
+      <div role="listitem" data-testid="intercity-row" style={raisedCard} onClick={onTap}>
+        <TimeLine time={order.depTime} right={<span style={{ color: orange }}>{label}</span>} />
+        <Place color={blue} text={order.depAre} />
+        <Place color={orange} text={order.destArea} right={price(order)} />
+      </div>
+    );
+  };
+  return (
+    <TripList
+      testId="intercity-list"
+      loaded={loaded}
+      rows={list.rows}
+      onEnd={() => void loadMore()}
+      row={_itineraryOrderCard}
+    />
+  );
+}
+
+/**
+ * The tab "顺风车": carpool orders. While it is still on its first page it asks for page 1 again
+ * each time the history page redraws its tabs (`redraws` counts those); the rows already shown stay
+ * while such a request runs.
+ */
+export function IntercityOrder({ redraws }: { redraws: number }) {
+  const { list, loaded, refresh, loadMore } = useTripOrders(TripOrderType.carpool);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each redraw of the tabs asks again
+  useEffect(() => {
+    if (list.page === 1) void refresh();
+  }, [list, refresh, redraws]);
+
+  const _itineraryOrderCard = (order: GetTripOrderList) => {
+    const inProgress = order.status !== "0000" && order.status !== "0060";
+    const finishedOrCancelled = !inProgress;
+    return (
+      <div
+        role="listitem"
+        data-testid="carpool-row"
+        style={{
+          margin: `${rpx(20)}px ${rpx(30)}px 0`,
+          padding: rpx(30),
+          background: "#FFFFFF",
+          borderRadius: rpx(24),
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(30) }}>
+          <span data-testid="carpool-label" style={{ color: inProgress ? blue : argb(0xff333333) }}>
+            {carpoolLabel(order.status)}
+          </span>
+          <span>{`￥${order.price ?? ""}`}</span>
+        </div>
+        {order.depTime !== undefined && (
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: rpx(10),
+              marginTop: rpx(20),
+              fontSize: rpx(26),
+              color: argb(0xff999999),
+            }}
+          >
+            <img src={fillTimeIcon} alt="" style={{ width: rpx(28), height: rpx(28) }} />
+            {order.depTime}
+          </div>
+        )}
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <div>
+            {(
+              [
+                ["dep", brandColor, order.depAre],
+                ["dest", blue, order.destArea],
+              ] as const
+            ).map(([key, color, text]) => (
+              <div
+                key={key}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: rpx(16),
+                  marginTop: rpx(20),
+                  fontSize: rpx(28),
+                }}
+              >
+                <Dot color={color} />
+                <span style={{ ...oneLine, width: rpx(400) }}>{text ?? ""}</span>
+              </div>
+            ))}
+          </div>
+          <img
+            src={finishedOrCancelled ? myCarNone : myCar}
+            alt=""
+            data-testid="carpool-car"
+            style={{ width: rpx(118), height: rpx(118), flex: "none", objectFit: "contain" }}
+          />
+        </div>
+      </div>
+    );
+  };
+  return (
+    <TripList
+      testId="carpool-list"
+      loaded={loaded}
+      rows={list.rows}
+      onEnd={() => void loadMore()}
+      row={_itineraryOrderCard}
+    />
+  );
+}
+
+/** The tab "快车": express orders; a tap opens the trip detail. */
+export function ExpressCarOrder() {
+  const { list, loaded, refresh, loadMore } = useTripOrders(TripOrderType.express);
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const _itineraryOrderCard = (order: GetTripOrderList) => (
+    <div
+      role="listitem"
+      data-testid="express-row"
+      style={raisedCard}
+      onClick={() =>
+        void NavigatorUtil.jump(`/itineraryOrderDetails?id=${encodeURIComponent(order.id ?? "")}`)
+      }
+    >
+      {order.status === "0030" && (
+        <div style={{ color: argb(0xffff0000), fontSize: rpx(26), marginBottom: rpx(16) }}>未发起收款</div>
+      )}
+      <TimeLine time={order.depTime} right={price(order)} />
+      <Place color={blue} text={order.depAre} />
+      <Place color={orange} text={order.destArea} />
+    </div>
+  );
+  return (
+    <TripList
+      testId="express-list"
+      loaded={loaded}
+      rows={list.rows}
+      onEnd={() => void loadMore()}
+      row={_itineraryOrderCard}
+    />
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useState } from "react";
+import zhangdanIcon from "../../assets/icon/icon_linear_zhangdan.png";
+import walletBg from "../../assets/icon/walletbg.png";
+import { useNotifier } from "../../provider/change_notifier";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { GradientPage } from "./page_frame";
+import { WalletState } from "./wallet_state";
+
+/** The wallet: the balance, the available balance, the withdrawal and the way to the bills. */
+export function Wallet() {
+  const [state] = useState(() => new WalletState());
+  useNotifier(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <GradientPage title="钱包" testId="wallet-page">
+      <div style={{ overflowY: "auto", flex: 1, paddingBottom: rpx(200) }}>
+        <div
+          style={{
+            position: "relative",
+            margin: `0 ${rpx(30)}px`,
+            width: rpx(690),
+            backgroundImage: `url(${walletBg})`,
+            backgroundSize: "100% 100%",
+            borderRadius: rpx(24),
+            boxSizing: "border-box",
+            padding: `${rpx(40)}px ${rpx(36)}px ${rpx(36)}px`,
+          }}
+        >
+          <div style={{ fontSize: rpx(28), color: argb(0xff666666) }}>余额（元）</div>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "baseline",
+              justifyContent: "space-between",
+              marginTop: rpx(16),
+            }}
+          >
+            <span
+              data-testid="wallet-balance"
+              style={{ fontSize: rpx(64), fontWeight: 700, color: "#000000" }}
+            >
+              {state.balance}
+            </span>
+            <span data-testid="wallet-available" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
+              {`可用余额 ${state.availableBalance}`}
+            </span>
+          </div>
+          <button
+            type="button"
+            onClick={() => state.withdraw()}
+            style={{
+              display: "block",
+              width: "100%",
+              height: rpx(84),
+              marginTop: rpx(40),
+              border: "none",
+              borderRadius: rpx(42),
+              background: "#000000",
+              color: brandColor,
+              fontSize: rpx(32),
+              cursor: "pointer",
+            }}
+          >
+            提现
+          </button>
+        </div>
+        <div style={{ margin: `${rpx(50)}px ${rpx(30)}px ${rpx(24)}px`, fontSize: rpx(32), fontWeight: 700 }}>
+          其他功能
+        </div>
+        <div
+          style={{
+            margin: `0 ${rpx(30)}px`,
+            padding: `${rpx(30)}px 0`,
+            background: "#FFFFFF",
+            borderRadius: rpx(20),
+            display: "flex",
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => void NavigatorUtil.jump("/billTab")}
+            style={{
+              width: rpx(170),
+              border: "none",
+              background: "none",
+              padding: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              cursor: "pointer",
+            }}
+          >
+            <img src={zhangdanIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
+            <span style={{ marginTop: rpx(12), fontSize: rpx(26), color: argb(0xff333333) }}>账单</span>
+          </button>
+        </div>
+      </div>
+    </GradientPage>
+  );
+}

@@ -1,0 +1,75 @@
+import { ChangeNotifier } from "../../provider/change_notifier";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Request } from "../../service/request";
+import { ToastX } from "../../utils/toast";
+
+/**
+ * The wallet's three texts, each shown or passed exactly as the server sent it. The page asks
+ * for them when it opens; every answer sets only its own text, in whatever order they arrive.
+ */
+export class WalletState extends ChangeNotifier {
+  /** The large figure under "余额（元）": the balance of user/getFreezeBalance. */
+  balance = "0";
+  /** "可用余额": the balance of user/getBalance, where a withdrawal starts from. */
+  availableBalance = "0";
+  /** Decides what "提现" does; never shown. */
+  bankReservedMobile = "";
+  private closed = false;
+
+  /** The three requests of the opening, started together. */
+  open(): void {
+    void this._getBalance();
+    void this._getUserBankCard();
+    void this._getFreezeBalance();
+  }
+
+  /** The page has closed: answers still under way change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  async _getBalance(): Promise<void> {
+    const value = await settled(Request.getBalance());
+    if (value === undefined || this.closed) return;
+    this.availableBalance = value;
+    this.notifyListeners();
+  }
+
+  async _getFreezeBalance(): Promise<void> {
+    const value = await settled(Request.getFreezeBalance());
+    if (value === undefined || this.closed) return;
+    this.balance = value;
+    this.notifyListeners();
+  }
+
+  async _getUserBankCard(): Promise<void> {
+    const data = await settled(Request.getUserBankCard());
+    if (this.closed || typeof data !== "object" || data === null) return;
+    const mobile = (data as Record<string, unknown>).bank_reserved_mobile;
+    if (typeof mobile !== "string") return;
+    this.bankReservedMobile = mobile;
+    this.notifyListeners();
+  }
+
+  /**
+   * "提现": with a bound card's mobile, the withdrawal page with the available balance; without
+   * one, the real-name form, after which the binding is asked for again.
+   */
+  withdraw(): void {
+    if (this.bankReservedMobile !== "") {
+      void NavigatorUtil.jump(`/cashWithdrawal?money=${encodeURIComponent(this.availableBalance)}`);
+      return;
+    }
+    void ToastX.center("请先绑定银行卡信息");
+    void NavigatorUtil.jump("/realNameAuthentication").then(() => this._getUserBankCard());
+  }
+}
+
+/** The routine's value; nothing when it was refused or its answer could not be read. */
+async function settled<T>(request: Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await request;
+  } catch {
+    return undefined;
+  }
+}

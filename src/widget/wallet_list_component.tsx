@@ -1,0 +1,95 @@
+import billExpenditureIcon from "../assets/icon/BillExpenditureIcon.png";
+import walletIncome from "../assets/icon/walletIncome.png";
+import { PickupModel } from "../model/pickup_model";
+import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
+import { Request } from "../service/request";
+import { rpx } from "../utils/screen_util";
+import { argb } from "../utils/theme";
+
+/** The voucher code of a bill that belongs to an airport booking; its "id" is the booking's. */
+export const AIRPORT_BOOKING_VOUCHER = "K0122";
+
+/** The texts of one bill, as the server sent them. */
+export interface WalletListComponentProps {
+  direction?: string;
+  remark?: string;
+  ytd?: string;
+  debitAmount?: string;
+  creditAmount?: string;
+  id?: string;
+  voucherCode?: string;
+}
+
+/** A bill's keys as texts; a value that is not a text is left out. */
+export function billProps(bill: unknown): WalletListComponentProps {
+  const o = (bill ?? {}) as Record<string, unknown>;
+  const text = (key: string) => (typeof o[key] === "string" ? (o[key] as string) : undefined);
+  return {
+    direction: text("direction"),
+    remark: text("remark"),
+    ytd: text("ytd"),
+    debitAmount: text("debit_amount"),
+    creditAmount: text("credit_amount"),
+    id: text("id"),
+    voucherCode: text("voucher_code"),
+  };
+}
+
+/** Opens the airport order behind a bill: only a booking answer with data opens the detail. */
+export async function openBookingOfBill(bookingId: string): Promise<void> {
+  let model: PickupModel;
+  try {
+    const data = await Request.getTripByBooking(bookingId);
+    if (data == null) return;
+    model = PickupModel.fromJson(data);
+  } catch {
+    // A refusal has been toasted by the client; an unreadable order opens nothing.
+    return;
+  }
+  await openPickupDetail(model);
+}
+
+/** The bill row: income ("2") or expense (every other direction), its amount as sent. */
+export function WalletListComponent(props: WalletListComponentProps) {
+  const income = props.direction === "2";
+  const onTap = () => {
+    if (props.voucherCode === AIRPORT_BOOKING_VOUCHER && props.id !== undefined) {
+      void openBookingOfBill(props.id);
+    }
+  };
+  return (
+    <div
+      role="listitem"
+      data-testid="bill-row"
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        padding: `${rpx(24)}px ${rpx(30)}px`,
+        background: "#FFFFFF",
+        borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
+        cursor: props.voucherCode === AIRPORT_BOOKING_VOUCHER ? "pointer" : "default",
+      }}
+    >
+      <img
+        src={income ? walletIncome : billExpenditureIcon}
+        alt={income ? "收入" : "支出"}
+        style={{ width: rpx(60), height: rpx(60), flex: "none", marginRight: rpx(24), alignSelf: "center" }}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: rpx(32), color: argb(0xff333333) }}>{props.remark}</div>
+        <div style={{ fontSize: rpx(28), color: argb(0xff999999), marginTop: rpx(8) }}>{props.ytd}</div>
+      </div>
+      <div
+        data-testid="bill-amount"
+        style={{
+          flex: "none",
+          fontSize: rpx(36),
+          color: income ? argb(0xffff9933) : argb(0x8a000000),
+        }}
+      >
+        {income ? `+${props.creditAmount ?? ""}` : `-${props.debitAmount ?? ""}`}
+      </div>
+    </div>
+  );
+}
