@@ -3,28 +3,14 @@ import { Holders } from "../../provider/holders";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { BlueDots, OrangeDots } from "../intercity_car/intercity_dots";
 import { Chevron, oneLine } from "./carpool_chrome";
 
 const orange = argb(0xffff8a00);
 
-/** The blue dot before a departure. */
-export function _blueDots() {
-  return <span aria-hidden="true" style={dot(argb(0xff3167f1))} />;
-}
-
-/** The orange dot before a destination. */
-export function _orangeDots() {
-  return <span aria-hidden="true" style={dot(orange)} />;
-}
-
-const dot = (color: string) => ({
-  display: "inline-block",
-  width: rpx(14),
-  height: rpx(14),
-  borderRadius: "50%",
-  background: color,
-  flexShrink: 0,
-});
+/** The dots of the intercity rows, the same before a departure and a destination here. */
+export const _blueDots = () => <BlueDots />;
+export const _orangeDots = () => <OrangeDots />;
 
 /** The amount the field starts from: the passed price unless it is absent or "null". */
 export function initialAmount(unitPrice: string | undefined): string {
