@@ -31,8 +31,11 @@ export interface AppSession {
 }
 
 export interface SessionOptions {
-  /** Preference values present before the app starts (e.g. a stored login token). */
-  preferences?: Record<string, string>;
+  /**
+   * Preference values present before the app starts (e.g. a stored login token), or a function that
+   * makes them with the session's own stand-in (a login token it issued).
+   */
+  preferences?: Record<string, string> | ((control: ControlClient) => Promise<Record<string, string>>);
   geolocation?: { latitude: number; longitude: number };
   fakeMedia?: boolean;
 }
@@ -61,12 +64,14 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     geolocation: options.geolocation,
     permissions: options.geolocation ? ["geolocation"] : [],
   });
-  if (options.preferences) {
+  const preferences =
+    typeof options.preferences === "function" ? await options.preferences(control) : options.preferences;
+  if (preferences) {
     await context.addInitScript((prefs: Record<string, string>) => {
       if (sessionStorage.getItem("__seeded")) return;
       sessionStorage.setItem("__seeded", "1");
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`velorin.${k}`, v);
-    }, options.preferences);
+    }, preferences);
   }
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -40,9 +40,9 @@ describe("app shell in Chromium", () => {
   });
 
   it("opens a page by path with its query value and goes back with the browser's back", async () => {
-    await jump("/pickUpPassengers?orderId=123");
+    await jump("/detailsMessage?orderId=123");
     await s.page.getByText("123").first().waitFor();
-    expect(await routes()).toEqual(["/indexPage", "/pickUpPassengers?orderId=123"]);
+    expect(await routes()).toEqual(["/indexPage", "/detailsMessage?orderId=123"]);
     await s.page.goBack();
     await s.page.waitForFunction(
       () => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().length === 1,

@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_QINIU_UPLOAD_HOST?: string;
   readonly VITE_WEB_HOST?: string;
   readonly VITE_MAP_SEARCH_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }

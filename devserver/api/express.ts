@@ -247,6 +247,14 @@ export function register(api: ApiRegistry, { control }: Registries): void {
     putExpressOrder(s, order);
     return order;
   });
+  // The passenger pays the collection the driver started: the order is over ("0000").
+  control.register("express/pay", (req, s) => {
+    const order = s.expressOrders.get(textArg(req, "id"));
+    if (!order) throw new ControlError(404, "no such express order");
+    if (order.status !== "0050") throw new ControlError(409, `order ${order.id} has no collection under way`);
+    order.status = "0000";
+    return order;
+  });
   control.register("express/verification", (req, s) => {
     if (!("isVerification" in req.body)) throw new ControlError(400, 'missing argument "isVerification"');
     s.express.isVerification = req.body.isVerification;

@@ -12,4 +12,11 @@ export const BuildSettings = {
   weChatAppId: env.VITE_WECHAT_APP_ID ?? "wx0123456789abcdef",
   /** An HTTPS address on one of the operator's web hosts whose path is "/driver/". */
   weChatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? "https://www.example.com/driver/",
+  /**
+   * The map tiles' address template ("https://tile.openstreetmap.org/{z}/{x}/{y}.png"); empty: a
+   * grid drawn on the device, so that development, tests and CI need no tile service.
+   */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? "",
+  /** The credit line the tile service asks for. */
+  mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? "",
 };

@@ -5,7 +5,6 @@ import { lazyPage, placeholderPage } from "./lazy_page";
 // it in a chunk of its own. Props are the route's query keys, each a text.
 type Id = { id: string };
 type OrderId = { orderId: string };
-type Money = { money: string };
 type Type = { type: string };
 
 export const HomePage = lazyPage(() => import("../pages/index_page/home_page"), "HomePage");
@@ -44,12 +43,27 @@ export const DetailsMessage = placeholderPage<OrderId & { userName: string }>("D
 export const PersonalCenter = placeholderPage("PersonalCenter", "个人中心");
 export const MyVehicle = placeholderPage("MyVehicle", "我的车辆");
 export const NewVehicleInformation = placeholderPage("NewVehicleInformation", "车辆信息");
-export const PickUpPassengers = placeholderPage<OrderId>("PickUpPassengers", "接送乘客");
-export const DetailsOfItineraryOrders = placeholderPage<OrderId>("DetailsOfItineraryOrders", "行程详情");
-export const CancellationOrder = placeholderPage<OrderId>("CancellationOrder", "取消订单");
-export const SuccessfulCancellationOrder = placeholderPage("SuccessfulCancellationOrder", "订单取消成功");
-export const ConfirmedAmount = placeholderPage<OrderId & { sumCost: string }>("ConfirmedAmount", "确认账单");
-export const EndTrip = placeholderPage<Money>("EndTrip", "行程结束");
+export const PickUpPassengers = lazyPage(
+  () => import("../pages/car_hailing_module/pick_up_passengers"),
+  "PickUpPassengers",
+);
+export const DetailsOfItineraryOrders = lazyPage(
+  () => import("../pages/car_hailing_module/details_of_itinerary_orders"),
+  "DetailsOfItineraryOrders",
+);
+export const CancellationOrder = lazyPage(
+  () => import("../pages/car_hailing_module/cancellation_order"),
+  "CancellationOrder",
+);
+export const SuccessfulCancellationOrder = lazyPage(
+  () => import("../pages/car_hailing_module/successful_cancellation_order"),
+  "SuccessfulCancellationOrder",
+);
+export const ConfirmedAmount = lazyPage(
+  () => import("../pages/car_hailing_module/confirmed_amount"),
+  "ConfirmedAmount",
+);
+export const EndTrip = lazyPage(() => import("../pages/car_hailing_module/end_trip"), "EndTrip");
 export const Wallet = lazyPage(() => import("../pages/user_module/wallet"), "Wallet");
 export const CashWithdrawal = lazyPage(
   () => import("../pages/user_module/cash_withdrawal"),

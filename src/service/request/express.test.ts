@@ -287,6 +287,55 @@ describe("the other express routines", () => {
     expect([held().orderId, held().passengerMobile]).toEqual(["EX-asked", "13700000000"]);
   });
 
+  it("ends the trip at the place given and yields whether the server ended it", async () => {
+    putOrder({ status: "0020" });
+    placeDriver();
+    const ended = await Request.orderTripEndFun(ORDER, {
+      latitude: 36.0596,
+      longitude: 120.3198,
+      address: "山东省青岛市市南区栈桥",
+    });
+    expect(ended).toBe(true);
+    expect(bodies("order_dispatch/orderTripEnd")[0]).toMatchObject({
+      dest_longitude: 120.3198,
+      dest_latitude: 36.0596,
+      dest_area: "山东省青岛市市南区栈桥",
+    });
+    expect(order().end).toEqual({ longitude: 120.3198, latitude: 36.0596, area: "山东省青岛市市南区栈桥" });
+    await f.control.next({ path: "order_dispatch/orderTripEnd", status: 502 });
+    expect(await Request.orderTripEndFun(ORDER, { latitude: 36, longitude: 120, address: null })).toBe(false);
+  });
+
+  it("yields an ended trip without opening the bill when the answer has no cost record", async () => {
+    placeDriver();
+    await f.control.next({ path: "order_dispatch/orderTripEnd", data: { id: ORDER } });
+    expect(await Request.orderTripEndFun(ORDER)).toBe(true);
+    expect(ToastX.current()).toBe("未知错误");
+    expect(routeNames()).toEqual([]);
+  });
+
+  it("yields from the fare collection once the whole chain has ended", async () => {
+    putOrder({
+      status: "0030",
+      bill: { sum_cost: "25.00", start_cost: "10.00", time_cost: "5.00", distance_cost: "10.00" },
+    });
+    Holders.order.setOrderInfo({ orderId: ORDER });
+    await f.control.next({ path: "order_dispatch/getVerification", delayMs: 100 });
+    await Request.orderInitiateCollectionFun(ORDER, "0.00", "0.00", "25.00");
+    expect(routeNames()).toEqual(["/endTrip?money=25.0"]);
+  });
+
+  it("has no ongoing order once the passenger has paid the collection", async () => {
+    putOrder({ status: "0050" });
+    expect((await Request.getOnTripOrderByDriverId())?.id).toBe(ORDER);
+    await expect(f.control.call("express/pay", { id: "EX-NONE" })).rejects.toThrow();
+    await f.control.call("express/pay", { id: ORDER });
+    expect(order().status).toBe("0000");
+    expect((await Request.getOnTripOrderByDriverId())?.id).toBeUndefined();
+    // Only a started collection can be paid.
+    await expect(f.control.call("express/pay", { id: ORDER })).rejects.toThrow();
+  });
+
   it("ends no trip without a position", async () => {
     await expect(Request.orderTripEndFun(ORDER)).rejects.toThrow();
     expect(bodies("order_dispatch/orderTripEnd")).toHaveLength(0);

@@ -79,6 +79,13 @@ async function finishCollection(total: number): Promise<void> {
   }
 }
 
+/** Where a trip ended: the point and its address (null when none could be found). */
+export interface TripEndPlace {
+  latitude: number;
+  longitude: number;
+  address: string | null;
+}
+
 /** An express order from acceptance to fare collection, cancellation, recording consent and going off duty. */
 export const expressRoutines = {
   /**
@@ -161,38 +168,47 @@ export const expressRoutines = {
   },
 
   /**
-   * The trip ends at the driver's last position (sent as JSON numbers); the bill page opens with the
-   * server's cost record. Without a position nothing is sent and the routine fails.
+   * The trip ends at the place given (the driver's fresh position and its address), else at the
+   * driver's last position with the held address; the coordinates go as JSON numbers. The bill page
+   * opens with the server's cost record. Yields true once the server has ended the trip, also
+   * when its answer carries no cost record (then "未知错误" shows and no bill page opens). Without
+   * any position nothing is sent and the routine fails.
    */
-  async orderTripEndFun(orderId: string): Promise<void> {
+  async orderTripEndFun(orderId: string, destination?: TripEndPlace): Promise<boolean> {
     const position = Holders.position;
-    const latLng = position.latLng;
-    if (!latLng) throw new Error("no position for the trip end");
-    await post(ServiceApi.orderTripEnd, {
+    const held = position.latLng;
+    const place: TripEndPlace | undefined =
+      destination ?? (held && { ...held, address: position.address ?? null });
+    if (!place) throw new Error("no position for the trip end");
+    const answer = await post<{ data: unknown }>(ServiceApi.orderTripEnd, {
       params: {
         order_id: orderId,
-        dest_longitude: latLng.longitude,
-        dest_latitude: latLng.latitude,
-        dest_area: position.address ?? null,
+        dest_longitude: place.longitude,
+        dest_latitude: place.latitude,
+        dest_area: place.address,
       },
-      success: (data) => {
-        const cost = isJsonObject(data) ? data.cost : undefined;
-        if (!isJsonObject(cost))
-          throw new EntityReadError("OrderTripEnd", ["cost"], "an object", jsonKind(cost));
-        void NavigatorUtil.jump(
-          `/confirmedAmount?orderId=${orderId}&sumCost=${costText(cost, "sum_cost")}` +
-            `&startCost=${costText(cost, "start_cost")}&timeCost=${costText(cost, "time_cost")}` +
-            `&distanceCost=${costText(cost, "distance_cost")}`,
-        );
-      },
+      success: (data) => ({ data }),
     });
+    if (!answer) return false;
+    const cost = isJsonObject(answer.data) ? answer.data.cost : undefined;
+    if (!isJsonObject(cost)) {
+      console.log(`行程结束应答没有账单=======>${redact(answer.data)}`);
+      void ToastX.center("未知错误");
+      return true;
+    }
+    void NavigatorUtil.jump(
+      `/confirmedAmount?orderId=${orderId}&sumCost=${costText(cost, "sum_cost")}` +
+        `&startCost=${costText(cost, "start_cost")}&timeCost=${costText(cost, "time_cost")}` +
+        `&distanceCost=${costText(cost, "distance_cost")}`,
+    );
+    return true;
   },
 
   /**
    * Fare collection from the bill page (extra and toll fee "0.00", the bill total as parking fee).
-   * Yields once the server has accepted the collection and the verification request is under way;
-   * the end-of-trip page opens when the verification answer has been read. A collection that fails
-   * anywhere keeps the order held and the duty state as it was, and tells the driver.
+   * Yields when the whole chain has ended: the end-of-trip page opens once the verification answer
+   * has been read. A collection that fails anywhere keeps the order held and the duty state as it
+   * was, and tells the driver.
    */
   async orderInitiateCollectionFun(
     orderId: string,
@@ -219,7 +235,8 @@ export const expressRoutines = {
       reportCollectionFailure(e);
       throw e;
     }
-    void finishCollection(parking + toll + extra);
+    // Awaited, so that the bill page knows when a further tap may start a new collection.
+    await finishCollection(parking + toll + extra);
   },
 
   /** Cancels the order with the chosen reason; opens "/successfulCancellationOrder". */

@@ -1,0 +1,107 @@
+import { useRef, useState } from "react";
+import { Request } from "../../service/request";
+import { MyDialog } from "../../utils/MyDialog";
+import { redact } from "../../utils/redact";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { cancelGrey } from "./details_of_itinerary_orders";
+import { FootButton } from "./trip_widgets";
+
+export interface CancellationOrderProps {
+  orderId: string;
+}
+
+/** The reasons the driver may give, sent exactly as shown. */
+export const CANCEL_REASONS = ["等候较久", "联系不上乘客", "其他原因"] as const;
+
+/** Why the driver cancels, a confirmation, then the cancellation. */
+export function CancellationOrder({ orderId }: CancellationOrderProps) {
+  const [reason, setReason] = useState<string>(CANCEL_REASONS[0]);
+  const sending = useRef(false);
+  const confirm = () => {
+    const chosen = reason;
+    MyDialog.confirm(
+      "你确定要取消当前订单？",
+      "",
+      () => {
+        // One cancellation at a time.
+        if (sending.current) return;
+        sending.current = true;
+        Request.driverCancelOrderFun(chosen, orderId)
+          .catch((e: unknown) =>
+            console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
+          )
+          .finally(() => {
+            sending.current = false;
+          });
+      },
+      { cancelText: "再想想", confirmText: "取消订单" },
+    );
+  };
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xfff5f5f5),
+      }}
+    >
+      <AppbarWidget title="取消订单" />
+      <div style={{ flex: "1 1 auto", overflowY: "auto", padding: `0 ${rpx(20)}px` }}>
+        <div
+          style={{
+            fontSize: rpx(28),
+            color: argb(0xff999999),
+            margin: `${rpx(30)}px ${rpx(10)}px ${rpx(20)}px`,
+          }}
+        >
+          取消本次乘客行程的原因
+        </div>
+        <div role="radiogroup" aria-label="取消原因" style={{ background: "#FFFFFF", borderRadius: rpx(12) }}>
+          {CANCEL_REASONS.map((text, i) => {
+            const chosen = text === reason;
+            return (
+              <button
+                key={text}
+                type="button"
+                role="radio"
+                aria-checked={chosen}
+                onClick={() => setReason(text)}
+                style={{
+                  width: "100%",
+                  height: rpx(100),
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "space-between",
+                  padding: `0 ${rpx(30)}px`,
+                  background: "none",
+                  border: "none",
+                  borderTop: i === 0 ? "none" : `1px solid ${argb(0xffeeeeee)}`,
+                  fontSize: rpx(30),
+                  color: "#333333",
+                  cursor: "pointer",
+                }}
+              >
+                <span>{text}</span>
+                <span
+                  aria-hidden="true"
+                  style={{
+                    width: rpx(32),
+                    height: rpx(32),
+                    borderRadius: "50%",
+                    boxSizing: "border-box",
+                    border: chosen ? `${rpx(10)}px solid ${brandColor}` : `1px solid ${argb(0xffcccccc)}`,
+                  }}
+                />
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <FootButton text="确认取消" background={cancelGrey} onTap={confirm} />
+    </div>
+  );
+}

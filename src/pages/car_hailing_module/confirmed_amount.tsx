@@ -1,0 +1,86 @@
+import { useState } from "react";
+import { useWillPop } from "../../routers/navigator_util";
+import { Request } from "../../service/request";
+import { redact } from "../../utils/redact";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { FootButton, TripHeader } from "./trip_widgets";
+
+export interface ConfirmedAmountProps {
+  orderId: string;
+  sumCost: string;
+}
+
+/**
+ * "发起收款" for the bill: one collection at a time. The chain (collection, verification, the
+ * end-of-trip page) runs to its end before another tap sends anything.
+ */
+export class FareCollection {
+  private underWay = false;
+
+  constructor(
+    private readonly orderId: string,
+    private readonly sumCost: string,
+  ) {}
+
+  get busy(): boolean {
+    return this.underWay;
+  }
+
+  /** Yields when the chain has ended; false when a collection was already under way. */
+  async collect(): Promise<boolean> {
+    if (this.underWay) return false;
+    this.underWay = true;
+    try {
+      // The bill total goes as the parking fee, the toll fee is "0.00".
+      await Request.orderInitiateCollectionFun(this.orderId, "0.00", "0.00", this.sumCost);
+    } catch (e) {
+      // The driver has been told; a further tap starts over.
+      console.log(`收款未完成=======>${e instanceof Error ? e.message : redact(e)}`);
+    } finally {
+      this.underWay = false;
+    }
+    return true;
+  }
+}
+
+/** The bill: the fare the server computed at the trip end, and the start of the fare collection. */
+export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
+  const [collection] = useState(() => new FareCollection(orderId, sumCost));
+  const [busy, setBusy] = useState(false);
+  const leave = () => {
+    void Utils.orderGoHome();
+  };
+  useWillPop(() => {
+    leave();
+    return true;
+  });
+  const collect = () => {
+    if (collection.busy) return;
+    setBusy(true);
+    void collection.collect().finally(() => setBusy(false));
+  };
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+      }}
+    >
+      <TripHeader title="确认账单" onBack={leave} />
+      <div style={{ flex: "1 1 auto", display: "flex", justifyContent: "center" }}>
+        <div style={{ marginTop: rpx(200), display: "flex", alignItems: "baseline" }}>
+          <span data-testid="bill-amount" style={{ fontSize: rpx(80), fontWeight: 700, color: "#000000" }}>
+            {sumCost}
+          </span>
+          <span style={{ fontSize: rpx(30), color: argb(0xff999999), marginLeft: rpx(8) }}>元</span>
+        </div>
+      </div>
+      <FootButton text="发起收款" background={argb(0xffff9900)} onTap={collect} busy={busy} />
+    </div>
+  );
+}

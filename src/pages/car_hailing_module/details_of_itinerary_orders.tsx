@@ -1,0 +1,82 @@
+import { useEffect } from "react";
+import { useOrderInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { Request } from "../../service/request";
+import { redact } from "../../utils/redact";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import {
+  departureDotColor,
+  destinationDotColor,
+  FootButton,
+  PassengerHead,
+  PhoneButton,
+  PlaceLine,
+} from "./trip_widgets";
+
+export interface DetailsOfItineraryOrdersProps {
+  orderId: string;
+}
+
+export const cancelGrey = argb(0xff939ba6);
+
+/** The express order in progress: the passenger and the route, and the way to cancel it. */
+export function DetailsOfItineraryOrders({ orderId }: DetailsOfItineraryOrdersProps) {
+  const order = useOrderInformation().itineraryInfo;
+  useEffect(() => {
+    // A refusal or failure leaves what the holder showed before.
+    Request.getOrderInfo(orderId).catch((e: unknown) =>
+      console.log(`订单信息获取失败=======>${e instanceof Error ? e.message : redact(e)}`),
+    );
+  }, [orderId]);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xfff5f5f5),
+      }}
+    >
+      <AppbarWidget title="行程详情" />
+      <div style={{ flex: "1 1 auto", overflowY: "auto", padding: `0 ${rpx(20)}px` }}>
+        <div
+          style={{ fontSize: rpx(30), color: "#333333", margin: `${rpx(30)}px ${rpx(10)}px ${rpx(20)}px` }}
+        >
+          本次行程
+        </div>
+        <div style={{ background: "#FFFFFF", borderRadius: rpx(12), padding: `0 ${rpx(24)}px` }}>
+          <div
+            style={{
+              height: rpx(150),
+              display: "flex",
+              alignItems: "center",
+              gap: rpx(20),
+              borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+            }}
+          >
+            <PassengerHead url={order.passengerHeadimgurl} fallback={false} />
+            <div data-testid="details-tail" style={{ flex: "1 1 auto", fontSize: rpx(30), color: "#333333" }}>
+              尾号{order.lastNum ?? ""}
+            </div>
+            <PhoneButton mobile={order.passengerMobile} />
+          </div>
+          <div style={{ padding: `${rpx(30)}px 0`, display: "flex", flexDirection: "column", gap: rpx(24) }}>
+            <PlaceLine color={departureDotColor} name={order.depAre} testId="details-departure" />
+            <PlaceLine color={destinationDotColor} name={order.destArea} testId="details-destination" />
+          </div>
+        </div>
+      </div>
+      <FootButton
+        text="取消订单"
+        background={cancelGrey}
+        onTap={() => {
+          void NavigatorUtil.jump(`${Routes.cancellationOrder}?orderId=${encodeURIComponent(orderId)}`);
+        }}
+      />
+    </div>
+  );
+}

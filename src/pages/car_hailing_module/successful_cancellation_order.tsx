@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
+import { rpx } from "../../utils/screen_util";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { OrderTakingOperationWidget } from "../../widget/order_taking_operation_widget";
+import { OrderRecordingConsent } from "./order_recording_consent";
+
+/** The cancellation went through; the driver stops or takes the next order. */
+export function SuccessfulCancellationOrder() {
+  useEffect(() => {
+    // The cancelled order's recording consent ends with it.
+    OrderRecordingConsent.end();
+  }, []);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+      }}
+    >
+      <AppbarWidget title="取消订单" />
+      <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <img
+          src={successfulSubmissionIcon}
+          alt=""
+          style={{ width: rpx(200), height: rpx(200), marginTop: rpx(160), display: "block" }}
+        />
+        <div style={{ marginTop: rpx(40), fontSize: rpx(34), color: "#333333" }}>订单取消成功</div>
+      </div>
+      <div style={{ height: rpx(140), flex: "none", display: "flex", alignItems: "center" }}>
+        <OrderTakingOperationWidget />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,242 @@
+import type { CSSProperties, ReactNode } from "react";
+import defaultHeadIcon from "../../assets/icon/defaultHeadIcon.png";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+
+export const departureDotColor = argb(0xff248ef7);
+export const destinationDotColor = argb(0xffff6600);
+const headerColor = argb(0xff4e4f5f);
+
+export interface TripHeaderProps {
+  title: string;
+  onBack: () => void;
+  /** A text button on the right. */
+  action?: { text: string; onTap: () => void };
+}
+
+/** The header of the order pages whose back press is their own (the leave-order dialog). */
+export function TripHeader({ title, onBack, action }: TripHeaderProps) {
+  return (
+    <header
+      style={{
+        height: 56,
+        flex: "none",
+        boxSizing: "border-box",
+        paddingTop: 20,
+        background: headerColor,
+        color: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        position: "relative",
+        zIndex: 2,
+      }}
+    >
+      <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{
+            background: "none",
+            border: "none",
+            padding: 0,
+            width: 36,
+            height: 36,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+            color: "#FFFFFF",
+          }}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2}
+              strokeLinecap="square"
+            />
+          </svg>
+        </button>
+      </div>
+      <div style={{ width: rpx(30), flex: "none" }} />
+      <div
+        style={{
+          flex: "1 1 auto",
+          minWidth: 0,
+          fontSize: 20,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {title}
+      </div>
+      {action && (
+        <button
+          type="button"
+          onClick={action.onTap}
+          style={{
+            flex: "none",
+            background: "none",
+            border: "none",
+            color: "#FFFFFF",
+            fontSize: 15,
+            padding: `0 ${rpx(30)}px`,
+            height: 36,
+            cursor: "pointer",
+          }}
+        >
+          {action.text}
+        </button>
+      )}
+    </header>
+  );
+}
+
+/** A coloured round dot before a place name. */
+export function PlaceDot({ color }: { color: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        flex: "none",
+        width: rpx(14),
+        height: rpx(14),
+        borderRadius: "50%",
+        background: color,
+        marginRight: rpx(16),
+      }}
+    />
+  );
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+};
+
+/** One place of the route, one line cut with an ellipsis. */
+export function PlaceLine({
+  color,
+  name,
+  testId,
+}: {
+  color: string;
+  name: string | undefined;
+  testId?: string;
+}) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+      <PlaceDot color={color} />
+      <span data-testid={testId} style={{ ...oneLine, fontSize: rpx(28), color: "#333333" }}>
+        {name ?? ""}
+      </span>
+    </div>
+  );
+}
+
+/** The passenger's round head picture; the default picture when there is none or it cannot load. */
+export function PassengerHead({ url, fallback = true }: { url: string | undefined; fallback?: boolean }) {
+  const size = rpx(80);
+  const round: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    overflow: "hidden",
+    flex: "none",
+  };
+  const shownDefault = fallback ? (
+    <img src={defaultHeadIcon} alt="" style={{ ...round, display: "block" }} data-testid="default-head" />
+  ) : null;
+  if (!url) return shownDefault ?? <div style={round} />;
+  return (
+    <CachedNetworkImage
+      url={url}
+      width={size}
+      height={size}
+      fit="cover"
+      style={{ borderRadius: "50%", flex: "none" }}
+      errorWidget={shownDefault}
+    />
+  );
+}
+
+/** The round phone button that calls the passenger; a number the phone cannot dial shows nothing. */
+export function PhoneButton({ mobile }: { mobile: string | undefined }) {
+  return (
+    <button
+      type="button"
+      aria-label="联系乘客"
+      onClick={() => {
+        Utils.callPhone(mobile ?? "").catch((e: unknown) =>
+          console.log(`拨号失败=======>${e instanceof Error ? e.message : String(e)}`),
+        );
+      }}
+      style={{
+        flex: "none",
+        width: rpx(72),
+        height: rpx(72),
+        borderRadius: "50%",
+        border: `1px solid ${argb(0xffe5e5e5)}`,
+        background: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+        cursor: "pointer",
+      }}
+    >
+      <svg width={rpx(36)} height={rpx(36)} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
+          fill={argb(0xff4caf50)}
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** A full-width bar at the foot of a page. */
+export function FootButton({
+  text,
+  background,
+  onTap,
+  busy = false,
+  height = 120,
+}: {
+  text: ReactNode;
+  background: string;
+  onTap: () => void;
+  busy?: boolean;
+  height?: number;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      aria-busy={busy || undefined}
+      style={{
+        width: "100%",
+        height: rpx(height),
+        flex: "none",
+        border: "none",
+        margin: 0,
+        padding: 0,
+        background,
+        color: "#FFFFFF",
+        fontSize: rpx(34),
+        cursor: busy ? "progress" : "pointer",
+        opacity: busy ? 0.7 : 1,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
