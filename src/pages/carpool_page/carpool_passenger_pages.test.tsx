@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, ResFreeRidePeerOrders } from "../../event/event_bus";
+import { mapViewSlot } from "../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
 import { Holders } from "../../provider/holders";
@@ -21,6 +23,12 @@ import { FellowPassengerPoll } from "./carpool_polls";
 import { boardPassenger, publishTrip, takePassenger } from "./carpool_test_support";
 
 const f = setUpStandIn();
+let maps: FakeMapView;
+beforeEach(() => {
+  maps = fakeMapView();
+  mapViewSlot.set(maps);
+});
+afterEach(() => mapViewSlot.reset());
 const PEERS = "freeRide/getFreeRidePeerOrders";
 const RIDE = "order_dispatch/getUserRideOrderInfo";
 const asked = (path: string) => f.s.requests.list({ path }).length;
@@ -137,6 +145,17 @@ describe("去接乘客", () => {
     await untilReal(() => screen.queryByText("接到乘客") !== null, "the ride");
     expect(screen.getAllByText(/2024\.3\.7 18:30\(1人\)$/)).toHaveLength(2);
     expect(screen.queryByLabelText("返回")).toBeNull();
+    // The ride on the map: start and destination, a black line between them.
+    await untilReal(() => maps.maps.at(-1)?.markers.length === 2, "the map's markers");
+    const map = maps.maps.at(-1)!;
+    expect(map.markers.map((m) => [m.position.latitude, m.position.longitude])).toEqual([
+      [22.609185, 114.029963],
+      [22.988078, 113.269408],
+    ]);
+    expect(map.markers[0].options.element.textContent).toContain("深圳北站");
+    expect(map.lines.map((l) => [l.points.length, l.options.color, l.options.width])).toEqual([
+      [2, "#000000", 10],
+    ]);
     fireEvent.click(screen.getByText("接到乘客"));
     fireEvent.click(screen.getByText("确定"));
     await untilReal(() => rootNavigator().top?.kind === "page", "the dialog closed");

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mapViewSlot } from "../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
@@ -15,6 +17,12 @@ import { publishTrip } from "./carpool_test_support";
 import { LookingPassengers } from "./looking_passengers";
 
 const f = setUpStandIn();
+let maps: FakeMapView;
+beforeEach(() => {
+  maps = fakeMapView();
+  mapViewSlot.set(maps);
+});
+afterEach(() => mapViewSlot.reset());
 const CONFIRM = "freeRide/confirmFreeRideOrder";
 let tripId: string;
 

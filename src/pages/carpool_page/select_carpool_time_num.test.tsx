@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
+import { mapViewSlot } from "../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { Holders } from "../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
 import { setUpStandIn } from "../../service/request/stand_in_fixture";
@@ -16,6 +18,12 @@ import {
 import { SelectCarpoolTimeNum } from "./select_carpool_time_num";
 
 const f = setUpStandIn();
+let maps: FakeMapView;
+beforeEach(() => {
+  maps = fakeMapView();
+  mapViewSlot.set(maps);
+});
+afterEach(() => mapViewSlot.reset());
 const PUBLISH = "freeRide/freeRidePlaceOrder";
 const published = () => f.s.requests.list({ path: PUBLISH }).map((r) => r.body as Record<string, unknown>);
 

@@ -61,6 +61,7 @@ export function SelectCarpoolTimeNum() {
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
         <CarpoolMapArea
+          lineWidth={20}
           points={[
             { lat: order.depLatLng.lat, lng: order.depLatLng.lng, name: order.depAre, kind: "start" },
             { lat: order.destLatLng.lat, lng: order.destLatLng.lng, name: order.destArea, kind: "end" },

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mapViewSlot } from "../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
@@ -14,6 +16,12 @@ import {
 import { SetCollectionAmount } from "./set_collection_amount";
 
 const f = setUpStandIn();
+let maps: FakeMapView;
+beforeEach(() => {
+  maps = fakeMapView();
+  mapViewSlot.set(maps);
+});
+afterEach(() => mapViewSlot.reset());
 const PATH = "ordercash/driverReceivables";
 const asked = () => f.s.requests.list({ path: PATH }).map((r) => r.body as Record<string, unknown>);
 

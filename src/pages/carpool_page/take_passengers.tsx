@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { Holders } from "../../provider/holders";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -7,9 +8,16 @@ import { AppbarWidget } from "../../widget/appbar_widget";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, shown } from "./carpool_chrome";
-import { CarpoolMapArea } from "./carpool_map";
+import { CarpoolMapArea, type CarpoolMapPoint } from "./carpool_map";
 
 type Ride = Record<string, unknown>;
+
+/** The driver's last known position, then the passenger's start; the start alone while no position is known. */
+function takePoints(ride: Ride): CarpoolMapPoint[] {
+  const start: CarpoolMapPoint = { lat: ride.dep_latitude, lng: ride.dep_longitude, name: "", kind: "start" };
+  const at = Holders.position.latLng;
+  return at ? [{ lat: at.latitude, lng: at.longitude, name: "", kind: "driver" }, start] : [start];
+}
 
 /** "捎上乘客": one passenger's ride `id` on a map, to navigate to, call, and take onto the trip `orderId`. */
 export function TakePassengers({ id, orderId }: { id: string; orderId: string }) {
@@ -49,11 +57,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
       ) : (
         <div style={{ position: "relative", flex: 1 }}>
           <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(400) }}>
-            <CarpoolMapArea
-              points={[
-                { lat: ride.dep_latitude, lng: ride.dep_longitude, name: shown(ride.dep_are), kind: "start" },
-              ]}
-            />
+            <CarpoolMapArea fitMargin={rpx(200)} points={takePoints(ride)} />
           </div>
           <section
             style={{

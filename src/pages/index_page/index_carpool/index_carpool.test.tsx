@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createWebMapSearch, mapSearchSlot } from "../../../platform/map_search";
+import { mapViewSlot } from "../../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../../platform/map_view/fake";
 import { Holders } from "../../../provider/holders";
 import { END_PLACEHOLDER } from "../../../provider/order_information";
 import { setUpStandIn } from "../../../service/request/stand_in_fixture";
@@ -20,6 +22,12 @@ import {
 import { IndexCarpool } from "./index_carpool";
 
 const f = setUpStandIn();
+let maps: FakeMapView;
+beforeEach(() => {
+  maps = fakeMapView();
+  mapViewSlot.set(maps);
+});
+afterEach(() => mapViewSlot.reset());
 let tabs: number[];
 
 beforeEach(() => {
@@ -106,7 +114,10 @@ describe("顺风车 tab with a trip", () => {
 
   async function openWithTrip() {
     open();
-    await untilReal(() => screen.queryByText("深圳北站") !== null, "the order card");
+    await untilReal(
+      () => screen.queryByRole("region", { name: "顺风车订单" })?.textContent?.includes("深圳北站") === true,
+      "the order card",
+    );
   }
 
   it("shows the trip held from the detail answer and opens its passengers and candidates", async () => {
