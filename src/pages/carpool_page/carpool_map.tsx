@@ -130,11 +130,11 @@ export function CarpoolMapArea({
   const controller = useRef<MapController | undefined>(undefined);
   const sizes = markerSizes(appShell().platformName(), Utils.getDeviceMediaInfoWidth());
   const key = drawn.map((p) => `${p.lat},${p.lng}`).join("|");
-  const fit = () => {
+  const fitCamera = () => {
     if (controller.current && drawn.length >= 2) controller.current.fitPoints(drawn.map(toLatLng), fitMargin);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the camera follows the points, not each render
-  useEffect(fit, [key]);
+  useEffect(fitCamera, [key]);
   const markers: MapViewMarker[] = drawn.map((p, i) => ({
     key: `${p.kind}-${i}`,
     position: toLatLng(p),
@@ -159,7 +159,7 @@ export function CarpoolMapArea({
         }
         onReady={(c) => {
           controller.current = c;
-          fit();
+          fitCamera();
         }}
         style={{ width: "100%", height: "100%" }}
       />
