@@ -14,14 +14,38 @@ export const LogonAuthenticationCode = lazyPage(
   () => import("../pages/general_module/login/logon_authentication_code"),
   "LogonAuthenticationCode",
 );
-export const DriverRegistration = placeholderPage("DriverRegistration", "车主入驻");
-export const PublicityIntroduction = placeholderPage<Type>("PublicityIntroduction", "车主条件");
-export const UrbanChoice = placeholderPage("UrbanChoice", "选择城市");
-export const AuthenticationAudit = placeholderPage<Type>("AuthenticationAudit", "车主注册");
-export const UploadIdCard = placeholderPage("UploadIdCard", "身份证与驾驶证");
-export const DrivingLicenseVehicle = placeholderPage("DrivingLicenseVehicle", "行驶证与车辆照片");
-export const VehicleOwnerAudit = placeholderPage("VehicleOwnerAudit", "提交成功");
-export const AuditInProgress = placeholderPage("AuditInProgress", "审核中");
+export const DriverRegistration = lazyPage(
+  () => import("../pages/taxi_driver_application/driver_registration"),
+  "DriverRegistration",
+);
+export const PublicityIntroduction = lazyPage(
+  () => import("../pages/taxi_driver_application/publicity_introduction"),
+  "PublicityIntroduction",
+);
+export const UrbanChoice = lazyPage(
+  () => import("../pages/general_module/urban_choice/urban_choice"),
+  "UrbanChoice",
+);
+export const AuthenticationAudit = lazyPage(
+  () => import("../pages/taxi_driver_application/authentication_audit"),
+  "AuthenticationAudit",
+);
+export const UploadIdCard = lazyPage(
+  () => import("../pages/taxi_driver_application/upload_id_card"),
+  "UploadIdCard",
+);
+export const DrivingLicenseVehicle = lazyPage(
+  () => import("../pages/taxi_driver_application/driving_license_vehicle"),
+  "DrivingLicenseVehicle",
+);
+export const VehicleOwnerAudit = lazyPage(
+  () => import("../pages/taxi_driver_application/vehicle_owner_audit"),
+  "VehicleOwnerAudit",
+);
+export const AuditInProgress = lazyPage(
+  () => import("../pages/taxi_driver_application/audit_in_progress"),
+  "AuditInProgress",
+);
 export const MyIncomeRecord = lazyPage(
   () => import("../pages/user_module/my_income_record"),
   "MyIncomeRecord",
@@ -124,7 +148,10 @@ export const CarpoolPickupPassengers = lazyPage(
   () => import("../pages/carpool_page/carpool_pickup_passengers"),
   "CarpoolPickupPassengers",
 );
-export const RealNameAuthentication = placeholderPage("RealNameAuthentication", "实名认证");
+export const RealNameAuthentication = lazyPage(
+  () => import("../pages/user_module/real_name_authentication/real_name_authentication"),
+  "RealNameAuthentication",
+);
 export const MyQrCode = placeholderPage("MyQrCode", "我的二维码");
 export const ModifyNickname = placeholderPage("ModifyNickname", "修改昵称");
 export const FlightPassengers = lazyPage(
@@ -135,7 +162,10 @@ export const GetOnByTicket = lazyPage(
   () => import("../pages/intercity_car/get_on_by_ticket"),
   "GetOnByTicket",
 );
-export const ProfessionalQualification = placeholderPage("ProfessionalQualification", "从业资格证");
+export const ProfessionalQualification = lazyPage(
+  () => import("../pages/taxi_driver_application/professional_qualification"),
+  "ProfessionalQualification",
+);
 export const AuthorizationRecord = lazyPage(
   () => import("../pages/user_module/authorization_record"),
   "AuthorizationRecord",
@@ -149,7 +179,10 @@ export const PaymentResult = lazyPage(
   () => import("../pages/pickup_service/payment_result"),
   "PaymentResult",
 );
-export const RealNameAuthen = placeholderPage("RealNameAuthen", "实名认证");
+export const RealNameAuthen = lazyPage(
+  () => import("../pages/user_module/real_name_authentication/real_name_authen"),
+  "RealNameAuthen",
+);
 export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
 export const SelectCarpoolTimeNum = lazyPage(
   () => import("../pages/carpool_page/select_carpool_time_num"),

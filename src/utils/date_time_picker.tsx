@@ -12,6 +12,10 @@ export interface DateTimePickerRequest {
   max: Date;
   /** The time the picker opens on (kept within the bounds). */
   value: Date;
+  /** The finest wheel: "minute" (the default) or "day" for a date alone. */
+  precision?: "day" | "minute";
+  /** The sheet's title; "请选择出发时间" by default. */
+  title?: string;
 }
 
 const units: Record<string, string> = { year: "年", month: "月", day: "日", hour: "时", minute: "分" };
@@ -24,13 +28,13 @@ function DateTimeSheet(props: {
   const [value, setValue] = useState(props.request.value);
   return (
     <PickerSheetFrame
-      title="请选择出发时间"
+      title={props.request.title ?? "请选择出发时间"}
       testId="date-time-picker"
       onCancel={props.onCancel}
       onConfirm={() => props.onConfirm(value)}
     >
       <DatePickerView
-        precision="minute"
+        precision={props.request.precision ?? "minute"}
         min={props.request.min}
         max={props.request.max}
         value={value}

@@ -1,0 +1,138 @@
+import { IndexBar } from "antd-mobile";
+import { useEffect, useState } from "react";
+import type { CityInfo } from "../../../model/city_info";
+import { useNotifier } from "../../../provider/change_notifier";
+import { usePositionInformation } from "../../../provider/holders";
+import { NavigatorUtil } from "../../../routers/navigator_util";
+import { rpx } from "../../../utils/screen_util";
+import { argb, ensureStyleSheet } from "../../../utils/theme";
+import { BandPage } from "../../taxi_driver_application/page_frame";
+import { cityGroups, HOT_TAG } from "./city_list";
+import { UrbanChoiceState } from "./urban_choice_state";
+
+const styleId = "urban-choice-style";
+// The index list's own bubble gives way to the large square in the middle of the screen.
+const css = `
+.urban-choice .adm-index-bar-anchor-title{height:40px;padding:0 0 0 15px;font-size:14px;color:#999999;background:#F3F4F6}
+.urban-choice .adm-index-bar-sidebar-bubble{display:none}
+.urban-choice .adm-index-bar-sidebar-item{font-size:12px}
+`;
+
+/** The header text of a group. */
+export const groupTitle = (tag: string) => (tag === HOT_TAG ? "热门城市" : tag);
+
+/** One city row; a tap closes the page with the city's name. */
+function _buildListItem(city: CityInfo, height: number) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={() => NavigatorUtil.goBackWithParams(city.name)}
+      style={{
+        height,
+        lineHeight: `${height}px`,
+        padding: "0 15px",
+        fontSize: 15,
+        color: argb(0xff333333),
+        background: "#FFFFFF",
+        borderBottom: `1px solid ${argb(0xfff0f0f0)}`,
+        boxSizing: "border-box",
+        cursor: "pointer",
+      }}
+    >
+      {city.name}
+    </div>
+  );
+}
+
+/** "选择城市": an alphabetical city list whose chosen name is the route's result. */
+export function UrbanChoice() {
+  ensureStyleSheet(styleId, css);
+  const [state] = useState(() => new UrbanChoiceState());
+  useNotifier(state);
+  const position = usePositionInformation();
+  const [touching, setTouching] = useState(false);
+  useEffect(() => {
+    void state.loadData();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => {
+    if (!touching) return;
+    const release = () => setTouching(false);
+    globalThis.addEventListener("mouseup", release);
+    globalThis.addEventListener("touchend", release);
+    globalThis.addEventListener("touchcancel", release);
+    return () => {
+      globalThis.removeEventListener("mouseup", release);
+      globalThis.removeEventListener("touchend", release);
+      globalThis.removeEventListener("touchcancel", release);
+    };
+  }, [touching]);
+  const pressSidebar = (target: EventTarget) => {
+    if (target instanceof Element && target.closest(".adm-index-bar-sidebar")) setTouching(true);
+  };
+  const groups = cityGroups(state.rows);
+  return (
+    <BandPage
+      title="选择城市"
+      onBack={() => NavigatorUtil.goBack()}
+      contentTop={126}
+      scroll={false}
+      testId="urban-choice"
+    >
+      <div
+        style={{
+          height: rpx(100),
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${rpx(32)}px`,
+          fontSize: rpx(30),
+          color: argb(0xff333333),
+        }}
+      >
+        {`当前城市: ${position.city}`}
+      </div>
+      <div
+        className="urban-choice"
+        onMouseDownCapture={(e) => pressSidebar(e.target)}
+        onTouchStartCapture={(e) => pressSidebar(e.target)}
+        style={{ flex: 1, minHeight: 0, position: "relative" }}
+      >
+        <IndexBar onIndexChange={(tag) => state._onSusTagChanged(tag)}>
+          {groups.map(({ tag, cities }) => (
+            <IndexBar.Panel key={tag} index={tag} title={groupTitle(tag)}>
+              {cities.map((city) => (
+                <div key={`${tag}-${city.name}`}>{_buildListItem(city, state.itemHeight)}</div>
+              ))}
+            </IndexBar.Panel>
+          ))}
+        </IndexBar>
+      </div>
+      {touching && state.suspensionTag !== "" && (
+        <div
+          data-testid="index-hint"
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            transform: "translate(-50%, -50%)",
+            width: 80,
+            height: 80,
+            borderRadius: 8,
+            background: argb(0xb3000000),
+            color: "#FFFFFF",
+            fontSize: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+            zIndex: 5,
+          }}
+        >
+          {state.suspensionTag}
+        </div>
+      )}
+    </BandPage>
+  );
+}

@@ -1,0 +1,49 @@
+import type { CityInfo } from "../../../model/city_info";
+import { ChangeNotifier } from "../../../provider/change_notifier";
+import { _handleList, citiesOfFile, HOT_TAG, hotCities, markSuspension, readCityFile } from "./city_list";
+
+/** The city page's lists and the tag of the group at the top of the list. */
+export class UrbanChoiceState extends ChangeNotifier {
+  /** The file's cities, sorted by tag. */
+  cityList: CityInfo[] = [];
+  hotCityList: CityInfo[] = [];
+  /** Heights the index list draws with, in CSS pixels. */
+  readonly suspensionHeight = 40;
+  readonly itemHeight = 50;
+  /** The group at the top of the list; empty until the data arrive. */
+  suspensionTag = "";
+  private closed = false;
+
+  /** The hot cities at once, the file's cities when its text arrives. */
+  loadData(read: () => Promise<string> = readCityFile): Promise<void> {
+    this.hotCityList = markSuspension(hotCities());
+    return read().then(
+      (text) => {
+        if (this.closed) return;
+        const cities = citiesOfFile(text);
+        if (cities.length > 0) this.cityList = _handleList(cities);
+        markSuspension([...this.hotCityList, ...this.cityList]);
+        this.suspensionTag = HOT_TAG;
+        this.notifyListeners();
+      },
+      (e: unknown) => {
+        console.log(`城市列表读取失败=======>${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+  }
+
+  /** Every row of the index list: the hot cities, then the file's. */
+  get rows(): CityInfo[] {
+    return [...this.hotCityList, ...this.cityList];
+  }
+
+  _onSusTagChanged(tag: string): void {
+    if (tag === this.suspensionTag) return;
+    this.suspensionTag = tag;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}

@@ -1,0 +1,75 @@
+import type { CSSProperties } from "react";
+import carImageIcon from "../../assets/icon/carImageIcon.png";
+import { serviceHotline } from "../../config/service_hotline";
+import { urlLauncher } from "../../platform/url_launcher";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { TitleBar } from "./page_frame";
+
+/** Opens the telephone address when the phone can; otherwise the failure goes to the console only. */
+export async function _makePhoneCall(url: string): Promise<void> {
+  try {
+    if (!(await urlLauncher().canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await urlLauncher().launch(url);
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+  }
+}
+
+const line: CSSProperties = { width: rpx(690), margin: 0, textAlign: "center" };
+
+/** "审核中": the documents are being reviewed; the hotline can be dialled. */
+export function AuditInProgress() {
+  return (
+    <div
+      data-testid="audit-in-progress"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <TitleBar title="审核中" onBack={() => NavigatorUtil.goBack()} />
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          padding: `${rpx(60)}px ${rpx(30)}px`,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: rpx(24),
+        }}
+      >
+        <img src={carImageIcon} alt="" style={{ width: rpx(400), height: rpx(185) }} />
+        <p style={{ ...line, marginTop: rpx(20), fontSize: rpx(40), fontWeight: 700, color: "#000000" }}>
+          感谢您申请Velorin车主
+        </p>
+        <p style={{ ...line, fontSize: rpx(28), color: argb(0xff999999), lineHeight: 1.8 }}>
+          您的资料正在审核中，审核通过后会有消息通知
+          <br />
+          如有任何疑问，可拨打客服电话联系
+        </p>
+        <p style={{ ...line, fontSize: rpx(30), color: argb(0xff222222) }}>客服热线</p>
+        <button
+          type="button"
+          onClick={() => void _makePhoneCall(`tel:${serviceHotline}`)}
+          style={{
+            ...line,
+            border: "none",
+            background: "none",
+            padding: 0,
+            fontSize: rpx(40),
+            color: argb(0xff3399ff),
+            cursor: "pointer",
+          }}
+        >
+          {serviceHotline}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { type CSSProperties, useEffect, useState } from "react";
+import mycar from "../../assets/icon/mycar.png";
+import { useNotifier } from "../../provider/change_notifier";
+import { useDriverInformation, usePositionInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import type { RouteEntry } from "../../routers/page_stack";
+import { Routes } from "../../routers/routes";
+import { rootNavigator } from "../../utils/global";
+import { dialogLayer, openDialog } from "../../utils/MyDialog";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { Spinkit } from "../../widget/spinkit";
+import { chooseServiceArea } from "./area_choice";
+import { AuthenticationAuditState } from "./authentication_audit_state";
+import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+
+const NOT_UPLOADED = "未上传";
+const uploaded = (flag: boolean) => (flag ? "已上传" : NOT_UPLOADED);
+
+/** One row of the hub: the label, the value right-aligned and a chevron. */
+function _dataList({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        height: rpx(104),
+        marginTop: rpx(20),
+        padding: `0 ${rpx(30)}px`,
+        background: "#FFFFFF",
+        borderRadius: rpx(16),
+        display: "flex",
+        alignItems: "center",
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ fontSize: rpx(30), color: argb(0xff333333), flex: "none" }}>{label}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: "right",
+          marginRight: rpx(12),
+          fontSize: rpx(28),
+          color: value === NOT_UPLOADED ? brandColor : argb(0xff333333),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {value}
+      </span>
+      <RightArrow />
+    </div>
+  );
+}
+
+const material: CSSProperties = { fontSize: rpx(30), color: argb(0xff333333), whiteSpace: "pre", margin: 0 };
+
+/** The list of materials to prepare, over the hub when it opens. */
+function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void }) {
+  return (
+    <div style={{ ...dialogLayer, background: argb(0x64000000) }}>
+      <div
+        role="dialog"
+        aria-label="请提前准备好以下材料"
+        style={{
+          pointerEvents: "auto",
+          width: rpx(686),
+          height: rpx(900),
+          boxSizing: "border-box",
+          padding: `${rpx(60)}px ${rpx(40)}px`,
+          background: "#FFFFFF",
+          borderRadius: rpx(24),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <img src={mycar} alt="" style={{ width: rpx(200), height: rpx(200), objectFit: "contain" }} />
+        <p style={{ margin: `${rpx(30)}px 0 0`, fontSize: rpx(36), fontWeight: 700, color: "#000000" }}>
+          请提前准备好以下材料
+        </p>
+        <p style={{ margin: `${rpx(10)}px 0 ${rpx(40)}px`, fontSize: rpx(28), color: argb(0xff999999) }}>
+          以备一次性完成上传
+        </p>
+        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: rpx(24), width: "100%" }}>
+          <p style={material}>{"   1.身份证"}</p>
+          <p style={material}>2.驾驶证</p>
+          <p style={material}>{"   3.行驶证"}</p>
+          <p style={material}>{"   4.车辆照片"}</p>
+          {type === "0010" && (
+            <>
+              <p style={material}>5.从业资格证</p>
+              <p style={material}>{"   6.车辆营业证"}</p>
+            </>
+          )}
+        </div>
+        <div style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={onReady}
+          style={{
+            width: rpx(500),
+            height: rpx(100),
+            borderRadius: rpx(50),
+            border: "1px solid #000000",
+            background: `linear-gradient(to bottom, ${argb(0xffeeeeee)}, ${brandColor})`,
+            fontSize: rpx(32),
+            color: "#000000",
+            cursor: "pointer",
+          }}
+        >
+          准备好了去认证
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the materials dialog over the page; a tap outside its card does not close it. */
+function openMaterialsDialog(type: string): RouteEntry {
+  return openDialog(false, (entry) => (
+    <MaterialsDialog type={type} onReady={() => rootNavigator().removeRoute(entry)} />
+  ));
+}
+
+/** The rows and the audit button, once the fee state has answered. */
+function HubRows({ type, state }: { type: string; state: AuthenticationAuditState }) {
+  const position = usePositionInformation();
+  const info = useDriverInformation().driverInfo;
+  return (
+    <>
+      {_dataList({ label: "城市选择", value: position.city, onTap: () => void chooseServiceArea() })}
+      {_dataList({ label: "加入方式", value: state.chosenMode, onTap: () => void state.chooseMode() })}
+      {_dataList({
+        label: "身份证与驾驶证",
+        value: uploaded(info.idCardUploadState),
+        onTap: () => void NavigatorUtil.jump(Routes.uploadIdCard),
+      })}
+      {_dataList({
+        label: "行驶证与车辆",
+        value: uploaded(info.drivingUploadState),
+        onTap: () => void NavigatorUtil.jump(Routes.drivingLicenseVehicle),
+      })}
+      {type === "0010" &&
+        _dataList({
+          label: "从业资格证与车辆营运证",
+          value: uploaded(info.qualificationCertificateState),
+          onTap: () => void NavigatorUtil.jump(Routes.professionalQualification),
+        })}
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: rpx(10),
+          margin: `${rpx(30)}px 0 ${rpx(60)}px`,
+          fontSize: rpx(24),
+          color: argb(0xff999999),
+        }}
+      >
+        <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke={argb(0xff999999)} strokeWidth="2" />
+          <path d="M12 10v7M12 6.5v.5" stroke={argb(0xff999999)} strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+        信息仅用于认证审核，绝不外泄
+      </div>
+      <button
+        type="button"
+        onClick={() => state.requestAudit(type)}
+        style={{
+          width: "100%",
+          height: rpx(96),
+          border: "none",
+          borderRadius: rpx(48),
+          background: brandColor,
+          color: "#000000",
+          fontSize: rpx(32),
+          fontWeight: 500,
+          cursor: "pointer",
+        }}
+      >
+        去审核车主
+      </button>
+    </>
+  );
+}
+
+/** "车主注册": the registration hub. */
+export function AuthenticationAudit({ type }: { type: string }) {
+  const [state] = useState(() => new AuthenticationAuditState());
+  useNotifier(state);
+  useEffect(() => {
+    state.refreshFeeState();
+    // The dialog opens after the page's first frame, once per opening.
+    const dialog = openMaterialsDialog(type);
+    return () => {
+      state.close();
+      if (dialog.isActive) rootNavigator().removeRoute(dialog);
+    };
+  }, [state, type]);
+  return (
+    <div
+      data-testid="authentication-audit"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: pageGrey,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <TitleBar title="车主注册" onBack={closeTwoRoutes} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${rpx(10)}px ${rpx(32)}px` }}>
+        {state.hasFeeState ? <HubRows type={type} state={state} /> : <Spinkit />}
+      </div>
+    </div>
+  );
+}

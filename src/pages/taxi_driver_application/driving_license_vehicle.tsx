@@ -1,0 +1,124 @@
+import imageDelIcon from "../../assets/icon/imageDelIcon.png";
+import uploadiconID from "../../assets/icon/uploadiconID.png";
+import { useDriverInformation } from "../../provider/holders";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import {
+  EDITABLE,
+  FormCard,
+  FormInput,
+  FormPage,
+  PictureSlot,
+  SlotPair,
+  SubmissionArea,
+  submitWith,
+} from "./document_form";
+
+const tile = rpx(190);
+
+/** The vehicle photos in list order, with delete marks and the add tile while editable. */
+function PhotoListVehicles({ locked }: { locked: string }) {
+  const driver = useDriverInformation();
+  const photos = driver.driverInfo.carImageList;
+  const editable = locked === EDITABLE;
+  const add = async () => {
+    const address = await Utils.imageUpload();
+    if (address !== undefined) driver.setVehiclePhotos({ carImage: address });
+  };
+  return (
+    <div data-testid="vehicle-photos" style={{ display: "flex", flexWrap: "wrap", gap: rpx(28) }}>
+      {photos.map((address, i) => (
+        // The same address may stand twice; the position tells the tiles apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: a removal redraws the whole list
+        <div key={i} data-photo={address} style={{ position: "relative", width: tile, height: tile }}>
+          <CachedNetworkImage
+            url={address}
+            width={tile}
+            height={tile}
+            fit="cover"
+            style={{ borderRadius: rpx(8) }}
+          />
+          {editable && (
+            <button
+              type="button"
+              aria-label="删除照片"
+              onClick={() => void driver.delCarImage(address)}
+              style={{
+                position: "absolute",
+                top: -rpx(12),
+                right: -rpx(12),
+                width: rpx(40),
+                height: rpx(40),
+                padding: 0,
+                border: "none",
+                background: "none",
+                cursor: "pointer",
+              }}
+            >
+              <img src={imageDelIcon} alt="" style={{ width: "100%", height: "100%" }} />
+            </button>
+          )}
+        </div>
+      ))}
+      {editable && (
+        <button
+          type="button"
+          aria-label="添加车辆照片"
+          onClick={() => void add()}
+          style={{
+            width: tile,
+            height: tile,
+            padding: 0,
+            border: "none",
+            borderRadius: rpx(12),
+            background: argb(0xfff5f5f5),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          <img src={uploadiconID} alt="" style={{ width: "80%", height: "60%", objectFit: "contain" }} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** "行驶证与车辆": the vehicle licence, the vehicle photos, the plate and the brand. */
+export function DrivingLicenseVehicle() {
+  const driver = useDriverInformation();
+  const info = driver.driverInfo;
+  const locked = info.vehicleMpdify;
+  return (
+    <FormPage title="行驶证与车辆" testId="driving-license-vehicle">
+      <FormCard title="上传行驶证照片" subtitle="照片仅用于行驶证认证">
+        <SlotPair>
+          <PictureSlot field="frontDrivingLicense" label="行驶证正面" locked={locked} />
+          <PictureSlot field="backDrivingLicense" label="行驶证背面" locked={locked} />
+        </SlotPair>
+      </FormCard>
+      <FormCard title="拍照上传车辆照片" subtitle="请规范拍摄上传车辆前后左右各个方位五张图片">
+        <PhotoListVehicles locked={locked} />
+      </FormCard>
+      <FormInput
+        label="车辆牌号"
+        prompt="请输入车辆牌号"
+        stored={info.vehicleNumberPlate}
+        locked={locked}
+        onText={(text) => driver.setDriverInformation({ vehicleNumberPlate: text })}
+      />
+      <FormInput
+        label="品牌车型"
+        prompt="请输入品牌车型"
+        stored={info.brandModels}
+        locked={locked}
+        onText={(text) => driver.setDriverInformation({ brandModels: text })}
+      />
+      <SubmissionArea locked={locked} onSubmit={() => submitWith(() => Request.submitDrivingLicense())} />
+    </FormPage>
+  );
+}

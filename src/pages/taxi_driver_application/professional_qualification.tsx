@@ -1,0 +1,31 @@
+import uploadiconQ from "../../assets/icon/uploadiconQ.png";
+import { useDriverInformation } from "../../provider/holders";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { FormCard, FormPage, PictureSlot, SubmissionArea, submitWith } from "./document_form";
+
+/** The empty slot of this form: a darker grey box with the picture in its middle. */
+function _photoImgbg() {
+  return <img src={uploadiconQ} alt="" style={{ width: rpx(100), height: rpx(100) }} />;
+}
+
+/** "网约车驾驶证与车辆运营证": the qualification certificate and the vehicle operation certificate. */
+export function ProfessionalQualification() {
+  const locked = useDriverInformation().driverInfo.qualificationMpdify;
+  const slot = { locked, placeholder: _photoImgbg(), emptyBackground: argb(0xffebebeb) };
+  return (
+    <FormPage title="网约车驾驶证与车辆运营证" testId="professional-qualification">
+      <FormCard title="网约车驾驶证">
+        <PictureSlot field="employment" label="网约车驾驶证" {...slot} />
+      </FormCard>
+      <FormCard title="车辆运营证">
+        <PictureSlot field="operate" label="车辆运营证" {...slot} />
+      </FormCard>
+      <SubmissionArea
+        locked={locked}
+        onSubmit={() => submitWith(() => Request.submitQualificationCertificate())}
+      />
+    </FormPage>
+  );
+}

@@ -1,0 +1,169 @@
+import type { CSSProperties } from "react";
+import { serviceHotline } from "../../config/service_hotline";
+import { usePositionInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { chooseServiceArea } from "./area_choice";
+import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+
+const gold = argb(0xfff7ce41);
+const greyText: CSSProperties = { fontSize: rpx(26), color: argb(0xff999999), lineHeight: 1.7, margin: 0 };
+const goldText: CSSProperties = { ...greyText, color: gold };
+const heading: CSSProperties = {
+  fontSize: rpx(32),
+  fontWeight: 700,
+  color: argb(0xff333333),
+  margin: `${rpx(40)}px 0 ${rpx(16)}px`,
+};
+
+/** "加入网约车" for a ride-hailing registration ("0010"), "加入顺风车" for any other type. */
+export function joinTitle(type: string): string {
+  return type === "0010" ? "加入网约车" : "加入顺风车";
+}
+
+function LocationIcon() {
+  return (
+    <svg width={rpx(32)} height={rpx(32)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+      <path
+        d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+        fill={argb(0xff333333)}
+      />
+    </svg>
+  );
+}
+
+/** The bottom bar: the service area choice and the join button. */
+function BottomJoin({ type }: { type: string }) {
+  const position = usePositionInformation();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: rpx(150),
+        background: "#FFFFFF",
+        boxShadow: `0 -2px 10px ${argb(0x1a000000)}`,
+        display: "flex",
+        alignItems: "center",
+        padding: `0 ${rpx(32)}px`,
+        boxSizing: "border-box",
+        zIndex: 2,
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="选择地区"
+        onClick={() => void chooseServiceArea()}
+        style={{
+          width: rpx(250),
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          gap: rpx(8),
+          cursor: "pointer",
+        }}
+      >
+        <LocationIcon />
+        <span
+          data-testid="service-area"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: rpx(28),
+            color: argb(0xff333333),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            wordBreak: "break-all",
+          }}
+        >
+          {position.city}
+        </span>
+        <RightArrow />
+      </div>
+      <button
+        type="button"
+        onClick={() => void NavigatorUtil.jump(`${Routes.authenticationAudit}?type=${type}`)}
+        style={{
+          flex: 1,
+          marginLeft: rpx(20),
+          height: rpx(90),
+          border: "none",
+          borderRadius: rpx(45),
+          background: brandColor,
+          color: "#000000",
+          fontSize: rpx(32),
+          fontWeight: 500,
+          cursor: "pointer",
+        }}
+      >
+        {joinTitle(type)}
+      </button>
+    </div>
+  );
+}
+
+/** The join introduction: the owner conditions, the service area and the way on to the hub. */
+export function PublicityIntroduction({ type }: { type: string }) {
+  return (
+    <div
+      data-testid="publicity-introduction"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: pageGrey,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <TitleBar title={joinTitle(type)} onBack={closeTwoRoutes} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", justifyContent: "center" }}>
+        <div
+          style={{
+            width: rpx(686),
+            margin: `${rpx(30)}px 0 0`,
+            padding: `${rpx(40)}px ${rpx(36)}px 0`,
+            boxSizing: "border-box",
+            background: "#FFFFFF",
+            borderRadius: `${rpx(16)}px ${rpx(16)}px 0 0`,
+            alignSelf: "flex-start",
+          }}
+        >
+          <div style={{ fontSize: rpx(44), fontWeight: 700, color: "#000000", textAlign: "center" }}>
+            Velorin网约车资质
+          </div>
+          <div style={{ display: "flex", alignItems: "center", gap: rpx(20), margin: `${rpx(20)}px 0` }}>
+            <div style={{ flex: 1, height: 1, background: gold }} />
+            <span style={{ fontSize: rpx(26), color: gold }}>在线接单 时间灵活 体面工作</span>
+            <div style={{ flex: 1, height: 1, background: gold }} />
+          </div>
+          <h2 style={heading}>01.车主条件</h2>
+          <p style={greyText}>
+            {
+              "年龄：男21-60周岁，女21-55周岁 驾驶证准驾车型：至少含A1、A2、B1、B2、C1、 C2 驾驶证出领日期：至今满3年以上"
+            }
+          </p>
+          <p style={goldText}>无任何犯罪记录以及交通肇事、酒后驾驶、吸毒等记录</p>
+          <h2 style={heading}>02.自己带车加入车辆要求</h2>
+          <p style={greyText}>
+            {
+              "车牌 鲁B、鲁U牌照 车辆注册日期（车龄）未满8年，旦行驶里程低于60万英里 车辆所有人为公司时，需由车辆所属企业进行操作"
+            }
+          </p>
+          <h2 style={heading}>03.无车辆车主可购/租车加入</h2>
+          <p style={greyText}>您可通过Velorin平台购/租车加入</p>
+          <p style={goldText}>{`您可拨打客服热线进行详细咨询： 热线电话：${serviceHotline}`}</p>
+          <div style={{ height: rpx(180) }} />
+        </div>
+      </div>
+      <BottomJoin type={type} />
+    </div>
+  );
+}

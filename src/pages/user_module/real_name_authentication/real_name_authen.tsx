@@ -1,0 +1,21 @@
+import { NavigatorUtil } from "../../../routers/navigator_util";
+import { argb } from "../../../utils/theme";
+import { TitleBar } from "../../taxi_driver_application/page_frame";
+
+/** A page titled "实名认证" without content; only the web view's route bridge opens it. */
+export function RealNameAuthen() {
+  return (
+    <div
+      data-testid="real-name-authen"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: argb(0xfff3f4f6),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <TitleBar title="实名认证" onBack={() => NavigatorUtil.goBack()} />
+    </div>
+  );
+}

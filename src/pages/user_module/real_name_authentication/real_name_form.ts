@@ -1,0 +1,132 @@
+import { isJsonObject } from "../../../model/json_reader";
+import { ChangeNotifier } from "../../../provider/change_notifier";
+import { Request } from "../../../service/request";
+import { ToastX } from "../../../utils/toast";
+import { ZuPickerTool } from "../../../utils/ZuPickerTool";
+import { showCityPicker } from "../../../widget/city_picker";
+
+export const REGION_PROMPT = "请选择开户地区";
+export const BANK_PROMPT = "请选择开户银行";
+
+const AREA = "[1-9]\\d{5}";
+const MONTH = "(0[1-9]|1[0-2])";
+const DAY = "(0[1-9]|[12]\\d|3[01])";
+const ID_18 = new RegExp(`^${AREA}(18|19|[23]\\d)\\d{2}${MONTH}${DAY}\\d{3}[\\dXx]$`);
+const ID_15 = new RegExp(`^${AREA}\\d{2}${MONTH}${DAY}\\d{3}$`);
+
+/** A resident identity number: the 18-character form (birth year 1800 to 3999) or the 15-digit form. */
+export function isResidentIdNumber(text: string): boolean {
+  return ID_18.test(text) || ID_15.test(text);
+}
+
+const blank = (v: string | undefined) => v === undefined || v === "";
+const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+
+/** The real-name page's values while it is open, the server's verdict and the bank names. */
+export class RealNameForm extends ChangeNotifier {
+  /** Whether the binding has been read (the page waits on its spinner until then). */
+  bindingRead = false;
+  /** "is_agree" of the binding: which view the page shows. */
+  viewNumber: number | undefined;
+  accountName: string | undefined;
+  idNo: string | undefined;
+  accountNo: string | undefined;
+  mobile: string | undefined;
+  region: string | undefined = REGION_PROMPT;
+  bankName: string | undefined = BANK_PROMPT;
+  bankNames: string[] = [];
+  bankList: unknown[] = [];
+  private binding: Promise<void> | undefined;
+  private closed = false;
+
+  /** The bank list and, once per page, the current binding. */
+  open(): void {
+    Request.getSupportBankList().then(
+      (list) => {
+        if (this.closed || !list) return;
+        this.bankList = list;
+        for (const bank of list) {
+          const name = isJsonObject(bank) ? text(bank.bank_name) : undefined;
+          if (name !== undefined) this.bankNames.push(name);
+        }
+      },
+      // The client has shown the server's message; the picker offers no banks.
+      () => undefined,
+    );
+    this.binding ??= Request.getUserBankCard().then(
+      (data) => this.bindingAnswered(data),
+      () => undefined,
+    );
+  }
+
+  private bindingAnswered(data: unknown): void {
+    if (this.closed || !isJsonObject(data)) return;
+    // A verdict that is not a whole number leaves the page waiting; an absent one shows no view.
+    const verdict = data.is_agree;
+    if (verdict != null && !Number.isInteger(verdict)) return;
+    // Every key overwrites its value, an absent one too.
+    this.accountName = text(data.account_name);
+    this.accountNo = text(data.account_no_raw);
+    this.idNo = text(data.crp_id_no_raw);
+    this.mobile = text(data.bank_reserved_mobile);
+    this.region = text(data.regist_address);
+    this.bankName = text(data.open_bank_name);
+    this.viewNumber = verdict == null ? undefined : (verdict as number);
+    this.bindingRead = true;
+    this.notifyListeners();
+  }
+
+  set(field: "accountName" | "idNo" | "accountNo" | "mobile", value: string): void {
+    this[field] = value;
+  }
+
+  /** The region picker; the chosen province, city and area joined with nothing between them. */
+  async chooseRegion(): Promise<void> {
+    const choice = await showCityPicker().catch(() => undefined);
+    if (!choice || this.closed) return;
+    this.region = `${choice.province}${choice.city}${choice.area ?? ""}`;
+    this.notifyListeners();
+  }
+
+  /** The bank picker over the server's bank names. */
+  chooseBank(): void {
+    ZuPickerTool.showStringPicker(this.bankNames, (_index, name) => {
+      if (this.closed) return;
+      this.bankName = name;
+      this.notifyListeners();
+    });
+  }
+
+  /** The first failing check, as its toast. */
+  firstFailure(): string | undefined {
+    if (blank(this.accountName)) return "请输入银行卡用户人姓名";
+    if (blank(this.idNo)) return "请输入身份证号码";
+    if (!isResidentIdNumber(this.idNo!)) return "请输入正确身份证号码";
+    if (blank(this.accountNo)) return "请输入银行卡账号";
+    if (blank(this.mobile)) return "请输入银行卡预留手机号";
+    if (blank(this.region) || this.region === REGION_PROMPT) return "请选择开户地区";
+    if (blank(this.bankName) || this.bankName === BANK_PROMPT) return "请选择开户银行";
+    return undefined;
+  }
+
+  /** "提交": the checks, then the binding request, which toasts and closes the page on success. */
+  submit(): void {
+    const failure = this.firstFailure();
+    if (failure) {
+      void ToastX.center(failure);
+      return;
+    }
+    Request.bindBankCard(
+      this.accountName!,
+      this.accountNo!,
+      this.mobile!,
+      this.region!,
+      this.bankName!,
+      this.idNo!,
+    ).catch(() => undefined);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
