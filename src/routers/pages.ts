@@ -5,7 +5,6 @@ import { lazyPage, placeholderPage } from "./lazy_page";
 // it in a chunk of its own. Props are the route's query keys, each a text.
 type Id = { id: string };
 type OrderId = { orderId: string };
-type Type = { type: string };
 
 export const HomePage = lazyPage(() => import("../pages/index_page/home_page"), "HomePage");
 export const IndexPage = lazyPage(() => import("../pages/index_page/index_page"), "IndexPage");
