@@ -44,6 +44,8 @@ export interface CarpoolState {
   refused: Array<{ tripId: string; rideId: string }>;
   nextTrip: number;
   nextPeer: number;
+  /** Numbers the QR collections ("补票收款"). */
+  nextCollection: number;
 }
 
 declare module "../state" {
@@ -125,6 +127,7 @@ export function seed(state: StandInState): void {
     refused: [],
     nextTrip: 1,
     nextPeer: 1,
+    nextCollection: 1,
   };
 }
 
@@ -347,6 +350,27 @@ export function register(registry: ApiRegistry, { control }: Registries): void {
     if (mine.some((r) => r.status === "0010" || r.status === "0020")) return fail("5016", "还有乘客未送达");
     t.state = "0000";
     return ok(null);
+  });
+
+  // A fare collected by QR code: the payment service's prepay answer, of which the app uses the link.
+  api.register("ordercash/driverReceivables", (req, s) => {
+    const amount = text(req.body.amount);
+    if (amount === undefined || !/^-?\d+(\.\d+)?$/.test(amount)) return fail("9400", "收款金额格式错误");
+    if (Number(amount) <= 0) return fail("9400", "收款金额必须大于0");
+    if (req.body.business_code !== "A0870") return fail("9400", "业务类型错误");
+    const n = s.carpool.nextCollection++;
+    const tradeNo = `CR${String(6000 + n)}`;
+    return ok({
+      appid: "wx0000000000000000",
+      partnerid: "1900000109",
+      noncestr: `n${n}`,
+      prepayid: `wx${tradeNo}`,
+      timestamp: 1709800000,
+      package: "Sign=WXPay",
+      sign: "0".repeat(32),
+      out_trade_no: tradeNo,
+      code_url: `weixin://wxpay/bizpayurl?pr=${tradeNo}`,
+    });
   });
 
   // The passenger's side confirms the drop-off; no call of the driver's app does.

@@ -97,9 +97,9 @@ describe("NavigatorView", () => {
 
   it("opens lazily loaded pages by path", async () => {
     render(<NavigatorView />);
-    act(() => void NavigatorUtil.jump("/detailsMessage?orderId=123"));
-    expect(await screen.findByText("订单ID: 123")).toBeTruthy();
-    expect(screen.getByText("路径: /detailsMessage?orderId=123")).toBeTruthy();
+    act(() => void NavigatorUtil.jump("/myVehicle?from=test"));
+    expect(await screen.findByText("补充车辆信息")).toBeTruthy();
+    expect(document.querySelector('[data-route="/myVehicle?from=test"]')).toBeTruthy();
   });
 
   it("shows dialogs over a barrier; only a dismissible one closes on a barrier tap", async () => {

@@ -1,12 +1,7 @@
-import { lazyPage, placeholderPage } from "./lazy_page";
+import { lazyPage } from "./lazy_page";
 
-// Every page the router builds, one line each. A page not built yet is a placeholder; a built page
-// replaces its line with `lazyPage(() => import("../pages/<folder>/<file>"), "<Name>")`, which keeps
-// it in a chunk of its own. Props are the route's query keys, each a text.
-type Id = { id: string };
-type OrderId = { orderId: string };
-type Type = { type: string };
-
+// Every page the router builds, one line each: `lazyPage(() => import("../pages/<folder>/<file>"),
+// "<Name>")` keeps each page in a chunk of its own. Props are the route's query keys, each a text.
 export const HomePage = lazyPage(() => import("../pages/index_page/home_page"), "HomePage");
 export const IndexPage = lazyPage(() => import("../pages/index_page/index_page"), "IndexPage");
 export const Login = lazyPage(() => import("../pages/general_module/login/login"), "Login");
@@ -132,28 +127,42 @@ export const WebAppView = lazyPage(
   () => import("../pages/general_module/web_app_view/web_app_view"),
   "WebAppView",
 );
-export const QrCodeCollection = placeholderPage("QrCodeCollection", "二维码收款");
+export const QrCodeCollection = lazyPage(
+  () => import("../pages/general_module/qr_code_collection"),
+  "QrCodeCollection",
+);
 export const IntercityPickUpPassengers = lazyPage(
   () => import("../pages/intercity_car/intercity_pick_up_passengers"),
   "IntercityPickUpPassengers",
 );
-export const SetCollectionAmount = placeholderPage<{
-  orginPoint: string;
-  endPoint: string;
-  unitPrice: string;
-}>("SetCollectionAmount", "设置收款金额");
-export const LocationSearchPage = placeholderPage("LocationSearchPage", "地点搜索");
-export const GenerateWindmillTrip = placeholderPage<Id>("GenerateWindmillTrip", "顺风车行程已生成");
-export const CarpoolTrip = placeholderPage<Id>("CarpoolTrip", "顺风车行程");
-export const CarpoolFellowPassengers = placeholderPage<Id>("CarpoolFellowPassengers", "同行乘客");
-export const LookingPassengers = placeholderPage<Id & { depArea: string; destArea: string }>(
-  "LookingPassengers",
-  "寻找乘客",
+export const SetCollectionAmount = lazyPage(
+  () => import("../pages/carpool_page/set_collection_amount"),
+  "SetCollectionAmount",
 );
-export const TakePassengers = placeholderPage<Id & OrderId>("TakePassengers", "捎上乘客");
-export const CarpoolPickupPassengers = placeholderPage<Id & Type>(
+export const LocationSearchPage = lazyPage(
+  () => import("../pages/general_module/location_search_page"),
+  "LocationSearchPage",
+);
+export const GenerateWindmillTrip = lazyPage(
+  () => import("../pages/carpool_page/generate_windmill_trip"),
+  "GenerateWindmillTrip",
+);
+export const CarpoolTrip = lazyPage(() => import("../pages/carpool_page/carpool_trip"), "CarpoolTrip");
+export const CarpoolFellowPassengers = lazyPage(
+  () => import("../pages/carpool_page/carpool_fellow_passengers"),
+  "CarpoolFellowPassengers",
+);
+export const LookingPassengers = lazyPage(
+  () => import("../pages/carpool_page/looking_passengers"),
+  "LookingPassengers",
+);
+export const TakePassengers = lazyPage(
+  () => import("../pages/carpool_page/take_passengers"),
+  "TakePassengers",
+);
+export const CarpoolPickupPassengers = lazyPage(
+  () => import("../pages/carpool_page/carpool_pickup_passengers"),
   "CarpoolPickupPassengers",
-  "顺风车接送乘客",
 );
 export const RealNameAuthentication = lazyPage(
   () => import("../pages/user_module/real_name_authentication/real_name_authentication"),
@@ -194,4 +203,7 @@ export const RealNameAuthen = lazyPage(
   "RealNameAuthen",
 );
 export const BillTab = lazyPage(() => import("../pages/user_module/bill_tab"), "BillTab");
-export const SelectCarpoolTimeNum = placeholderPage("SelectCarpoolTimeNum", "发布行程");
+export const SelectCarpoolTimeNum = lazyPage(
+  () => import("../pages/carpool_page/select_carpool_time_num"),
+  "SelectCarpoolTimeNum",
+);

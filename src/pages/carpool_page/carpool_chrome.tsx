@@ -1,0 +1,170 @@
+import type { CSSProperties, ReactNode } from "react";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+
+// The frame every carpool page shares: no title bar, a header band on the brand gradient holding
+// the bold title, and a back button floating at the bottom left.
+
+export const green = argb(0xff0cc161);
+export const grey = argb(0xff999999);
+export const brandGradient = `linear-gradient(90deg, ${argb(0xfffdf3a9)}, ${brandColor})`;
+
+/** The band under the status bar: brand yellow fading to light grey, the title in bold black. */
+export function CarpoolHeader({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <header
+      style={{
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfff5f5f5)})`,
+      }}
+    >
+      <h1
+        style={{
+          margin: 0,
+          padding: `${rpx(40)}px ${rpx(32)}px ${rpx(20)}px`,
+          fontSize: rpx(40),
+          fontWeight: 700,
+        }}
+      >
+        {title}
+      </h1>
+      {children}
+    </header>
+  );
+}
+
+/** A left chevron drawn with borders (no picture needed). */
+export function Chevron({
+  size = 24,
+  color = grey,
+  dir = "left",
+}: {
+  size?: number;
+  color?: string;
+  dir?: "left" | "right";
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        width: size * 0.5,
+        height: size * 0.5,
+        borderLeft: `2px solid ${color}`,
+        borderBottom: `2px solid ${color}`,
+        transform: dir === "left" ? "rotate(45deg)" : "rotate(-135deg)",
+        flexShrink: 0,
+      }}
+    />
+  );
+}
+
+/** The white rounded square at the bottom left that closes the page. */
+export function FloatingBackButton({ onTap, size = 100 }: { onTap: () => void; size?: number }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        left: rpx(32),
+        bottom: `calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
+        width: rpx(size),
+        height: rpx(size),
+        borderRadius: rpx(20),
+        border: "none",
+        background: "#FFFFFF",
+        boxShadow: "0 2px 6px rgba(0,0,0,.15)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        zIndex: 5,
+      }}
+    >
+      <Chevron size={rpx(40)} />
+    </button>
+  );
+}
+
+/** The small round dot before a start or an end. */
+export function Dot({ color, size = 16 }: { color: string; size?: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        width: rpx(size),
+        height: rpx(size),
+        borderRadius: "50%",
+        background: color,
+        flexShrink: 0,
+      }}
+    />
+  );
+}
+
+/** One line cut with an ellipsis. */
+export const oneLine: CSSProperties = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  minWidth: 0,
+};
+
+/** A server value as the page shows it: its text form, nothing for an absent one. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** A map answer's entries, or an empty map for anything else. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The records of a list answer; anything but a list gives none. */
+export function asRecords(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.map(asRecord) : [];
+}
+
+/**
+ * A request routine's answer, or undefined when it was refused or failed: the request layer has
+ * already toasted the server's message, the page only goes no further.
+ */
+export async function answerOf<T>(request: Promise<T>): Promise<T | undefined> {
+  try {
+    return await request;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A decimal coordinate text read as a number; undefined for anything that is not one. */
+export function coordinate(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
+export const pillButton: CSSProperties = {
+  border: "none",
+  borderRadius: rpx(50),
+  background: brandColor,
+  color: "#000000",
+  fontSize: rpx(30),
+  height: rpx(88),
+  cursor: "pointer",
+};
+
+/** The carpool dialogs' buttons: black outline, fully rounded, brand yellow fading to light grey. */
+export const dialogButton: CSSProperties = {
+  border: "1px solid #000000",
+  borderRadius: 999,
+  background: `linear-gradient(90deg, ${brandColor}, ${argb(0xffeeeeee)})`,
+  color: "#000000",
+  padding: "8px 20px",
+  margin: "0 4px",
+};

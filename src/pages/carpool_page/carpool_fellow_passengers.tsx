@@ -1,0 +1,199 @@
+import { PullToRefresh } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
+import { Utils } from "../../utils/utils";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { showChoiceDialog } from "../../widget/choice_dialog";
+import { Spinkit } from "../../widget/spinkit";
+import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
+import { FellowPassengerPoll } from "./carpool_polls";
+
+type Entry = Record<string, unknown>;
+
+/** The state text of a passenger's ride: "已完成", "已取消", else "进行中". */
+export function rideStateText(status: unknown): string {
+  return status === "0000" ? "已完成" : status === "0060" ? "已取消" : "进行中";
+}
+
+/** What a tap on a card does, by the ride's status. */
+export function tapCard(entry: Entry): void {
+  const rideId = encodeURIComponent(shown(entry.passenger_ride_id));
+  switch (entry.status) {
+    case "0000":
+      void ToastX.center("订单已完成");
+      return;
+    case "0010":
+    case "0020":
+      void NavigatorUtil.jump(`${Routes.carpoolPickupPassengers}?id=${rideId}&type=${entry.status}`);
+      return;
+    case "0060":
+      void ToastX.center("订单已取消");
+  }
+}
+
+const call = (entry: Entry) => {
+  Utils.callPhone(shown(entry.passenger_mobile)).catch((e: unknown) => console.log((e as Error).message));
+};
+
+/** "同行乘客": the passengers of the driver's trip `id`, kept fresh every 5 s. */
+export function CarpoolFellowPassengers({ id }: { id: string }) {
+  const [list, setList] = useState<Entry[] | undefined>();
+  const poll = useRef<FellowPassengerPoll | undefined>(undefined);
+  useEffect(() => {
+    const p = new FellowPassengerPoll(id, setList);
+    poll.current = p;
+    p.open();
+    return () => p.close();
+  }, [id]);
+
+  const refuse = async (entry: Entry) => {
+    const dialog = showChoiceDialog({
+      content: "您确认要拒绝该乘客吗？",
+      barrierDismissible: true,
+      buttons: [
+        { text: "确认拒单", value: true, style: dialogButton },
+        { text: "取消", value: false, style: dialogButton },
+      ],
+    });
+    if ((await dialog.answer) !== true) return;
+    try {
+      await Request.refuseFreeRideOrder(entry);
+    } catch {
+      // The server's message was toasted; the list is asked for all the same.
+    }
+    void poll.current?.load();
+  };
+
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        background: argb(0xfff5f5f5),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <CarpoolHeader title="同行乘客" />
+      <div
+        style={{ flex: 1, overflowY: "auto", marginTop: -rpx(20), padding: `0 ${rpx(32)}px ${rpx(200)}px` }}
+      >
+        <PullToRefresh
+          onRefresh={async () => {
+            // The indicator closes at once; the answer arrives when it does.
+            void poll.current?.load();
+          }}
+        >
+          {list === undefined ? (
+            <div style={{ height: rpx(600) }}>
+              <Spinkit />
+            </div>
+          ) : list.length === 0 ? (
+            <div
+              style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}
+            >
+              <img src={assigningOrderIcon} alt="" style={{ width: rpx(300) }} />
+              <span style={{ color: grey, fontSize: rpx(28) }}>暂无数据</span>
+            </div>
+          ) : (
+            list.map((entry, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the only identity the rows share
+              <PassengerCard key={i} entry={entry} onRefuse={() => void refuse(entry)} />
+            ))
+          )}
+        </PullToRefresh>
+      </div>
+      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+    </div>
+  );
+}
+
+function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void }) {
+  console.log(`status${shown(entry.status)}`);
+  const done = entry.status === "0000";
+  const stateText = rideStateText(entry.status);
+  const pill = {
+    border: "none",
+    borderRadius: rpx(40),
+    background: argb(0xfffff8d8),
+    height: rpx(70),
+    fontSize: rpx(26),
+    cursor: "pointer",
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={shown(entry.passenger_name)}
+      onClick={() => tapCard(entry)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") tapCard(entry);
+      }}
+      style={{
+        background: "#FFFFFF",
+        borderRadius: rpx(20),
+        padding: rpx(30),
+        marginBottom: rpx(20),
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+        <CachedNetworkImage
+          url={shown(entry.passenger_headimgurl)}
+          width={rpx(90)}
+          height={rpx(90)}
+          fit="cover"
+          style={{ borderRadius: "50%", overflow: "hidden" }}
+          errorWidget={
+            <span
+              style={{
+                display: "inline-block",
+                width: rpx(90),
+                height: rpx(90),
+                borderRadius: "50%",
+                background: argb(0xffeeeeee),
+              }}
+            />
+          }
+        />
+        <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: rpx(6) }}>
+          <span style={{ fontSize: rpx(30) }}>{shown(entry.passenger_name)}</span>
+          <span style={{ fontSize: rpx(26), color: grey }}>{shown(entry.passenger_mobile)}</span>
+        </div>
+        <span style={{ fontSize: rpx(28), color: stateText === "进行中" ? brandColor : argb(0xff666666) }}>
+          {stateText}
+        </span>
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", gap: rpx(20), marginTop: rpx(24) }}>
+        <button
+          type="button"
+          style={{ ...pill, width: done ? "100%" : "45%" }}
+          onClick={(e) => {
+            e.stopPropagation();
+            call(entry);
+          }}
+        >
+          ☎ 拨打电话
+        </button>
+        {!done && (
+          <button
+            type="button"
+            style={{ ...pill, width: "45%" }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onRefuse();
+            }}
+          >
+            ✕ 取消订单
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

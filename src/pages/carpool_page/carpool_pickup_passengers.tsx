@@ -1,0 +1,273 @@
+import { useEffect, useState } from "react";
+import { eventBus, ResFreeRidePeerOrders, SetHitchRichProgress, useEvent } from "../../event/event_bus";
+import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
+import { Request } from "../../service/request";
+import { rootNavigator } from "../../utils/global";
+import { DialogFrame, openDialog } from "../../utils/MyDialog";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { Spinkit } from "../../widget/spinkit";
+import {
+  answerOf,
+  brandGradient,
+  CarpoolHeader,
+  Chevron,
+  Dot,
+  dialogButton,
+  FloatingBackButton,
+  oneLine,
+  shown,
+} from "./carpool_chrome";
+import { CarpoolMapArea } from "./carpool_map";
+import { RidePoll } from "./carpool_polls";
+
+type Ride = Record<string, unknown>;
+
+export const PICK_UP_TITLE = "去接乘客";
+export const IN_TRIP_TITLE = "订单进行中";
+/** How far (logical pixels) a panel out of sight sits below the bottom edge. */
+const OUT = -350;
+
+/** The face a page of the stage `type` opens with. */
+export function openingFace(type: string): { title: string; pickUpUp: boolean } {
+  return type === "0020"
+    ? { title: IN_TRIP_TITLE, pickUpUp: false }
+    : { title: PICK_UP_TITLE, pickUpUp: true };
+}
+
+/** "确定已经接到乘客": stays open while the confirmation runs; the routine closes it on success. */
+function confirmPickUp(orderId: string): void {
+  openDialog(true, (entry) => (
+    <DialogFrame label="确定已经接到乘客" style={{ padding: "24px 24px 16px", minWidth: 260 }}>
+      <div style={{ fontSize: 18, marginBottom: 20, textAlign: "center" }}>确定已经接到乘客</div>
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <button type="button" style={dialogButton} onClick={() => rootNavigator().removeRoute(entry)}>
+          还未接到
+        </button>
+        <button
+          type="button"
+          style={dialogButton}
+          onClick={() => void answerOf(Request.receivePassenger(orderId))}
+        >
+          确定
+        </button>
+      </div>
+    </DialogFrame>
+  ));
+}
+
+/**
+ * One carpool passenger, `id` the ride: picked up at stage "0010", travelling at "0020". The ride is
+ * asked for every 5 s; once it is done the trip's fellow passengers open over this page.
+ */
+export function CarpoolPickupPassengers({ id, type }: { id: string; type: string }) {
+  const [ride, setRide] = useState<Ride | undefined>();
+  const [face, setFace] = useState(() => openingFace(type));
+  // Which panel is up after the slide: the pick-up event swaps the two.
+  const [swapped, setSwapped] = useState(false);
+  useEffect(() => {
+    const poll = new RidePoll(id, setRide);
+    poll.open();
+    return () => poll.close();
+  }, [id]);
+  useEvent(SetHitchRichProgress, (e) => {
+    if (e.progress !== 1) return;
+    setSwapped(true);
+    setFace((f) => ({ ...f, title: IN_TRIP_TITLE }));
+  });
+  useWillPop(() => {
+    eventBus.fire(new ResFreeRidePeerOrders());
+    NavigatorUtil.goBack();
+    return true;
+  });
+
+  const pickUpUp = face.pickUpUp !== swapped;
+  const title = face.title;
+  const navigate = () => {
+    if (!ride) return;
+    const to =
+      title === PICK_UP_TITLE
+        ? [ride.dep_latitude, ride.dep_longitude, ride.dep_are]
+        : [ride.dest_latitude, ride.dest_longitude, ride.dest_area];
+    Utils.openGaode(shown(to[0]), shown(to[1]), shown(to[2])).catch((e: unknown) =>
+      console.log((e as Error).message),
+    );
+  };
+  const call = () => {
+    Utils.callPhone(shown(ride?.mobile)).catch((e: unknown) => console.log((e as Error).message));
+  };
+
+  return (
+    <div style={{ position: "relative", height: "100%", overflow: "hidden", background: argb(0xfff5f5f5) }}>
+      {ride === undefined ? (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <Spinkit />
+        </div>
+      ) : (
+        <>
+          <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(350) }}>
+            <CarpoolMapArea points={ridePoints(ride)} />
+          </div>
+          <Panel offset={pickUpUp ? 0 : OUT} label="接乘客">
+            <Heading color={brandColor} text="请在时间内去接乘客" />
+            <OrderBlock ride={ride} />
+            <Buttons onNavigate={navigate} onCall={call} />
+            <div style={{ display: "flex", alignItems: "center", gap: rpx(24), marginTop: rpx(30) }}>
+              <button
+                type="button"
+                aria-label="回到首页"
+                onClick={() => {
+                  const first = rootNavigator().entries[0];
+                  rootNavigator().popUntil((r) => r === first);
+                }}
+                style={{
+                  width: rpx(96),
+                  height: rpx(96),
+                  borderRadius: "50%",
+                  border: `1px solid ${argb(0xffdddddd)}`,
+                  background: "#FFFFFF",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  cursor: "pointer",
+                }}
+              >
+                <Chevron size={rpx(36)} />
+              </button>
+              <button
+                type="button"
+                onClick={() => confirmPickUp(shown(ride.order_id))}
+                style={{
+                  flex: 1,
+                  height: rpx(96),
+                  borderRadius: rpx(48),
+                  border: "1px solid #000000",
+                  background: brandGradient,
+                  fontSize: rpx(32),
+                  fontWeight: 600,
+                  cursor: "pointer",
+                }}
+              >
+                接到乘客
+              </button>
+            </div>
+          </Panel>
+          <Panel offset={pickUpUp ? OUT : 0} label="行程中">
+            <Heading color={argb(0xffeb543f)} text="行程中，请注意安全" />
+            <OrderBlock ride={ride} />
+            <Buttons onNavigate={navigate} onCall={call} />
+          </Panel>
+        </>
+      )}
+      <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
+        <CarpoolHeader title={title} />
+      </div>
+      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />}
+    </div>
+  );
+}
+
+/** The ride's start and destination as map points; none when a coordinate is not a decimal text. */
+function ridePoints(ride: Ride) {
+  return [
+    { lat: ride.dep_latitude, lng: ride.dep_longitude, name: shown(ride.dep_are), kind: "start" as const },
+    { lat: ride.dest_latitude, lng: ride.dest_longitude, name: shown(ride.dest_area), kind: "end" as const },
+  ];
+}
+
+function Panel({ offset, label, children }: { offset: number; label: string; children: React.ReactNode }) {
+  return (
+    <section
+      aria-label={label}
+      aria-hidden={offset !== 0}
+      data-offset={offset}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: offset,
+        minHeight: rpx(550),
+        boxSizing: "border-box",
+        padding: rpx(32),
+        background: "#FFFFFF",
+        borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
+        transition: "bottom 1s ease-out",
+        zIndex: 2,
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+function Heading({ color, text }: { color: string; text: string }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(16),
+        paddingBottom: rpx(20),
+        borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+      }}
+    >
+      <span style={{ width: rpx(8), height: rpx(32), background: color, borderRadius: rpx(4) }} />
+      <span style={{ fontSize: rpx(32), fontWeight: 600 }}>{text}</span>
+    </div>
+  );
+}
+
+function OrderBlock({ ride }: { ride: Ride }) {
+  return (
+    <div style={{ display: "flex", alignItems: "flex-end", gap: rpx(20), padding: `${rpx(24)}px 0` }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          gap: rpx(14),
+          fontSize: rpx(28),
+        }}
+      >
+        <span>
+          ⏱ {shown(ride.departure_date)}({shown(ride.people_number)}人)
+        </span>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+          <Dot color={brandColor} />
+          <span style={oneLine}>{shown(ride.dep_are)}</span>
+        </span>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+          <Dot color={argb(0xff3167f1)} />
+          <span style={oneLine}>{shown(ride.dest_area)}</span>
+        </span>
+      </div>
+      <span style={{ fontSize: rpx(28) }}>
+        ¥<span style={{ fontSize: rpx(44), fontWeight: 600 }}>{shown(ride.total_price)}</span>
+      </span>
+    </div>
+  );
+}
+
+function Buttons({ onNavigate, onCall }: { onNavigate: () => void; onCall: () => void }) {
+  const outlined = {
+    flex: 1,
+    height: rpx(80),
+    borderRadius: rpx(40),
+    border: `1px solid ${argb(0xffdddddd)}`,
+    background: "#FFFFFF",
+    fontSize: rpx(28),
+    cursor: "pointer",
+  };
+  return (
+    <div style={{ display: "flex", gap: rpx(24) }}>
+      <button type="button" style={outlined} onClick={onNavigate}>
+        ➤ 行车导航
+      </button>
+      <button type="button" style={outlined} onClick={onCall}>
+        ☎ 拨打电话
+      </button>
+    </div>
+  );
+}

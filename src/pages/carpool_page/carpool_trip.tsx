@@ -1,0 +1,193 @@
+import { useEffect, useState } from "react";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { Spinkit } from "../../widget/spinkit";
+import { answerOf, asRecord, oneLine, shown } from "./carpool_chrome";
+import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
+import { CarpoolMapArea } from "./carpool_map";
+
+const orange = argb(0xffff8a00);
+const darkGrey = argb(0xff4e4f5f);
+
+type Trip = Record<string, unknown>;
+
+/** The query of "补票收款": destination as `orginPoint`, start as `endPoint`, the total price as it came. */
+export function collectionPath(trip: Trip): string {
+  return (
+    `${Routes.setCollectionAmount}?orginPoint=${encodeURIComponent(shown(trip.dest_area))}` +
+    `&endPoint=${encodeURIComponent(shown(trip.dep_are))}&unitPrice=${encodeURIComponent(String(trip.total_price ?? null))}`
+  );
+}
+
+/** The query of "寻找乘客" for a trip. */
+export function lookingPath(tripId: string, orderId: string, depArea: string, destArea: string): string {
+  return (
+    `${Routes.lookingPassengers}?id=${encodeURIComponent(tripId)}&orderId=${encodeURIComponent(orderId)}` +
+    `&depArea=${encodeURIComponent(depArea)}&destArea=${encodeURIComponent(destArea)}`
+  );
+}
+
+/** "顺风车行程": one published trip with its passengers, fare collection, completion and cancellation. */
+export function CarpoolTrip({ id }: { id: string }) {
+  const [trip, setTrip] = useState<Trip | undefined>();
+  useEffect(() => {
+    let open = true;
+    void answerOf(Request.getFreeRideOrderDataFun(id)).then((data) => {
+      if (open && data !== null && typeof data === "object") setTrip(asRecord(data));
+    });
+    return () => {
+      open = false;
+    };
+  }, [id]);
+  const button = (background: string) => ({
+    flex: 1,
+    height: rpx(80),
+    border: "none",
+    borderRadius: rpx(40),
+    background,
+    color: "#FFFFFF",
+    fontSize: rpx(28),
+    cursor: "pointer",
+  });
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xfff5f5f5),
+      }}
+    >
+      <div style={{ position: "relative" }}>
+        <AppbarWidget title="顺风车行程" />
+        <div
+          style={{
+            position: "absolute",
+            right: rpx(24),
+            bottom: 8,
+            display: "flex",
+            gap: rpx(24),
+            color: "#FFFFFF",
+          }}
+        >
+          <button
+            type="button"
+            aria-label="取消行程"
+            onClick={() => void confirmTripCancellation(id)}
+            style={barAction}
+          >
+            🗑
+          </button>
+          {/* The share sheet belongs to the profile pages and is not part of this build yet. */}
+          <button type="button" style={barAction}>
+            分享
+          </button>
+        </div>
+      </div>
+      {trip === undefined ? (
+        <Spinkit />
+      ) : (
+        <div style={{ position: "relative", flex: 1 }}>
+          <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(450) }}>
+            <CarpoolMapArea
+              points={[
+                { lat: trip.dep_latitude, lng: trip.dep_longitude, name: shown(trip.dep_are), kind: "start" },
+                {
+                  lat: trip.dest_latitude,
+                  lng: trip.dest_longitude,
+                  name: shown(trip.dest_area),
+                  kind: "end",
+                },
+              ]}
+            />
+          </div>
+          <section
+            style={{
+              position: "absolute",
+              left: rpx(24),
+              right: rpx(24),
+              bottom: rpx(30),
+              padding: rpx(30),
+              background: "#FFFFFF",
+              borderRadius: rpx(20),
+              boxShadow: "0 2px 8px rgba(0,0,0,.12)",
+              display: "flex",
+              flexDirection: "column",
+              gap: rpx(18),
+              fontSize: rpx(28),
+            }}
+          >
+            <span>⏱ {shown(trip.departure_date)}</span>
+            <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+              <span style={dot(argb(0xff3167f1))} />
+              <span style={oneLine}>{shown(trip.dep_are)}</span>
+            </span>
+            <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+              <span style={dot(orange)} />
+              <span style={oneLine}>{shown(trip.dest_area)}</span>
+            </span>
+            <div style={{ display: "flex", gap: rpx(16) }}>
+              <button
+                type="button"
+                style={button(orange)}
+                onClick={() =>
+                  void NavigatorUtil.jump(
+                    `${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(shown(trip.id))}`,
+                  )
+                }
+              >
+                同行乘客
+              </button>
+              <button
+                type="button"
+                style={button(darkGrey)}
+                onClick={() => void NavigatorUtil.jump(collectionPath(trip))}
+              >
+                补票收款
+              </button>
+              <button
+                type="button"
+                style={button(darkGrey)}
+                onClick={() =>
+                  void NavigatorUtil.jump(
+                    lookingPath(shown(trip.id), id, shown(trip.dep_are), shown(trip.dest_area)),
+                  )
+                }
+              >
+                寻找乘客
+              </button>
+            </div>
+            <button
+              type="button"
+              style={button(orange)}
+              onClick={() => void confirmTripCompletion(shown(trip.id))}
+            >
+              订单完成
+            </button>
+          </section>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const barAction = {
+  background: "none",
+  border: "none",
+  color: "#FFFFFF",
+  fontSize: 16,
+  cursor: "pointer",
+  padding: 0,
+};
+const dot = (color: string) => ({
+  width: rpx(14),
+  height: rpx(14),
+  borderRadius: "50%",
+  background: color,
+  flexShrink: 0,
+});

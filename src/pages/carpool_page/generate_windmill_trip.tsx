@@ -1,0 +1,67 @@
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+
+const orange = argb(0xffff8a00);
+
+/** The notice that the driver's carpool trip `id` was created. */
+export function GenerateWindmillTrip(_props: { id: string }) {
+  return (
+    <div style={{ height: "100%", background: "#FFFFFF", display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "relative" }}>
+        <AppbarWidget title="行程" />
+        {/* The share sheet belongs to the profile pages and is not part of this build yet. */}
+        <button
+          type="button"
+          style={{
+            position: "absolute",
+            right: rpx(24),
+            bottom: 8,
+            background: "none",
+            border: "none",
+            color: "#FFFFFF",
+            fontSize: 16,
+          }}
+        >
+          分享
+        </button>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: rpx(24),
+          paddingTop: rpx(120),
+          fontSize: rpx(28),
+        }}
+      >
+        <span aria-hidden="true" style={{ fontSize: rpx(120), color: orange }}>
+          ✔
+        </span>
+        <strong style={{ fontSize: rpx(36) }}>您的顺风车行程已生成</strong>
+        <span style={{ color: argb(0xff999999) }}>
+          我的-订单中查看行程并进行<span style={{ color: argb(0xff333333) }}>补票受款</span>
+        </span>
+        <span style={{ color: argb(0xff999999) }}>可分享至 微信 朋友圈 邀请乘客乘坐</span>
+        <button
+          type="button"
+          onClick={() => NavigatorUtil.goBack()}
+          style={{
+            marginTop: rpx(40),
+            padding: `${rpx(16)}px ${rpx(80)}px`,
+            border: `1px solid ${orange}`,
+            borderRadius: rpx(40),
+            background: "#FFFFFF",
+            color: orange,
+            fontSize: rpx(30),
+            cursor: "pointer",
+          }}
+        >
+          查看订单
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { PullToRefresh } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { Spinkit } from "../../widget/spinkit";
+import {
+  answerOf,
+  asRecords,
+  CarpoolHeader,
+  Dot,
+  FloatingBackButton,
+  green,
+  grey,
+  oneLine,
+  pillButton,
+  shown,
+} from "./carpool_chrome";
+
+type Candidate = Record<string, unknown>;
+
+/** "顺路程度" and the server's figure as it came, then "%". */
+export function roadLevelText(roadLevel: unknown): string {
+  return `顺路程度${shown(roadLevel)}%`;
+}
+
+/**
+ * "正在寻找乘客...": passengers asking for a ride along the driver's trip `id` (the first ten the
+ * server offers); "捎上乘客" takes one onto the trip.
+ */
+export function LookingPassengers({
+  id,
+  depArea,
+  destArea,
+}: {
+  id: string;
+  depArea: string;
+  destArea: string;
+}) {
+  const [list, setList] = useState<Candidate[]>([]);
+  const [round, setRound] = useState(0);
+  const latest = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every pull (a new round) asks again
+  useEffect(() => {
+    const seq = ++latest.current;
+    let open = true;
+    void answerOf(Request.getLookingPassengersFun(id)).then((answer) => {
+      // Only the newest request's answer is shown, and nothing after the page closed.
+      if (open && seq === latest.current) setList(asRecords(answer));
+    });
+    return () => {
+      open = false;
+    };
+  }, [id, round]);
+
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        background: argb(0xfff5f5f5),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <CarpoolHeader title="正在寻找乘客...">
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: rpx(16),
+            padding: `0 ${rpx(32)}px ${rpx(30)}px`,
+            fontSize: rpx(30),
+          }}
+        >
+          <span style={{ ...oneLine, flex: 1, textAlign: "right" }}>{depArea}</span>
+          <span aria-hidden="true">→</span>
+          <span style={{ ...oneLine, flex: 1, textAlign: "left" }}>{destArea}</span>
+        </div>
+      </CarpoolHeader>
+      <div style={{ flex: 1, overflowY: "auto", padding: `0 ${rpx(32)}px ${rpx(200)}px` }}>
+        <PullToRefresh
+          onRefresh={async () => {
+            setRound((r) => r + 1);
+          }}
+        >
+          {list.length === 0 ? (
+            <div
+              style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(160) }}
+            >
+              <div style={{ height: rpx(120) }}>
+                <Spinkit />
+              </div>
+              <span style={{ color: grey, fontSize: rpx(28) }}>正在寻找乘客...</span>
+            </div>
+          ) : (
+            list.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: shown in the answer's order
+              <CandidateCard key={i} candidate={c} tripId={id} />
+            ))
+          )}
+        </PullToRefresh>
+      </div>
+      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+    </div>
+  );
+}
+
+function CandidateCard({ candidate: c, tripId }: { candidate: Candidate; tripId: string }) {
+  return (
+    <article
+      aria-label={shown(c.passenger_name)}
+      style={{
+        background: "#FFFFFF",
+        borderRadius: rpx(20),
+        padding: rpx(30),
+        marginBottom: rpx(20),
+        display: "flex",
+        flexDirection: "column",
+        gap: rpx(14),
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+        <CachedNetworkImage
+          url={shown(c.headimgurl)}
+          width={rpx(90)}
+          height={rpx(90)}
+          fit="cover"
+          style={{ borderRadius: "50%", overflow: "hidden" }}
+          errorWidget={
+            <span
+              style={{
+                display: "inline-block",
+                width: rpx(90),
+                height: rpx(90),
+                borderRadius: "50%",
+                background: argb(0xffeeeeee),
+              }}
+            />
+          }
+        />
+        <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: rpx(6) }}>
+          <span style={{ fontSize: rpx(30) }}>{shown(c.passenger_name)}</span>
+          <span style={{ fontSize: rpx(24), color: grey }}>正在寻找车主...</span>
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(6) }}>
+          <span>
+            <span style={{ fontSize: rpx(24) }}>￥</span>
+            <span style={{ fontSize: rpx(40), fontWeight: 600 }}>{shown(c.total_price)}</span>
+          </span>
+          <span style={{ fontSize: rpx(24), color: argb(0xffc89b3c) }}>{roadLevelText(c.road_level)}</span>
+        </div>
+      </div>
+      <span style={{ color: green, fontSize: rpx(28) }}>{shown(c.departure_date)}</span>
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(12), fontSize: rpx(28) }}>
+        <Dot color={brandColor} size={12} />
+        <span style={oneLine}>{shown(c.dep_are)}</span>
+      </span>
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(12), fontSize: rpx(28) }}>
+        <Dot color="#000000" size={12} />
+        <span style={oneLine}>{shown(c.dest_area)}</span>
+      </span>
+      <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}` }} />
+      <button
+        type="button"
+        style={pillButton}
+        onClick={() => void Request.driverArriveBoardingPoint(shown(c.id), tripId)}
+      >
+        捎上乘客
+      </button>
+    </article>
+  );
+}

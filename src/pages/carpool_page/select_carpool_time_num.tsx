@@ -1,0 +1,259 @@
+import { useRef, useState } from "react";
+import { Holders, useOrderInformation } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import type { RouteEntry } from "../../routers/page_stack";
+import { Request } from "../../service/request";
+import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { openSheet } from "../../widget/bottom_sheet_widget";
+import { answerOf, brandGradient, Chevron, Dot, grey, oneLine } from "./carpool_chrome";
+import { CarpoolMapArea } from "./carpool_map";
+
+/** The seats a trip may offer; the server takes one to six. */
+export const MIN_SEATS = 1;
+export const MAX_SEATS = 6;
+
+/**
+ * The last step of composing a trip: departure time, seats, "发布行程". The trip itself lives in
+ * the order holder; the page keeps only its seat count and what the driver has tapped.
+ */
+export function SelectCarpoolTimeNum() {
+  const order = useOrderInformation();
+  const [seatCount, setSeatCount] = useState(MIN_SEATS);
+  const [timeChosen, setTimeChosen] = useState(false);
+  const [seatChosen, setSeatChosen] = useState(false);
+  const publishing = useRef(false);
+
+  const chooseSeats = () => {
+    setSeatChosen(true);
+    let reached = seatCount;
+    openSheet((entry) => (
+      <SeatSheet
+        initial={seatCount}
+        onChange={(n) => {
+          reached = n;
+          // The page keeps the value reached, confirmed or not.
+          setSeatCount(n);
+        }}
+        onConfirm={() => {
+          Holders.order.nextModifiedSeatNumber(String(reached));
+          setSeatCount(reached);
+          closeSheet(entry);
+        }}
+      />
+    ));
+  };
+
+  const publish = async () => {
+    // One publication at a time: a second tap while the first is under way sends nothing.
+    if (publishing.current) return;
+    publishing.current = true;
+    try {
+      await answerOf(Request.sendReleaseSchedule());
+    } finally {
+      publishing.current = false;
+    }
+  };
+
+  const seatLabel = order.seatNum === "" || !seatChosen ? "选择座位数量" : `${seatCount}座`;
+  return (
+    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <CarpoolMapArea
+          lineWidth={20}
+          points={[
+            { lat: order.depLatLng.lat, lng: order.depLatLng.lng, name: order.depAre, kind: "start" },
+            { lat: order.destLatLng.lat, lng: order.destLatLng.lng, name: order.destArea, kind: "end" },
+          ]}
+        />
+      </div>
+      <section
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: "#FFFFFF",
+          borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
+          padding: `${rpx(36)}px ${rpx(32)}px calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
+          display: "flex",
+          flexDirection: "column",
+          gap: rpx(28),
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => {
+            setTimeChosen(true);
+            void Holders.order.chooseDepartureTime();
+          }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            border: "none",
+            background: "none",
+            padding: 0,
+            fontSize: rpx(34),
+            fontWeight: 700,
+            cursor: "pointer",
+          }}
+        >
+          <span>{timeChosen ? order.timeLabel : "请选择你的出发时间"}</span>
+          <Chevron dir="right" size={rpx(32)} />
+        </button>
+        <button
+          type="button"
+          onClick={chooseSeats}
+          style={{
+            alignSelf: "flex-start",
+            border: "1px solid #000000",
+            borderRadius: rpx(40),
+            background: "#FFFFFF",
+            padding: `${rpx(12)}px ${rpx(36)}px`,
+            fontSize: rpx(28),
+            cursor: "pointer",
+          }}
+        >
+          {seatLabel}
+        </button>
+        <div style={{ display: "flex", flexDirection: "column", gap: rpx(16), fontSize: rpx(28) }}>
+          <span style={{ display: "flex", alignItems: "center", gap: rpx(14) }}>
+            <Dot color={brandColor} />
+            <span style={oneLine}>{order.depAre}</span>
+          </span>
+          <span style={{ display: "flex", alignItems: "center", gap: rpx(14) }}>
+            <Dot color="#000000" />
+            <span style={oneLine}>{order.destArea}</span>
+          </span>
+        </div>
+        <div style={{ display: "flex", gap: rpx(24) }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => NavigatorUtil.goBack()}
+            style={{
+              width: rpx(96),
+              height: rpx(96),
+              borderRadius: rpx(16),
+              border: `1px solid ${argb(0xffdddddd)}`,
+              background: "#FFFFFF",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+            }}
+          >
+            <Chevron size={rpx(36)} />
+          </button>
+          <button
+            type="button"
+            onClick={() => void publish()}
+            style={{
+              flex: 1,
+              height: rpx(96),
+              borderRadius: rpx(48),
+              border: "none",
+              background: brandGradient,
+              fontSize: rpx(32),
+              fontWeight: 600,
+              cursor: "pointer",
+            }}
+          >
+            发布行程
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}
+
+function closeSheet(entry: RouteEntry): void {
+  if (entry.isActive) rootNavigator().removeRoute(entry);
+}
+
+function SeatSheet({
+  initial,
+  onChange,
+  onConfirm,
+}: {
+  initial: number;
+  onChange: (n: number) => void;
+  onConfirm: () => void;
+}) {
+  const [count, setCount] = useState(initial);
+  const change = (n: number, word: "down" | "up") => {
+    if (n < MIN_SEATS || n > MAX_SEATS) return;
+    console.log(`${word}${n}`);
+    setCount(n);
+    onChange(n);
+  };
+  const icon = {
+    width: rpx(56),
+    height: rpx(56),
+    borderRadius: "50%",
+    border: `1px solid ${argb(0xffcccccc)}`,
+    background: "#FFFFFF",
+    fontSize: rpx(32),
+    cursor: "pointer",
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label="请选择座位数量"
+      style={{
+        margin: rpx(24),
+        padding: rpx(36),
+        background: "#FFFFFF",
+        borderRadius: rpx(24),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: rpx(20),
+      }}
+    >
+      <strong style={{ fontSize: rpx(34) }}>请选择座位数量</strong>
+      <span style={{ color: grey, fontSize: rpx(26) }}>请根据自身车辆信息以及行程路线合理选择</span>
+      <span data-testid="seat-count" style={{ color: argb(0xffffa000), fontSize: rpx(64), fontWeight: 700 }}>
+        {count}座
+      </span>
+      <div style={{ alignSelf: "stretch", borderTop: `1px solid ${argb(0xffeeeeee)}` }} />
+      <div
+        style={{
+          alignSelf: "stretch",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          fontSize: rpx(30),
+        }}
+      >
+        <span>座位数量</span>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(24) }}>
+          <button type="button" aria-label="减少座位" style={icon} onClick={() => change(count - 1, "down")}>
+            −
+          </button>
+          <span>{count}</span>
+          <button type="button" aria-label="增加座位" style={icon} onClick={() => change(count + 1, "up")}>
+            +
+          </button>
+        </span>
+      </div>
+      <button
+        type="button"
+        onClick={onConfirm}
+        style={{
+          alignSelf: "stretch",
+          height: rpx(90),
+          borderRadius: rpx(45),
+          border: "none",
+          background: brandGradient,
+          fontSize: rpx(32),
+          cursor: "pointer",
+        }}
+      >
+        确定座位数量
+      </button>
+    </div>
+  );
+}

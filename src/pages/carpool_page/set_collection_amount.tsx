@@ -1,0 +1,102 @@
+import { useState } from "react";
+import { Holders } from "../../provider/holders";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { BlueDots, OrangeDots } from "../intercity_car/intercity_dots";
+import { Chevron, oneLine } from "./carpool_chrome";
+
+const orange = argb(0xffff8a00);
+
+/** The dots of the intercity rows, the same before a departure and a destination here. */
+export const _blueDots = () => <BlueDots />;
+export const _orangeDots = () => <OrangeDots />;
+
+/** The amount the field starts from: the passed price unless it is absent or "null". */
+export function initialAmount(unitPrice: string | undefined): string {
+  return unitPrice === undefined || unitPrice === "" || unitPrice === "null" ? "0.0" : unitPrice;
+}
+
+/**
+ * "二维码收款": the trip's ends and an amount the driver may change, for which a payment QR code
+ * is asked. `endPoint` follows the blue (departure) dot, `orginPoint` the orange one.
+ */
+export function SetCollectionAmount({
+  orginPoint,
+  endPoint,
+  unitPrice,
+}: {
+  orginPoint: string;
+  endPoint: string;
+  unitPrice: string;
+}) {
+  const [amount, setAmount] = useState(() => initialAmount(unitPrice));
+  return (
+    <div
+      style={{ height: "100%", background: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <AppbarWidget title="二维码收款" />
+      <div
+        style={{
+          margin: `${rpx(40)}px ${rpx(32)}px`,
+          padding: rpx(24),
+          borderRadius: rpx(16),
+          background: argb(0xfff5f5f5),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: rpx(12),
+          fontSize: rpx(28),
+        }}
+      >
+        {_blueDots()}
+        <span style={{ ...oneLine, width: rpx(220) }}>{endPoint}</span>
+        <Chevron dir="right" color="#000000" size={rpx(28)} />
+        {_orangeDots()}
+        <span style={{ ...oneLine, width: rpx(220) }}>{orginPoint}</span>
+      </div>
+      <div style={{ textAlign: "center", color: argb(0xff999999), fontSize: rpx(28) }}>扫二维码向我付款</div>
+      <label
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "baseline",
+          margin: `${rpx(30)}px 0`,
+        }}
+      >
+        <span style={{ fontSize: rpx(48) }}>¥</span>
+        <input
+          aria-label="收款金额"
+          inputMode="decimal"
+          value={amount}
+          onChange={(e) => setAmount(e.target.value)}
+          onFocus={(e) => {
+            const end = e.target.value.length;
+            e.target.setSelectionRange?.(end, end);
+          }}
+          style={{ width: rpx(400), border: "none", outline: "none", textAlign: "center", fontSize: rpx(80) }}
+        />
+      </label>
+      <div style={{ textAlign: "center", color: orange, fontSize: rpx(26) }}>司机可通过具体情况修改价格</div>
+      <button
+        type="button"
+        onClick={() => void Holders.order.getDriverReceivables(amount)}
+        style={{
+          margin: `${rpx(60)}px ${rpx(32)}px`,
+          height: rpx(90),
+          border: "none",
+          borderRadius: rpx(10),
+          background: orange,
+          color: "#FFFFFF",
+          fontSize: rpx(32),
+          cursor: "pointer",
+        }}
+      >
+        生成二维码收款
+      </button>
+    </div>
+  );
+}

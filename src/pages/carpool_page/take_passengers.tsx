@@ -1,0 +1,150 @@
+import { useEffect, useState } from "react";
+import { Holders } from "../../provider/holders";
+import { Request } from "../../service/request";
+import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { Utils } from "../../utils/utils";
+import { AppbarWidget } from "../../widget/appbar_widget";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { Spinkit } from "../../widget/spinkit";
+import { answerOf, asRecord, shown } from "./carpool_chrome";
+import { CarpoolMapArea, type CarpoolMapPoint } from "./carpool_map";
+
+type Ride = Record<string, unknown>;
+
+/** The driver's last known position, then the passenger's start; the start alone while no position is known. */
+function takePoints(ride: Ride): CarpoolMapPoint[] {
+  const start: CarpoolMapPoint = { lat: ride.dep_latitude, lng: ride.dep_longitude, name: "", kind: "start" };
+  const at = Holders.position.latLng;
+  return at ? [{ lat: at.latitude, lng: at.longitude, name: "", kind: "driver" }, start] : [start];
+}
+
+/** "捎上乘客": one passenger's ride `id` on a map, to navigate to, call, and take onto the trip `orderId`. */
+export function TakePassengers({ id, orderId }: { id: string; orderId: string }) {
+  const [ride, setRide] = useState<Ride | undefined>();
+  useEffect(() => {
+    let open = true;
+    void answerOf(Request.getUserRideOrderInfoFun(id)).then((data) => {
+      if (open && data !== null && typeof data === "object") setRide(asRecord(data));
+    });
+    return () => {
+      open = false;
+    };
+  }, [id]);
+  const action = {
+    display: "flex",
+    flexDirection: "column" as const,
+    alignItems: "center",
+    gap: rpx(8),
+    border: "none",
+    background: "none",
+    fontSize: rpx(26),
+    cursor: "pointer",
+  };
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0xfff5f5f5),
+      }}
+    >
+      <AppbarWidget title="捎上乘客" />
+      {ride === undefined ? (
+        <Spinkit />
+      ) : (
+        <div style={{ position: "relative", flex: 1 }}>
+          <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(400) }}>
+            <CarpoolMapArea fitMargin={rpx(200)} points={takePoints(ride)} />
+          </div>
+          <section
+            style={{
+              position: "absolute",
+              left: rpx(24),
+              right: rpx(24),
+              bottom: rpx(30),
+              padding: rpx(30),
+              background: "#FFFFFF",
+              borderRadius: rpx(20),
+              boxShadow: "0 2px 8px rgba(0,0,0,.12)",
+              display: "flex",
+              flexDirection: "column",
+              gap: rpx(20),
+            }}
+          >
+            <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+              <CachedNetworkImage
+                url={shown(ride.headimgurl)}
+                width={rpx(90)}
+                height={rpx(90)}
+                fit="cover"
+                style={{ borderRadius: "50%", overflow: "hidden" }}
+                errorWidget={
+                  <span
+                    style={{
+                      display: "inline-block",
+                      width: rpx(90),
+                      height: rpx(90),
+                      borderRadius: "50%",
+                      background: argb(0xffeeeeee),
+                    }}
+                  />
+                }
+              />
+              <div style={{ display: "flex", flexDirection: "column", gap: rpx(8) }}>
+                <strong style={{ fontSize: rpx(30) }}>{shown(ride.passenger_name)}</strong>
+                <strong style={{ fontSize: rpx(26), color: argb(0xffffa000) }}>
+                  {`${shown(ride.departure_date)}  ${shown(ride.people_number)}人`}
+                </strong>
+              </div>
+            </div>
+            <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}` }} />
+            <div style={{ display: "flex", justifyContent: "space-around" }}>
+              <button
+                type="button"
+                style={action}
+                onClick={() =>
+                  void Utils.openGaode(
+                    shown(ride.dep_latitude),
+                    shown(ride.dep_longitude),
+                    shown(ride.dep_are),
+                  ).catch((e: unknown) => console.log((e as Error).message))
+                }
+              >
+                <span aria-hidden="true">➤</span>导航
+              </button>
+              <button
+                type="button"
+                style={action}
+                onClick={() =>
+                  void Utils.callPhone(shown(ride.mobile)).catch((e: unknown) =>
+                    console.log((e as Error).message),
+                  )
+                }
+              >
+                <span aria-hidden="true">☎</span>打电话
+              </button>
+            </div>
+            <button
+              type="button"
+              onClick={() => void Request.driverArriveBoardingPoint(id, orderId)}
+              style={{
+                height: rpx(88),
+                border: "none",
+                borderRadius: rpx(44),
+                background: argb(0xffff5722),
+                color: "#FFFFFF",
+                fontSize: rpx(32),
+                cursor: "pointer",
+              }}
+            >
+              捎上乘客
+            </button>
+          </section>
+        </div>
+      )}
+    </div>
+  );
+}

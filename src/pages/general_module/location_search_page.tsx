@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState } from "react";
+import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
+import { mapSearch, type PlaceHit } from "../../platform/map_search";
+import { Holders, useOrderInformation } from "../../provider/holders";
+import { START_PLACEHOLDER } from "../../provider/order_information";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { decimalText } from "../../utils/number_text";
+import { rpx } from "../../utils/screen_util";
+import { argb, brandColor } from "../../utils/theme";
+import { Chevron, Dot, FloatingBackButton, green, grey } from "../carpool_page/carpool_chrome";
+
+/** One found place as its list row keeps it: a JSON text of seven string members. */
+export function placeText(hit: PlaceHit): string {
+  return JSON.stringify({
+    title: hit.name ?? "",
+    address: hit.address ?? "",
+    // The search service names no business area; the member stays, empty.
+    businessArea: "",
+    cityName: hit.cityName ?? "",
+    adName: hit.district ?? "",
+    lat: decimalText(hit.location.latitude),
+    lon: decimalText(hit.location.longitude),
+  });
+}
+
+/** The place a row hands back. */
+export function placeOfText(text: string): UserRealtimeLocationModel {
+  const o = JSON.parse(text) as Record<string, string>;
+  return UserRealtimeLocationModel.fromJson({
+    name: o.title,
+    cityName: o.cityName,
+    lat: Number(o.lat),
+    lng: Number(o.lon),
+  });
+}
+
+/**
+ * Finds a place by keyword in the city held when the page opened and closes with it. `mode`
+ * "start" shows the start layout; anything else the destination layout.
+ */
+export function LocationSearchPage({ mode }: { mode?: string }) {
+  const order = useOrderInformation();
+  const [city] = useState(() => Holders.position.city);
+  const [results, setResults] = useState<string[]>([]);
+  const input = useRef<HTMLInputElement>(null);
+  // Only the newest text's places are shown: an older search that answers late is dropped.
+  const latest = useRef(0);
+  const open = useRef(true);
+  useEffect(() => {
+    input.current?.focus();
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const search = async (text: string) => {
+    const seq = ++latest.current;
+    try {
+      const hits = await mapSearch().searchPlaces(text, city);
+      if (open.current && seq === latest.current) setResults(hits.slice(0, 20).map(placeText));
+    } catch {
+      // A failed search keeps the rows shown.
+    }
+  };
+
+  const choose = (text: string) => {
+    input.current?.blur();
+    const place = placeOfText(text);
+    console.log(`返回上一页====>${JSON.stringify(JSON.parse(text))}`);
+    NavigatorUtil.goBackWithParams(place);
+  };
+
+  const start = mode === "start";
+  const searchLine = (
+    <div
+      key="search"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(16),
+        margin: `${rpx(20)}px ${rpx(32)}px`,
+        padding: `0 ${rpx(30)}px`,
+        height: rpx(88),
+        borderRadius: rpx(48),
+        background: argb(0x32fff588),
+        border: `${rpx(2)}px solid ${start ? brandColor : "#000000"}`,
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: rpx(32) }}>
+        ⌕
+      </span>
+      <input
+        ref={input}
+        type="search"
+        placeholder="请输入您想要选择的位置"
+        onChange={(e) => void search(e.target.value)}
+        style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: rpx(30) }}
+      />
+    </div>
+  );
+  const chosenStart = order.depAre === START_PLACEHOLDER;
+  const otherLine = (
+    <div
+      key="other"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(16),
+        margin: `${rpx(20)}px ${rpx(32)}px`,
+        fontSize: rpx(30),
+      }}
+    >
+      <Dot color={brandColor} />
+      <span
+        style={{
+          flex: 1,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {start ? (
+          "输入目的地"
+        ) : chosenStart ? (
+          <span style={{ color: green }}>{order.depAre}</span>
+        ) : (
+          <>
+            从<span style={{ color: green }}>{order.depAre}</span>出发
+          </>
+        )}
+      </span>
+      <Chevron dir="right" size={rpx(32)} />
+    </div>
+  );
+
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        background: "#FFFFFF",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      {start ? [searchLine, otherLine] : [otherLine, searchLine]}
+      {results.length > 0 && (
+        <ul
+          style={{
+            listStyle: "none",
+            margin: 0,
+            padding: 0,
+            width: rpx(750),
+            maxWidth: "100%",
+            height: rpx(750),
+            overflowY: "auto",
+          }}
+        >
+          {results.map((text, i) => {
+            const row = JSON.parse(text) as Record<string, string>;
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two places may share every member
+              <li key={i}>
+                <button
+                  type="button"
+                  onClick={() => choose(text)}
+                  style={{
+                    width: "100%",
+                    display: "flex",
+                    alignItems: "center",
+                    gap: rpx(20),
+                    padding: `${rpx(20)}px ${rpx(32)}px`,
+                    border: "none",
+                    borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+                    background: "transparent",
+                    textAlign: "left",
+                    cursor: "pointer",
+                  }}
+                >
+                  <span aria-hidden="true" style={{ color: grey, fontSize: rpx(32) }}>
+                    ➤
+                  </span>
+                  <span style={{ display: "flex", flexDirection: "column", gap: rpx(6) }}>
+                    <span style={{ fontSize: rpx(30) }}>{row.title}</span>
+                    <span style={{ fontSize: rpx(26), color: grey }}>{row.address}</span>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      <FloatingBackButton size={120} onTap={() => NavigatorUtil.goBack()} />
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createWebMapSearch, mapSearchSlot } from "../../../platform/map_search";
+import { mapViewSlot } from "../../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../../platform/map_view/fake";
+import { Holders } from "../../../provider/holders";
+import { END_PLACEHOLDER } from "../../../provider/order_information";
+import { setUpStandIn } from "../../../service/request/stand_in_fixture";
+import { rootNavigator } from "../../../utils/global";
+import { ToastX } from "../../../utils/toast";
+import { boardPassenger, publishTrip, takePassenger } from "../../carpool_page/carpool_test_support";
+import { placeOfText, placeText } from "../../general_module/location_search_page";
+import {
+  advance,
+  openPage,
+  pauseReal,
+  routeNames,
+  topLayer,
+  untilReal,
+  useAppFakeTimers,
+} from "../home_test_support";
+import { IndexCarpool } from "./index_carpool";
+
+const f = setUpStandIn();
+let maps: FakeMapView;
+beforeEach(() => {
+  maps = fakeMapView();
+  mapViewSlot.set(maps);
+});
+afterEach(() => mapViewSlot.reset());
+let tabs: number[];
+
+beforeEach(() => {
+  mapSearchSlot.set(createWebMapSearch({ baseUrl: `${f.s.httpUrl}/search` }));
+  Holders.position.setCityName("深圳市");
+  tabs = [];
+  useAppFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  mapSearchSlot.reset();
+});
+
+function open() {
+  openPage("/indexPage", () => <IndexCarpool tabCallBack={(i) => tabs.push(i)} />);
+}
+
+const top = () => routeNames()[routeNames().length - 1];
+
+/** Opens the place search from a line, searches and taps the first row that is the place. */
+async function choose(line: "选择起点" | "选择终点", keyword: string, placeName: string) {
+  fireEvent.click(screen.getByLabelText(line));
+  await untilReal(() => top() === "/locationSearchPage", "the search page");
+  const page = within(topLayer());
+  fireEvent.change(page.getByPlaceholderText("请输入您想要选择的位置"), { target: { value: keyword } });
+  await untilReal(() => page.queryByText(placeName) !== null, `the row ${placeName}`);
+  fireEvent.click(page.getByText(placeName));
+  await untilReal(() => top() !== "/locationSearchPage", "the search closed");
+}
+
+describe("顺风车 tab without a trip", () => {
+  it("composes a trip from the place search and opens the departure page once both ends are chosen", async () => {
+    open();
+    await untilReal(() => screen.queryByLabelText("发布行程") !== null, "the publish panel");
+    expect(screen.queryByText("顺风车订单进行中...")).toBeNull();
+    // An end chosen before the start is kept, and nothing opens.
+    await choose("选择终点", "深圳湾", "深圳湾公园");
+    await pauseReal(20);
+    expect(top()).toBe("/indexPage");
+    expect(Holders.order.destArea).toBe("深圳湾公园");
+    // The start drops that end again.
+    await choose("选择起点", "深圳北", "深圳北站");
+    await untilReal(
+      () => screen.getByLabelText("选择起点").textContent === "从深圳北站出发",
+      "the start line",
+    );
+    expect(Holders.order.destArea).toBe(END_PLACEHOLDER);
+    expect(Holders.order.depCity).toBe("深圳市");
+    await choose("选择终点", "深圳湾", "深圳湾公园");
+    await untilReal(() => top() === "/selectCarpoolTimeNum", "the departure page");
+    expect(screen.getByLabelText("选择终点").textContent).toContain("深圳湾公园");
+    expect(Holders.order.destLatLng.lat).toBeTypeOf("number");
+    expect(f.s.requests.list({ path: "/search/place" }).map((r) => r.query?.city)).toEqual(
+      expect.arrayContaining(["深圳市"]),
+    );
+  });
+
+  it("changes nothing when the search is left without a place", async () => {
+    open();
+    await untilReal(() => screen.queryByLabelText("发布行程") !== null, "the publish panel");
+    fireEvent.click(screen.getByLabelText("选择起点"));
+    await untilReal(() => top() === "/locationSearchPage", "the search page");
+    fireEvent.click(screen.getAllByLabelText("返回").at(-1) as HTMLElement);
+    await pauseReal(20);
+    expect(top()).toBe("/indexPage");
+    expect(screen.getByLabelText("选择起点").textContent).toBe("请输入起点名称");
+  });
+
+  it("switches tabs from the chips, its own chip doing nothing", async () => {
+    open();
+    await untilReal(() => screen.queryByLabelText("发布行程") !== null, "the publish panel");
+    for (const chip of ["首页", "顺风车", "城际出行", "快车"])
+      fireEvent.click(screen.getByRole("tab", { name: chip }));
+    expect(tabs).toEqual([0, 2, 3]);
+  });
+});
+
+describe("顺风车 tab with a trip", () => {
+  let tripId: string;
+  beforeEach(async () => {
+    tripId = await publishTrip();
+  });
+
+  async function openWithTrip() {
+    open();
+    await untilReal(
+      () => screen.queryByRole("region", { name: "顺风车订单" })?.textContent?.includes("深圳北站") === true,
+      "the order card",
+    );
+  }
+
+  it("shows the trip held from the detail answer and opens its passengers and candidates", async () => {
+    await openWithTrip();
+    expect(screen.getByText("2024.3.7 18:30")).toBeDefined();
+    expect(Holders.order.carpoolOrderInfo).toMatchObject({ orderId: tripId, depAre: "深圳北站", seatNum: 4 });
+    expect(screen.getByTestId("carpool-map").getAttribute("data-points")).toBe("2");
+    fireEvent.click(screen.getByText("寻找乘客"));
+    expect(top()).toBe(
+      `/lookingPassengers?id=${tripId}&orderId=${tripId}&depArea=${encodeURIComponent("深圳北站")}&destArea=${encodeURIComponent("广州南站")}`,
+    );
+    rootNavigator().pop();
+    fireEvent.click(screen.getByText("同行乘客"));
+    expect(top()).toBe(`/carpoolFellowPassengers?id=${tripId}`);
+    rootNavigator().pop();
+    fireEvent.click(screen.getByLabelText("回到首页"));
+    expect(tabs).toEqual([0]);
+  });
+
+  it("completes the trip only when confirmed and the server agrees, then shows the publish panel", async () => {
+    await takePassenger(tripId, "FR2001");
+    await boardPassenger("FR2001");
+    await openWithTrip();
+    fireEvent.click(screen.getByText("订单完成"));
+    fireEvent.click(screen.getByText("还没有"));
+    await pauseReal(20);
+    expect(f.s.requests.list({ path: "freeRide/driverCompleteFreeRideOrder" })).toHaveLength(0);
+    // A passenger still aboard: the server refuses and the card stays.
+    fireEvent.click(screen.getByText("订单完成"));
+    fireEvent.click(screen.getAllByText("行程完成").at(-1) as HTMLElement);
+    await untilReal(() => ToastX.current() === "还有乘客未送达", "the refusal");
+    expect(screen.getByText("顺风车订单进行中...")).toBeDefined();
+    await f.control.call("carpool/drop-off", { ride_id: "FR2001" });
+    fireEvent.click(screen.getByText("订单完成"));
+    fireEvent.click(screen.getAllByText("行程完成").at(-1) as HTMLElement);
+    await untilReal(
+      () => f.s.requests.list({ path: "freeRide/driverCompleteFreeRideOrder" }).length === 2,
+      "the completion",
+    );
+    await pauseReal(20);
+    // The reload comes through the bus.
+    await advance(0);
+    await untilReal(() => screen.queryByLabelText("发布行程") !== null, "the publish panel");
+  });
+});
+
+describe("place rows", () => {
+  it("keep quotes and backslashes of a name and address unchanged", () => {
+    const text = placeText({
+      name: '他说"好"\\店',
+      address: "路\n口",
+      cityName: "深圳市",
+      district: "南山区",
+      location: { latitude: 22.5, longitude: 114 },
+    });
+    expect(JSON.parse(text)).toEqual({
+      title: '他说"好"\\店',
+      address: "路\n口",
+      businessArea: "",
+      cityName: "深圳市",
+      adName: "南山区",
+      lat: "22.5",
+      lon: "114.0",
+    });
+    expect(placeOfText(text)).toMatchObject({
+      name: '他说"好"\\店',
+      cityName: "深圳市",
+      lat: 22.5,
+      lng: 114,
+    });
+  });
+});

@@ -1,0 +1,415 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import velorinBanner from "../../../assets/icon/velorinbanner.png";
+import { CancelCarpoolOrderMark, eventBus, OrderWindmillTravel } from "../../../event/event_bus";
+import type { UserRealtimeLocationModel } from "../../../model/user_realtime_location_model";
+import { Holders, useOrderInformation } from "../../../provider/holders";
+import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../../provider/order_information";
+import { NavigatorUtil } from "../../../routers/navigator_util";
+import { Routes } from "../../../routers/routes";
+import { Request } from "../../../service/request";
+import { rootNavigator } from "../../../utils/global";
+import { rpx } from "../../../utils/screen_util";
+import { argb, brandColor } from "../../../utils/theme";
+import { Spinkit } from "../../../widget/spinkit";
+import {
+  answerOf,
+  asRecord,
+  brandGradient,
+  Chevron,
+  coordinate,
+  Dot,
+  green,
+  grey,
+  oneLine,
+  shown,
+} from "../../carpool_page/carpool_chrome";
+import { confirmTripCompletion } from "../../carpool_page/carpool_dialogs";
+import { CarpoolMapArea, type CarpoolMapPoint } from "../../carpool_page/carpool_map";
+import { lookingPath } from "../../carpool_page/carpool_trip";
+import { LocationSearchPage } from "../../general_module/location_search_page";
+import { type TabCallBack, TabChips } from "../tab_chips";
+
+type Trip = Record<string, unknown>;
+
+const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+/** Opens the place search over the current pages and waits for the place chosen (none after back). */
+async function choosePlace(mode: "start" | "end"): Promise<UserRealtimeLocationModel | undefined> {
+  return rootNavigator().push<UserRealtimeLocationModel>({
+    name: Routes.locationSearchPage,
+    build: () => <LocationSearchPage mode={mode} />,
+  });
+}
+
+/** Opens the departure-time page once both ends of the composed trip are chosen. */
+export function _checkBeganAndEnd(): void {
+  const o = Holders.order;
+  if (
+    o.destArea !== END_PLACEHOLDER &&
+    o.destArea !== "" &&
+    o.depAre !== START_PLACEHOLDER &&
+    o.depAre !== ""
+  )
+    void NavigatorUtil.jump(Routes.selectCarpoolTimeNum);
+}
+
+/** The trip's start and end as map points, or undefined when a coordinate is not a decimal text. */
+export function tripPoints(trip: Trip): CarpoolMapPoint[] | undefined {
+  const ends = [
+    [trip.dep_latitude, trip.dep_longitude],
+    [trip.dest_latitude, trip.dest_longitude],
+  ];
+  if (ends.some(([lat, lng]) => coordinate(lat) === undefined || coordinate(lng) === undefined))
+    return undefined;
+  return [
+    { lat: trip.dep_latitude, lng: trip.dep_longitude, name: shown(trip.dep_are), kind: "start" },
+    { lat: trip.dest_latitude, lng: trip.dest_longitude, name: shown(trip.dest_area), kind: "end" },
+  ];
+}
+
+/**
+ * The carpool tab: the publish panel while the driver has no ongoing trip, else the trip on its
+ * map under an order card. Reloads on `OrderWindmillTravel` (a trip published, cancelled or done).
+ */
+export function IndexCarpool({
+  tabCallBack,
+}: {
+  tabCallBack: TabCallBack;
+  /** Handed a map controller by the home page's older callers; the tab never calls it. */
+  amapControllerCallBack?: (controller: unknown) => void;
+}) {
+  const order = useOrderInformation();
+  // Undefined until a lookup has answered (the spinner shows meanwhile).
+  const [freeRideOrder, setFreeRideOrder] = useState<Trip | undefined>();
+  const [pointList, setPointList] = useState<CarpoolMapPoint[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const isRefresh = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const detail = async (trip: Trip) => {
+      const answer = await answerOf(Request.getFreeRideOrderDataFun(shown(trip.id)));
+      if (answer === null || typeof answer !== "object" || Array.isArray(answer)) return;
+      const d = asRecord(answer);
+      const seats = d.seat_num;
+      Holders.order.setCarpoolOrderInfo({
+        orderId: textOf(d.id),
+        departureDate: textOf(d.departure_date),
+        depLongitude: textOf(d.dep_longitude),
+        depLatitude: textOf(d.dep_latitude),
+        depAre: textOf(d.dep_are),
+        destLongitude: textOf(d.dest_longitude),
+        destLatitude: textOf(d.dest_latitude),
+        destArea: textOf(d.dest_area),
+        state: textOf(d.state),
+        seatNum: typeof seats === "number" ? seats : undefined,
+      });
+      const points = tripPoints(d);
+      if (!points || !mounted.current) return;
+      setPointList(points);
+      setFreeRideOrder(d);
+    };
+    const lookup = async () => {
+      const answer = await answerOf(Request.getFreeRideOrderList());
+      // A failed lookup keeps the face shown; nothing changes once the tab is gone.
+      if (answer === undefined || answer === null || typeof answer !== "object" || !mounted.current) return;
+      const trip = asRecord(answer);
+      if (Object.keys(trip).length > 0) {
+        setPointList([]);
+        setFreeRideOrder(trip);
+        if (trip.id !== undefined && trip.id !== null) void detail(trip);
+        if (isRefresh.current) {
+          await detail(trip);
+          isRefresh.current = false;
+        }
+      } else {
+        setPointList([]);
+        setFreeRideOrder({});
+      }
+    };
+    if (!Holders.order.carpoolOrderInfo.orderId) void lookup();
+    Holders.order.setCarpoolTime();
+    // The view's own first lookup.
+    void lookup();
+    const travel = eventBus.on(OrderWindmillTravel, () => {
+      isRefresh.current = true;
+      void lookup();
+    });
+    const cancelMark = eventBus.on(CancelCarpoolOrderMark, () => {
+      if (mounted.current) setPointList([]);
+    });
+    return () => {
+      mounted.current = false;
+      travel.cancel();
+      cancelMark.cancel();
+    };
+  }, []);
+
+  const selectStart = async () => {
+    const place = await choosePlace("start");
+    if (!place) return;
+    Holders.order.onCarpoolMap(place);
+    // A new start drops the end: the end is chosen after the start.
+    Holders.order.cleanEnd();
+    redraw();
+  };
+  const selectEnd = async () => {
+    const place = await choosePlace("end");
+    if (!place) return;
+    Holders.order.setCarpoolEndInfo(place);
+    redraw();
+    _checkBeganAndEnd();
+  };
+
+  if (freeRideOrder === undefined) return <Spinkit />;
+  const empty = Object.keys(freeRideOrder).length === 0;
+  const hasId = freeRideOrder.id !== undefined && freeRideOrder.id !== null;
+  return (
+    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      {hasId && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <CarpoolMapArea points={pointList} />
+        </div>
+      )}
+      {empty && (
+        <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+          <ReleaseItinerary
+            depAre={order.depAre}
+            destArea={order.destArea}
+            tabCallBack={tabCallBack}
+            onStart={() => void selectStart()}
+            onEnd={() => void selectEnd()}
+          />
+        </div>
+      )}
+      {!empty && <OrderInfoCard tabCallBack={tabCallBack} />}
+    </div>
+  );
+}
+
+function ReleaseItinerary(props: {
+  depAre: string;
+  destArea: string;
+  tabCallBack: TabCallBack;
+  onStart: () => void;
+  onEnd: () => void;
+}) {
+  const startChosen = props.depAre !== START_PLACEHOLDER;
+  return (
+    <section
+      aria-label="发布行程"
+      style={{
+        marginTop: rpx(500),
+        minHeight: rpx(1200),
+        background: "#FFFFFF",
+        borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
+        boxShadow: "0 -2px 8px rgba(0,0,0,.06)",
+        padding: `${rpx(20)}px 0`,
+      }}
+    >
+      <TabChips
+        current={1}
+        onTap={(i) => {
+          if (i !== 1) props.tabCallBack(i);
+        }}
+      />
+      <button
+        type="button"
+        aria-label="选择起点"
+        onClick={props.onStart}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: rpx(16),
+          width: "100%",
+          border: "none",
+          background: "none",
+          padding: `${rpx(30)}px ${rpx(40)}px`,
+          fontSize: rpx(32),
+          textAlign: "left",
+          cursor: "pointer",
+        }}
+      >
+        <Dot color={brandColor} />
+        <span
+          style={{
+            flex: 1,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {startChosen && "从"}
+          <span style={{ color: green }}>{props.depAre}</span>
+          {startChosen && "出发"}
+        </span>
+        <Chevron dir="right" size={rpx(32)} />
+      </button>
+      <button
+        type="button"
+        aria-label="选择终点"
+        onClick={props.onEnd}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: rpx(16),
+          margin: `0 ${rpx(40)}px`,
+          width: `calc(100% - ${rpx(80)}px)`,
+          height: rpx(96),
+          padding: `0 ${rpx(30)}px`,
+          border: "1px solid #000000",
+          borderRadius: rpx(48),
+          background: argb(0xfffffbe0),
+          fontSize: rpx(32),
+          textAlign: "left",
+          cursor: "pointer",
+        }}
+      >
+        <span aria-hidden="true">⌕</span>
+        <span style={oneLine}>{props.destArea}</span>
+      </button>
+      <button
+        type="button"
+        aria-label="邀请好友"
+        onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
+        style={{
+          display: "block",
+          margin: `${rpx(40)}px ${rpx(40)}px 0`,
+          padding: 0,
+          border: "none",
+          background: "none",
+          cursor: "pointer",
+        }}
+      >
+        <img
+          src={velorinBanner}
+          alt=""
+          style={{ width: rpx(670), borderRadius: rpx(20), display: "block" }}
+        />
+      </button>
+    </section>
+  );
+}
+
+function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
+  const trip = useOrderInformation().carpoolOrderInfo;
+  const orderId = trip.orderId ?? "";
+  const pill = {
+    flex: 1,
+    height: rpx(72),
+    border: "none",
+    borderRadius: rpx(36),
+    background: brandColor,
+    fontSize: rpx(28),
+    cursor: "pointer",
+  };
+  return (
+    <section
+      aria-label="顺风车订单"
+      style={{
+        position: "absolute",
+        left: rpx(24),
+        right: rpx(24),
+        bottom: `calc(${rpx(30)}px + env(safe-area-inset-bottom, 0px))`,
+        padding: rpx(30),
+        background: "#FFFFFF",
+        borderRadius: rpx(24),
+        display: "flex",
+        flexDirection: "column",
+        gap: rpx(20),
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          fontWeight: 700,
+          fontSize: rpx(32),
+        }}
+      >
+        <span>顺风车订单进行中...</span>
+        <Chevron dir="right" size={rpx(30)} />
+      </div>
+      <div style={{ display: "flex", gap: rpx(20) }}>
+        <button
+          type="button"
+          style={pill}
+          onClick={() =>
+            void NavigatorUtil.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(orderId)}`)
+          }
+        >
+          同行乘客
+        </button>
+        <button
+          type="button"
+          style={pill}
+          onClick={() =>
+            void NavigatorUtil.jump(lookingPath(orderId, orderId, trip.depAre ?? "", trip.destArea ?? ""))
+          }
+        >
+          寻找乘客
+        </button>
+      </div>
+      <span style={{ color: green, fontSize: rpx(28) }}>{trip.departureDate ?? ""}</span>
+      <div
+        style={{
+          background: argb(0xfff7f7f7),
+          borderRadius: rpx(16),
+          padding: rpx(20),
+          display: "flex",
+          flexDirection: "column",
+          gap: rpx(14),
+          fontSize: rpx(28),
+        }}
+      >
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+          <Dot color={brandColor} />
+          <span style={oneLine}>{trip.depAre ?? ""}</span>
+        </span>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+          <Dot color="#000000" />
+          <span style={oneLine}>{trip.destArea ?? ""}</span>
+        </span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: rpx(24) }}>
+        <button
+          type="button"
+          aria-label="回到首页"
+          onClick={() => tabCallBack(0)}
+          style={{
+            width: rpx(88),
+            height: rpx(88),
+            borderRadius: "50%",
+            border: `1px solid ${argb(0xffdddddd)}`,
+            background: "#FFFFFF",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          <Chevron size={rpx(32)} color={grey} />
+        </button>
+        <button
+          type="button"
+          onClick={() => void confirmTripCompletion(orderId)}
+          style={{
+            flex: 1,
+            height: rpx(88),
+            border: "none",
+            borderRadius: rpx(44),
+            background: brandGradient,
+            fontSize: rpx(32),
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
+        >
+          订单完成
+        </button>
+      </div>
+    </section>
+  );
+}
