@@ -83,9 +83,10 @@ describe("the work bench", () => {
     expect(figures).toEqual(["今日成交100%", "今日收入268.5", "今日接单7", "在线时长6.5"]);
     expect(dutyButton()?.textContent).toBe("出车");
     fireEvent.click(bench().getByRole("tab", { name: "顺风车" }));
-    fireEvent.click(
-      within(document.querySelector('section[data-tab="1"]')!).getByRole("tab", { name: "首页" }),
-    );
+    const carpoolTab = () => within(document.querySelector('section[data-tab="1"]')!);
+    // The carpool tab shows its chips once its first lookup has answered.
+    await untilReal(() => carpoolTab().queryByRole("tab", { name: "首页" }) !== null, "the carpool chips");
+    fireEvent.click(carpoolTab().getByRole("tab", { name: "首页" }));
     await pauseReal(30);
     expect(requests("driver/getDriverInfo")).toHaveLength(1);
     expect(mqtt.calls).toEqual([["init", "20001"]]);

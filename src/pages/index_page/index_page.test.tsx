@@ -87,6 +87,8 @@ describe("the home page shell", () => {
     expect([shown(), mounted()]).toEqual([[0], [0]]);
     fireEvent.click(chip(0, "顺风车"));
     expect([shown(), mounted()]).toEqual([[1], [0, 1]]);
+    // The carpool tab shows its chips once its first lookup has answered.
+    await untilReal(() => within(tab(1)).queryByRole("tab", { name: "城际出行" }) !== null, "the carpool chips");
     const carpool = build(1);
     fireEvent.click(chip(1, "城际出行"));
     expect([shown(), mounted()]).toEqual([[2], [0, 1, 2]]);
@@ -107,7 +109,7 @@ describe("the home page shell", () => {
 
   it("starts on the carpool tab when opened after a carpool trip was published", async () => {
     openPage("/indexPage", () => <IndexPage />, { index: 1 });
-    await untilReal(() => document.querySelector('[data-testid="tab-placeholder-1"]') !== null, "tab 1");
+    await untilReal(() => tab(1).childElementCount > 0, "tab 1");
     expect(shown()).toEqual([1]);
     // The work bench is built too: the driver's information and the connection do not wait for it.
     await untilReal(() => mqtt.calls.length > 0, "the connection");

@@ -10,10 +10,10 @@ import { AppUpdate } from "../../utils/app_update";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
 import { IndexPickup } from "../pickup_service/index_pickup";
 import { HomePage } from "./home_page";
+import { IndexCarpool } from "./index_carpool/index_carpool";
 import { IndexIntercity } from "./index_intercity/index_intercity";
 import { BackPressExit, chooseCity } from "./index_logic";
 import { TAB_TITLES, type TabCallBack } from "./tab_chips";
-import { TabPlaceholder } from "./tab_placeholder";
 
 const TAB_SWITCH_MS = 300;
 
@@ -54,7 +54,7 @@ export function IndexPage() {
 
   const pages: ReactNode[] = [
     <HomePage key="home" tabCallBack={tabCallBack} />,
-    <TabPlaceholder key="carpool" index={1} tabCallBack={tabCallBack} />,
+    <IndexCarpool key="carpool" tabCallBack={tabCallBack} />,
     <IndexIntercity key="intercity" tabCallBack={tabCallBack} />,
     <IndexPickup key="pickup" tabCallBack={tabCallBack} />,
   ];
