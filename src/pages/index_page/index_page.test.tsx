@@ -88,7 +88,10 @@ describe("the home page shell", () => {
     fireEvent.click(chip(0, "顺风车"));
     expect([shown(), mounted()]).toEqual([[1], [0, 1]]);
     // The carpool tab shows its chips once its first lookup has answered.
-    await untilReal(() => within(tab(1)).queryByRole("tab", { name: "城际出行" }) !== null, "the carpool chips");
+    await untilReal(
+      () => within(tab(1)).queryByRole("tab", { name: "城际出行" }) !== null,
+      "the carpool chips",
+    );
     const carpool = build(1);
     fireEvent.click(chip(1, "城际出行"));
     expect([shown(), mounted()]).toEqual([[2], [0, 1, 2]]);
