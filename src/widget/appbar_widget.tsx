@@ -11,6 +11,47 @@ export interface AppbarWidgetProps {
 /** The height a page reserves for the bar in its header slot. */
 export const appbarHeight = 56;
 
+/**
+ * The back arrow of a page header with the gap after it: a box 100 design units wide holding the
+ * 24-point arrow, then 30 units of space.
+ */
+export function AppbarBack({ onBack, color }: { onBack: () => void; color: string }) {
+  return (
+    <>
+      <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{
+            background: "none",
+            border: "none",
+            padding: 0,
+            width: 36,
+            height: 36,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+            color,
+          }}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2}
+              strokeLinecap="square"
+            />
+          </svg>
+        </button>
+      </div>
+      <div style={{ width: rpx(30), flex: "none" }} />
+    </>
+  );
+}
+
 /** A page header with a back button that closes the top route. */
 export function AppbarWidget({ title, color }: AppbarWidgetProps) {
   const foreground = color === undefined ? "#FFFFFF" : "#000000";
@@ -33,36 +74,7 @@ export function AppbarWidget({ title, color }: AppbarWidgetProps) {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-start" }}>
-        <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={back}
-            style={{
-              background: "none",
-              border: "none",
-              padding: 0,
-              width: 36,
-              height: 36,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-              color: foreground,
-            }}
-          >
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M20 12H5M11 5l-7 7 7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth={2}
-                strokeLinecap="square"
-              />
-            </svg>
-          </button>
-        </div>
-        <div style={{ width: rpx(30), flex: "none" }} />
+        <AppbarBack onBack={back} color={foreground} />
         <div
           style={{
             flex: "1 1 auto",

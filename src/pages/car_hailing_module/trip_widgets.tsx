@@ -3,6 +3,7 @@ import defaultHeadIcon from "../../assets/icon/defaultHeadIcon.png";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { AppbarBack } from "../../widget/appbar_widget";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 
 export const departureDotColor = argb(0xff248ef7);
@@ -33,36 +34,7 @@ export function TripHeader({ title, onBack, action }: TripHeaderProps) {
         zIndex: 2,
       }}
     >
-      <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            background: "none",
-            border: "none",
-            padding: 0,
-            width: 36,
-            height: 36,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-            color: "#FFFFFF",
-          }}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M20 12H5M11 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              strokeLinecap="square"
-            />
-          </svg>
-        </button>
-      </div>
-      <div style={{ width: rpx(30), flex: "none" }} />
+      <AppbarBack onBack={onBack} color={"#FFFFFF"} />
       <div
         style={{
           flex: "1 1 auto",

@@ -5,7 +5,7 @@ import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { appbarHeight } from "../../widget/appbar_widget";
+import { AppbarBack, appbarHeight } from "../../widget/appbar_widget";
 
 const isHome = (route: RouteEntry) =>
   route.name === Routes.indexPage || route.name?.startsWith(`${Routes.indexPage}?`) === true;
@@ -49,36 +49,7 @@ export function PaymentResult({ money }: { money: string }) {
           alignItems: "flex-start",
         }}
       >
-        <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={back}
-            style={{
-              background: "none",
-              border: "none",
-              padding: 0,
-              width: 36,
-              height: 36,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-              color: "#FFFFFF",
-            }}
-          >
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M20 12H5M11 5l-7 7 7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth={2}
-                strokeLinecap="square"
-              />
-            </svg>
-          </button>
-        </div>
-        <div style={{ width: rpx(30), flex: "none" }} />
+        <AppbarBack onBack={back} color={"#FFFFFF"} />
         <div style={{ fontSize: 20, lineHeight: "36px" }}>付款成功</div>
       </header>
       <div
