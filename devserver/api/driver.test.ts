@@ -79,3 +79,41 @@ describe("driver/login-as", () => {
     await expect(control.call("driver/login-as", {})).rejects.toMatchObject({ status: 400 });
   });
 });
+
+describe("the seeded drivers' pictures", () => {
+  const addresses = (value: unknown): string[] =>
+    typeof value === "string"
+      ? /^https?:\/\//.test(value)
+        ? [value]
+        : []
+      : value && typeof value === "object"
+        ? Object.values(value).flatMap(addresses)
+        : [];
+
+  it.each([DEMO_DRIVER_PHONE, DEMO_UNCERTIFIED_PHONE])(
+    "every picture address answers an image (%s)",
+    async (phone) => {
+      const { token } = await loginAs(phone);
+      const info = await post("driver/getDriverInfo", { token });
+      const certificates = await post("driver/getDriverCertificates", { token });
+      const found = addresses([info.data, certificates.data]);
+      expect(found.length).toBeGreaterThan(0);
+      for (const url of found) {
+        expect(url.startsWith(`${standIn.httpUrl}/files/demo/`)).toBe(true);
+        const res = await fetch(url);
+        expect({ url, status: res.status, type: res.headers.get("content-type") }).toEqual({
+          url,
+          status: 200,
+          type: "image/png",
+        });
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      }
+    },
+  );
+
+  it("are drawn only for the names the seed hands out", async () => {
+    const res = await fetch(`${standIn.httpUrl}/files/demo/no_such_picture.jpg`);
+    expect(res.status).toBe(404);
+  });
+});

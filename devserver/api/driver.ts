@@ -1,8 +1,10 @@
 import { randomBytes } from "node:crypto";
 import type { StandInContext } from "../context";
 import { ControlError, textArg } from "../control_registry";
+import { sendBytes, sendJson } from "../raw_registry";
 import { DEMO_DRIVER_PHONE } from "../seed";
 import type { StandInState } from "../state";
+import { encodeGreyPng } from "./intercity";
 import {
   type ApiHandler,
   type ApiRegistry,
@@ -295,6 +297,62 @@ export function forDriver(handler: DriverHandler): ApiHandler {
   };
 }
 
+// ---- the demo pictures the seed names: drawn here, so that every address handed out answers --------
+
+/** The picture file names of the seeded drivers. */
+export function demoPictureNames(): string[] {
+  const names = new Set<string>();
+  for (const d of [certifiedDriver(), driverUnderReview()]) {
+    const c = d.driverCertificates?.pictures;
+    const v = d.vehicle?.pictures;
+    for (const f of [
+      d.headImage,
+      c?.idFront,
+      c?.idBack,
+      c?.licenseFront,
+      c?.licenseBack,
+      c?.employment,
+      c?.operate,
+      v?.licenseFront,
+      v?.licenseBack,
+      ...(v?.car ?? []),
+    ]) {
+      if (f && !/^https?:\/\//.test(f)) names.add(f);
+    }
+  }
+  return [...names];
+}
+
+/**
+ * A plain greyscale PNG: a head picture is a light disc on grey (square), any other a card with a
+ * frame and a few text lines (landscape). The name only picks the shade, so that pictures differ.
+ */
+export function demoPicturePng(name: string): Buffer {
+  const head = name.startsWith("head_");
+  const [w, h] = head ? [96, 96] : [160, 100];
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const shade = 0x90 + (hash % 0x40);
+  const rows: Buffer[] = [];
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(w + 1);
+    for (let x = 0; x < w; x++) {
+      let g: number;
+      if (head) {
+        const d2 = (x - w / 2) ** 2 + (y - h / 2) ** 2;
+        g = d2 < (w * 0.35) ** 2 ? 0xf0 : shade;
+      } else {
+        const frame = x < 4 || y < 4 || x >= w - 4 || y >= h - 4;
+        const line = x >= 16 && x < w - 16 && y >= 24 && y < h - 16 && (y - 24) % 16 < 4;
+        g = frame ? shade - 0x40 : line ? shade : 0xf4;
+      }
+      row[x + 1] = g;
+    }
+    rows.push(row);
+  }
+  return encodeGreyPng(w, h, Buffer.concat(rows));
+}
+
 function picture(ctx: StandInContext, file: string | null): string | null {
   if (file === null) return null;
   // A picture the driver uploaded is kept as its whole address.
@@ -426,7 +484,19 @@ function vehicleRow(d: StandInDriver, v: VehicleCertificates, ctx: StandInContex
   };
 }
 
-export function register(api: ApiRegistry, { control }: Registries): void {
+export function register(api: ApiRegistry, { raw, control }: Registries): void {
+  for (const name of demoPictureNames()) {
+    const png = demoPicturePng(name);
+    raw.register("/files", `/demo/${name}`, (req, res) => {
+      if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "only GET" });
+      if (req.method === "HEAD") {
+        res.writeHead(200, { "Content-Type": "image/png", "Content-Length": png.length });
+        res.end();
+        return;
+      }
+      sendBytes(res, 200, png, "image/png");
+    });
+  }
   api.register(
     "driver/getDriverInfo",
     forDriver((_req, _s, d, ctx) => ok(driverInfoAnswer(d, ctx))),

@@ -51,7 +51,7 @@ describe("the trip history tabs", () => {
   it.each([
     ["intercity", "接送机", "flight/driverOrderHistory", { page: "1", pageSize: "20" }],
     ["", "接送机", "flight/driverOrderHistory", { page: "1", pageSize: "20" }],
-    ["carpool", "顺风车", "trip_order/getTripOrderList", { page: "1", pageSize: "10", type: "0030" }],
+    ["carpool", "城际订单", "trip_order/getTripOrderList", { page: "1", pageSize: "10", type: "0040" }],
   ])('gotoUrl "%s" opens the tab %s', async (gotoUrl, selected, path, body) => {
     await openPath(`/itineraryOrder?gotoUrl=${gotoUrl}`);
     await eventually(() => expect(sent(path)).toEqual([body]));
@@ -172,7 +172,8 @@ describe("the trip-order lists", () => {
         tripRow({ status: "0000", order_type: "0030" }),
       ],
     });
-    await openPath("/itineraryOrder?gotoUrl=carpool");
+    await openPath("/itineraryOrder?gotoUrl=intercity");
+    tapTab("顺风车");
     await eventually(() => expect(screen.getAllByTestId("carpool-row")).toHaveLength(3));
     const rows = screen.getAllByTestId("carpool-row").map((r) => within(r));
     expect(rows.map((r) => r.getByTestId("carpool-label").textContent)).toEqual([
@@ -192,12 +193,15 @@ describe("the trip-order lists", () => {
     ]);
     expect(rows.map((r) => r.queryByText("2024-02-01 08:15") !== null)).toEqual([false, true, true]);
     act(() => fireEvent.click(screen.getAllByTestId("carpool-row")[1]));
-    expect(routes()).toEqual(["/indexPage", "/itineraryOrder?gotoUrl=carpool"]);
+    expect(routes()).toEqual(["/indexPage", "/itineraryOrder?gotoUrl=intercity"]);
   });
 
   it("the carpool list asks for page 1 again at every tab tap while it is on page 1", async () => {
     await openPath("/itineraryOrder?gotoUrl=carpool");
+    await eventually(() => expect(screen.getAllByTestId("intercity-row")).toHaveLength(10));
+    tapTab("顺风车");
     await eventually(() => expect(screen.getAllByTestId("carpool-row")).toHaveLength(10));
+    expect(history("0030")).toHaveLength(1);
     tapTab("快车");
     tapTab("城际订单");
     await eventually(() => expect(history("0030")).toHaveLength(3));

@@ -16,9 +16,9 @@ export const itineraryTabs = [
   { caption: "快车", picture: kuaicheIcon, side: 66 },
 ] as const;
 
-/** The tab a "gotoUrl" opens: "carpool" the carpool orders, anything else the airport orders. */
+/** The tab a "gotoUrl" opens: "carpool" the intercity orders (the second tab), anything else the airport orders. */
 export function initialTabOf(gotoUrl: string | undefined): number {
-  return gotoUrl === "carpool" ? 2 : 0;
+  return gotoUrl === "carpool" ? 1 : 0;
 }
 
 /**
