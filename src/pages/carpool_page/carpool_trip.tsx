@@ -1,9 +1,11 @@
 import { useEffect, useState } from "react";
+import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
+import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, oneLine, shown } from "./carpool_chrome";
@@ -83,8 +85,7 @@ export function CarpoolTrip({ id }: { id: string }) {
           >
             🗑
           </button>
-          {/* The share sheet belongs to the profile pages and is not part of this build yet. */}
-          <button type="button" style={barAction}>
+          <button type="button" onClick={() => AppShare.share(ShareType.carpoolTrip, id)} style={barAction}>
             分享
           </button>
         </div>

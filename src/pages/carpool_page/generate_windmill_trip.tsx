@@ -1,19 +1,21 @@
+import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
+import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 
 const orange = argb(0xffff8a00);
 
 /** The notice that the driver's carpool trip `id` was created. */
-export function GenerateWindmillTrip(_props: { id: string }) {
+export function GenerateWindmillTrip({ id }: { id: string }) {
   return (
     <div style={{ height: "100%", background: "#FFFFFF", display: "flex", flexDirection: "column" }}>
       <div style={{ position: "relative" }}>
         <AppbarWidget title="行程" />
-        {/* The share sheet belongs to the profile pages and is not part of this build yet. */}
         <button
           type="button"
+          onClick={() => AppShare.share(ShareType.carpoolTrip, id)}
           style={{
             position: "absolute",
             right: rpx(24),
