@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import { Holders, useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
@@ -24,6 +24,9 @@ export function SelectCarpoolTimeNum() {
   const [timeChosen, setTimeChosen] = useState(false);
   const [seatChosen, setSeatChosen] = useState(false);
   const publishing = useRef(false);
+  // The stored seat text notifies nobody, and the count is usually the one the sheet already
+  // reached (no state change), so the confirmation redraws the page itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const chooseSeats = () => {
     setSeatChosen(true);
@@ -39,6 +42,7 @@ export function SelectCarpoolTimeNum() {
         onConfirm={() => {
           Holders.order.nextModifiedSeatNumber(String(reached));
           setSeatCount(reached);
+          redraw();
           closeSheet(entry);
         }}
       />
