@@ -8,11 +8,11 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
-import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { Spinkit } from "../../widget/spinkit";
 import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
 import { FellowPassengerPoll } from "./carpool_polls";
+import { PassengerHead, passengerCardStyle } from "./passenger_card";
 
 type Entry = Record<string, unknown>;
 
@@ -135,41 +135,18 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
       onKeyDown={(e) => {
         if (e.key === "Enter") tapCard(entry);
       }}
-      style={{
-        background: "#FFFFFF",
-        borderRadius: rpx(20),
-        padding: rpx(30),
-        marginBottom: rpx(20),
-        cursor: "pointer",
-      }}
+      style={{ ...passengerCardStyle(), cursor: "pointer" }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
-        <CachedNetworkImage
-          url={shown(entry.passenger_headimgurl)}
-          width={rpx(90)}
-          height={rpx(90)}
-          fit="cover"
-          style={{ borderRadius: "50%", overflow: "hidden" }}
-          errorWidget={
-            <span
-              style={{
-                display: "inline-block",
-                width: rpx(90),
-                height: rpx(90),
-                borderRadius: "50%",
-                background: argb(0xffeeeeee),
-              }}
-            />
-          }
-        />
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: rpx(6) }}>
-          <span style={{ fontSize: rpx(30) }}>{shown(entry.passenger_name)}</span>
-          <span style={{ fontSize: rpx(26), color: grey }}>{shown(entry.passenger_mobile)}</span>
-        </div>
+      <PassengerHead
+        url={shown(entry.passenger_headimgurl)}
+        name={shown(entry.passenger_name)}
+        detail={shown(entry.passenger_mobile)}
+        detailSize={26}
+      >
         <span style={{ fontSize: rpx(28), color: stateText === "进行中" ? brandColor : argb(0xff666666) }}>
           {stateText}
         </span>
-      </div>
+      </PassengerHead>
       <div style={{ display: "flex", justifyContent: "space-between", gap: rpx(20), marginTop: rpx(24) }}>
         <button
           type="button"

@@ -8,9 +8,10 @@ import { argb } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
-import { answerOf, asRecord, oneLine, shown } from "./carpool_chrome";
+import { answerOf, asRecord, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
 import { CarpoolMapArea } from "./carpool_map";
+import { floatingCardStyle, PlaceLine } from "./passenger_card";
 
 const orange = argb(0xffff8a00);
 const darkGrey = argb(0xff4e4f5f);
@@ -107,31 +108,10 @@ export function CarpoolTrip({ id }: { id: string }) {
               ]}
             />
           </div>
-          <section
-            style={{
-              position: "absolute",
-              left: rpx(24),
-              right: rpx(24),
-              bottom: rpx(30),
-              padding: rpx(30),
-              background: "#FFFFFF",
-              borderRadius: rpx(20),
-              boxShadow: "0 2px 8px rgba(0,0,0,.12)",
-              display: "flex",
-              flexDirection: "column",
-              gap: rpx(18),
-              fontSize: rpx(28),
-            }}
-          >
+          <section style={{ ...floatingCardStyle(18), fontSize: rpx(28) }}>
             <span>⏱ {shown(trip.departure_date)}</span>
-            <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
-              <span style={dot(argb(0xff3167f1))} />
-              <span style={oneLine}>{shown(trip.dep_are)}</span>
-            </span>
-            <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
-              <span style={dot(orange)} />
-              <span style={oneLine}>{shown(trip.dest_area)}</span>
-            </span>
+            <PlaceLine color={argb(0xff3167f1)} dotSize={14} place={shown(trip.dep_are)} />
+            <PlaceLine color={orange} dotSize={14} place={shown(trip.dest_area)} />
             <div style={{ display: "flex", gap: rpx(16) }}>
               <button
                 type="button"
@@ -185,10 +165,3 @@ const barAction = {
   cursor: "pointer",
   padding: 0,
 };
-const dot = (color: string) => ({
-  width: rpx(14),
-  height: rpx(14),
-  borderRadius: "50%",
-  background: color,
-  flexShrink: 0,
-});

@@ -4,13 +4,11 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
-import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
   asRecords,
   CarpoolHeader,
-  Dot,
   FloatingBackButton,
   green,
   grey,
@@ -18,6 +16,7 @@ import {
   pillButton,
   shown,
 } from "./carpool_chrome";
+import { CardDivider, PassengerHead, PlaceLine, passengerCardStyle } from "./passenger_card";
 
 type Candidate = Record<string, unknown>;
 
@@ -112,39 +111,14 @@ function CandidateCard({ candidate: c, tripId }: { candidate: Candidate; tripId:
   return (
     <article
       aria-label={shown(c.passenger_name)}
-      style={{
-        background: "#FFFFFF",
-        borderRadius: rpx(20),
-        padding: rpx(30),
-        marginBottom: rpx(20),
-        display: "flex",
-        flexDirection: "column",
-        gap: rpx(14),
-      }}
+      style={{ ...passengerCardStyle(), display: "flex", flexDirection: "column", gap: rpx(14) }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
-        <CachedNetworkImage
-          url={shown(c.headimgurl)}
-          width={rpx(90)}
-          height={rpx(90)}
-          fit="cover"
-          style={{ borderRadius: "50%", overflow: "hidden" }}
-          errorWidget={
-            <span
-              style={{
-                display: "inline-block",
-                width: rpx(90),
-                height: rpx(90),
-                borderRadius: "50%",
-                background: argb(0xffeeeeee),
-              }}
-            />
-          }
-        />
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: rpx(6) }}>
-          <span style={{ fontSize: rpx(30) }}>{shown(c.passenger_name)}</span>
-          <span style={{ fontSize: rpx(24), color: grey }}>正在寻找车主...</span>
-        </div>
+      <PassengerHead
+        url={shown(c.headimgurl)}
+        name={shown(c.passenger_name)}
+        detail="正在寻找车主..."
+        detailSize={24}
+      >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(6) }}>
           <span>
             <span style={{ fontSize: rpx(24) }}>￥</span>
@@ -152,17 +126,11 @@ function CandidateCard({ candidate: c, tripId }: { candidate: Candidate; tripId:
           </span>
           <span style={{ fontSize: rpx(24), color: argb(0xffc89b3c) }}>{roadLevelText(c.road_level)}</span>
         </div>
-      </div>
+      </PassengerHead>
       <span style={{ color: green, fontSize: rpx(28) }}>{shown(c.departure_date)}</span>
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(12), fontSize: rpx(28) }}>
-        <Dot color={brandColor} size={12} />
-        <span style={oneLine}>{shown(c.dep_are)}</span>
-      </span>
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(12), fontSize: rpx(28) }}>
-        <Dot color="#000000" size={12} />
-        <span style={oneLine}>{shown(c.dest_area)}</span>
-      </span>
-      <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}` }} />
+      <PlaceLine color={brandColor} dotSize={12} place={shown(c.dep_are)} fontSize={28} />
+      <PlaceLine color="#000000" dotSize={12} place={shown(c.dest_area)} fontSize={28} />
+      <CardDivider />
       <button
         type="button"
         style={pillButton}

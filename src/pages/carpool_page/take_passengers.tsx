@@ -5,10 +5,10 @@ import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
-import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, shown } from "./carpool_chrome";
 import { CarpoolMapArea, type CarpoolMapPoint } from "./carpool_map";
+import { CardDivider, floatingCardStyle, PassengerAvatar } from "./passenger_card";
 
 type Ride = Record<string, unknown>;
 
@@ -59,40 +59,9 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
           <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(400) }}>
             <CarpoolMapArea fitMargin={rpx(200)} points={takePoints(ride)} />
           </div>
-          <section
-            style={{
-              position: "absolute",
-              left: rpx(24),
-              right: rpx(24),
-              bottom: rpx(30),
-              padding: rpx(30),
-              background: "#FFFFFF",
-              borderRadius: rpx(20),
-              boxShadow: "0 2px 8px rgba(0,0,0,.12)",
-              display: "flex",
-              flexDirection: "column",
-              gap: rpx(20),
-            }}
-          >
+          <section style={floatingCardStyle(20)}>
             <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
-              <CachedNetworkImage
-                url={shown(ride.headimgurl)}
-                width={rpx(90)}
-                height={rpx(90)}
-                fit="cover"
-                style={{ borderRadius: "50%", overflow: "hidden" }}
-                errorWidget={
-                  <span
-                    style={{
-                      display: "inline-block",
-                      width: rpx(90),
-                      height: rpx(90),
-                      borderRadius: "50%",
-                      background: argb(0xffeeeeee),
-                    }}
-                  />
-                }
-              />
+              <PassengerAvatar url={shown(ride.headimgurl)} />
               <div style={{ display: "flex", flexDirection: "column", gap: rpx(8) }}>
                 <strong style={{ fontSize: rpx(30) }}>{shown(ride.passenger_name)}</strong>
                 <strong style={{ fontSize: rpx(26), color: argb(0xffffa000) }}>
@@ -100,7 +69,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                 </strong>
               </div>
             </div>
-            <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}` }} />
+            <CardDivider />
             <div style={{ display: "flex", justifyContent: "space-around" }}>
               <button
                 type="button"

@@ -6,6 +6,7 @@ import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
 import { initScreenUtil, rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
 import { hideKeyboard } from "./keyboard";
+import { LoginFrame, LoginTitle } from "./login_frame";
 import { LoginState } from "./login_state";
 
 const field = (): CSSProperties => ({
@@ -38,27 +39,10 @@ export function Login() {
   };
 
   return (
-    // A tap anywhere outside the controls hides the keyboard.
-    <div
-      data-testid="login-page"
-      onClick={(e) => {
-        if (!(e.target as Element).closest("input, button")) hideKeyboard();
-      }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#FFFFFF",
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <LoginFrame testId="login-page">
       <header style={{ width: "100%", height: 56, flex: "none", background: "#FFFFFF" }} />
       <div style={{ width: rpx(650) }}>
-        <h1 style={{ margin: `${rpx(60)}px 0 0`, fontSize: rpx(54), fontWeight: 700, color: "#000000" }}>
-          欢迎使用Velorin
-        </h1>
+        <LoginTitle>欢迎使用Velorin</LoginTitle>
         <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(34), color: argb(0xffaaaaaa) }}>
           期待每一程旅途
         </p>
@@ -139,6 +123,6 @@ export function Login() {
           {"登录  →"}
         </button>
       </div>
-    </div>
+    </LoginFrame>
   );
 }

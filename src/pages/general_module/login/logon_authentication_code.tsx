@@ -4,7 +4,7 @@ import { NavigatorUtil } from "../../../routers/navigator_util";
 import { rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
 import { CodeState } from "./code_state";
-import { hideKeyboard } from "./keyboard";
+import { LoginFrame, LoginTitle } from "./login_frame";
 import { PinField } from "./pin_field";
 
 export interface LogonAuthenticationCodeProps {
@@ -23,22 +23,7 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
 
   const counting = state.secondsLeft !== 0;
   return (
-    // A tap anywhere outside the controls hides the keyboard.
-    <div
-      data-testid="code-page"
-      onClick={(e) => {
-        if (!(e.target as Element).closest("input, button")) hideKeyboard();
-      }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#FFFFFF",
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <LoginFrame testId="code-page">
       <header
         style={{
           width: "100%",
@@ -61,9 +46,7 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
         </button>
       </header>
       <div style={{ width: rpx(650) }}>
-        <h1 style={{ margin: `${rpx(60)}px 0 0`, fontSize: rpx(54), fontWeight: 700, color: "#000000" }}>
-          输入您的验证码
-        </h1>
+        <LoginTitle>输入您的验证码</LoginTitle>
         <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(28) }}>
           <span style={{ color: argb(0xff666666), whiteSpace: "pre" }}>{"验证码已发送到 "}</span>
           <span style={{ color: argb(0xfff7ce41) }}>{numPhone}</span>
@@ -102,6 +85,6 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
           登录
         </button>
       </div>
-    </div>
+    </LoginFrame>
   );
 }
