@@ -136,6 +136,8 @@ describe("发布行程", () => {
     open();
     tap("请选择你的出发时间");
     expect(screen.getByText("今天 08:05")).toBeDefined();
+    // The picker's code loads on first use; let it arrive before the test ends.
+    await untilReal(() => rootNavigator().top?.kind === "sheet", "the time picker");
   });
 });
 
