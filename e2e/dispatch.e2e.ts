@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, callHook, openApp } from "./harness";
 
 interface Hooks {
   jump(path: string): void;
@@ -21,13 +21,7 @@ describe("a pushed order in Chromium", () => {
   let token = "";
   // Calls one of the e2e build's hooks in the page.
   const hook = <K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>) =>
-    s.page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(
-          ...a,
-        ),
-      [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+    callHook<Awaited<ReturnType<Hooks[K]>>>(s.page, name, ...args);
   const routes = () => hook("routes");
   const accepts = () => s.control.requests({ path: "order_dispatch/confirmReceipt" });
 

@@ -95,3 +95,21 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     },
   };
 }
+
+/** Calls one of the test hooks that end-to-end builds expose as `window.__velorin`. */
+export function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(...a),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+/** Waits until the route on top of the app's navigator is `path`. */
+export function waitForTop(page: Page, path: string, timeout = 5000): Promise<unknown> {
+  return page.waitForFunction(
+    (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().at(-1) === p,
+    path,
+    { timeout },
+  );
+}

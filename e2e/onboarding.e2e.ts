@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, callHook, openApp, waitForTop as waitTop } from "./harness";
 
 // The stand-in's uncertified demo driver, who has not registered yet.
 const phone = "13800000001";
@@ -33,18 +33,8 @@ async function uploadInto(page: Page, slot: string, name: string): Promise<void>
 describe("a new driver registers in Chromium", () => {
   let s: AppSession;
   const hook = <K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>) =>
-    s.page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(
-          ...a,
-        ),
-      [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-  const waitForTop = (path: string) =>
-    s.page.waitForFunction(
-      (p) => (window as unknown as { __velorin: Hooks }).__velorin.routes().at(-1) === p,
-      path,
-    );
+    callHook<Awaited<ReturnType<Hooks[K]>>>(s.page, name, ...args);
+  const waitForTop = (path: string) => waitTop(s.page, path, 30000);
 
   beforeAll(async () => {
     s = await openApp({ geolocation: station });

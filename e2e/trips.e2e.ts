@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, callHook, openApp, waitForTop as waitTop } from "./harness";
 
 interface Hooks {
   jump(path: string): void;
@@ -13,20 +13,9 @@ const station = { latitude: 22.988078, longitude: 113.269408 };
 describe("intercity and airport trips in Chromium", () => {
   let s: AppSession;
   const hook = <K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>) =>
-    s.page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(
-          ...a,
-        ),
-      [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+    callHook<Awaited<ReturnType<Hooks[K]>>>(s.page, name, ...args);
   const routes = () => hook("routes");
-  const waitForTop = (path: string, timeout = 5000) =>
-    s.page.waitForFunction(
-      (p) => (window as unknown as { __velorin: Hooks }).__velorin.routes().at(-1) === p,
-      path,
-      { timeout },
-    );
+  const waitForTop = (path: string, timeout = 5000) => waitTop(s.page, path, timeout);
   const requests = (path: string) => s.control.requests({ path });
 
   /** A finger pulls the page down from `y` by 300 pixels and lets go. */
