@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } 
 import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import myCar from "../../assets/icon/mycar.png";
 import myCarNone from "../../assets/icon/mycarnone.png";
+import { TripOrderType } from "../../model/code_families";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Request } from "../../service/request";
@@ -12,9 +13,6 @@ import { ToastX } from "../../utils/toast";
 import { Spinkit } from "../../widget/spinkit";
 import { NoIntercityOrder, ScrollEndList } from "./load_more_list";
 import { ClockSymbol, Dot, oneLine } from "./page_frame";
-
-/** Order types of trip_order/getTripOrderList. */
-export const TripOrderType = { express: "0010", carpool: "0030", intercity: "0040" } as const;
 
 const blue = argb(0xff3d7bff);
 const orange = argb(0xffff9933);
