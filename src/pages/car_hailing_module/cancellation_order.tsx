@@ -1,10 +1,10 @@
-import { useRef, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { Request } from "../../service/request";
-import { MyDialog } from "../../utils/MyDialog";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { showChoiceDialog } from "../../widget/choice_dialog";
 import { cancelGrey } from "./details_of_itinerary_orders";
 import { FootButton } from "./trip_widgets";
 
@@ -15,29 +15,42 @@ export interface CancellationOrderProps {
 /** The reasons the driver may give, sent exactly as shown. */
 export const CANCEL_REASONS = ["等候较久", "联系不上乘客", "其他原因"] as const;
 
+/** The confirmation's two buttons: pills with a black border on the brand gradient, top to bottom. */
+const cancelDialogButton: CSSProperties = {
+  flex: 1,
+  height: 40,
+  border: "1px solid #000000",
+  borderRadius: 999,
+  background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfff5f5f5)})`,
+  color: "#000000",
+  fontSize: 15,
+};
+
 /** Why the driver cancels, a confirmation, then the cancellation. */
 export function CancellationOrder({ orderId }: CancellationOrderProps) {
   const [reason, setReason] = useState<string>(CANCEL_REASONS[0]);
   const sending = useRef(false);
-  const confirm = () => {
+  const confirm = async () => {
     const chosen = reason;
-    MyDialog.confirm(
-      "你确定要取消当前订单？",
-      "",
-      () => {
-        // One cancellation at a time.
-        if (sending.current) return;
-        sending.current = true;
-        Request.driverCancelOrderFun(chosen, orderId)
-          .catch((e: unknown) =>
-            console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
-          )
-          .finally(() => {
-            sending.current = false;
-          });
-      },
-      { cancelText: "再想想", confirmText: "取消订单" },
-    );
+    const dialog = showChoiceDialog({
+      title: "你确定要取消当前订单？",
+      barrierDismissible: false,
+      titleStyle: { textAlign: "center" },
+      buttons: [
+        { text: "再想想", value: "cancel", style: cancelDialogButton },
+        { text: "取消订单", value: "ok", style: cancelDialogButton },
+      ],
+    });
+    // One cancellation at a time.
+    if ((await dialog.answer) !== "ok" || sending.current) return;
+    sending.current = true;
+    Request.driverCancelOrderFun(chosen, orderId)
+      .catch((e: unknown) =>
+        console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
+      )
+      .finally(() => {
+        sending.current = false;
+      });
   };
   return (
     <div
@@ -101,7 +114,7 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
           })}
         </div>
       </div>
-      <FootButton text="确认取消" background={cancelGrey} onTap={confirm} />
+      <FootButton text="确认取消" background={cancelGrey} onTap={() => void confirm()} />
     </div>
   );
 }
