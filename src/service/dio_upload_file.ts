@@ -7,8 +7,7 @@ import axios, { type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
-import { ToastX } from "../utils/toast";
-import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "./service_method";
+import { appVersionText, DioUtils, ReqMethod, RequestRefused, toastRefusal } from "./service_method";
 import {
   apiHeaders,
   describeTransportError,
@@ -102,7 +101,7 @@ async function uploadFile<T>(
   if (entity.ret === 200) {
     if (entity.code === "0000") return success ? await success(entity.data) : undefined;
     // The login codes too: an upload never sends the driver to the login page.
-    void ToastX.center(entity.message ?? "");
+    toastRefusal(entity.message);
     return "";
   }
   return refuse(ErrorEntity.fromEnvelope(entity));

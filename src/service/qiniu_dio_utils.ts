@@ -5,7 +5,6 @@ import { ErrorEntity } from "../model/error_entity";
 import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { redact, redactBody } from "../utils/redact";
-import { ToastX } from "../utils/toast";
 import {
   appVersionText,
   type Body,
@@ -14,8 +13,10 @@ import {
   ReqMethod,
   type RequestOptions,
   RequestRefused,
+  toastRefusal,
 } from "./service_method";
 import {
+  apiHeaders,
   describeTransportError,
   filePart,
   formHeaders,
@@ -138,7 +139,7 @@ export class QiniuDioUtils {
         url,
         data: JSON.stringify(body),
         params: queryOf(body),
-        headers: { ...headersWithoutCredential(), "Content-Type": "application/json; charset=utf-8" },
+        headers: { ...apiHeaders(), "Content-Type": "application/json; charset=utf-8" },
       });
       answer = res.data;
     } catch (e) {
@@ -155,7 +156,7 @@ export class QiniuDioUtils {
       NavigatorUtil.goToLoginRemovePage();
       return undefined;
     }
-    void ToastX.center(entity.message ?? "");
+    toastRefusal(entity.message);
     return undefined;
   }
 

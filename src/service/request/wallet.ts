@@ -85,7 +85,10 @@ export const walletRequests = {
     });
   },
 
-  /** Binds the bank card of the real-name form; success leaves the form, a refusal keeps it open. */
+  /**
+   * Binds the bank card of the real-name form; success leaves the form, a refusal keeps it open
+   * with the server's message toasted once (an empty answer toasts nothing).
+   */
   async bindBankCard(
     accountName: string,
     accountNo: string,
@@ -100,9 +103,8 @@ export const walletRequests = {
         void ToastX.center("绑定成功");
         NavigatorUtil.goBack();
       },
-      failed: (error) => {
-        void ToastX.center(error.message ?? "");
-      },
+      // The client has already shown the server's message; the form stays open for correction.
+      failed: () => undefined,
     });
   },
 
