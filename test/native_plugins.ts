@@ -371,3 +371,131 @@ export function recordingCapacitorSQLite(SQL: import("sql.js").SqlJsStatic) {
   };
   return fake;
 }
+
+/** A page the fake in-app browser shows: its address, title, scripts' globals and local storage. */
+export interface FakeBrowserPage {
+  url: string;
+  title: string;
+  globals: Record<string, unknown>;
+  storage: Map<string, string>;
+  /** Custom events the page's scripts dispatched on `window`. */
+  dispatched: string[];
+}
+
+/**
+ * @capgo/inappbrowser's openWebView family. Scripts given to `executeScript` run against the page
+ * shown (its `window`, `location`, `document`, `localStorage`, and the plugin's `window.mobileApp`
+ * whose postMessage arrives as "messageFromWebview"); navigations the page starts go through the
+ * outbound proxy rule as "proxyRequest" events, answered with `handleProxyRequest`.
+ */
+export function recordingInAppBrowser() {
+  const listeners = new Listeners();
+  const id = "webview-1";
+  let requests = 0;
+  const decisions = new Map<string, (decision: unknown) => void>();
+  const history: FakeBrowserPage[] = [];
+  const fake = {
+    id,
+    listeners,
+    calls: [] as Array<[string, Record<string, unknown>?]>,
+    history,
+    get page(): FakeBrowserPage | undefined {
+      return history[history.length - 1];
+    },
+    addListener(event: string, listener: (e: never) => void) {
+      return listeners.add(event, listener);
+    },
+    async openWebView(options: object) {
+      fake.calls.push(["openWebView", options as Record<string, unknown>]);
+      return { id };
+    },
+    async executeScript(options: { code: string; id?: string }) {
+      fake.calls.push(["executeScript", options]);
+      const page = fake.page;
+      if (!page) return;
+      const window = page.globals;
+      window.mobileApp = {
+        postMessage: (m: { detail?: Record<string, unknown> }) =>
+          listeners.emit("messageFromWebview", { id, detail: m.detail }),
+        close: () => listeners.emit("closeEvent", { id, url: page.url }),
+      };
+      window.dispatchEvent = (e: { type: string }) => page.dispatched.push(e.type);
+      const location = { href: page.url, origin: new URL(page.url).origin };
+      const localStorage = { setItem: (k: string, v: string) => page.storage.set(k, String(v)) };
+      class CustomEvent {
+        constructor(readonly type: string) {}
+      }
+      new Function("window", "location", "document", "localStorage", "CustomEvent", options.code)(
+        window,
+        location,
+        { title: page.title },
+        localStorage,
+        CustomEvent,
+      );
+    },
+    async setUrl(options: { url: string; id?: string }) {
+      fake.calls.push(["setUrl", options]);
+    },
+    async goBack(options?: { id?: string }) {
+      fake.calls.push(["goBack", options]);
+      if (history.length < 2) return { canGoBack: false };
+      history.pop();
+      listeners.emit("urlChangeEvent", { id, url: fake.page?.url });
+      return { canGoBack: true };
+    },
+    async clearCache(options?: { id?: string }) {
+      fake.calls.push(["clearCache", options]);
+    },
+    async reload(options?: { id?: string }) {
+      fake.calls.push(["reload", options]);
+    },
+    async close(options?: { id?: string }) {
+      fake.calls.push(["close", options]);
+    },
+    async hide(options?: { id?: string }) {
+      fake.calls.push(["hide", options]);
+    },
+    async show(options?: { id?: string }) {
+      fake.calls.push(["show", options]);
+    },
+    async updateDimensions(options: object) {
+      fake.calls.push(["updateDimensions", options as Record<string, unknown>]);
+    },
+    async handleProxyRequest(options: { requestId: string; decision?: unknown }) {
+      fake.calls.push(["handleProxyRequest", options as Record<string, unknown>]);
+      decisions.get(options.requestId)?.(options.decision ?? null);
+      decisions.delete(options.requestId);
+    },
+    /**
+     * The page asks to go to an address: the main-frame request goes to the app, and unless the app
+     * cancels it the page is loaded (address, then the finished load). Yields the app's decision.
+     */
+    async navigate(url: string, title = "", headers: Record<string, string> = {}) {
+      const requestId = `r${++requests}`;
+      const decided = new Promise<unknown>((resolve) => decisions.set(requestId, resolve));
+      listeners.emit("proxyRequest", {
+        requestId,
+        phase: "outbound",
+        url,
+        method: "GET",
+        headers,
+        body: null,
+        webviewId: id,
+      });
+      const decision = (await decided) as { cancel?: boolean } | null;
+      if (!decision?.cancel) fake.show_(url, title);
+      return decision;
+    },
+    /** A page finished loading in the web view. */
+    show_(url: string, title: string) {
+      history.push({ url, title, globals: {}, storage: new Map(), dispatched: [] });
+      listeners.emit("urlChangeEvent", { id, url });
+      listeners.emit("browserPageLoaded", { id });
+    },
+    /** The phone's back on the first page: the plugin closes its web view. */
+    closeByBack() {
+      listeners.emit("closeEvent", { id, url: fake.page?.url });
+    },
+  };
+  return fake;
+}
