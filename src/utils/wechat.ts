@@ -40,6 +40,7 @@ export class Wechat {
         title: card.title ?? "",
         description: card.content ?? url,
         thumbnail: card.logo,
+        compressThumbnail: true,
         scene,
       })
       .catch(() => undefined);
