@@ -2,20 +2,20 @@
 // header actions) from SVG. Icons are three times the design size they are shown at, so they stay
 // sharp on dense screens. Run again after changing a drawing:
 //   node --import tsx scripts/draw_page_icons.ts
-import { squareIcon, writePictures } from "./svg_picture";
+import { drawPictures, square, withDrawingPage } from "./picture_kit";
 
 const ink = "#333333";
 const grey = "#999999";
 const white = "#FFFFFF";
 
-const icon = (file: string, side: number, body: string) => squareIcon(`src/assets/icon/${file}`, side, body);
+const icon = square;
 
 /** A navigation arrow: a paper plane pointing up and to the right. */
 const navigationArrow = (colour: string) =>
   `<path d="M86 14 L14 44 L46 54 L56 86 Z" fill="none" stroke="${colour}" stroke-width="9" stroke-linejoin="round"/>
    <path d="M46 54 L86 14" stroke="${colour}" stroke-width="7" stroke-linecap="round"/>`;
 
-await writePictures([
+const pictures = [
   // "行车导航" and "导航".
   icon("mapicon.png", 108, navigationArrow(ink)),
   // "拨打电话" and "打电话": a handset.
@@ -59,4 +59,6 @@ await writePictures([
     60,
     `<path d="M18 34 L82 34 L50 72 Z" fill="#000000" stroke="#000000" stroke-width="6" stroke-linejoin="round"/>`,
   ),
-]);
+];
+
+await withDrawingPage((page) => drawPictures(page, pictures));

@@ -3,7 +3,7 @@
 //   node --import tsx scripts/draw_wallet_icons.ts
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type SvgPicture, squareIcon, writePictures } from "./svg_picture";
+import { drawPictures, type Picture, square, withDrawingPage } from "./picture_kit";
 
 const brand = "#FAE34C";
 const ink = "#222222";
@@ -11,7 +11,7 @@ const orange = "#FF9933";
 
 // Icons are drawn at three times the design size the pages show them at, so they stay sharp on
 // dense screens; the card picture at one and a half times its size, as it is mostly a soft gradient.
-const icon = (file: string, side: number, body: string) => squareIcon(`src/assets/icon/${file}`, side, body);
+const icon = square;
 
 /** A small car seen from the side on a 100-unit square. */
 function car(body: string, glass: string, wheel: string): string {
@@ -21,7 +21,7 @@ function car(body: string, glass: string, wheel: string): string {
     <circle cx="74" cy="67" r="9" fill="${wheel}"/><circle cx="74" cy="67" r="4" fill="#FFFFFF"/>`;
 }
 
-const walletCard: SvgPicture = {
+const walletCard: Picture = {
   file: "src/assets/icon/walletbg.png",
   width: 1035,
   height: 480,
@@ -38,7 +38,7 @@ const walletCard: SvgPicture = {
   </g>`,
 };
 
-const pictures: SvgPicture[] = [
+const pictures: Picture[] = [
   walletCard,
   icon(
     "icon_linear_zhangdan.png",
@@ -105,7 +105,8 @@ const pictures: SvgPicture[] = [
   ),
 ];
 
-await writePictures(pictures, async (page) => {
+await withDrawingPage(async (page) => {
+  await drawPictures(page, pictures);
   // The car of a finished or cancelled carpool trip: the home page's car (mycar.png), greyed.
   const car = `data:image/png;base64,${readFileSync(resolve("src/assets/icon/mycar.png")).toString("base64")}`;
   await page.setViewportSize({ width: 240, height: 130 });
