@@ -7,6 +7,7 @@ import axios, { type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
+import { phoneRoad } from "./native_http_adapter";
 import { appVersionText, DioUtils, ReqMethod, RequestRefused, toastRefusal } from "./service_method";
 import {
   apiHeaders,
@@ -83,6 +84,7 @@ async function uploadFile<T>(
       params: { file: sourceText(params.file), token: token ?? undefined, version },
       headers: formHeaders(apiHeaders()),
       onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+      ...phoneRoad(),
     });
     answer = res.data;
   } catch (e) {

@@ -5,6 +5,7 @@ import { ErrorEntity } from "../model/error_entity";
 import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { redact, redactBody } from "../utils/redact";
+import { phoneRoad } from "./native_http_adapter";
 import {
   appVersionText,
   type Body,
@@ -140,6 +141,7 @@ export class QiniuDioUtils {
         data: JSON.stringify(body),
         params: queryOf(body),
         headers: { ...apiHeaders(), "Content-Type": "application/json; charset=utf-8" },
+        ...phoneRoad(),
       });
       answer = res.data;
     } catch (e) {
@@ -189,6 +191,7 @@ export class QiniuDioUtils {
         params: query,
         headers: formHeaders(headersWithoutCredential()),
         onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+        ...phoneRoad(),
       });
       answer = res.data;
     } catch (e) {
