@@ -69,6 +69,8 @@ describe("intercity and airport trips in Chromium", () => {
     expect(folded.lines).toBe(1);
     expect(folded.text.endsWith("... 展开")).toBe(true);
     expect(remark.startsWith(folded.text.slice(0, -"... 展开".length))).toBe(true);
+    // The tab slides in; the picture waits for it.
+    await s.page.waitForTimeout(600);
     await s.screenshot("pickup_remark_folded");
 
     await box.getByText("展开").tap();

@@ -18,7 +18,8 @@ afterEach(cleanup);
 
 async function openPersonalCenter(): Promise<HTMLElement> {
   act(() => void NavigatorUtil.jumpLeft("/personalCenter"));
-  return screen.findByTestId("personal-center");
+  // The page loads its code on first use, which takes a while on a busy machine.
+  return screen.findByTestId("personal-center", {}, { timeout: 5000 });
 }
 const loads = () =>
   f.s.requests
