@@ -1,5 +1,6 @@
 import { files } from "../platform/files";
 import { type AudioRecorderService, audioRecorder, TRIP_RECORDER_SETTINGS } from "../platform/recorder";
+import { appScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
 import { clock, type TimerHandle } from "./clock";
@@ -224,7 +225,7 @@ async function uploadAndRemove(
   clientId: string | undefined,
   name: RecordingName,
 ): Promise<boolean> {
-  const result = await Request.uploadTripRecording(path, clientId ?? "", name);
+  const result = await Request.uploadTripRecording(appScope(), path, clientId ?? "", name);
   if (!result?.reported) {
     console.log(`录音未上报，保留在设备上=======>${path}`);
     return false;

@@ -4,13 +4,13 @@ import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
 import { Request } from "../../service/request";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
+import { routeNames, setUpStandIn, topScope } from "../../service/request/stand_in_fixture";
 import { ToastX } from "../../utils/toast";
 
 const f = setUpStandIn();
 
 beforeEach(async () => {
-  await Request.getSetDriverInfo();
+  await Request.getSetDriverInfo(topScope());
   render(<NavigatorView />);
   act(() => void NavigatorUtil.jump("/personalData"));
   await screen.findByText("个人资料");
