@@ -3,6 +3,7 @@ import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
+import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { RequestRefused } from "../service_method";
@@ -287,6 +288,9 @@ export const expressRoutines = {
     await post(scope, ServiceApi.driverCancelOrder, {
       params: { order_id: orderId, reason },
       success: () => {
+        // The order is over: its id leaves the location reports and its recording consent ends.
+        if (Holders.order.itineraryInfo.orderId === orderId) Holders.order.setNullOrderid();
+        OrderRecordingConsent.end(orderId);
         void scope.jump("/successfulCancellationOrder");
       },
     });
