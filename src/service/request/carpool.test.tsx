@@ -178,7 +178,7 @@ describe("the carpool road", () => {
     ]);
 
     const confirm = MyDialog.confirm("确定已经接到乘客", "", () => undefined);
-    await Request.receivePassenger(topScope(), "FR2001");
+    await Request.receivePassenger(topScope(), "FR2001", confirm);
     expect(confirm.isActive).toBe(false);
     await deliverEvents();
     expect(heard.filter((e) => e instanceof SetHitchRichProgress)).toEqual([new SetHitchRichProgress(1)]);
