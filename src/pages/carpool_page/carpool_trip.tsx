@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import deleteIcon from "../../assets/icon/deleteicon.png";
+import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
@@ -9,6 +11,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
@@ -91,9 +94,10 @@ export function CarpoolTrip({ id }: { id: string }) {
             onClick={() => cancelling.tap(() => confirmTripCancellation(scope, id))}
             style={{ ...barAction, opacity: cancelling.busy ? 0.5 : 1 }}
           >
-            🗑
+            <ButtonIcon src={deleteIcon} size={40} />
           </button>
           <button type="button" onClick={() => AppShare.share(ShareType.carpoolTrip, id)} style={barAction}>
+            <ButtonIcon src={shareIcon} size={36} />
             分享
           </button>
         </div>
@@ -155,7 +159,8 @@ export function CarpoolTrip({ id }: { id: string }) {
             </div>
             <button
               type="button"
-              style={{ ...button(orange), opacity: completing.busy ? 0.6 : 1 }}
+              // Full height across the card: the row's share of the width does not apply in the column.
+              style={{ ...button(orange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
               aria-busy={completing.busy || undefined}
               onClick={() => completing.tap(() => confirmTripCompletion(scope, shown(trip.id)))}
             >
@@ -175,4 +180,5 @@ const barAction = {
   fontSize: 16,
   cursor: "pointer",
   padding: 0,
+  ...iconAndText(8),
 };
