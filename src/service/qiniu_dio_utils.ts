@@ -6,6 +6,7 @@ import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { redact, redactBody } from "../utils/redact";
 import { appScope, DriverSession } from "./caller_scope";
+import { phoneRoad } from "./native_http_adapter";
 import {
   appVersionText,
   type Body,
@@ -141,6 +142,7 @@ export class QiniuDioUtils {
         data: JSON.stringify(body),
         params: queryOf(body),
         headers: { ...headersWithoutCredential(), "Content-Type": "application/json; charset=utf-8" },
+        ...phoneRoad(),
       });
       answer = res.data;
     } catch (e) {
@@ -191,6 +193,7 @@ export class QiniuDioUtils {
         params: query,
         headers: formHeaders(headersWithoutCredential()),
         onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+        ...phoneRoad(),
       });
       answer = res.data;
     } catch (e) {

@@ -57,6 +57,17 @@ describe("the nickname page", () => {
     await waitFor(() => expect(screen.getByText(" 老 张", { normalizer: (t) => t })).toBeTruthy());
   });
 
+  it("a double tap sends one rename, shows the button busy meanwhile, and closes this page only", async () => {
+    await f.control.next({ path: "driver/updateDriverName", delayMs: 300 });
+    type("老张");
+    const button = screen.getByRole("button", { name: "修改" });
+    act(() => fireEvent.click(button));
+    act(() => fireEvent.click(button));
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await waitFor(() => expect(routeNames()).toEqual(["/personalData"]));
+    expect(sent()).toEqual(["老张"]);
+  });
+
   it("a refusal shows the server's message and keeps the page with the text", async () => {
     type("一二三四五六七八九十一二三四五六七八九十一");
     act(() => fireEvent.click(screen.getByText("修改")));
