@@ -1,5 +1,7 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, useState } from "react";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
@@ -29,7 +31,8 @@ const cancelDialogButton: CSSProperties = {
 /** Why the driver cancels, a confirmation, then the cancellation. */
 export function CancellationOrder({ orderId }: CancellationOrderProps) {
   const [reason, setReason] = useState<string>(CANCEL_REASONS[0]);
-  const sending = useRef(false);
+  const scope = usePageScope();
+  const sending = useBusyGuard();
   const confirm = async () => {
     const chosen = reason;
     const dialog = showChoiceDialog({
@@ -41,16 +44,13 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
         { text: "取消订单", value: "ok", style: cancelDialogButton },
       ],
     });
+    if ((await dialog.answer) !== "ok") return;
     // One cancellation at a time.
-    if ((await dialog.answer) !== "ok" || sending.current) return;
-    sending.current = true;
-    Request.driverCancelOrderFun(chosen, orderId)
+    sending
+      .run(() => Request.driverCancelOrderFun(scope, chosen, orderId))
       .catch((e: unknown) =>
         console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
-      )
-      .finally(() => {
-        sending.current = false;
-      });
+      );
   };
   return (
     <div
