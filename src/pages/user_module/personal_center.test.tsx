@@ -18,7 +18,7 @@ afterEach(cleanup);
 
 async function openPersonalCenter(): Promise<HTMLElement> {
   act(() => void NavigatorUtil.jumpLeft("/personalCenter"));
-  // The page loads its code on first use, which takes a while on a busy machine.
+  // The page's code loads on first use, which takes longer than a second on a busy machine.
   return screen.findByTestId("personal-center", {}, { timeout: 5000 });
 }
 const loads = () =>
