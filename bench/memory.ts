@@ -9,7 +9,7 @@ import {
   type PhonePage,
   pageMetrics,
 } from "./browser";
-import { demoDriverLogin, driverAtHome, type Hooks } from "./driver";
+import { demoDriverLogin, driverAtHome, type Hooks, networkQuiet } from "./driver";
 
 export const CYCLES = 100;
 /** Rounds before the first snapshot: the page's chunk and the engine's first-use caches are not leaks. */
@@ -241,6 +241,8 @@ export async function openCloseLeaks(browser: Browser, s: StandIn, c: LeakCase):
       stable = now === last ? stable + 1 : 0;
       last = now;
     }
+    // The code of the other pages loads in idle moments after start: let it finish first.
+    await networkQuiet(page, 1500, 30000);
     for (let i = 0; i < WARM_UP; i++) await cycle(page, c);
     const before = await snapshot(page, cdp);
     const whileOpen: Counters = { timers: 0, subscriptions: 0 };

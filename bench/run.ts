@@ -492,33 +492,34 @@ async function main(): Promise<void> {
     standIns.push(refStandIn);
     browser = await launchChromium();
 
-    if (chosen.has("startup"))
-      await startupAndBundle(browser, app.files, appStandIn.httpUrl, refStandIn.httpUrl);
-    if (chosen.has("skip")) {
-      process.stderr.write("returning driver\n");
-      await skipRows(browser, appStandIn);
-    }
-    if (chosen.has("pages")) {
-      process.stderr.write("page changes\n");
-      const p = await pageChanges(browser, appStandIn, CPU_THROTTLE);
-      pageRows(p.first, p.second);
-    }
-    if (chosen.has("push")) {
-      process.stderr.write("push-to-alert\n");
-      await pushRows(browser, appStandIn, 1);
-      process.stderr.write(`push-to-alert, CPU ${CPU_THROTTLE}×\n`);
-      await pushRows(browser, appStandIn, CPU_THROTTLE);
-    }
-    if (chosen.has("idle")) {
-      process.stderr.write("idle on duty\n");
-      await idleRows(browser, appStandIn);
-    }
-    if (chosen.has("memory")) {
-      for (const [i, c] of LEAK_CASES.entries()) {
-        process.stderr.write(`memory: ${c.label}\n`);
-        await memoryRows(browser, appStandIn, c, i === 0);
+    const b = browser;
+    // A section that fails leaves its row and its error in the table; the others still run.
+    const section = async (name: string, run: () => Promise<void>) => {
+      process.stderr.write(`${name}\n`);
+      try {
+        await run();
+      } catch (e) {
+        row(`${name}: failed`, "n/a", "", "", "n/a");
+        notes.push(`${name} failed: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`);
+        console.error(e);
       }
+    };
+    if (chosen.has("startup"))
+      await section("start-up", () => startupAndBundle(b, app.files, appStandIn.httpUrl, refStandIn.httpUrl));
+    if (chosen.has("skip")) await section("returning driver", () => skipRows(b, appStandIn));
+    if (chosen.has("pages"))
+      await section("page changes", async () => {
+        const p = await pageChanges(b, appStandIn, CPU_THROTTLE);
+        pageRows(p.first, p.second);
+      });
+    if (chosen.has("push")) {
+      await section("push-to-alert", () => pushRows(b, appStandIn, 1));
+      await section(`push-to-alert, CPU ${CPU_THROTTLE}×`, () => pushRows(b, appStandIn, CPU_THROTTLE));
     }
+    if (chosen.has("idle")) await section("idle on duty", () => idleRows(b, appStandIn));
+    if (chosen.has("memory"))
+      for (const [i, c] of LEAK_CASES.entries())
+        await section(`memory: ${c.label}`, () => memoryRows(b, appStandIn, c, i === 0));
 
     const seconds = (Date.now() - started) / 1000;
     results.meta = {

@@ -36,12 +36,13 @@ function nextAfterSplash(loggedIn: boolean): PageCode[] {
 export const PREFETCH_AFTER_SPLASH_MS = 1000;
 
 /**
- * At start: the page after the splash loads at once (the driver may skip the splash any moment);
- * once the splash has gone and the first page has settled, every other page, the likeliest first,
- * in idle moments, so that they do not compete with the first page's own loading.
+ * At start: the page after the splash loads in the first idle moment after the splash has been
+ * drawn (the driver may skip the splash any moment); once the splash has gone and the first page
+ * has settled, every other page, the likeliest first, so that they do not compete with the first
+ * page's own loading.
  */
 export function prefetchAfterStart(loggedIn: boolean): void {
-  for (const page of nextAfterSplash(loggedIn)) void page.preload().catch(() => undefined);
+  prefetchWhenIdle(nextAfterSplash(loggedIn));
   const stack = rootNavigator();
   const onChange = () => {
     if (stack.top === undefined || stack.top.name === SPLASH_ROUTE) return;
