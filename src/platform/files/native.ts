@@ -1,15 +1,5 @@
-import { joinPath, normalizePath } from "./path";
+import { fromUri, joinPath, toUri } from "./path";
 import { FileError, type FilesService } from "./types";
-
-const FILE_SCHEME = "file://";
-
-function toUri(path: string): string {
-  return FILE_SCHEME + encodeURI(normalizePath(path));
-}
-
-function fromUri(uri: string): string {
-  return normalizePath(decodeURI(uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri));
-}
 
 function asFileError(e: unknown, path: string): FileError {
   const message = (e as Error | undefined)?.message ?? String(e);
@@ -54,6 +44,21 @@ export function createNativeFiles(): FilesService {
     async write(path, bytes) {
       try {
         await (await plugin()).writeFile({ path: toUri(path), data: bytesToBase64(bytes), recursive: true });
+      } catch (e) {
+        throw asFileError(e, path);
+      }
+    },
+    async append(path, bytes) {
+      try {
+        const fs = await plugin();
+        const data = bytesToBase64(bytes);
+        // Appending creates no missing folders; the first piece of a file is written instead.
+        const exists = await fs.stat({ path: toUri(path) }).then(
+          () => true,
+          () => false,
+        );
+        if (exists) await fs.appendFile({ path: toUri(path), data });
+        else await fs.writeFile({ path: toUri(path), data, recursive: true });
       } catch (e) {
         throw asFileError(e, path);
       }
