@@ -37,9 +37,17 @@ async function scrollThroughBills(page: Page, path: string): Promise<void> {
   const count = () => page.locator(`${layer} [data-testid="bill-row"]`).count();
   await page.locator(`${layer} [data-testid="bill-row"]`).first().waitFor({ timeout: 10000 });
   for (let n = await count(); n < BILL_ROWS; ) {
+    // As a finger does: the list moves through the rows before its end comes into view (the list
+    // loads again only once its end has left the view and come back).
     await page
       .locator(`${layer} [data-testid="bill-list"]`)
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      .first()
+      .evaluate(async (el) => {
+        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight * 2) });
+        await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => requestAnimationFrame(r));
+        el.scrollTo({ top: el.scrollHeight });
+      });
     const grown = await page
       .waitForFunction(
         ([sel, before]) => document.querySelectorAll(sel).length > before,
