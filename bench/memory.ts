@@ -233,6 +233,9 @@ export async function openCloseLeaks(browser: Browser, s: StandIn, c: LeakCase):
   }
   try {
     const { page, cdp } = phone;
+    // DevTools keeps every answer's data for its network panel while the Network domain is on:
+    // a thousand bill pages would show as heap growth that the app does not have.
+    await cdp.send("Network.disable");
     if (!c.loggedIn) {
       await page.goto(s.httpUrl);
       await page.waitForFunction(() => "__velorin" in window);
