@@ -136,3 +136,12 @@ export async function pageMetrics(cdp: CDPSession): Promise<Record<string, numbe
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 }
+
+/** Resolves once no route transition plays (a spinner's endless animation does not count). */
+export async function transitionsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || !(a as CSSAnimation).animationName?.startsWith("nav-")),
+  );
+}

@@ -13,6 +13,8 @@ export interface BuiltFile {
   kind: "entry" | "lazy" | "shared" | "css" | "other";
   bytes: number;
   gzipBytes: number;
+  /** The module a lazily loaded chunk was made for (its dynamic import's target). */
+  facade?: string;
 }
 
 export interface BuildResult {
@@ -50,6 +52,7 @@ export async function viteBuild(root: string, outDir: string): Promise<BuildResu
           kind,
           bytes: data.length,
           gzipBytes: gzipSize(data),
+          facade: item.facadeModuleId ?? undefined,
         });
       } else {
         const kind = item.fileName.endsWith(".css") ? "css" : "other";

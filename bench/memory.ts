@@ -6,14 +6,108 @@ import {
   heapAfterGc,
   heapCensus,
   openPhonePage,
+  type PhonePage,
   pageMetrics,
 } from "./browser";
+import { demoDriverLogin, driverAtHome, type Hooks, networkQuiet } from "./driver";
 
-/** A page that starts a countdown timer and listeners; the pick-up page joins it once it lands. */
-export const LEAK_PAGE = "/logonAuthenticationCode?numPhone=13800000000";
 export const CYCLES = 100;
 /** Rounds before the first snapshot: the page's chunk and the engine's first-use caches are not leaks. */
 export const WARM_UP = 5;
+
+/** A page opened and closed again and again: where the driver starts, and what happens while it is open. */
+export interface LeakCase {
+  /** Short name for the table. */
+  label: string;
+  path: string;
+  /** Logged in: from the home page (closed back to it); else from the login page (with the browser's back). */
+  loggedIn: boolean;
+  /** Seeds the stand-in before the app starts. */
+  prepare?(s: StandIn, driverId: string): void;
+  /** Done on every round once the page shows, before it closes. */
+  whileOpen?(page: Page, path: string): Promise<void>;
+  describe: string;
+}
+
+const BILL_ROWS = 200;
+
+/** Scrolls the bill list until it holds every bill (20 a page), as a driver reading all of them. */
+async function scrollThroughBills(page: Page, path: string): Promise<void> {
+  const layer = `[data-route="${path}"]`;
+  const count = () => page.locator(`${layer} [data-testid="bill-row"]`).count();
+  await page.locator(`${layer} [data-testid="bill-row"]`).first().waitFor({ timeout: 10000 });
+  for (let n = await count(); n < BILL_ROWS; ) {
+    // As a finger does: the list moves through the rows before its end comes into view (the list
+    // loads again only once its end has left the view and come back).
+    await page
+      .locator(`${layer} [data-testid="bill-list"]`)
+      .first()
+      .evaluate(async (el) => {
+        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight * 2) });
+        await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => requestAnimationFrame(r));
+        el.scrollTo({ top: el.scrollHeight });
+      });
+    const grown = await page
+      .waitForFunction(
+        ([sel, before]) => document.querySelectorAll(sel).length > before,
+        [`${layer} [data-testid="bill-row"]`, n] as const,
+        { timeout: 10000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!grown) throw new Error(`the bill list stopped at ${n} rows`);
+    n = await count();
+  }
+}
+
+async function mapShown(page: Page, path: string): Promise<void> {
+  await page.locator(`[data-route="${path}"] .leaflet-container`).first().waitFor({ timeout: 15000 });
+}
+
+export const LEAK_CASES: LeakCase[] = [
+  {
+    label: "SMS code page",
+    path: "/logonAuthenticationCode?numPhone=13800000000",
+    loggedIn: false,
+    describe: "the SMS code page (a countdown timer and listeners), opened from the login page",
+  },
+  {
+    label: "express pick-up page",
+    path: "/pickUpPassengers?orderId=EX20240001",
+    loggedIn: true,
+    prepare: (s, driverId) => {
+      const order = s.state.expressOrders.get("EX20240001")!;
+      order.status = "0010";
+      order.driver_id = driverId;
+    },
+    whileOpen: mapShown,
+    describe: "the express pick-up page of an accepted order, with its map and the driver's position",
+  },
+  {
+    label: "carpool pick-up page",
+    path: "/carpoolPickupPassengers?id=FR2001&type=0010",
+    loggedIn: true,
+    prepare: (s) => {
+      const ride = s.state.carpool.rides[0];
+      ride.status = "0010";
+      ride.tripId = "FT1";
+    },
+    whileOpen: mapShown,
+    describe: "the carpool pick-up page of a taken passenger, with its map and its 5 s poll",
+  },
+  {
+    label: "bill list, 200 rows",
+    path: "/billTab",
+    loggedIn: true,
+    prepare: (s) => {
+      const bills = s.state.wallet.bills;
+      for (let i = 0; bills.length < BILL_ROWS; i++) bills.push({ ...bills[i], id: `${bills[i].id}-${i}` });
+    },
+    whileOpen: scrollThroughBills,
+    describe: `the bill list, scrolled through all ${BILL_ROWS} bills (10 pages of 20)`,
+  },
+];
 
 export interface MemorySnapshot {
   /** V8 heap in use (Runtime.getHeapUsage): objects and also compiled code. */
@@ -47,14 +141,6 @@ export type MemoryResult =
       growth: CensusGrowth[];
     }
   | { missing: string };
-
-interface Hooks {
-  __velorin: {
-    jump(path: string): void;
-    routes(): (string | null)[];
-    debugCounters?: () => { timers: number; subscriptions: number };
-  };
-}
 
 function bytesOf(census: HeapCensus, code: boolean): number {
   let bytes = 0;
@@ -103,12 +189,11 @@ async function snapshot(
   return { figures, census };
 }
 
-/** Opens the page through the app's own navigation and leaves it with the system back action. */
 type Counters = { timers: number; subscriptions: number };
 
-/** One round; yields the app's counters while the page was open. */
-async function cycle(page: Page): Promise<Counters> {
-  const name = LEAK_PAGE;
+/** One round: opens the page through the app's own navigation and closes it; yields the app's counters while it was open. */
+async function cycle(page: Page, c: LeakCase): Promise<Counters> {
+  const name = c.path;
   await page.evaluate((path) => (window as unknown as Hooks).__velorin.jump(path), name);
   await page.waitForFunction(
     (path) => {
@@ -121,8 +206,11 @@ async function cycle(page: Page): Promise<Counters> {
     { timeout: 10000 },
   );
   await animationsSettled(page);
+  if (c.whileOpen) await c.whileOpen(page, name);
   const open = await page.evaluate(() => (window as unknown as Hooks).__velorin.debugCounters!());
-  await page.evaluate(() => history.back());
+  // From the home page the route is closed as such: the pick-up page's own back goes to a new home page.
+  if (c.loggedIn) await page.evaluate(() => (window as unknown as Hooks).__velorin.popTo("/indexPage"));
+  else await page.evaluate(() => history.back());
   await page.waitForFunction(
     (path) => document.querySelector(`[data-route="${CSS.escape(path)}"]`) === null,
     name,
@@ -131,14 +219,27 @@ async function cycle(page: Page): Promise<Counters> {
   return open;
 }
 
-export async function openCloseLeaks(browser: Browser, s: StandIn): Promise<MemoryResult> {
+export async function openCloseLeaks(browser: Browser, s: StandIn, c: LeakCase): Promise<MemoryResult> {
   await s.reset();
-  // A driver who has opened the app before: the splash moves on to the login page by itself.
-  const phone = await openPhonePage(browser, { preferences: { firstOpenState: "false" } });
+  let phone: PhonePage;
+  if (c.loggedIn) {
+    const { driverId } = await demoDriverLogin(s);
+    c.prepare?.(s, driverId);
+    phone = await driverAtHome(browser, s);
+  } else {
+    c.prepare?.(s, "");
+    // A driver who has opened the app before: the splash moves on to the login page by itself.
+    phone = await openPhonePage(browser, { preferences: { firstOpenState: "false" } });
+  }
   try {
     const { page, cdp } = phone;
-    await page.goto(s.httpUrl);
-    await page.waitForFunction(() => "__velorin" in window);
+    // DevTools keeps every answer's data for its network panel while the Network domain is on:
+    // a thousand bill pages would show as heap growth that the app does not have.
+    await cdp.send("Network.disable");
+    if (!c.loggedIn) {
+      await page.goto(s.httpUrl);
+      await page.waitForFunction(() => "__velorin" in window);
+    }
     const hasCounters = await page.evaluate(
       () => typeof (window as unknown as Hooks).__velorin.debugCounters === "function",
     );
@@ -151,11 +252,13 @@ export async function openCloseLeaks(browser: Browser, s: StandIn): Promise<Memo
       stable = now === last ? stable + 1 : 0;
       last = now;
     }
-    for (let i = 0; i < WARM_UP; i++) await cycle(page);
+    // The code of the other pages loads in idle moments after start: let it finish first.
+    await networkQuiet(page, 1500, 30000);
+    for (let i = 0; i < WARM_UP; i++) await cycle(page, c);
     const before = await snapshot(page, cdp);
     const whileOpen: Counters = { timers: 0, subscriptions: 0 };
     for (let i = 0; i < CYCLES; i++) {
-      const open = await cycle(page);
+      const open = await cycle(page, c);
       whileOpen.timers = Math.max(whileOpen.timers, open.timers);
       whileOpen.subscriptions = Math.max(whileOpen.subscriptions, open.subscriptions);
     }

@@ -79,7 +79,7 @@ const alertTimes = (page: Page) =>
  * page clock's offset from the wall clock) minus the stand-in's publish time ("sentAt", which the
  * message also carries as "sendTimeStamp").
  */
-export async function pushToAlert(browser: Browser, s: StandIn): Promise<PushResult> {
+export async function pushToAlert(browser: Browser, s: StandIn, cpuThrottle = 1): Promise<PushResult> {
   await s.reset();
   const control = new ControlClient(s.httpUrl);
   if (!s.controlRegistry.get("dispatch/express"))
@@ -93,6 +93,7 @@ export async function pushToAlert(browser: Browser, s: StandIn): Promise<PushRes
     preferences: { loginToken: token, firstOpenState: "false" },
     geolocation: STATION,
     initScript: watchAlerts,
+    cpuThrottle,
   });
   try {
     const { page } = phone;

@@ -5,6 +5,11 @@ import { openPhonePage } from "./browser";
 export interface StartupSample {
   firstPaint: number | null;
   firstContentfulPaint: number | null;
+  /**
+   * The first frame that shows the page's own React view: the app's splash page (not the launch
+   * picture index.html paints before any script runs), the reference page's text.
+   */
+  reactPaint: number | null;
   /** The splash's welcome picture on screen, or null when the page has none. */
   welcomePicture: number | null;
   /** Scripts and style sheets the page requested before its first contentful paint. */
@@ -15,6 +20,7 @@ declare global {
   interface Window {
     __benchPaints?: Record<string, number>;
     __benchPicture?: number | null;
+    __benchReact?: number | null;
   }
 }
 
@@ -26,6 +32,15 @@ declare global {
 function watchStartup(): void {
   window.__benchPaints = {};
   window.__benchPicture = null;
+  window.__benchReact = null;
+  const react = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="splash-page"],[data-testid="reference-page"]')) return;
+    react.disconnect();
+    requestAnimationFrame(() => {
+      window.__benchReact = performance.now();
+    });
+  });
+  react.observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__benchPaints![e.name] = e.startTime;
   }).observe({ type: "paint", buffered: true });
@@ -78,9 +93,11 @@ export async function coldStart(
   try {
     const { page } = phone;
     await page.goto(url, { waitUntil: "load", timeout: 60000 });
-    await page.waitForFunction(() => window.__benchPaints?.["first-contentful-paint"] !== undefined, null, {
-      timeout: 30000,
-    });
+    await page.waitForFunction(
+      () => window.__benchPaints?.["first-contentful-paint"] !== undefined && window.__benchReact != null,
+      null,
+      { timeout: 30000 },
+    );
     let welcomePicture: number | null = null;
     if (options.pictureTimeoutMs > 0) {
       welcomePicture = await page
@@ -101,6 +118,7 @@ export async function coldStart(
       return {
         firstPaint: paints["first-paint"] ?? null,
         firstContentfulPaint: fcp,
+        reactPaint: window.__benchReact ?? null,
         welcomePicture: picture,
         initialFiles,
       };

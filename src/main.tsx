@@ -1,13 +1,20 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
-import { startUp } from "./start_up";
+import { preferences } from "./platform/preferences";
+import { prefetchAfterStart } from "./routers/prefetch";
+import { LOGIN_TOKEN_KEY } from "./service/request/login";
+import { preparePlatform, startUpBeforeSplash } from "./start_up";
 import { installTestHooks } from "./utils/test_hooks";
 
 async function main(): Promise<void> {
-  await startUp();
+  await startUpBeforeSplash();
   installTestHooks();
   // No StrictMode: effects that start timers, polls or requests must run once.
   createRoot(document.getElementById("root")!).render(<MyApp />);
+  // The splash is up without waiting for the platform's steps.
+  void preparePlatform().catch((e: unknown) => console.log(`启动准备失败=======>${String(e)}`));
+  // The pages a driver is likely to open next, while the app waits for taps.
+  prefetchAfterStart(Boolean(preferences().getString(LOGIN_TOKEN_KEY)));
 }
 
 void main();

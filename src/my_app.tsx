@@ -41,11 +41,14 @@ async function registerWeChat(): Promise<void> {
 
 export function MyApp() {
   const [exited, setExited] = useState(false);
-  useEffect(() => {
+  // Before the first render, so that the very first frame already shows the splash page.
+  useState(() => {
     document.title = APP_TITLE;
     applyTheme();
     const nav = rootNavigator();
     if (nav.length === 0) void nav.push({ name: "/", build: () => <SplashPage />, transition: "none" });
+  });
+  useEffect(() => {
     const onExit = () => setExited(true);
     globalThis.addEventListener(EXIT_EVENT, onExit);
     return () => globalThis.removeEventListener(EXIT_EVENT, onExit);

@@ -6,17 +6,18 @@ import { preferences } from "./platform/preferences";
 import { screenService } from "./platform/screen";
 import { handleSystemBack } from "./routers/navigator_view";
 
-/** Everything before the root view is shown, in this order. */
+/** Everything at start, in this order: what the splash needs, then the platform's steps. */
 export async function startUp(): Promise<void> {
-  // Synchronous preference reads need the in-memory copy before the first page.
+  await startUpBeforeSplash();
+  await preparePlatform();
+}
+
+/**
+ * What must be ready before the splash page shows: the preferences (their reads are synchronous),
+ * the back button, and the root view's router. Nothing here waits for the platform.
+ */
+export async function startUpBeforeSplash(): Promise<void> {
   await preferences().load();
-  const screen = screenService();
-  void screen.setPortraitOnly().catch(() => undefined);
-  if (appShell().platformName() === "android") await screen.setTransparentStatusBar().catch(() => undefined);
-  const sdk = mapSdk();
-  await sdk.initService({ androidKey: BuildSettings.amapAndroidKey, iosKey: BuildSettings.amapIosKey });
-  await sdk.initCore(BuildSettings.amapIosKey);
-  await sdk.setBindingLogEnabled(false);
   // Android's back button reaches the top route; on the last route it leaves the app.
   appShell().onBackButton(() => {
     void handleSystemBack().then((handled) => {
@@ -24,4 +25,19 @@ export async function startUp(): Promise<void> {
     });
   });
   initRootView();
+}
+
+/**
+ * The platform's steps: portrait only, the status bar, then the map SDK's three steps one after
+ * another. They run beside the splash page, which needs none of them; the first map a driver can
+ * open is seconds away.
+ */
+export async function preparePlatform(): Promise<void> {
+  const screen = screenService();
+  void screen.setPortraitOnly().catch(() => undefined);
+  if (appShell().platformName() === "android") await screen.setTransparentStatusBar().catch(() => undefined);
+  const sdk = mapSdk();
+  await sdk.initService({ androidKey: BuildSettings.amapAndroidKey, iosKey: BuildSettings.amapIosKey });
+  await sdk.initCore(BuildSettings.amapIosKey);
+  await sdk.setBindingLogEnabled(false);
 }

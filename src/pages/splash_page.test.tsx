@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { preferences, preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { ToastX } from "../utils/toast";
+import { fakeMqtt } from "./index_page/home_test_support";
 import { answered, pressBack, renderStack, routeNames, setUpPageKit, tick } from "./page_test_kit";
 import { AGREEMENT_NOTICE } from "./privacy_agreement";
 import { SplashPage } from "./splash_page";
@@ -127,6 +128,31 @@ describe("later opens", () => {
     expect(routeNames()).toEqual(["/indexPage"]);
     tick(300);
     expect(kit.lines.some((l) => l.includes(TOKEN))).toBe(false);
+  });
+
+  it("with a token the home page's first requests go out during the splash, before 跳过 shows", async () => {
+    const mqtt = fakeMqtt();
+    const { token } = await kit.control.call<{ token: string }>("driver/login-as", { phone: "13800000000" });
+    await openSplash({ firstOpenState: "false", loginToken: token });
+    const sent = (path: string) => kit.standIn.requests.list({ path }).length;
+    await answered(() => {
+      expect(sent("driver/getDriverInfo")).toBe(1);
+      expect(sent("statistics/getDriverStatisticsDate")).toBe(1);
+    });
+    // The driver information's answer opens the realtime connection, as on the home page.
+    await answered(() => expect(mqtt.calls).toEqual([["init", "20001"]]));
+    expect(routeNames()).toEqual(["/"]);
+  });
+
+  it("an expired login answered during the splash puts the login page over it once; the countdown leads nowhere", async () => {
+    fakeMqtt();
+    // A token the stand-in never issued: it answers "6100".
+    await openSplash({ firstOpenState: "false", loginToken: TOKEN });
+    await answered(() => expect(routeNames()).toEqual(["/", undefined]));
+    tick(10000);
+    expect(routeNames()).toEqual(["/", undefined]);
+    expect(skip()).toBeNull();
+    expect(ToastX.current()).toBeUndefined();
   });
 
   it("a tap on 跳过 opens the home page at once, and only once", async () => {

@@ -3,7 +3,7 @@ import { ChangeNotifier } from "../provider/change_notifier";
 import { NavigatorUtil } from "../routers/navigator_util";
 // The login domain's routines alone, not the whole composed `Request`: the routines of every other
 // domain would otherwise load before the splash's first paint.
-import { appScope } from "../service/caller_scope";
+import { appScope, DriverSession } from "../service/caller_scope";
 import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY, loginRoutines } from "../service/request/login";
 import { clock, type TimerHandle } from "../utils/clock";
 import { alertPrivacyAgreement, FIRST_OPEN_KEY } from "./privacy_agreement";
@@ -31,6 +31,8 @@ export class SplashState extends ChangeNotifier {
   private tokenTimer: TimerHandle | undefined;
   private closed = false;
   private wentHome = false;
+  /** The driver session of the stored token; once it ends (an expired login), the splash leads nowhere. */
+  private session: DriverSession | undefined;
 
   constructor() {
     super();
@@ -77,6 +79,16 @@ export class SplashState extends ChangeNotifier {
   private async appLoginStatus(): Promise<void> {
     const token = await this.getLoginState();
     if (this.closed) return;
+    if (token) {
+      this.session = DriverSession.current;
+      // The home page needs two answers before it shows the day's figures: asked now, they are
+      // there when the driver taps "跳过". Their code loads apart, after the splash's own.
+      void import("./index_page/home_prefetch")
+        .then((m) => {
+          if (!this.closed) m.startHomeRequests();
+        })
+        .catch(() => undefined);
+    }
     this.tokenTimer = clock.setTimeout(() => {
       this.tokenTimer = undefined;
       if (!token) {
@@ -84,6 +96,8 @@ export class SplashState extends ChangeNotifier {
         NavigatorUtil.goToLoginRemovePage();
         return;
       }
+      // An expired login has put the login page over the splash already.
+      if (this.loginEnded) return;
       this.skipVisible = true;
       this.notifyListeners();
       this.reGetCountdown();
@@ -94,7 +108,12 @@ export class SplashState extends ChangeNotifier {
   reGetCountdown(): void {
     if (this.countdownTimer !== undefined || this.closed) return;
     this.countdownTimer = clock.setInterval(() => {
-      if (this.countdown < 1) this.goHome();
+      if (this.loginEnded) {
+        // The login page came over the splash: no way home under it.
+        clock.clear(this.countdownTimer);
+        this.countdownTimer = undefined;
+        this.skipVisible = false;
+      } else if (this.countdown < 1) this.goHome();
       else this.countdown--;
       this.notifyListeners();
     }, 1000);
@@ -105,9 +124,14 @@ export class SplashState extends ChangeNotifier {
     clock.clear(this.countdownTimer);
     this.countdownTimer = undefined;
     // A tap on the skip button as the last tick fires must not open the home page twice.
-    if (this.wentHome) return;
+    if (this.wentHome || this.loginEnded) return;
     this.wentHome = true;
     NavigatorUtil.goToHomeRemovePage();
+  }
+
+  /** The stored token's session has ended: the server called the login expired. */
+  private get loginEnded(): boolean {
+    return this.session?.ended === true;
   }
 
   /** The guide swiper showed another picture: the way on lies over the last one only. */

@@ -1,15 +1,53 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
+
+/** A page's code, loaded on demand: the navigation loads it before the page's route is pushed. */
+export interface PageCode {
+  /** True once the module has loaded: the page then renders at once, without suspending. */
+  readonly loaded: boolean;
+  /** Loads the module (once; a failed load may be tried again). */
+  preload(): Promise<void>;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any component type, as React.lazy itself takes
+export type LazyPage<C extends ComponentType<any>> = C & PageCode;
 
 /**
- * A page whose code loads the first time it is shown, in a chunk of its own:
- * `lazyPage(() => import("../pages/wallet_module/wallet"), "Wallet")`.
+ * A page whose code loads the first time it is needed, in a chunk of its own:
+ * `lazyPage(() => import("../pages/wallet_module/wallet"), "Wallet")`. Once its module has loaded
+ * (see `preload`), the page renders directly; before that it suspends like `React.lazy`.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any component type, as React.lazy itself takes
 export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((module) => ({ default: module[exportName] })));
+): LazyPage<M[K]> {
+  let component: M[K] | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (module) => {
+        component = module[exportName];
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(() => preload().then(() => ({ default: component as M[K] })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, like lazy() itself
+  // biome-ignore lint/suspicious/noExplicitAny: the props are those of the page itself
+  const Page = (props: any) => {
+    // The type chosen when the page first mounts stays: a switch would remount it.
+    // biome-ignore lint/suspicious/noExplicitAny: the props are those of the page itself
+    const [Type] = useState<ComponentType<any>>(() => (component ?? Suspending) as ComponentType<any>);
+    return createElement(Type, props);
+  };
+  Page.displayName = exportName;
+  Page.preload = preload;
+  Object.defineProperty(Page, "loaded", { get: () => component !== undefined });
+  return Page as unknown as LazyPage<M[K]>;
 }
 
 const Placeholder = lazyPage(() => import("../pages/placeholder_page"), "PlaceholderPage");
@@ -18,9 +56,11 @@ const Placeholder = lazyPage(() => import("../pages/placeholder_page"), "Placeho
 export function placeholderPage<P extends Record<string, string> = Record<never, string>>(
   pageName: string,
   title: string,
-): ComponentType<P> {
+): ComponentType<P> & PageCode {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, like lazy() itself
   const Page = (params: P) => createElement(Placeholder, { pageName, title, params });
   Page.displayName = pageName;
-  return Page;
+  Page.preload = () => Placeholder.preload();
+  Object.defineProperty(Page, "loaded", { get: () => Placeholder.loaded });
+  return Page as ComponentType<P> & PageCode;
 }

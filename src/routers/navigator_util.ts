@@ -54,7 +54,7 @@ export class NavigatorUtil {
     // Reached from code without a page (the API client's expired-login redirect), through the global key.
     const navigator = Global.navigatorKey.currentState;
     if (isLoginRoute(topPage(navigator))) return;
-    const entry = new RouteEntry({ transition: "standard", build: () => createElement(Login) });
+    const entry = new RouteEntry({ transition: "standard", build: () => createElement(Login), code: Login });
     loginRoutes.add(entry);
     void navigator.push(entry);
   }
@@ -80,6 +80,7 @@ export class NavigatorUtil {
         arguments: args,
         transition: "standard",
         build: () => createElement(IndexPage),
+        code: IndexPage,
       },
       () => false,
     );

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../utils/clock";
 import { rootNavigator } from "../utils/global";
 import { Application } from "./application";
+import { lazyPage } from "./lazy_page";
 import { NavigatorUtil, useRoute, useWillPop } from "./navigator_util";
 import { handleSystemBack, NavigatorView } from "./navigator_view";
 import { Router } from "./path_router";
@@ -100,6 +101,49 @@ describe("NavigatorView", () => {
     act(() => void NavigatorUtil.jump("/myVehicle?from=test"));
     expect(await screen.findByText("补充车辆信息")).toBeTruthy();
     expect(document.querySelector('[data-route="/myVehicle?from=test"]')).toBeTruthy();
+  });
+
+  describe("a page whose code loads on demand", () => {
+    /** A page module that arrives when the test says so. */
+    function slowPage(label: string) {
+      let arrive!: () => void;
+      let fail!: (e: Error) => void;
+      const module = new Promise<{ Page: () => ReactElement }>((resolve, reject) => {
+        // biome-ignore lint/correctness/noComponentHookFactories: one page module per test
+        arrive = () => resolve({ Page: () => <p>{label}</p> });
+        fail = reject;
+      });
+      const Page = lazyPage(() => module, "Page");
+      nav().push({ name: `/${label}`, build: () => <Page />, code: Page, transition: "none" });
+      return { arrive, fail, layer: () => document.querySelector(`[data-route="/${label}"]`) };
+    }
+
+    it("shows the route only once the code is there, with its content, never an empty layer", async () => {
+      pushPage("home", "none");
+      render(<NavigatorView />);
+      const slow = slowPage("wallet");
+      // The model has the route at once; the screen keeps the page beneath until the code arrives.
+      expect(nav().top?.name).toBe("/wallet");
+      await act(flushMicrotasks);
+      expect(slow.layer()).toBeNull();
+      expect(screen.getByText("home:0")).toBeTruthy();
+      await act(async () => {
+        slow.arrive();
+        await flushMicrotasks();
+      });
+      expect(slow.layer()?.textContent).toBe("wallet");
+    });
+
+    it("shows the load error when the code cannot be loaded", async () => {
+      pushPage("home", "none");
+      render(<NavigatorView />);
+      const slow = slowPage("wallet");
+      await act(async () => {
+        slow.fail(new Error("chunk missing"));
+        await flushMicrotasks();
+      });
+      expect(await screen.findByText("页面加载失败")).toBeTruthy();
+    });
   });
 
   it("shows dialogs over a barrier; only a dismissible one closes on a barrier tap", async () => {

@@ -61,6 +61,25 @@ export function NavigatorView() {
   const stack = useNotifier(rootNavigator());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const exits = useRef(new Map<RouteEntry, TimerHandle>());
+  const loads = useRef(new WeakSet<RouteEntry>());
+  const settled = useRef(new WeakSet<RouteEntry>());
+  // A route whose page's code has not loaded yet is held back until it has, so that the page shows
+  // whole at once instead of an empty placeholder that React then keeps up for a while. A load that
+  // fails shows the route all the same, with its load error.
+  const ready = (entry: RouteEntry) => !entry.code || entry.code.loaded || settled.current.has(entry);
+  useEffect(() => {
+    for (const entry of [...stack.entries, ...stack.leaving]) {
+      if (ready(entry) || loads.current.has(entry)) continue;
+      loads.current.add(entry);
+      void entry
+        .code!.preload()
+        .catch(() => undefined)
+        .then(() => {
+          settled.current.add(entry);
+          rerender();
+        });
+    }
+  });
 
   // Each leaving route stays for the length of its exit transition.
   useEffect(() => {
@@ -92,7 +111,9 @@ export function NavigatorView() {
   const layers = [
     ...stack.entries.map((entry) => ({ entry, state: (entry === top ? "top" : "covered") as LayerState })),
     ...stack.leaving.map((entry) => ({ entry, state: "leaving" as LayerState })),
-  ].sort((a, b) => a.entry.id - b.entry.id);
+  ]
+    .filter(({ entry }) => ready(entry))
+    .sort((a, b) => a.entry.id - b.entry.id);
   return (
     <div className="nav-root">
       <style>{CSS}</style>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../provider/change_notifier";
+import type { PageCode } from "./lazy_page";
 
 /** How a route enters and leaves: slides from an edge over 250 ms, or the standard page transition. */
 export type Transition = "right" | "left" | "bottom" | "standard" | "fade" | "none";
@@ -16,6 +17,8 @@ export interface RouteOptions {
   /** Dialogs and sheets: a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
   build: () => ReactNode;
+  /** The code of the page it builds, when that loads on demand: the view shows the route once it has. */
+  code?: PageCode;
 }
 
 let nextId = 1;
@@ -28,6 +31,7 @@ export class RouteEntry {
   readonly transition: Transition;
   readonly barrierDismissible: boolean;
   readonly build: () => ReactNode;
+  readonly code: PageCode | undefined;
   readonly popped: Promise<unknown>;
   /** Set by the page while it wants to decide what the system back action does (true: handled). */
   willPop: (() => boolean | Promise<boolean>) | undefined;
@@ -41,6 +45,7 @@ export class RouteEntry {
     this.transition = options.transition ?? (this.kind === "page" ? "standard" : "fade");
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.build = options.build;
+    this.code = options.code;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
     });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { PageCode } from "./lazy_page";
 import type { RouteOptions, Transition } from "./page_stack";
 
 /** Query parameters: each key with its values in the order they stand in the path. */
@@ -6,7 +7,11 @@ export type RouteParams = Record<string, string[]>;
 
 /** A page builder registered under a path. Every handler builds a page; none runs an action instead. */
 export class Handler {
-  constructor(readonly handlerFunc: (params: RouteParams) => ReactNode | null) {}
+  constructor(
+    readonly handlerFunc: (params: RouteParams) => ReactNode | null,
+    /** The code of the page it builds, when that loads on demand. */
+    readonly code?: PageCode,
+  ) {}
 }
 
 export interface RouteMatch {
@@ -98,7 +103,7 @@ export class Router {
     }
     const page = result.handler.handlerFunc(result.params);
     if (page == null) return null;
-    return { name: path, kind: "page", transition, build: () => page };
+    return { name: path, kind: "page", transition, build: () => page, code: result.handler.code };
   }
 
   /** Route generation for a name handed in by the platform: matched like a path, slides in from the bottom. */

@@ -1,14 +1,18 @@
 import { type ComponentType, createElement } from "react";
+import type { PageCode } from "./lazy_page";
 import * as P from "./pages";
 import { firstParam, Handler } from "./path_router";
 
 /** A handler that builds the page with the first value of each listed query key as a text prop of the same name. */
-function page<K extends string>(Page: ComponentType<NoInfer<Record<K, string>>>, ...keys: K[]): Handler {
+function page<K extends string>(
+  Page: ComponentType<NoInfer<Record<K, string>>> & PageCode,
+  ...keys: K[]
+): Handler {
   return new Handler((params) => {
     const props = {} as Record<K, string>;
     for (const key of keys) props[key] = firstParam(params, key);
     return createElement(Page, props);
-  });
+  }, Page);
 }
 
 export const homePageHanderl = page(P.HomePage);

@@ -12,6 +12,7 @@ import { decimalText } from "../utils/number_text";
 import { OrderMonitoring } from "../utils/order_monitoring";
 import { PermissionHandlerX } from "../utils/permission_handler";
 import { redactText } from "../utils/redact";
+import { warmUpOrderAlert } from "../widget/order_alert_warm_up";
 import { decodePayload, encodePayload } from "./mqtt_payload";
 
 export const CLIENT_ID_SUFFIX = "_driver_app_crvn";
@@ -333,6 +334,8 @@ export class MqttManage {
     this.subscribe(TOPIC_GROUP_DRIVERS);
     this.subscribe(privateTopic(_clientId));
     this.stopReconnecting();
+    // Orders may come from now on: the first alert should not pay for its card's first build.
+    warmUpOrderAlert();
   }
 
   private onSubscribed(topic: string): void {

@@ -21,6 +21,8 @@ export function installTestHooks(): void {
     routes: () => rootNavigator().entries.map((e) => e.name ?? null),
     // Closes every route above the first one, as the pages' own way home does.
     popToFirst: () => rootNavigator().popUntil((e) => e === rootNavigator().entries[0]),
+    // Closes every route above the named one, whatever back handlers the pages on top have.
+    popTo: (name: string) => rootNavigator().popUntil((route) => route.name === name),
     toast: (text: string) => {
       void ToastX.center(text);
     },

@@ -10,6 +10,7 @@ import { ADDRESS_RADIUS_METRES } from "../../utils/locate_info";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { mqttClientId, uploadLeftoverRecordings } from "../../utils/record_util";
 import { redact } from "../../utils/redact";
+import { takeStartedRequest } from "./home_prefetch";
 
 /** The city is fixed from one position this long after the work bench opens. */
 export const CITY_FIX_DELAY_MS = 1500;
@@ -29,11 +30,14 @@ export class DriverInfoMemo {
   constructor(private readonly scope: CallerScope) {}
 
   get(): Promise<GetDriverInfo | undefined> {
-    this.pending ??= Request.getDriverInfoFun(this.scope).catch((e: unknown) => {
-      // A refusal has been toasted by the request layer already.
-      console.log(`司机信息获取失败=======>${errorText(e)}`);
-      return undefined;
-    });
+    // The splash of a logged-in driver may have asked already.
+    this.pending ??= (takeStartedRequest("driverInfo") ?? Request.getDriverInfoFun(this.scope)).catch(
+      (e: unknown) => {
+        // A refusal has been toasted by the request layer already.
+        console.log(`司机信息获取失败=======>${errorText(e)}`);
+        return undefined;
+      },
+    );
     return this.pending;
   }
 
@@ -75,7 +79,9 @@ export class WorkBenchOpening {
   /** Today's figures; a failed request keeps the figures shown. */
   async getDriverStatisticsFun(): Promise<void> {
     try {
-      const statistics = await this.statistics.run(() => Request.getDriverStatisticsFun(this.scope));
+      const statistics = await this.statistics.run(
+        () => takeStartedRequest("statistics") ?? Request.getDriverStatisticsFun(this.scope),
+      );
       if (statistics && !this.disposed) this.onStatistics(statistics);
     } catch (e) {
       console.log(`今日数据获取失败=======>${errorText(e)}`);

@@ -71,11 +71,16 @@ export async function openRoutes(...paths: string[]): Promise<Array<Promise<unkn
       );
     });
     const id = rootNavigator().top!.id;
-    await eventually(() => {
-      const layers = document.querySelectorAll(`[data-route="${CSS.escape(path)}"]`);
-      if (![...layers].some((l) => l.childElementCount > 0))
-        throw new Error(`${path} (route ${id}) not drawn`);
-    }, path);
+    // A page's code loads on first use, which takes seconds on a busy machine.
+    await eventually(
+      () => {
+        const layers = document.querySelectorAll(`[data-route="${CSS.escape(path)}"]`);
+        if (![...layers].some((l) => l.childElementCount > 0))
+          throw new Error(`${path} (route ${id}) not drawn`);
+      },
+      path,
+      10000,
+    );
   }
   return results;
 }

@@ -1,4 +1,4 @@
-import { pinyin } from "pinyin-pro";
+import cityPinyin from "../../../assets/data/city_pinyin.json";
 import { CityInfo } from "../../../model/city_info";
 
 /** The tag of the hot cities, shown as "热门城市". */
@@ -47,10 +47,16 @@ function tagOrder(tag: string): number {
   return tag === OTHER_TAG ? 27 : tag.charCodeAt(0) - 64;
 }
 
-/** Gives every city its pinyin (without tones, one blank between syllables) and tag, and sorts by tag. */
+/** The pinyin of the city file's names, spelt when the file was packaged (scripts/make_region_table.ts). */
+const PINYIN: Readonly<Record<string, string>> = cityPinyin;
+
+/**
+ * Gives every city its pinyin (without tones, one blank between syllables) and tag, and sorts by
+ * tag. A name the packaged table does not know has no pinyin and goes under "#".
+ */
 export function _handleList(cities: CityInfo[]): CityInfo[] {
   for (const city of cities) {
-    city.namePinyin = pinyin(city.name, { toneType: "none" });
+    city.namePinyin = Object.hasOwn(PINYIN, city.name) ? PINYIN[city.name] : "";
     const first = city.namePinyin.charAt(0).toUpperCase();
     city.tagIndex = first >= "A" && first <= "Z" ? first : OTHER_TAG;
   }
