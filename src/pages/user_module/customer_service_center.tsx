@@ -198,10 +198,12 @@ export function CustomerServiceCenter() {
         tabIndex={0}
         onClick={() => void Utils.callPhone(SERVICE_HOTLINE).catch(() => undefined)}
         style={{
+          // As wide as its text, centred: the tappable line stays clear of the back button beside it.
           display: "flex",
+          width: "fit-content",
           alignItems: "center",
           justifyContent: "center",
-          margin: `${rpx(20)}px 0 ${rpx(40)}px`,
+          margin: `${rpx(20)}px auto ${rpx(40)}px`,
           fontSize: rpx(28),
           color: argb(0xff666666),
           cursor: "pointer",
