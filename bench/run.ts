@@ -7,6 +7,7 @@ import { WELCOME_PICTURE_PATH } from "../devserver/api/config";
 import { type StandIn, startStandIn } from "../devserver/standin";
 import { launchChromium } from "./browser";
 import { type BuiltFile, viteBuild } from "./build";
+import { BURST, pushBurst } from "./burst";
 import { LEAK_PAGE, openCloseLeaks } from "./memory";
 import { ALERT_MARK, ORDERS, pushToAlert } from "./push";
 import { coldStart, type StartupSample } from "./startup";
@@ -230,6 +231,41 @@ async function pushRows(browser: Browser, s: StandIn) {
   results.push = { orders: ORDERS, ...push, summary: l };
 }
 
+async function burstRows(browser: Browser, s: StandIn) {
+  const b = await pushBurst(browser, s);
+  if ("missing" in b) {
+    row(`Burst of ${BURST} pushes`, "n/a", "", "", "n/a");
+    notes.push(`Burst: n/a — ${b.missing}.`);
+    results.burst = { missing: b.missing };
+    return;
+  }
+  const { before, during, after } = b;
+  const three = (f: (x: typeof before) => string) => `${f(before)} → ${f(during)} → ${f(after)}`;
+  row(
+    `JS heap after GC, burst of ${BURST} pushes`,
+    three((x) => mb(x.heapBytes)),
+    "before → alerts open → closed",
+  );
+  row(`Alerts open after the burst`, String(during.alerts), `${b.accepts} accepts sent`);
+  row(`Burst read by the app`, ms(b.readMs), "publish of the first to reading of the last");
+  const counter = (label: string, pick: (x: typeof before) => number) =>
+    row(
+      label,
+      three((x) => String(pick(x))),
+      "",
+      "back at start",
+      pick(after) <= pick(before) ? "OK" : "OVER",
+    );
+  counter("Burst: live timers (clock)", (x) => x.timers);
+  counter("Burst: event-bus subscriptions", (x) => x.subscriptions);
+  counter("Burst: DOM event listeners", (x) => x.domListeners);
+  counter("Burst: DOM nodes", (x) => x.domNodes);
+  notes.push(
+    `Burst: ${BURST} express orders in one "dispatch/express" call with "count" to the logged-in demo driver on the home page; the alerts the app opened were closed with the browser's back before any accepted by itself; heaps read after HeapProfiler.collectGarbage; page errors: ${b.pageErrors.length}.`,
+  );
+  results.burst = b;
+}
+
 async function memoryRows(browser: Browser, s: StandIn) {
   const m = await openCloseLeaks(browser, s);
   if ("missing" in m) {
@@ -315,6 +351,8 @@ async function main(): Promise<void> {
     await startupAndBundle(browser, app.files, appStandIn.httpUrl, refStandIn.httpUrl);
     process.stderr.write("push-to-alert\n");
     await pushRows(browser, appStandIn);
+    process.stderr.write("burst\n");
+    await burstRows(browser, appStandIn);
     process.stderr.write("memory\n");
     await memoryRows(browser, appStandIn);
 
