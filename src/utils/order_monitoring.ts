@@ -63,6 +63,9 @@ async function confirmReceiptInterCity(
     ReqMethod.POST,
     ServiceApi.confirmReceiptInterCity,
     {
+      // The push belongs to the app and the session current now: a late answer after a log-out
+      // counts as no acceptance.
+      scope: appScope(),
       params: { passenger_id: passengerId, order_id: orderId },
       success: () => true,
       failed: () => false,
