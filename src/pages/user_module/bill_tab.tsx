@@ -19,7 +19,7 @@ export const BillDirection = { all: "0", expenditure: "1", income: "2" } as cons
 function BillList({ direction }: { direction: string }) {
   const scope = usePageScope();
   const [bills] = useState(
-    () => new PagedList((page) => Request.getBillInfo(scope, direction, page, 20), "暂无更多数据"),
+    () => new PagedList((page) => Request.getBillInfo(scope, direction, page, 20), "暂无更多数据", scope),
   );
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
