@@ -7,6 +7,7 @@ import { WELCOME_PICTURE_PATH } from "../devserver/api/config";
 import { type StandIn, startStandIn } from "../devserver/standin";
 import { launchChromium } from "./browser";
 import { type BuiltFile, viteBuild } from "./build";
+import { BURST, pushBurst } from "./burst";
 import { IDLE_MS, idleOnDuty } from "./idle";
 import { LEAK_CASES, type LeakCase, openCloseLeaks } from "./memory";
 import { type PageChange, pageChanges } from "./pages";
@@ -37,7 +38,7 @@ const BUDGET = {
 };
 
 /** Sections of the bench, all by default; `npm run bench -- --only=pages,push` runs some. */
-const SECTIONS = ["startup", "skip", "pages", "push", "idle", "memory"] as const;
+const SECTIONS = ["startup", "skip", "pages", "push", "burst", "idle", "memory"] as const;
 type Section = (typeof SECTIONS)[number];
 const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 const chosen = new Set<Section>(
@@ -312,6 +313,41 @@ async function pushRows(browser: Browser, s: StandIn, cpuThrottle: number) {
   results[key] = { orders: ORDERS, cpuThrottle, ...push, summary: l };
 }
 
+async function burstRows(browser: Browser, s: StandIn) {
+  const b = await pushBurst(browser, s);
+  if ("missing" in b) {
+    row(`Burst of ${BURST} pushes`, "n/a", "", "", "n/a");
+    notes.push(`Burst: n/a — ${b.missing}.`);
+    results.burst = { missing: b.missing };
+    return;
+  }
+  const { before, during, after } = b;
+  const three = (f: (x: typeof before) => string) => `${f(before)} → ${f(during)} → ${f(after)}`;
+  row(
+    `JS heap after GC, burst of ${BURST} pushes`,
+    three((x) => mb(x.heapBytes)),
+    "before → alerts open → closed",
+  );
+  row(`Alerts open after the burst`, String(during.alerts), `${b.accepts} accepts sent`);
+  row(`Burst read by the app`, ms(b.readMs), "publish of the first to reading of the last");
+  const counter = (label: string, pick: (x: typeof before) => number) =>
+    row(
+      label,
+      three((x) => String(pick(x))),
+      "",
+      "back at start",
+      pick(after) <= pick(before) ? "OK" : "OVER",
+    );
+  counter("Burst: live timers (clock)", (x) => x.timers);
+  counter("Burst: event-bus subscriptions", (x) => x.subscriptions);
+  counter("Burst: DOM event listeners", (x) => x.domListeners);
+  counter("Burst: DOM nodes", (x) => x.domNodes);
+  notes.push(
+    `Burst: ${BURST} express orders in one "dispatch/express" call with "count" to the logged-in demo driver on the home page; the alerts the app opened were closed with the browser's back before any accepted by itself; heaps read after HeapProfiler.collectGarbage; page errors: ${b.pageErrors.length}.`,
+  );
+  results.burst = b;
+}
+
 function pageRows(first: PageChange[], second: PageChange[]) {
   const timed = (list: PageChange[]) => present(list.map((c) => c.ms));
   const failed = (list: PageChange[]) => list.filter((c) => c.ms === null).map((c) => c.path);
@@ -516,6 +552,7 @@ async function main(): Promise<void> {
       await section("push-to-alert", () => pushRows(b, appStandIn, 1));
       await section(`push-to-alert, CPU ${CPU_THROTTLE}×`, () => pushRows(b, appStandIn, CPU_THROTTLE));
     }
+    if (chosen.has("burst")) await section("burst", () => burstRows(b, appStandIn));
     if (chosen.has("idle")) await section("idle on duty", () => idleRows(b, appStandIn));
     if (chosen.has("memory"))
       for (const [i, c] of LEAK_CASES.entries())

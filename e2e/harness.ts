@@ -171,3 +171,41 @@ export async function shownPictures(scope: Locator): Promise<string[]> {
         (new URL(src).pathname.split("/").pop() ?? "").replace(/-[\w-]{8}(?=\.\w+$)/, ""),
   );
 }
+
+/** The stand-in's seeded, certified demo driver. */
+export const DEMO_DRIVER = {
+  phone: "13800000000",
+  userId: "20001",
+  clientId: "20001_driver_app_crvn",
+} as const;
+
+/** The demo driver's app with a stored login, at the work bench and connected to the broker. */
+export async function openDriverApp(options: Omit<SessionOptions, "preferences"> = {}): Promise<AppSession> {
+  const s = await openApp({
+    ...options,
+    preferences: async (control) => {
+      const { token } = await control.call<{ token: string }>("driver/login-as", {
+        phone: DEMO_DRIVER.phone,
+      });
+      return { loginToken: token, firstOpenState: "1" };
+    },
+  });
+  await reachWorkBench(s);
+  return s;
+}
+
+/**
+ * From the app's start to the work bench: the stored login skips the splash; the speech is
+ * recorded; the driver's private topic is subscribed.
+ */
+export async function reachWorkBench(s: AppSession): Promise<void> {
+  await s.page.getByText("跳过", { exact: false }).tap();
+  await waitForTop(s.page, "/indexPage", 15000);
+  await s.page.getByText("Velorin看板").waitFor();
+  await callHook(s.page, "useSpeechFake");
+  const topic = `crvn/PRIVATE/${DEMO_DRIVER.clientId}`;
+  await s.control.waitFor(async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === topic), {
+    what: "the private subscription",
+    timeoutMs: 10000,
+  });
+}

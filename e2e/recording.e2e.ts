@@ -1,11 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, callHook, openApp, waitForTop } from "./harness";
+import { type AppSession, DEMO_DRIVER, openDriverApp, reachWorkBench, waitForTop } from "./harness";
 
-// The stand-in's seeded, certified demo driver.
-const phone = "13800000000";
-const userId = "20001";
-const clientId = `${userId}_driver_app_crvn`;
+const { userId } = DEMO_DRIVER;
 const atStation = { latitude: 36.0644, longitude: 120.3146 };
 
 interface Report {
@@ -65,18 +62,6 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
       { timeout: 15000 },
     );
 
-  /** The app from its start: the stored login skips the splash to the work bench. */
-  async function home() {
-    await s.page.getByText("跳过", { exact: false }).tap();
-    await waitForTop(s.page, "/indexPage", 15000);
-    await s.page.getByText("Velorin看板").waitFor();
-    await callHook(s.page, "useSpeechFake");
-    await s.control.waitFor(
-      async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === `crvn/PRIVATE/${clientId}`),
-      { what: "the private subscription", timeoutMs: 10000 },
-    );
-  }
-
   /** A pushed order, accepted with a tap and driven to the trip with the driver's consent. */
   async function intoTrip(): Promise<string> {
     const { sent } = await s.control.call<{ sent: Array<{ orderId: string }> }>("dispatch/express", {
@@ -117,15 +102,7 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
   }
 
   beforeAll(async () => {
-    s = await openApp({
-      geolocation: atStation,
-      fakeMedia: true,
-      preferences: async (control) => {
-        const { token } = await control.call<{ token: string }>("driver/login-as", { phone });
-        return { loginToken: token, firstOpenState: "1" };
-      },
-    });
-    await home();
+    s = await openDriverApp({ geolocation: atStation, fakeMedia: true });
   });
   afterAll(async () => {
     await s?.close();
@@ -162,7 +139,7 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
     expect((await driverFolder(s.page)).filter((n) => n.startsWith(orderId))).toHaveLength(1);
 
     await s.page.reload();
-    await home();
+    await reachWorkBench(s);
     // The work bench's sweep finds the cut segment, uploads it and reports it for its order.
     const [partial] = await waitForReports(orderId, 1, "the cut segment");
     expect(await playableSeconds(s.page, partial!.url)).toBeGreaterThan(2);

@@ -206,6 +206,44 @@ describe("accepting a dispatched order", () => {
       await post("order_dispatch/confirmReceipt", { order_id: order.id, passenger_id: order.passengerId }),
     ).toMatchObject({ code: "9003" });
   });
+
+  it("pushes a burst of orders, one message each", async () => {
+    const app = await driverApp("20001");
+    const { sent } = await control.call<{ sent: Array<{ orderId: string }> }>("dispatch/express", {
+      userId: "20001",
+      count: 50,
+    });
+    expect(new Set(sent.map((x) => x.orderId)).size).toBe(50);
+    await until(() => app.received.length === 50 || undefined);
+    await expect(control.call("dispatch/express", { count: 0 })).rejects.toMatchObject({ status: 400 });
+  });
+
+  it("refuses a second express order while the driver has one in progress, and takes it once that is over", async () => {
+    await driverApp("20001");
+    await control.call("dispatch/express", { userId: "20001" });
+    await control.call("dispatch/express", { userId: "20001" });
+    await control.call("dispatch/intercity", { userId: "20001" });
+    const [first, second, intercity] = await control.get<DispatchedOrder[]>("dispatch/orders");
+    const accept = (o: DispatchedOrder, path = "order_dispatch/confirmReceipt") =>
+      post(path, { order_id: o.id, passenger_id: o.passengerId });
+    expect(await accept(first!)).toMatchObject({ code: "0000" });
+    expect(await accept(second!)).toMatchObject({
+      ret: 200,
+      code: "9005",
+      message: "您有进行中的订单，请完成后再接单",
+    });
+    // Intercity passengers ride together: they are not held back by the express order.
+    expect(await accept(intercity!, "order_dispatch/confirmReceiptInterCity")).toMatchObject({
+      code: "0000",
+    });
+    // The driver cancels the first order: it cannot be accepted again, and the second one can.
+    expect(
+      await post("order_dispatch/driverCancelOrder", { order_id: first!.id, reason: "等候较久" }),
+    ).toMatchObject({ code: "0000" });
+    expect(standIn.state.dispatch.orders.get(first!.id)!.acceptedAt).not.toBeNull();
+    expect(await accept(first!)).toMatchObject({ code: "9003", message: "订单已取消" });
+    expect(await accept(second!)).toMatchObject({ code: "0000" });
+  });
 });
 
 describe("the duty state the driver information gives", () => {

@@ -4,7 +4,7 @@ import type { StandInContext } from "../context";
 import { ControlError, type ControlRegistry, type ControlRequest } from "../control_registry";
 import type { StandInState } from "../state";
 import { driverOfRequest } from "./driver";
-import { putExpressOrder } from "./express";
+import { ongoingExpressOrder, putExpressOrder } from "./express";
 import type { TripEnds } from "./helpers";
 import { type ApiRegistry, type ApiRequest, type Envelope, fail, ok, type Registries } from "./registry";
 import { signedIn } from "./signed_in";
@@ -149,57 +149,73 @@ function orderView(o: DispatchedOrder) {
   return { ...o };
 }
 
+/** How many orders one dispatch call pushes to each app: "count" (a burst), 1 by default. */
+function countOf(req: ControlRequest): number {
+  const count = Number(text(req, "count") ?? "1");
+  if (!Number.isInteger(count) || count < 1 || count > 5000)
+    throw new ControlError(400, '"count" must be a whole number from 1 to 5000');
+  if (count > 1 && text(req, "orderId")) throw new ControlError(400, 'a burst cannot reuse one "orderId"');
+  return count;
+}
+
 async function dispatchOrder(kind: DispatchKind, req: ControlRequest, s: StandInState, ctx: StandInContext) {
   const clients = targets(req, ctx);
+  const count = countOf(req);
   const sent = [];
-  for (const clientId of clients) {
-    const seq = s.dispatch.nextSeq++;
-    const now = Date.now();
-    const id = text(req, "orderId") ?? String((kind === "express" ? 880000 : 660000) + seq);
-    // An express order the stand-in already holds (the seeded one) goes out as it is.
-    const held = kind === "express" ? s.expressOrders.get(id) : undefined;
-    const place = held
-      ? {
-          depAre: held.dep_are,
-          depLongitude: held.dep_longitude,
-          depLatitude: held.dep_latitude,
-          destArea: held.dest_area,
-          destLongitude: held.dest_longitude,
-          destLatitude: held.dest_latitude,
-        }
-      : demo[kind];
-    const order: DispatchedOrder = {
-      id,
-      kind,
-      clientId,
-      passengerId: text(req, "passengerId") ?? held?.passenger_id ?? String(50000 + seq),
-      passengerName: text(req, "passengerName") ?? held?.passenger_name ?? "王先生",
-      passengerMobile: text(req, "passengerMobile") ?? held?.passenger_mobile ?? "13912348899",
-      passengerHeadimgurl: text(req, "passengerHeadimgurl") ?? held?.passenger_headimgurl ?? "",
-      lastNum: text(req, "lastNum") ?? held?.last_num ?? "8899",
-      depAre: text(req, "depAre") ?? place.depAre,
-      depLongitude: text(req, "depLongitude") ?? place.depLongitude,
-      depLatitude: text(req, "depLatitude") ?? place.depLatitude,
-      destArea: text(req, "destArea") ?? place.destArea,
-      destLongitude: text(req, "destLongitude") ?? place.destLongitude,
-      destLatitude: text(req, "destLatitude") ?? place.destLatitude,
-      orderTime: localTime(now),
-      status: "",
-      intercityStatus: "",
-      peopleNumber: 1,
-      dispatchedAt: now,
-      acceptedAt: null,
-      acceptedBy: null,
-      acceptRequests: 0,
-    };
-    if (s.dispatch.orders.has(order.id)) throw new ControlError(409, `order ${order.id} was pushed already`);
-    if (held && held.status !== "0005") throw new ControlError(409, `order ${order.id} is taken already`);
-    s.dispatch.orders.set(order.id, order);
-    if (kind === "express") holdForTrip(s, order, held?.fare);
-    const published = await publish(ctx, clientId, orderContent(order, kind === "express" ? "0020" : "0022"));
-    ctx.log(`派单 / dispatched ${kind} order ${order.id} to ${clientId}`);
-    sent.push({ orderId: order.id, clientId, ...published });
-  }
+  for (let n = 0; n < count; n++)
+    for (const clientId of clients) {
+      const seq = s.dispatch.nextSeq++;
+      const now = Date.now();
+      const id = text(req, "orderId") ?? String((kind === "express" ? 880000 : 660000) + seq);
+      // An express order the stand-in already holds (the seeded one) goes out as it is.
+      const held = kind === "express" ? s.expressOrders.get(id) : undefined;
+      const place = held
+        ? {
+            depAre: held.dep_are,
+            depLongitude: held.dep_longitude,
+            depLatitude: held.dep_latitude,
+            destArea: held.dest_area,
+            destLongitude: held.dest_longitude,
+            destLatitude: held.dest_latitude,
+          }
+        : demo[kind];
+      const order: DispatchedOrder = {
+        id,
+        kind,
+        clientId,
+        passengerId: text(req, "passengerId") ?? held?.passenger_id ?? String(50000 + seq),
+        passengerName: text(req, "passengerName") ?? held?.passenger_name ?? "王先生",
+        passengerMobile: text(req, "passengerMobile") ?? held?.passenger_mobile ?? "13912348899",
+        passengerHeadimgurl: text(req, "passengerHeadimgurl") ?? held?.passenger_headimgurl ?? "",
+        lastNum: text(req, "lastNum") ?? held?.last_num ?? "8899",
+        depAre: text(req, "depAre") ?? place.depAre,
+        depLongitude: text(req, "depLongitude") ?? place.depLongitude,
+        depLatitude: text(req, "depLatitude") ?? place.depLatitude,
+        destArea: text(req, "destArea") ?? place.destArea,
+        destLongitude: text(req, "destLongitude") ?? place.destLongitude,
+        destLatitude: text(req, "destLatitude") ?? place.destLatitude,
+        orderTime: localTime(now),
+        status: "",
+        intercityStatus: "",
+        peopleNumber: 1,
+        dispatchedAt: now,
+        acceptedAt: null,
+        acceptedBy: null,
+        acceptRequests: 0,
+      };
+      if (s.dispatch.orders.has(order.id))
+        throw new ControlError(409, `order ${order.id} was pushed already`);
+      if (held && held.status !== "0005") throw new ControlError(409, `order ${order.id} is taken already`);
+      s.dispatch.orders.set(order.id, order);
+      if (kind === "express") holdForTrip(s, order, held?.fare);
+      const published = await publish(
+        ctx,
+        clientId,
+        orderContent(order, kind === "express" ? "0020" : "0022"),
+      );
+      ctx.log(`派单 / dispatched ${kind} order ${order.id} to ${clientId}`);
+      sent.push({ orderId: order.id, clientId, ...published });
+    }
   return { sent };
 }
 
@@ -271,7 +287,14 @@ function registerControls(control: ControlRegistry): void {
   control.register("dispatch/orders", (_req, s) => [...s.dispatch.orders.values()].map(orderView));
 }
 
-/** The accept of an order on offer: once; a second accept, or one for another kind, is refused. */
+/** The refusal of an express accept while the driver has an express order in progress. */
+export const ACCEPT_REFUSED_BUSY = { code: "9005", message: "您有进行中的订单，请完成后再接单" } as const;
+
+/**
+ * The accept of an order on offer: once; a second accept, one for another kind, one for a
+ * cancelled order, and an express accept while the driver has an express order in progress are
+ * refused.
+ */
 function accept(kind: DispatchKind, req: ApiRequest, s: StandInState): Envelope {
   const body = req.body;
   const orderId = body.order_id;
@@ -279,10 +302,15 @@ function accept(kind: DispatchKind, req: ApiRequest, s: StandInState): Envelope 
   const order = s.dispatch.orders.get(orderId);
   if (!order || order.kind !== kind) return fail("9001", "订单不存在");
   order.acceptRequests++;
-  if (order.status === "0060") return fail("9003", "订单已取消");
+  const trip = kind === "express" ? s.expressOrders.get(order.id) : undefined;
+  // Cancelled by the passenger ("0033") or, once taken, by the driver.
+  if (order.status === "0060" || trip?.status === "0060") return fail("9003", "订单已取消");
   if (order.acceptedAt !== null) return fail("9002", "订单已被接单");
   if (body.passenger_id !== order.passengerId) return fail("9004", "乘客信息不符");
   const driver = driverOfRequest(s, req);
+  // A dispatcher gives a driver one express order at a time: the one in progress comes first.
+  if (kind === "express" && driver && ongoingExpressOrder(s, driver.id))
+    return fail(ACCEPT_REFUSED_BUSY.code, ACCEPT_REFUSED_BUSY.message);
   order.acceptedAt = Date.now();
   order.acceptedBy = driver?.userId ?? null;
   if (kind === "express") {

@@ -66,6 +66,11 @@ export const DEMO_EXPRESS_ORDER_ID = "EX20240001";
 
 const ONGOING = new Set(["0010", "0015", "0020", "0030", "0050"]);
 
+/** The driver's express order in progress (accepted, and neither paid nor cancelled), if any. */
+export function ongoingExpressOrder(state: StandInState, driverId: string): ExpressOrder | undefined {
+  return [...state.expressOrders.values()].find((x) => x.driver_id === driverId && ONGOING.has(x.status));
+}
+
 /** Adds or replaces an order (the dispatch calls it for every order it pushes). */
 export function putExpressOrder(state: StandInState, order: ExpressOrder): void {
   state.expressOrders.set(order.id, order);
@@ -229,7 +234,7 @@ export function register(api: ApiRegistry, { control }: Registries): void {
   api.register(
     "trip_order/getOnTripOrderByDriverId",
     forDriver((_req, s, d) => {
-      const o = [...s.expressOrders.values()].find((x) => x.driver_id === d.id && ONGOING.has(x.status));
+      const o = ongoingExpressOrder(s, d.id);
       return ok(o ? { id: o.id, status: o.status, dep_are: o.dep_are, dest_area: o.dest_area } : {});
     }),
   );

@@ -18,6 +18,11 @@ export class ChangeNotifier {
     return this.listeners.size > 0;
   }
 
+  /** How many listeners are attached (the leak checks compare it before and after). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   get notificationCount(): number {
     return this.version;
   }

@@ -29,7 +29,8 @@ export class RouteEntry {
   readonly arguments: unknown;
   readonly kind: RouteKind;
   readonly transition: Transition;
-  readonly barrierDismissible: boolean;
+  /** Whether a tap beside a dialog closes it; a dialog may allow it later (a refused order alert). */
+  barrierDismissible: boolean;
   readonly build: () => ReactNode;
   readonly code: PageCode | undefined;
   readonly popped: Promise<unknown>;

@@ -1,12 +1,14 @@
 /**
  * The one source of time for countdowns, polls, reconnection loops and the recorder, so that tests
  * drive all of them with fake timers. Globals are looked up at call time (fake timers replace them).
- * Development and bench builds (VITE_BENCH=1) count live timers for the leak benchmark.
+ * Development, bench (VITE_BENCH=1) and end-to-end (VITE_E2E=1) builds count live timers for the
+ * leak benchmark and tests.
  */
 type Handle = ReturnType<typeof setTimeout>;
 
 const live = new Set<Handle>();
-const countLive = (import.meta.env?.DEV ?? true) || import.meta.env?.VITE_BENCH === "1";
+const countLive =
+  (import.meta.env?.DEV ?? true) || import.meta.env?.VITE_BENCH === "1" || import.meta.env?.VITE_E2E === "1";
 
 export const clock = {
   now(): number {
@@ -31,7 +33,7 @@ export const clock = {
     globalThis.clearInterval(h);
     live.delete(h);
   },
-  /** Live timers started through the clock (development builds only). */
+  /** Live timers started through the clock (development, bench and end-to-end builds only). */
   liveTimers(): number {
     return live.size;
   },

@@ -245,6 +245,32 @@ describe("the intercity alert", () => {
   });
 });
 
+describe("several alerts at once", () => {
+  it("opens at most three, and a push beyond them, or of an open or accepted order, opens and says nothing", async () => {
+    void rootNavigator().push({ name: Routes.indexPage, build: () => null });
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    const pushed = [];
+    for (let i = 0; i < 3; i++) pushed.push(await pushedOrder("express"));
+    const opened = pushed.map((content) => new OrderMonitoring().getAppOrderMonitoring(content));
+    expect(opened.every((e) => e?.isActive)).toBe(true);
+    const fourth = await pushedOrder("intercity");
+    expect(new OrderMonitoring().getAppOrderMonitoring(fourth)).toBeUndefined();
+    expect(new OrderMonitoring().getAppOrderMonitoring(pushed[0]!)).toBeUndefined();
+    expect(lines.filter((l) => l.startsWith("订单推送未提醒"))).toEqual([
+      `订单推送未提醒（已有3个订单提醒未处理）=======>${fourth.order_id}`,
+      `订单推送未提醒（订单提醒已打开）=======>${pushed[0]!.order_id}`,
+    ]);
+    expect(speech.spoken).toHaveLength(3);
+    // One closes: there is room again, but not for the order held by the pick-up page.
+    await rootNavigator().maybePop();
+    Holders.order.setOrderInfo({ orderId: fourth.order_id });
+    expect(new OrderMonitoring().getAppOrderMonitoring(fourth)).toBeUndefined();
+    Holders.order.setNullOrderid();
+    expect(new OrderMonitoring().getAppOrderMonitoring(fourth)?.isActive).toBe(true);
+  });
+});
+
 describe("the passenger-cancelled notice", () => {
   const confirm = (entry: RouteEntry) =>
     (entry.build() as ReactElement<PassengerCancelledDialogProps>).props.onConfirm();

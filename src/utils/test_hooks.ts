@@ -1,5 +1,6 @@
 import { liveSubscriptions } from "../event/event_bus";
 import type { FakeSpeech } from "../platform/speech/fake";
+import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { clock } from "./clock";
 import { rootNavigator } from "./global";
@@ -48,7 +49,15 @@ export function installTestHooks(): void {
       return info?.userId ?? null;
     },
     goOnDuty: async () => (await import("./utils")).Utils.setWorkimgStatus(),
-    // Leak counters for the benchmark; timers are counted in development and bench builds only.
-    debugCounters: () => ({ timers: clock.liveTimers(), subscriptions: liveSubscriptions() }),
+    // Leak counters for the benchmark and tests: live timers, event-bus subscriptions, and the
+    // listeners of the global holders and of the navigator.
+    debugCounters: () => ({
+      timers: clock.liveTimers(),
+      subscriptions: liveSubscriptions(),
+      listeners: [Holders.driver, Holders.order, Holders.position, Holders.record, rootNavigator()].reduce(
+        (n, notifier) => n + notifier.listenerCount,
+        0,
+      ),
+    }),
   };
 }
