@@ -9,6 +9,7 @@ import {
   WalletListComponent,
   type WalletListComponentProps,
 } from "../../widget/wallet_list_component";
+import { WindowedRows } from "../../widget/windowed_rows";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 import { TitleBar } from "./title_bar";
 
@@ -61,12 +62,14 @@ function BillList({ direction }: { direction: string }) {
       style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}
     >
       <div role="list" data-page={bills.page}>
-        {bills.rows.map((bill, i) => {
-          const props = readableBill(bill);
-          // Bills carry no key of their own that is sure to be unique.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
-          return props ? <WalletListComponent key={i} {...props} /> : null;
-        })}
+        <WindowedRows
+          count={bills.rows.length}
+          estimatedHeight={rpx(150)}
+          row={(i) => {
+            const props = readableBill(bills.rows[i]);
+            return props ? <WalletListComponent {...props} /> : null;
+          }}
+        />
       </div>
     </LoadMoreList>
   );
