@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, shownPictures } from "./harness";
 
 type Hooks = { __velorin: { routes(): (string | null)[] } };
 
@@ -27,6 +27,7 @@ async function searchAndChoose(s: AppSession, keyword: string, place: string, sh
   await search.getByPlaceholder("请输入您想要选择的位置").fill(keyword);
   const row = search.getByRole("button", { name: place });
   await row.waitFor();
+  await expect.poll(() => shownPictures(search.getByTestId("search-line"))).toEqual(["findicon.png"]);
   if (shot) {
     await s.page.waitForTimeout(400);
     await s.screenshot(shot);
@@ -65,6 +66,9 @@ describe("publishing a carpool trip in Chromium", () => {
     await page.getByRole("tab", { name: "顺风车" }).first().tap();
     const panel = page.getByRole("region", { name: "发布行程" });
     await panel.waitFor();
+    await expect
+      .poll(() => shownPictures(panel.getByRole("button", { name: "选择终点" })))
+      .toEqual(["findicon.png"]);
     await page.waitForTimeout(400);
     await s.screenshot("carpool_01_tab");
 
@@ -108,6 +112,7 @@ describe("publishing a carpool trip in Chromium", () => {
 
     await page.getByRole("button", { name: "选择座位数量" }).tap();
     const seats = page.getByRole("dialog", { name: "请选择座位数量" });
+    await expect.poll(() => shownPictures(seats)).toEqual(["subtracticon.png", "plusicon.png"]);
     await seats.getByRole("button", { name: "增加座位" }).tap();
     await seats.getByRole("button", { name: "增加座位" }).tap();
     expect(await seats.getByTestId("seat-count").textContent()).toBe("3座");

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { basename, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { expect } from "vitest";
 import { ControlClient } from "../devserver/control_client";
 import { type StandIn, startStandIn } from "../devserver/standin";
@@ -186,5 +186,40 @@ export function waitForTop(page: Page, path: string, timeout = 5000): Promise<un
     (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().at(-1) === p,
     path,
     { timeout },
+  );
+}
+
+let inlinedPictures: Map<string, string> | undefined;
+
+/** The app's small pictures, which the build writes into the page as data addresses, by address. */
+function inlinedPicture(src: string): string | undefined {
+  if (!inlinedPictures) {
+    const dir = resolve("src/assets/icon");
+    inlinedPictures = new Map(
+      readdirSync(dir)
+        .filter((f) => f.endsWith(".png"))
+        .map((f) => [`data:image/png;base64,${readFileSync(resolve(dir, f)).toString("base64")}`, f]),
+    );
+  }
+  return inlinedPictures.get(src);
+}
+
+/**
+ * The file names of the pictures inside `scope` that Chromium has decoded, in page order; a
+ * missing or broken picture is left out.
+ */
+export async function shownPictures(scope: Locator): Promise<string[]> {
+  const sources = await scope
+    .locator("img")
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => img.src),
+    );
+  return sources.map((src) =>
+    src.startsWith("data:")
+      ? (inlinedPicture(src) ?? "inline")
+      : // The build names a file after its source with a hash: "findicon-AbC123_x.png".
+        (new URL(src).pathname.split("/").pop() ?? "").replace(/-[\w-]{8}(?=\.\w+$)/, ""),
   );
 }

@@ -145,6 +145,26 @@ const PUBLISH_KEYS = [
   "order_type",
 ] as const;
 
+/**
+ * A publish form of a trip from 深圳北站 to 广州南站, by the seeded passengers, as the driver's
+ * app sends it: for tests and demos that need a trip without composing one on the map.
+ */
+export function demoTripForm(seats: number, departureDate: string): Record<string, string> {
+  return {
+    departure_date: departureDate,
+    dep_city: "深圳市",
+    dep_longitude: "114.029963",
+    dep_latitude: "22.609185",
+    dep_are: "深圳北站",
+    dest_city: "广州市",
+    dest_area: "广州南站",
+    dest_longitude: "113.269408",
+    dest_latitude: "22.988078",
+    seat_num: String(seats),
+    order_type: "0010",
+  };
+}
+
 const isCoordinate = (v: string, limit: number) => /^-?\d+(\.\d+)?$/.test(v) && Math.abs(Number(v)) <= limit;
 
 function tripJson(t: CarpoolTrip, s: CarpoolState) {

@@ -16,6 +16,7 @@ import { PassengerCancelledDialog } from "../widget/passenger_cancelled_dialog";
 import { UserRealtimeOrder } from "../widget/user_realtime_order";
 import { rootNavigator } from "./global";
 import { MyDialog } from "./MyDialog";
+import { OrderRecordingConsent } from "./recording_consent";
 import { ToastX } from "./toast";
 import { VoiceBroadCasting } from "./voice_broadcasting";
 
@@ -158,10 +159,13 @@ export class OrderMonitoring {
    */
   static passengerCancelled(cancelledOrderId?: string): RouteEntry {
     const held = Holders.order.itineraryInfo.orderId;
-    if (cancelledOrderId === undefined || cancelledOrderId === "" || cancelledOrderId === held) {
+    const named = cancelledOrderId !== undefined && cancelledOrderId !== "";
+    if (!named || cancelledOrderId === held) {
       Holders.order.setNullOrderid();
       stopTripRecording();
     }
+    // The cancelled order's recording consent ends with it, also when its page is not open.
+    OrderRecordingConsent.end(named ? cancelledOrderId : undefined);
     const entry: RouteEntry = new RouteEntry({
       kind: "dialog",
       barrierDismissible: true,

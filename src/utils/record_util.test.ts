@@ -3,16 +3,9 @@ import { filesSlot } from "../platform/files";
 import { type FakeFiles, fakeFiles } from "../platform/files/fake";
 import { recorderSlot } from "../platform/recorder";
 import { type FakeRecorder, fakeRecorder } from "../platform/recorder/fake";
+import { Holders } from "../provider/holders";
 import { setUpStandIn } from "../service/request/stand_in_fixture";
-import { OrderMonitoring } from "./order_monitoring";
-import {
-  parseRecordingName,
-  Record,
-  SEGMENT_MS,
-  SEGMENT_RESTART_MS,
-  stopActiveRecording,
-  uploadLeftoverRecordings,
-} from "./record_util";
+import { parseRecordingName, Record, uploadLeftoverRecordings } from "./record_util";
 
 const f = setUpStandIn();
 const CLIENT_ID = "20001_driver_app_crvn";
@@ -29,6 +22,7 @@ function recorder(): Record {
 }
 
 beforeEach(() => {
+  Holders.driver.setDriverInformation({ userId: "20001" });
   device = fakeFiles("/var/mobile/Containers/Data/Application/7F3A/Documents");
   filesSlot.set(device);
   mic = fakeRecorder(device);
@@ -36,15 +30,16 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await stopActiveRecording();
   for (const r of made) await r.uploadsSettled();
   made = [];
 });
 
-const DOCS = "/var/mobile/Containers/Data/Application/7F3A/Documents";
+const DOCUMENTS = "/var/mobile/Containers/Data/Application/7F3A/Documents";
+/** The demo driver's recordings folder. */
+const DOCS = `${DOCUMENTS}/20001`;
 const reported = () =>
   f.s.state.onboarding.recordings.map(({ order_id, time_stamp }) => [order_id, time_stamp]);
-const onDevice = async () => (await device.list(DOCS)).map((e) => e.name).sort();
+const onDevice = async () => (await device.list(DOCS).catch(() => [])).map((e) => e.name).sort();
 const stored = () => [...f.s.state.files.keys()];
 
 describe("the trip recorder", () => {
@@ -67,35 +62,12 @@ describe("the trip recorder", () => {
     expect(f.lines).toContain(`startRecorder: ${DOCS}/EX20240001_${START}.aac`);
   });
 
-  it("cuts the trip every 60 s and starts the next segment a second later, each uploaded on its own", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: START });
+  it("records nothing while no driver is logged in", async () => {
+    Holders.driver.setDriverInformation({ userId: "" });
     const record = recorder();
-    await record.startTripRecording("EX20240001");
-    await vi.advanceTimersByTimeAsync(SEGMENT_MS - 1);
-    expect(mic.calls).toEqual([["start", `${DOCS}/EX20240001_${START}.aac`]]);
-    await vi.advanceTimersByTimeAsync(1);
-    await record.uploadsSettled();
-    expect(mic.isRecording()).toBe(false);
-    await vi.advanceTimersByTimeAsync(SEGMENT_RESTART_MS);
-    const second = START + SEGMENT_MS + SEGMENT_RESTART_MS;
-    expect(record.filePath).toBe(`${DOCS}/EX20240001_${second}.aac`);
-    // The first is gone from the device; the second runs on.
-    expect([await onDevice(), mic.isRecording()]).toEqual([[], true]);
-    await vi.advanceTimersByTimeAsync(SEGMENT_MS);
-    await record.uploadsSettled();
-    await vi.advanceTimersByTimeAsync(SEGMENT_RESTART_MS);
-    // The end of the trip stops the third segment and uploads it like the others.
-    await stopActiveRecording();
-    await record.uploadsSettled();
-    expect(reported()).toEqual([
-      ["EX20240001", String(START)],
-      ["EX20240001", String(second)],
-      ["EX20240001", String(second + SEGMENT_MS + SEGMENT_RESTART_MS)],
-    ]);
-    expect(await onDevice()).toEqual([]);
-    // Nothing starts after the stop.
-    await vi.advanceTimersByTimeAsync(SEGMENT_MS * 2);
-    expect(mic.calls.filter(([m]) => m === "start")).toHaveLength(3);
+    await record.startRecorder({ orderId: "EX20240001" });
+    expect(mic.calls).toEqual([]);
+    expect(f.lines.some((l) => l.startsWith("startRecorder error: "))).toBe(true);
   });
 
   it.each([
@@ -118,22 +90,6 @@ describe("the trip recorder", () => {
     await record.uploadsSettled();
     expect(await onDevice()).toHaveLength(1);
     expect(reported()).toEqual([]);
-  });
-
-  it("stops and uploads the running segment when the passenger cancels, and starts no other", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: START });
-    const record = recorder();
-    await record.startTripRecording("EX20240001");
-    OrderMonitoring.passengerCancelled();
-    await vi.advanceTimersByTimeAsync(0);
-    await record.uploadsSettled();
-    expect([mic.isRecording(), record.isTripRecording, reported()]).toEqual([
-      false,
-      false,
-      [["EX20240001", String(START)]],
-    ]);
-    await vi.advanceTimersByTimeAsync(SEGMENT_MS * 2);
-    expect(mic.calls.filter(([m]) => m === "start")).toHaveLength(1);
   });
 
   it("logs a stop without a running segment and uploads nothing", async () => {
@@ -193,7 +149,7 @@ describe("the sweep of recordings an earlier run left", () => {
   it("never touches the segment being recorded", async () => {
     await device.write(`${DOCS}/EX20240001_1709600000000.aac`, audio);
     const record = recorder();
-    await record.startTripRecording("EX20240002");
+    await record.startRecorder({ orderId: "EX20240002" });
     const running = record.filePath!;
     // A recorder that writes as it goes has the file on the device already.
     await device.write(running, audio);
@@ -203,8 +159,31 @@ describe("the sweep of recordings an earlier run left", () => {
     expect(mic.isRecording()).toBe(true);
   });
 
+  it("handles only the logged-in driver's recordings, each under that driver's login", async () => {
+    await device.write(`${DOCS}/EX20240001_1709600000000.aac`, audio);
+    await device.write(`${DOCUMENTS}/20002/EX20249999_1709600000000.aac`, audio);
+    // Left by a version that kept every driver's recordings in one folder: whose is unknown.
+    await device.write(`${DOCUMENTS}/EX20240003_1709600000000.aac`, audio);
+    expect(await uploadLeftoverRecordings(CLIENT_ID)).toEqual([`${DOCS}/EX20240001_1709600000000.aac`]);
+    expect(reported()).toEqual([["EX20240001", "1709600000000"]]);
+    expect(await device.exists(`${DOCUMENTS}/20002/EX20249999_1709600000000.aac`)).toBe(true);
+    expect(await device.exists(`${DOCUMENTS}/EX20240003_1709600000000.aac`)).toBe(true);
+  });
+
+  it("keeps a segment on the device when another driver has logged in before its upload", async () => {
+    const record = recorder();
+    await record.startRecorder({ orderId: "EX20240001" });
+    Holders.driver.setDriverInformation({ userId: "20002" });
+    await record.stopRecorder();
+    await record.uploadsSettled();
+    expect([reported(), f.s.requests.list()]).toEqual([[], []]);
+    Holders.driver.setDriverInformation({ userId: "20001" });
+    expect(await uploadLeftoverRecordings(CLIENT_ID)).toHaveLength(1);
+  });
+
   it("finds nothing to do in an empty or unreadable directory", async () => {
     expect(await uploadLeftoverRecordings(CLIENT_ID)).toEqual([]);
+    await device.write(`${DOCS}/notes.txt`, audio);
     device.failNext("list");
     expect(await uploadLeftoverRecordings(CLIENT_ID)).toEqual([]);
     expect(f.lines).toContain("目录不存在！");

@@ -1,15 +1,10 @@
 import { files } from "../platform/files";
 import { type AudioRecorderService, audioRecorder, TRIP_RECORDER_SETTINGS } from "../platform/recorder";
+import { Holders } from "../provider/holders";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
-import { clock, type TimerHandle } from "./clock";
-import { setTripRecordingStopper } from "./order_monitoring";
+import { clock } from "./clock";
 import { redact } from "./redact";
-
-/** A trip is cut into segments of this length, so that a lost connection costs one minute at most. */
-export const SEGMENT_MS = 60000;
-/** The pause between stopping one segment and starting the next. */
-export const SEGMENT_RESTART_MS = 1000;
 
 /** Order id and start time of a recording, read back from its file name "<order id>_<ms>.aac". */
 export interface RecordingName {
@@ -25,6 +20,25 @@ export function parseRecordingName(path: string): RecordingName | undefined {
   return match ? { orderId: match[1], timeStamp: match[2] } : undefined;
 }
 
+/** The logged-in driver's user id, or nothing while no driver is known. */
+export function currentDriverId(): string | undefined {
+  return Holders.driver.driverInfo.userId || undefined;
+}
+
+/**
+ * One driver's recordings: a folder named by the user id under the documents directory, so that a
+ * recording is only ever uploaded under the login of the driver who made it.
+ */
+export async function recordingsFolder(userId: string): Promise<string> {
+  return `${await files().documentsDirectory()}/${userId}`;
+}
+
+/** The driver whose folder holds the recording. */
+function ownerOf(path: string): string {
+  const folder = path.slice(0, path.lastIndexOf("/"));
+  return folder.slice(folder.lastIndexOf("/") + 1);
+}
+
 /**
  * Paths that belong to the run: the segment being recorded and the segments whose upload is still
  * going. The leftover sweep never touches them, or it would upload a half-written file or report a
@@ -37,9 +51,6 @@ export function isRecordingInUse(path: string): boolean {
   return busyPaths.has(path);
 }
 
-/** The trip recording under way, if any (one microphone, so at most one). */
-let activeRecording: Record | undefined;
-
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : redact(e);
 }
@@ -51,9 +62,11 @@ export function mqttClientId(): string | undefined {
 }
 
 /**
- * The trip recorder: one file per segment in the documents directory, each uploaded, reported for
- * its order and removed from the device once the server has taken it. Every failure is written to
- * the console only; a segment that did not get through stays on the device for the leftover sweep.
+ * The trip recorder: one file per segment in the driver's folder, written as it is recorded, then
+ * uploaded, reported for its order and removed from the device once the server has taken it. When
+ * and how long segments run is the pick-up page's business. Every failure is written to the
+ * console only; a segment that did not get through (or was cut short by a reload) stays on the
+ * device for the leftover sweep.
  */
 export class Record {
   readonly audioRecorder: AudioRecorderService;
@@ -62,9 +75,6 @@ export class Record {
   /** The MQTT client id as it was when the recorder was made. */
   readonly clientId: string | undefined;
   private readonly chains = new Set<Promise<void>>();
-  private segmentTimer: TimerHandle | undefined;
-  private tripOrderId: string | undefined;
-  private pendingStart: Promise<void> | undefined;
 
   constructor(clientId: string | undefined = mqttClientId()) {
     this.audioRecorder = audioRecorder();
@@ -79,7 +89,9 @@ export class Record {
   async startRecorder({ orderId }: { context?: unknown; orderId: string }): Promise<void> {
     let path: string | undefined;
     try {
-      const folder = `${await files().documentsDirectory()}/`;
+      const userId = currentDriverId();
+      if (!userId) throw new Error("no driver is logged in");
+      const folder = `${await recordingsFolder(userId)}/`;
       console.log(`filePath===${folder}`);
       path = `${folder}${orderId}_${this.currentTimeMillis()}.aac`;
       // Marked before the start, so that a sweep running meanwhile leaves the new file alone.
@@ -117,63 +129,6 @@ export class Record {
   /** Settles when every upload started so far has ended (tests, and a page closing). */
   async uploadsSettled(): Promise<void> {
     while (this.chains.size > 0) await Promise.all([...this.chains]);
-  }
-
-  /**
-   * Records the trip in segments: one starts now and every 60 s the running one is stopped (and
-   * uploaded) and the next starts a second later, until `stopTripRecording`.
-   */
-  async startTripRecording(orderId: string): Promise<void> {
-    if (activeRecording && activeRecording !== this) await activeRecording.stopTripRecording();
-    this.clearSegmentTimer();
-    this.tripOrderId = orderId;
-    activeRecording = this;
-    // A passenger who cancels ends the recording with the trip.
-    setTripRecordingStopper(stopActiveRecording);
-    await this.beginSegment(orderId);
-  }
-
-  /** Ends the segmented recording; the last segment is stopped and uploaded like the others. */
-  async stopTripRecording(): Promise<void> {
-    this.clearSegmentTimer();
-    this.tripOrderId = undefined;
-    if (activeRecording === this) activeRecording = undefined;
-    // A segment still starting would otherwise go on with nobody left to stop it.
-    await this.pendingStart;
-    if (this.audioRecorder.isRecording()) await this.stopRecorder();
-  }
-
-  /** Whether a segmented recording is running. */
-  get isTripRecording(): boolean {
-    return this.tripOrderId !== undefined;
-  }
-
-  private beginSegment(orderId: string): Promise<void> {
-    const start = this.startRecorder({ orderId }).then(() => {
-      if (this.tripOrderId === orderId) this.scheduleCut();
-    });
-    this.pendingStart = start;
-    return start.finally(() => {
-      if (this.pendingStart === start) this.pendingStart = undefined;
-    });
-  }
-
-  private scheduleCut(): void {
-    this.segmentTimer = clock.setTimeout(() => {
-      const orderId = this.tripOrderId;
-      if (orderId === undefined) return;
-      void this.stopRecorder().then(() => {
-        if (this.tripOrderId !== orderId) return;
-        this.segmentTimer = clock.setTimeout(() => {
-          if (this.tripOrderId === orderId) void this.beginSegment(orderId);
-        }, SEGMENT_RESTART_MS);
-      });
-    }, SEGMENT_MS);
-  }
-
-  private clearSegmentTimer(): void {
-    clock.clear(this.segmentTimer);
-    this.segmentTimer = undefined;
   }
 
   private async uploadSegment(path: string): Promise<void> {
@@ -224,6 +179,10 @@ async function uploadAndRemove(
   clientId: string | undefined,
   name: RecordingName,
 ): Promise<boolean> {
+  if (ownerOf(path) !== currentDriverId()) {
+    console.log(`录音不属于当前登录的司机，保留在设备上=======>${path}`);
+    return false;
+  }
   const result = await Request.uploadTripRecording(path, clientId ?? "", name);
   if (!result?.reported) {
     console.log(`录音未上报，保留在设备上=======>${path}`);
@@ -239,16 +198,21 @@ async function uploadAndRemove(
 }
 
 /**
- * The work bench's sweep of recordings an earlier run left behind: each one (except those this run
- * is still recording or uploading) is uploaded, reported for the order its name gives and then
- * deleted; the files are handled side by side. A file whose upload or report fails stays for the
- * next sweep. Yields the paths that were delivered.
+ * The work bench's sweep of recordings an earlier run left (also segments cut short by a reload or
+ * a crash): each one in the logged-in driver's folder, except those this run is still recording or
+ * uploading, is uploaded, reported for the order its name gives and then deleted; the files are
+ * handled side by side. A file whose upload or report fails stays for the next sweep. Yields the
+ * paths that were delivered.
  */
 export async function uploadLeftoverRecordings(clientId: string | undefined): Promise<string[]> {
+  const userId = currentDriverId();
+  if (!userId) return [];
   const recorder = new Record(clientId);
   let dir: string;
   try {
-    dir = await files().documentsDirectory();
+    dir = await recordingsFolder(userId);
+    // A driver who has never recorded on this phone has no folder yet.
+    if (!(await files().exists(dir))) return [];
   } catch (e) {
     console.log(`目录不存在！${errorText(e)}`);
     return [];
@@ -270,12 +234,4 @@ export async function uploadLeftoverRecordings(clientId: string | undefined): Pr
     }),
   );
   return delivered.filter((p): p is string => p !== undefined);
-}
-
-/**
- * Stops the trip recording under way, if any (a passenger who cancels ends the trip): no further
- * segment starts, and the running one is stopped and uploaded like the others.
- */
-export async function stopActiveRecording(): Promise<void> {
-  await activeRecording?.stopTripRecording();
 }

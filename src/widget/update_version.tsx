@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from "react";
+import updateBackground from "../assets/icon/updata_bg.png";
 import { appShell } from "../platform/app_shell";
 import { type DownloadEvent, nativeDownload } from "../platform/native_download";
 import { permissions } from "../platform/permissions";
@@ -8,7 +9,7 @@ import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { dialogLayer, openDialog } from "../utils/MyDialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
-import { argb, brandColor } from "../utils/theme";
+import { argb } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { showChoiceDialog } from "./choice_dialog";
 
@@ -151,15 +152,11 @@ export function UpdateVersionDialog(props: {
         aria-label="新版本"
         style={{ pointerEvents: "auto", width: cardWidth, borderRadius: 12, overflow: "hidden" }}
       >
-        <div
+        <img
           data-testid="update-banner"
-          style={{
-            width: "100%",
-            height: cardWidth * 0.4,
-            borderTopLeftRadius: 6,
-            borderTopRightRadius: 6,
-            background: `linear-gradient(160deg, ${brandColor} 0%, ${argb(0xfff7ce41)} 60%, ${argb(0xfff5a623)} 100%)`,
-          }}
+          src={updateBackground}
+          alt=""
+          style={{ width: "100%", display: "block", borderTopLeftRadius: 6, borderTopRightRadius: 6 }}
         />
         <div
           style={{

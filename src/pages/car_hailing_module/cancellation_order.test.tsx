@@ -30,6 +30,8 @@ function confirmWith(choice: "再想想" | "取消订单") {
 
 async function openCancellation() {
   putOrder(kit, { status: "0015" });
+  // Held since the pick-up page loaded it: the location reports carry it.
+  Holders.order.setOrderInfo({ orderId: ORDER, status: "0015" });
   await openOver(CANCEL, () => screen.queryByText("确认取消"), "the cancellation page");
 }
 
@@ -67,6 +69,8 @@ describe("cancelling", () => {
     expect(cancellations()).toEqual([expect.objectContaining({ order_id: ORDER, reason: "等候较久" })]);
     expect(serverOrder(kit).status).toBe("0060");
     expect(routeNames().at(-1)).toBe("/successfulCancellationOrder");
+    // The cancelled order no longer rides on the location reports.
+    expect(Holders.order.itineraryInfo.orderId).toBeUndefined();
   });
 
   it.each(["联系不上乘客", "其他原因"])("sends the chosen reason %s exactly", async (reason) => {
@@ -101,6 +105,7 @@ describe("cancelling", () => {
     await until(() => ToastX.current() === "订单状态已变更，请刷新", "the refusal");
     tick(300);
     expect(routeNames().at(-1)).toBe(CANCEL);
+    expect(Holders.order.itineraryInfo.orderId).toBe(ORDER);
     confirmWith("取消订单");
     await until(() => screen.queryByText("订单取消成功"), "the success page");
     expect(cancellations()).toHaveLength(2);

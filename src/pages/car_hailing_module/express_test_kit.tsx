@@ -26,11 +26,12 @@ import { DriverInformation } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { MqttManage } from "../../service/mqtt_manage";
+import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { type PageKit, renderStack, setUpPageKit } from "../page_test_kit";
-import { OrderRecordingConsent } from "./order_recording_consent";
 
 export const ORDER = "EX20240001";
-export const DOCS = "/Documents";
+/** The demo driver's recordings folder. */
+export const DOCS = "/Documents/20001";
 /** The MQTT client id the app has once the home page opened the connection. */
 export const CLIENT_ID = "20001_driver_app_crvn";
 /** The railway station (the pick-up) and the square (the destination) of the demo order. */
@@ -100,7 +101,9 @@ export function setUpExpressKit(): ExpressKit {
     kit.geo = fakeGeolocation({ ...SQUARE, accuracy: 10 });
     geolocationSlot.set(kit.geo);
     mapSearchSlot.set(createWebMapSearch({ baseUrl: `${kit.standIn.httpUrl}/search` }));
-    kit.device = fakeFiles(DOCS);
+    // The logged-in demo driver, whose recordings go to a folder of their own.
+    Holders.driver.setDriverInformation({ userId: "20001" });
+    kit.device = fakeFiles("/Documents");
     filesSlot.set(kit.device);
     kit.mic = fakeRecorder(kit.device);
     recorderSlot.set(kit.mic);

@@ -10,9 +10,9 @@ import { LocateInfo } from "../../utils/locate_info";
 import { setTripRecordingStopper, type TripRecordingStopper } from "../../utils/order_monitoring";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { Record } from "../../utils/record_util";
+import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { redact } from "../../utils/redact";
 import { ToastX } from "../../utils/toast";
-import { OrderRecordingConsent } from "./order_recording_consent";
 
 /** Seconds a recording segment lasts before it is cut (and uploaded). */
 export const SEGMENT_SECONDS = 60;
@@ -108,14 +108,17 @@ export class PickUpPassengersState extends ChangeNotifier {
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    void this._getOrderInfo();
     this._initRecord();
     Holders.record.addListener(this.onRecordFlag);
     setTripRecordingStopper(this.stopper);
-    this.onRecordFlag();
+    // The recording reaction waits for the order: whether it is in trip decides what it does.
+    void this._getOrderInfo().then(() => this.resumeRecording());
   }
 
-  /** The page leaves the stack: recording stops (and uploads), and the order's consent goes. */
+  /**
+   * The page leaves the stack: a running segment stops (and uploads). The order's consent stays,
+   * so that coming back to the trip records again.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -123,7 +126,6 @@ export class PickUpPassengersState extends ChangeNotifier {
     setTripRecordingStopper(undefined);
     this.stopSegments();
     this.mapController = undefined;
-    OrderRecordingConsent.end(this.orderId);
   }
 
   /** The map is up: keep its controller and make sure the position may be used. */
@@ -216,17 +218,48 @@ export class PickUpPassengersState extends ChangeNotifier {
     if (ended) OrderRecordingConsent.end(this.orderId);
   }
 
-  /** Runs when the page opens and at every change of the recording flag. */
+  /** The held order's status when it is this page's order. */
+  private heldStatus(): string | undefined {
+    const held = Holders.order.itineraryInfo;
+    return held.orderId === this.orderId ? held.status : undefined;
+  }
+
+  /**
+   * Once the order is loaded: a trip whose consent was given earlier (before the driver left the
+   * page, or before a reload) records again without asking; an order that has ended takes its
+   * consent with it.
+   */
+  private async resumeRecording(): Promise<void> {
+    if (this.closed) return;
+    const status = this.heldStatus();
+    if (status === "0015" || status === "0020") {
+      const consented = await OrderRecordingConsent.restore(this.orderId);
+      if (this.closed) return;
+      if (consented && !Holders.record.isRecord) {
+        // The reaction below runs on this notification.
+        Holders.record.startRecord();
+        return;
+      }
+    } else if (status !== undefined && status !== "0010") {
+      OrderRecordingConsent.end(this.orderId);
+    }
+    this.onRecordFlag();
+  }
+
+  /** Runs once the order is loaded and at every change of the recording flag. */
   private readonly onRecordFlag = (): void => {
     if (this.closed) return;
     if (Holders.record.isRecord) {
-      if (!OrderRecordingConsent.belongsTo(this.orderId)) {
-        // Consent given for another order (or for none): this trip is not recorded on it.
+      if (!OrderRecordingConsent.claim(this.orderId)) {
+        // Another order's consent stands: this trip is not recorded on it.
+        if (OrderRecordingConsent.owner() !== undefined) return;
+        // Consent given for no order: nothing may record on it.
         console.log("录音授权不属于当前订单，已撤销");
         OrderRecordingConsent.end();
         return;
       }
-      void this.sendPickUp();
+      // Back in a trip already under way: the pick-up was sent before.
+      if (this.heldStatus() !== "0020") void this.sendPickUp();
       if (this.segmentTimer === undefined) this.startSegments();
     } else if (this.segmentTimer !== undefined) {
       this.stopSegments();

@@ -4,6 +4,7 @@ import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rootNavigator } from "../../utils/global";
 import { OrderMonitoring } from "../../utils/order_monitoring";
+import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { ToastX } from "../../utils/toast";
 import { routeNames, tick } from "../page_test_kit";
 import {
@@ -59,6 +60,20 @@ async function consent(id = ORDER): Promise<number> {
   expect(starts()).toEqual([`${DOCS}/${id}_${at}.aac`]);
   tick(300);
   return at;
+}
+
+/** Leaves the trip through the back dialog. */
+async function leave() {
+  fireEvent.click(screen.getAllByLabelText("返回")[0]);
+  fireEvent.click(screen.getByText("确定退出"));
+  tick(300);
+  await settle();
+}
+
+/** What a reload forgets: the flag and the consent held in memory; the device keeps its files. */
+function forgetRun() {
+  Holders.record.isRecord = false;
+  OrderRecordingConsent.resetForTests();
 }
 
 async function goHome() {
@@ -210,15 +225,6 @@ describe("consent belongs to one order", () => {
         await settle();
       },
     ],
-    [
-      "leaving the order",
-      async () => {
-        fireEvent.click(screen.getAllByLabelText("返回")[0]);
-        fireEvent.click(screen.getByText("确定退出"));
-        tick(300);
-        await settle();
-      },
-    ],
   ];
 
   it.each(roads)(
@@ -279,5 +285,74 @@ describe("consent belongs to one order", () => {
     await seconds(65);
     expect(starts()).toHaveLength(1);
     expect(stops()).toHaveLength(1);
+  });
+});
+
+describe("consent lasts until the order ends", () => {
+  const reopen = async (id = ORDER) => {
+    act(() => void NavigatorUtil.jump(page(id)));
+    await until(() => Holders.order.itineraryInfo.orderId === id && caption() !== null, "the trip");
+  };
+  const asked = () => bodies(kit, "order_dispatch/getOrderRecordingStatus").length;
+
+  it.each([
+    ["left and reopened", () => undefined],
+    ["reopened after a reload", forgetRun],
+  ])("records again without asking when the trip is %s", async (_how, between) => {
+    await openAtPickUpPoint();
+    const first = await consent();
+    await seconds(5);
+    await leave();
+    // Leaving stops the running segment, which goes up as it is.
+    await until(() => reported().length === 1, "the first segment's report");
+    expect(reported()).toEqual([[ORDER, String(first)]]);
+    between();
+
+    await reopen();
+    await until(() => starts().length === 2, "the recording again");
+    const again = Number(/_(\d+)\.aac$/.exec(starts()[1]!)![1]);
+    expect(again).toBeGreaterThan(first);
+    expect([routeNames().at(-1), asked(), pickUps().length]).toEqual([page(), 1, 1]);
+    expect(ToastX.current()).toBeUndefined();
+    await seconds(61);
+    await until(() => reported().length === 2, "the second segment's report");
+    expect(reported()[1]).toEqual([ORDER, String(again)]);
+    // The trip end ends the consent: the order's page records nothing more, also after a reload.
+    fireEvent.click(button()!);
+    await until(() => routeNames().at(-1)?.startsWith("/confirmedAmount"), "the bill page");
+    await settle();
+    forgetRun();
+    putOrder(kit, { status: "0020" });
+    await goHome();
+    await reopen();
+    await seconds(3);
+    expect(starts()).toHaveLength(2);
+  });
+
+  it("records nothing on another order's page meanwhile, and keeps the consent for its own", async () => {
+    await openAtPickUpPoint();
+    await consent();
+    await leave();
+    putOrder(kit, { status: "0020" }, OTHER);
+    await reopen(OTHER);
+    await seconds(3);
+    expect([starts().length, pickUps(OTHER).length, Holders.record.isRecord]).toEqual([1, 0, true]);
+    await goHome();
+    await reopen();
+    await until(() => starts().length === 2, "the recording of its own order");
+  });
+
+  it("ends with the passenger's cancellation while the driver is away from the trip", async () => {
+    await openAtPickUpPoint();
+    await consent();
+    await leave();
+    forgetRun();
+    act(() => void OrderMonitoring.passengerCancelled(ORDER));
+    await settle();
+    await goHome();
+    await reopen();
+    await seconds(3);
+    expect(starts()).toHaveLength(1);
+    expect(await onDevice()).toEqual([]);
   });
 });

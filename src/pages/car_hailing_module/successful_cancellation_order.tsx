@@ -1,16 +1,10 @@
-import { useEffect } from "react";
 import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { rpx } from "../../utils/screen_util";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { OrderTakingOperationWidget } from "../../widget/order_taking_operation_widget";
-import { OrderRecordingConsent } from "./order_recording_consent";
 
 /** The cancellation went through; the driver stops or takes the next order. */
 export function SuccessfulCancellationOrder() {
-  useEffect(() => {
-    // The cancelled order's recording consent ends with it.
-    OrderRecordingConsent.end();
-  }, []);
   return (
     <div
       style={{

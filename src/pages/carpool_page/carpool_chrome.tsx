@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 
@@ -101,6 +102,17 @@ export function Dot({ color, size = 16 }: { color: string; size?: number }) {
         background: color,
         flexShrink: 0,
       }}
+    />
+  );
+}
+
+/** The clock before a departure time. */
+export function ClockIcon() {
+  return (
+    <img
+      src={fillTimeIcon}
+      alt=""
+      style={{ width: rpx(28), height: rpx(28), marginRight: rpx(8), verticalAlign: "middle" }}
     />
   );
 }

@@ -13,6 +13,7 @@ import {
   brandGradient,
   CarpoolHeader,
   Chevron,
+  ClockIcon,
   Dot,
   dialogButton,
   FloatingBackButton,
@@ -232,7 +233,8 @@ function OrderBlock({ ride }: { ride: Ride }) {
         }}
       >
         <span>
-          ⏱ {shown(ride.departure_date)}({shown(ride.people_number)}人)
+          <ClockIcon />
+          {shown(ride.departure_date)}({shown(ride.people_number)}人)
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
           <Dot color={brandColor} />

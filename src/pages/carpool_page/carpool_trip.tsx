@@ -8,7 +8,7 @@ import { argb } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
-import { answerOf, asRecord, shown } from "./carpool_chrome";
+import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
 import { CarpoolMapArea } from "./carpool_map";
 import { floatingCardStyle, PlaceLine } from "./passenger_card";
@@ -109,7 +109,10 @@ export function CarpoolTrip({ id }: { id: string }) {
             />
           </div>
           <section style={{ ...floatingCardStyle(18), fontSize: rpx(28) }}>
-            <span>⏱ {shown(trip.departure_date)}</span>
+            <span>
+              <ClockIcon />
+              {shown(trip.departure_date)}
+            </span>
             <PlaceLine color={argb(0xff3167f1)} dotSize={14} place={shown(trip.dep_are)} />
             <PlaceLine color={orange} dotSize={14} place={shown(trip.dest_area)} />
             <div style={{ display: "flex", gap: rpx(16) }}>

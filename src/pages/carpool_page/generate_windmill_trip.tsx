@@ -1,3 +1,4 @@
+import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
@@ -39,9 +40,7 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
           fontSize: rpx(28),
         }}
       >
-        <span aria-hidden="true" style={{ fontSize: rpx(120), color: orange }}>
-          ✔
-        </span>
+        <img src={successfulSubmissionIcon} alt="" style={{ width: rpx(200), height: rpx(200) }} />
         <strong style={{ fontSize: rpx(36) }}>您的顺风车行程已生成</strong>
         <span style={{ color: argb(0xff999999) }}>
           我的-订单中查看行程并进行<span style={{ color: argb(0xff333333) }}>补票受款</span>

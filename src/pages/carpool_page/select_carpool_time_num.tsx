@@ -1,4 +1,6 @@
 import { useReducer, useRef, useState } from "react";
+import plusIcon from "../../assets/icon/plusicon.png";
+import subtractIcon from "../../assets/icon/subtracticon.png";
 import { Holders, useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
@@ -196,12 +198,12 @@ function SeatSheet({
   const icon = {
     width: rpx(56),
     height: rpx(56),
-    borderRadius: "50%",
-    border: `1px solid ${argb(0xffcccccc)}`,
-    background: "#FFFFFF",
-    fontSize: rpx(32),
+    padding: 0,
+    border: "none",
+    background: "none",
     cursor: "pointer",
   };
+  const picture = { width: "100%", height: "100%", display: "block" };
   return (
     <div
       role="dialog"
@@ -235,11 +237,11 @@ function SeatSheet({
         <span>座位数量</span>
         <span style={{ display: "flex", alignItems: "center", gap: rpx(24) }}>
           <button type="button" aria-label="减少座位" style={icon} onClick={() => change(count - 1, "down")}>
-            −
+            <img src={subtractIcon} alt="" style={picture} />
           </button>
           <span>{count}</span>
           <button type="button" aria-label="增加座位" style={icon} onClick={() => change(count + 1, "up")}>
-            +
+            <img src={plusIcon} alt="" style={picture} />
           </button>
         </span>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import findIcon from "../../assets/icon/findicon.png";
 import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
 import { mapSearch, type PlaceHit } from "../../platform/map_search";
 import { Holders, useOrderInformation } from "../../provider/holders";
@@ -75,6 +76,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
   const searchLine = (
     <div
       key="search"
+      data-testid="search-line"
       style={{
         display: "flex",
         alignItems: "center",
@@ -87,9 +89,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
         border: `${rpx(2)}px solid ${start ? brandColor : "#000000"}`,
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: rpx(32) }}>
-        ⌕
-      </span>
+      <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
       <input
         ref={input}
         type="search"

@@ -129,8 +129,9 @@ describe("the work bench", () => {
   });
 
   it("uploads and reports the recordings an earlier run left, and deletes them", async () => {
-    await device.write("/Documents/EX20240001_1709600000000.aac", new Uint8Array([1, 2, 3]));
-    await device.write("/Documents/EX20240002_1709600060000.aac", new Uint8Array([4, 5, 6]));
+    // The demo driver's folder.
+    await device.write("/Documents/20001/EX20240001_1709600000000.aac", new Uint8Array([1, 2, 3]));
+    await device.write("/Documents/20001/EX20240002_1709600060000.aac", new Uint8Array([4, 5, 6]));
     await openWorkBench();
     await untilReal(() => f.s.state.onboarding.recordings.length === 2, "the reports");
     await untilReal(() => device.calls.filter(([m]) => m === "delete").length === 2, "the deletions");
@@ -140,7 +141,7 @@ describe("the work bench", () => {
     ]);
     const [gen] = f.s.requests.list().filter((r) => r.path === "/uptoken/qiniu/uptoken/gen");
     expect(gen.body).toMatchObject({ client_id: "20001_driver_app_crvn" });
-    expect((await device.list("/Documents")).map((e) => e.name)).toEqual([]);
+    expect((await device.list("/Documents/20001")).map((e) => e.name)).toEqual([]);
   });
 });
 

@@ -33,6 +33,10 @@ export function fakeFiles(documents = "/Documents"): FakeFiles {
       guard("write", path);
       return store.write(path, bytes);
     },
+    async append(path, bytes) {
+      guard("append", path);
+      return store.append(path, bytes);
+    },
     async read(path) {
       guard("read", path);
       return store.read(path);

@@ -42,6 +42,15 @@ describe.each(services)("%s files", (_name, make) => {
     expect([...(await files.read("/Documents/x.aac"))]).toEqual([1, 2]);
   });
 
+  it("appends to the end of a file, creating it and its folder on the first piece", async () => {
+    const files = make();
+    const path = "/Documents/20001/EX1_1700000000000.aac";
+    await files.append(path, new Uint8Array([1, 2]));
+    await files.append(path, new Uint8Array([3]));
+    expect([...(await files.read(path))]).toEqual([1, 2, 3]);
+    expect((await files.list("/Documents")).map((e) => [e.name, e.isDirectory])).toEqual([["20001", true]]);
+  });
+
   it("fails with not_found for what does not exist", async () => {
     const files = make();
     for (const attempt of [

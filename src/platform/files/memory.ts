@@ -28,6 +28,16 @@ export function createMemoryFiles(documents = "/Documents"): FilesService {
       addDirs(parentOf(p));
       files.set(p, bytes.slice());
     },
+    async append(path, bytes) {
+      const p = normalizePath(path);
+      if (dirs.has(p)) throw new FileError("io", `${p} is a directory`);
+      addDirs(parentOf(p));
+      const old = files.get(p) ?? new Uint8Array();
+      const joined = new Uint8Array(old.length + bytes.length);
+      joined.set(old);
+      joined.set(bytes, old.length);
+      files.set(p, joined);
+    },
     async read(path) {
       const bytes = files.get(normalizePath(path));
       if (!bytes) throw new FileError("not_found", `${path} does not exist`);

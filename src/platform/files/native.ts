@@ -58,6 +58,21 @@ export function createNativeFiles(): FilesService {
         throw asFileError(e, path);
       }
     },
+    async append(path, bytes) {
+      try {
+        const fs = await plugin();
+        const data = bytesToBase64(bytes);
+        // Appending creates no missing folders; the first piece of a file is written instead.
+        const exists = await fs.stat({ path: toUri(path) }).then(
+          () => true,
+          () => false,
+        );
+        if (exists) await fs.appendFile({ path: toUri(path), data });
+        else await fs.writeFile({ path: toUri(path), data, recursive: true });
+      } catch (e) {
+        throw asFileError(e, path);
+      }
+    },
     async read(path) {
       try {
         const { data } = await (await plugin()).readFile({ path: toUri(path) });

@@ -26,6 +26,8 @@ export interface FilesService {
   /** The absolute path of the per-app documents directory, without a trailing "/". */
   documentsDirectory(): Promise<string>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the bytes at the end of the file, creating it (and its parents) when missing. */
+  append(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
   /** Entries directly in the directory (not those of its subdirectories). */
   list(dir: string): Promise<FileEntry[]>;

@@ -57,6 +57,18 @@ export function createOpfsFiles(root: () => Promise<FileSystemDirectoryHandle>):
         throw asFileError(e, path);
       }
     },
+    async append(path, bytes) {
+      try {
+        const [parent, name] = parentAndName(path);
+        const file = await (await dirAt(parent, true)).getFileHandle(name, { create: true });
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.seek((await file.getFile()).size);
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (e) {
+        throw asFileError(e, path);
+      }
+    },
     async read(path) {
       try {
         const [parent, name] = parentAndName(path);

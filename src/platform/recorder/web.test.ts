@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeFiles } from "../files/fake";
 import { RecorderError, type RecorderLevel } from "./types";
-import { createWebRecorder } from "./web";
+import { CHUNK_MS, createWebRecorder } from "./web";
 
-/** Stands in for the browser's MediaRecorder: gives one chunk of bytes when stopped. */
+/** Stands in for the browser's MediaRecorder: gives a piece on `emit` and one more when stopped. */
 class StubMediaRecorder extends EventTarget {
   static supported = new Set(["audio/webm"]);
   static made: StubMediaRecorder[] = [];
@@ -20,8 +20,15 @@ class StubMediaRecorder extends EventTarget {
     this.mimeType = options.mimeType ?? "audio/webm";
     StubMediaRecorder.made.push(this);
   }
-  start() {
+  timeslice: number | undefined;
+  start(timeslice?: number) {
     this.state = "recording";
+    this.timeslice = timeslice;
+  }
+  /** One timeslice's worth of recorded bytes. */
+  emit(bytes: number[]) {
+    const data = new Blob([new Uint8Array(bytes)], { type: this.mimeType });
+    this.dispatchEvent(Object.assign(new Event("dataavailable"), { data }));
   }
   stop() {
     this.state = "inactive";
@@ -71,6 +78,26 @@ describe("web recorder", () => {
     expect([...(await files.read(path))]).toEqual([1, 2, 3, 4]);
     expect(mic.track.stop).toHaveBeenCalled();
     expect(recorder.isRecording()).toBe(false);
+  });
+
+  it("adds each piece to the file as it comes, so that a recording cut short is on the device", async () => {
+    const { files, recorder } = setUp();
+    const path = "/Documents/20001/12345_1700000000000.aac";
+    await recorder.start(path);
+    const media = StubMediaRecorder.made[0];
+    expect(media.timeslice).toBe(CHUNK_MS);
+    expect(await files.exists(path)).toBe(false);
+    media.emit([9, 9]);
+    await vi.waitFor(async () => expect([...(await files.read(path))]).toEqual([9, 9]));
+    // A piece that cannot be written waits and goes in with the next one, in order.
+    files.failNext("append");
+    media.emit([8]);
+    media.emit([7]);
+    await vi.waitFor(async () => expect([...(await files.read(path))]).toEqual([9, 9, 8, 7]));
+    const file = await recorder.stop();
+    expect(file).toMatchObject({ path, size: 8 });
+    expect([...(await files.read(path))]).toEqual([9, 9, 8, 7, 1, 2, 3, 4]);
+    expect(files.calls.filter(([m]) => m === "write")).toEqual([]);
   });
 
   it("refuses a second start while recording and a stop while idle", async () => {

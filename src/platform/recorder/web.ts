@@ -22,11 +22,22 @@ export interface WebRecorderDeps {
   AudioContext?: typeof AudioContext;
 }
 
+/**
+ * How often the browser hands over what it recorded; each piece is added to the file at once, so
+ * that a reload or a crash loses a few seconds of the segment, not all of it.
+ */
+export const CHUNK_MS = 2000;
+
 interface Session {
   path: string;
   stream: MediaStream;
   recorder: MediaRecorder;
-  chunks: Blob[];
+  /** Pieces not yet in the file (one that failed to be written waits for the next try). */
+  unwritten: Blob[];
+  /** The writes, one after the other, in the order the pieces came. */
+  writing: Promise<void>;
+  size: number;
+  mimeType: string;
   startedAt: number;
   timer?: TimerHandle;
   audio?: AudioContext;
@@ -44,10 +55,26 @@ function peakOf(analyser: AnalyserNode, buffer: Float32Array<ArrayBuffer>): numb
   return Math.min(1, peak);
 }
 
+/** Adds the pieces not yet written to the file; a failure keeps them for the next piece. */
+async function writeUnwritten(s: Session, files: FilesService, last = false): Promise<void> {
+  const pieces = s.unwritten.splice(0);
+  if (pieces.length === 0) return;
+  const bytes = new Uint8Array(await new Blob(pieces).arrayBuffer());
+  try {
+    await files.append(s.path, bytes);
+    s.size += bytes.length;
+  } catch (e) {
+    s.unwritten.unshift(...pieces);
+    if (last) throw new RecorderError("failed", "the recording could not be written", { cause: e });
+    console.log(`录音写入失败，稍后重试=======>${(e as Error | undefined)?.message ?? String(e)}`);
+  }
+}
+
 /**
- * MediaRecorder on the microphone. The bytes are written through the files service under the
- * name the caller gives, whatever container the browser produced (the name carries the order and
- * the start time, which is what the upload needs).
+ * MediaRecorder on the microphone. The bytes are added to the file through the files service as
+ * they come, under the name the caller gives, whatever container the browser produced (the name
+ * carries the order and the start time, which is what the upload needs). The pieces of one
+ * recording join into one playable stream, so a file cut short by a reload still plays.
  */
 export function createWebRecorder(deps: WebRecorderDeps = {}): AudioRecorderService {
   const files = deps.files ?? filesService;
@@ -94,11 +121,23 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): AudioRecorderServ
       try {
         const mimeType = chooseMimeType(R.isTypeSupported?.bind(R));
         const recorder = new R(stream, { mimeType, audioBitsPerSecond: settings.bitRate });
-        const s: Session = { path, stream, recorder, chunks: [], startedAt: clock.now() };
+        const s: Session = {
+          path,
+          stream,
+          recorder,
+          unwritten: [],
+          writing: Promise.resolve(),
+          size: 0,
+          mimeType: "",
+          startedAt: clock.now(),
+        };
         recorder.addEventListener("dataavailable", (e: BlobEvent) => {
-          if (e.data.size > 0) s.chunks.push(e.data);
+          if (e.data.size === 0) return;
+          s.mimeType ||= e.data.type;
+          s.unwritten.push(e.data);
+          s.writing = s.writing.then(() => writeUnwritten(s, files()));
         });
-        recorder.start();
+        recorder.start(CHUNK_MS);
         s.startedAt = clock.now();
         if (options.onLevel) {
           const onLevel = options.onLevel;
@@ -150,10 +189,11 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): AudioRecorderServ
         release(s);
       }
       const durationMs = clock.now() - s.startedAt;
-      const mimeType = s.recorder.mimeType || s.chunks[0]?.type || "audio/webm";
-      const bytes = new Uint8Array(await new Blob(s.chunks, { type: mimeType }).arrayBuffer());
-      await files().write(s.path, bytes);
-      return { path: s.path, size: bytes.length, mimeType, durationMs };
+      await s.writing;
+      // What could not be written on the way gets one more try; failing that, the segment is lost.
+      if (s.unwritten.length > 0) await writeUnwritten(s, files(), true);
+      const mimeType = s.recorder.mimeType || s.mimeType || "audio/webm";
+      return { path: s.path, size: s.size, mimeType, durationMs };
     },
   } satisfies AudioRecorderService;
 }

@@ -4,6 +4,7 @@ import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
+import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { redact } from "../../utils/redact";
 import { ToastX } from "../../utils/toast";
 import { DioUtils, ReqMethod, type RequestOptions, RequestRefused } from "../service_method";
@@ -244,6 +245,9 @@ export const expressRoutines = {
     await post(ServiceApi.driverCancelOrder, {
       params: { order_id: orderId, reason },
       success: () => {
+        // The order is over: its id leaves the location reports and its recording consent ends.
+        if (Holders.order.itineraryInfo.orderId === orderId) Holders.order.setNullOrderid();
+        OrderRecordingConsent.end(orderId);
         void NavigatorUtil.jump("/successfulCancellationOrder");
       },
     });

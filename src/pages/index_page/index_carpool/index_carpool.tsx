@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from "react";
+import findIcon from "../../../assets/icon/findicon.png";
 import velorinBanner from "../../../assets/icon/velorinbanner.png";
 import { CancelCarpoolOrderMark, eventBus, OrderWindmillTravel } from "../../../event/event_bus";
 import type { UserRealtimeLocationModel } from "../../../model/user_realtime_location_model";
@@ -267,7 +268,7 @@ function ReleaseItinerary(props: {
           cursor: "pointer",
         }}
       >
-        <span aria-hidden="true">⌕</span>
+        <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
         <span style={oneLine}>{props.destArea}</span>
       </button>
       <button
