@@ -5,11 +5,14 @@ import { DEMO_UNCERTIFIED_PHONE } from "../../devserver/api/driver";
 import { ControlClient, type Override } from "../../devserver/control_client";
 import { DEMO_DRIVER_PHONE } from "../../devserver/seed";
 import { type StandIn, startStandIn } from "../../devserver/standin";
+import { pluginError, recordingCapacitorHttp } from "../../test/native_plugins";
 import { ServiceApi } from "../config/service_api";
 import type { ErrorEntity } from "../model/error_entity";
 import { GetDriverInfo } from "../model/get_driver_info";
 import { GetDriverStatisticsDate } from "../model/get_driver_statistics_date";
 import { DriverInfo, GeyMyCarInfo, VehicleInfo } from "../model/gey_my_car_info";
+import { nativeHttpSlot } from "../platform/http";
+import { createNativeHttp } from "../platform/http/native";
 import { preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { Login } from "../routers/pages";
@@ -440,5 +443,103 @@ describe("every path of the table", () => {
     const [record] = await control.requests({ path: p });
     expect(record.method).toBe("POST");
     expect(record.body).toEqual({ field, token: "path-table-token", version });
+  });
+});
+
+describe("on a phone, through the phone's own HTTP stack", () => {
+  let http: ReturnType<typeof recordingCapacitorHttp>;
+  beforeEach(() => {
+    http = recordingCapacitorHttp();
+    nativeHttpSlot.set(createNativeHttp(http));
+  });
+  afterEach(() => nativeHttpSlot.reset());
+
+  it("hands the phone both time-outs, every fixed header and the body, and judges the envelope as ever", async () => {
+    storeLoginToken("phone-token");
+    await control.next({ path, ret: 200, code: "0010", message: "余额不足" });
+    const failed = vi.fn(() => "refused");
+    await expect(
+      DioUtils.instance.request(ReqMethod.POST, path, { params: { order_id: "7" }, failed }),
+    ).resolves.toBe("refused");
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ code: 10, message: "余额不足" }));
+    expect(ToastX.current()).toBe("余额不足");
+
+    const [call] = http.calls;
+    expect(call).toMatchObject({
+      method: "POST",
+      url: standIn.apiBase + path,
+      connectTimeout: 30000,
+      readTimeout: 3000,
+      data: { order_id: "7", token: "phone-token", version },
+    });
+    // The phone's stack, unlike a page, may send the fixed user agent.
+    const [record] = await control.requests({ path });
+    expect(record.headers).toMatchObject({
+      authorization: `Basic ${CREDENTIAL}`,
+      "content-type": "application/json; charset=utf-8",
+      "tenant-id": "000000",
+      "user-agent": ServiceApi.httpHeaders["User-Agent"],
+    });
+    expect(record.body).toEqual({ order_id: "7", token: "phone-token", version });
+  });
+
+  it.each([
+    {
+      name: "Android's connect time-out",
+      error: pluginError("failed to connect to /10.0.0.9 (port 443) after 30000ms", "SocketTimeoutException"),
+      kind: "connectTimeout",
+      entity: "连接超时",
+    },
+    {
+      name: "Android's read time-out",
+      error: pluginError("timeout", "SocketTimeoutException"),
+      kind: "receiveTimeout",
+      entity: "响应超时",
+    },
+    {
+      name: "iOS's time-out",
+      error: pluginError("The request timed out.", "NSURLErrorDomain"),
+      kind: "receiveTimeout",
+      entity: "响应超时",
+    },
+    {
+      name: "a refused connection",
+      error: pluginError("Failed to connect to /10.0.0.9:443", "ConnectException"),
+      kind: "other",
+      entity: "Failed to connect to /10.0.0.9:443",
+    },
+  ])("reports $name on the console only", async (c) => {
+    http.failNext(c.error);
+    const failed = vi.fn();
+    await expect(DioUtils.instance.request(ReqMethod.POST, path, { failed })).resolves.toBeUndefined();
+    expect(failed).not.toHaveBeenCalled();
+    expect(ToastX.current()).toBeUndefined();
+    expect(consoleLines.filter((l) => l.startsWith(`后台请求报错=======>${c.kind}`))).toHaveLength(1);
+    expect(consoleLines).toContain(`ErrorEntity{code: -1, message: ${c.entity}}`);
+  });
+
+  it("takes an error status as a transport error and an answer in time as the data", async () => {
+    await control.next({ path, status: 502 });
+    await expect(
+      DioUtils.instance.request(ReqMethod.POST, path, { success: (d) => d }),
+    ).resolves.toBeUndefined();
+    expect(consoleLines).toContain("ErrorEntity{code: -1, message: 未知错误}");
+    await control.next({ path, ret: 200, code: "0000", data: { ok: 1 } });
+    await expect(DioUtils.instance.request(ReqMethod.POST, path, { success: (d) => d })).resolves.toEqual({
+      ok: 1,
+    });
+  });
+
+  it("posts the version check through it too, without the fixed headers or time-outs", async () => {
+    const form = { appCode: "11", versionId: "00000000000000000000", versionCode: version };
+    await DioUtils.instance.requestAppUpdata(form);
+    const [call] = http.calls;
+    expect(call).toMatchObject({
+      url: `${standIn.apiBase}AppUpdate.GetVersionMessage`,
+      params: form,
+      data: form,
+    });
+    expect(call.connectTimeout).toBeUndefined();
+    expect(call.headers?.Authorization).toBeUndefined();
   });
 });

@@ -5,11 +5,13 @@ import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
 import { appShell } from "../platform/app_shell";
+import { type NativeHttpService, nativeHttp } from "../platform/http";
 import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { clock } from "../utils/clock";
 import { redact, redactBody, redactText } from "../utils/redact";
 import { ToastX } from "../utils/toast";
+import { nativeHttpAdapter } from "./native_http_adapter";
 
 export enum ReqMethod {
   GET = "GET",
@@ -199,10 +201,26 @@ function pageWatch(t: ClientTimeouts): ExchangeWatch {
   };
 }
 
+/** Phones: the phone's own HTTP stack tells the connect time-out from the receive time-out itself. */
+function nativeWatch(http: NativeHttpService, t: ClientTimeouts): ExchangeWatch {
+  let timedOut: ExchangeWatch["timedOut"];
+  return {
+    get timedOut() {
+      return timedOut;
+    },
+    config: {
+      adapter: nativeHttpAdapter(http, t, (kind) => {
+        timedOut = kind;
+      }),
+    },
+    done() {},
+  };
+}
+
 /**
  * The fixed headers as sent. A browser (and the web view) refuses to let a page set "User-Agent" and
  * complains on the console when asked, so the header goes only where the platform lets it through: the
- * Node road. The content type is the client's own, which replaces the table's entry.
+ * Node road and the phone's own HTTP stack. The content type is the client's own, which replaces the table's entry.
  */
 function fixedHeaders(withUserAgent: boolean): Record<string, string> {
   const headers: Record<string, string> = { ...ServiceApi.httpHeaders, "Content-Type": CONTENT_TYPE };
@@ -275,17 +293,20 @@ export class DioUtils {
     let status: number;
     let statusText: string;
     let answer: unknown;
-    const node = nodeModules();
-    const watch = node
-      ? nodeWatch(node, ServiceApi.baseApi, DioUtils._timeouts)
-      : pageWatch(DioUtils._timeouts);
+    const native = nativeHttp();
+    const node = native ? undefined : nodeModules();
+    const watch = native
+      ? nativeWatch(native, DioUtils._timeouts)
+      : node
+        ? nodeWatch(node, ServiceApi.baseApi, DioUtils._timeouts)
+        : pageWatch(DioUtils._timeouts);
     try {
       const res = await this.http.request<string>({
         method: methodNames[method],
         baseURL: ServiceApi.baseApi,
         url: path,
         data: JSON.stringify(body),
-        headers: fixedHeaders(node !== undefined),
+        headers: fixedHeaders(native !== undefined || node !== undefined),
         ...watch.config,
       });
       status = res.status;
@@ -364,6 +385,7 @@ export class DioUtils {
    * answer's "data", or nothing on any failure.
    */
   async requestAppUpdata(formData: Record<string, string>): Promise<unknown> {
+    const native = nativeHttp();
     try {
       const res = await axios
         .create()
@@ -371,7 +393,11 @@ export class DioUtils {
           params: formData,
           responseType: "text",
           transformResponse: [(d) => d],
-          ...(nodeModules() ? { adapter: "http" as const } : {}),
+          ...(native
+            ? { adapter: nativeHttpAdapter(native) }
+            : nodeModules()
+              ? { adapter: "http" as const }
+              : {}),
         });
       if (res.status !== 200) throw new Error("后端接口出现异常，请检查代码和服务器状况......");
       const decoded = JSON.parse(res.data) as { data?: unknown } | null;

@@ -1,15 +1,5 @@
-import { joinPath, normalizePath } from "./path";
+import { fromUri, joinPath, toUri } from "./path";
 import { FileError, type FilesService } from "./types";
-
-const FILE_SCHEME = "file://";
-
-function toUri(path: string): string {
-  return FILE_SCHEME + encodeURI(normalizePath(path));
-}
-
-function fromUri(uri: string): string {
-  return normalizePath(decodeURI(uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri));
-}
 
 function asFileError(e: unknown, path: string): FileError {
   const message = (e as Error | undefined)?.message ?? String(e);

@@ -1,34 +1,60 @@
-import { registerPlugin } from "@capacitor/core";
+import type { CameraPlugin } from "@capacitor/camera";
 import { compressOnCanvas } from "./compress";
 import type { GalleryService } from "./types";
 
-/** The phone's picture picker; the picture comes back as Base64. */
-interface GalleryPickerPlugin {
-  pickImage(options: { quality: number }): Promise<{
-    picked: boolean;
-    name?: string;
-    mimeType?: string;
-    data?: string;
-  }>;
+export type CameraLoader = () => Promise<Pick<CameraPlugin, "chooseFromGallery">>;
+
+const loadCamera: CameraLoader = async () => (await import("@capacitor/camera")).Camera;
+
+const mimeTypes: Record<string, string> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+  heic: "image/heic",
+  gif: "image/gif",
+};
+
+/** The last path segment of a file address, without its query. */
+function fileName(address: string): string {
+  const path = address.split(/[?#]/)[0] ?? "";
+  const name = decodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
+  return name || "image.jpg";
 }
 
-function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
-}
-
-export function createNativeGallery(): GalleryService {
-  const plugin = registerPlugin<GalleryPickerPlugin>("GalleryPicker");
+/**
+ * The phone's picture picker (the camera plugin's gallery). The picked file is read through the
+ * web view's own address for it, which needs no Base64 trip over the bridge.
+ */
+export function createNativeGallery(
+  load: CameraLoader = loadCamera,
+  read: (webPath: string) => Promise<Uint8Array> = async (webPath) =>
+    new Uint8Array(await (await fetch(webPath)).arrayBuffer()),
+): GalleryService {
   return {
     async pick(options = {}) {
-      const r = await plugin.pickImage({ quality: options.quality ?? 100 });
-      if (!r.picked || !r.data) return undefined;
-      const bytes = base64ToBytes(r.data);
-      return { name: r.name || "image.jpg", bytes, mimeType: r.mimeType || "image/jpeg", size: bytes.length };
+      let picked: Awaited<ReturnType<CameraPlugin["chooseFromGallery"]>>;
+      try {
+        // mediaType 0: photos only; one picture.
+        picked = await (await load()).chooseFromGallery({
+          mediaType: 0,
+          allowMultipleSelection: false,
+          limit: 1,
+          quality: options.quality ?? 100,
+          correctOrientation: true,
+        });
+      } catch {
+        return undefined; // cancelled, or the driver refused the photos permission
+      }
+      const item = picked.results[0];
+      const address = item?.webPath ?? item?.uri;
+      if (!item || !address) return undefined;
+      const bytes = await read(address);
+      const name = fileName(item.uri ?? address);
+      const extension = (item.metadata?.format ?? name.slice(name.lastIndexOf(".") + 1)).toLowerCase();
+      return { name, bytes, mimeType: mimeTypes[extension] ?? "image/jpeg", size: bytes.length };
     },
-    // The WebView's canvas does the job as well as a native compressor.
+    // The web view's canvas does the job as well as a native compressor.
     compress: compressOnCanvas,
   } satisfies GalleryService;
 }

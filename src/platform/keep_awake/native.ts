@@ -1,25 +1,27 @@
-import { registerPlugin } from "@capacitor/core";
+import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
 import type { KeepAwakeService } from "./types";
 
-/** The shape of the community keep-awake plugin. */
-interface KeepAwakePlugin {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
+export type KeepAwakeLoader = () => Promise<Pick<KeepAwakePlugin, "keepAwake" | "allowSleep">>;
 
-export function createNativeKeepAwake(): KeepAwakeService {
-  const plugin = registerPlugin<KeepAwakePlugin>("KeepAwake");
+const loadKeepAwake: KeepAwakeLoader = async () =>
+  (await import("@capacitor-community/keep-awake")).KeepAwake;
+
+export function createNativeKeepAwake(load: KeepAwakeLoader = loadKeepAwake): KeepAwakeService {
   return {
     async enable() {
       try {
-        await plugin.keepAwake();
+        await (await load()).keepAwake();
         return true;
       } catch {
         return false;
       }
     },
     async disable() {
-      await plugin.allowSleep().catch(() => undefined);
+      try {
+        await (await load()).allowSleep();
+      } catch {
+        // nothing was kept awake
+      }
     },
   } satisfies KeepAwakeService;
 }

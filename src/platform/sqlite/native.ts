@@ -1,35 +1,15 @@
-import { registerPlugin } from "@capacitor/core";
+import type { CapacitorSQLitePlugin as CommunitySQLitePlugin } from "@capacitor-community/sqlite";
 import type { SqliteDatabase, SqliteService, SqlRow, SqlValue } from "./types";
 
-/** The few calls of the Capacitor SQLite plugin that we use. */
-interface CapacitorSQLitePlugin {
-  createConnection(o: {
-    database: string;
-    version: number;
-    encrypted: boolean;
-    mode: string;
-    readonly: boolean;
-  }): Promise<void>;
-  open(o: { database: string; readonly: boolean }): Promise<void>;
-  closeConnection(o: { database: string; readonly: boolean }): Promise<void>;
-  deleteDatabase(o: { database: string; readonly: boolean }): Promise<void>;
-  execute(o: {
-    database: string;
-    statements: string;
-    transaction: boolean;
-    readonly: boolean;
-  }): Promise<{ changes?: { changes?: number } }>;
-  run(o: {
-    database: string;
-    statement: string;
-    values: SqlValue[];
-    transaction: boolean;
-    readonly: boolean;
-  }): Promise<{ changes?: { changes?: number } }>;
-  query(o: { database: string; statement: string; values: SqlValue[]; readonly: boolean }): Promise<{
-    values?: Array<Record<string, unknown>>;
-  }>;
-}
+/** The calls of the community SQLite plugin that we use. */
+export type CapacitorSQLitePlugin = Pick<
+  CommunitySQLitePlugin,
+  "createConnection" | "open" | "closeConnection" | "deleteDatabase" | "execute" | "run" | "query"
+>;
+
+export type SQLiteLoader = () => Promise<CapacitorSQLitePlugin>;
+
+const loadSQLite: SQLiteLoader = async () => (await import("@capacitor-community/sqlite")).CapacitorSQLite;
 
 class NativeDatabase implements SqliteDatabase {
   onClose: () => void = () => undefined;
@@ -67,7 +47,9 @@ class NativeDatabase implements SqliteDatabase {
       readonly: false,
     });
     // iOS puts the column names in a leading row of their own.
-    return (res.values ?? []).filter((row) => !("ios_columns" in row)) as T[];
+    return ((res.values ?? []) as Array<Record<string, unknown>>).filter(
+      (row) => !("ios_columns" in row),
+    ) as T[];
   }
 
   /** The plugin writes each statement to the file at once. */
@@ -94,8 +76,7 @@ async function connect(plugin: CapacitorSQLitePlugin, database: string): Promise
   return db;
 }
 
-export function createNativeSqlite(): SqliteService {
-  const plugin = registerPlugin<CapacitorSQLitePlugin>("CapacitorSQLite");
+export function createNativeSqlite(load: SQLiteLoader = loadSQLite): SqliteService {
   // The plugin refuses a second connection to one database: every opener shares the first.
   const open = new Map<string, Promise<SqliteDatabase>>();
   return {
@@ -106,6 +87,7 @@ export function createNativeSqlite(): SqliteService {
       const known = open.get(name);
       if (known) return known;
       const opening = (async () => {
+        const plugin = await load();
         let db: NativeDatabase;
         try {
           db = await connect(plugin, name);

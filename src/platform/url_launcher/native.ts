@@ -1,26 +1,23 @@
-import { registerPlugin } from "@capacitor/core";
+import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import type { UrlLauncherService } from "./types";
 
-/** The shape of Capacitor's App Launcher plugin, so that it can serve unchanged. */
-interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
+export type AppLauncherLoader = () => Promise<AppLauncherPlugin>;
+
+const loadAppLauncher: AppLauncherLoader = async () => (await import("@capacitor/app-launcher")).AppLauncher;
 
 /** Native launches always leave the app (dialer, map and payment apps, the system browser). */
-export function createNativeUrlLauncher(): UrlLauncherService {
-  const plugin = registerPlugin<AppLauncherPlugin>("AppLauncher");
+export function createNativeUrlLauncher(load: AppLauncherLoader = loadAppLauncher): UrlLauncherService {
   return {
     async canLaunch(url) {
       try {
-        return (await plugin.canOpenUrl({ url })).value;
+        return (await (await load()).canOpenUrl({ url })).value;
       } catch {
         return false;
       }
     },
     async launch(url) {
       try {
-        return (await plugin.openUrl({ url })).completed;
+        return (await (await load()).openUrl({ url })).completed;
       } catch {
         return false;
       }

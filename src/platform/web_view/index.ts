@@ -1,8 +1,12 @@
 import { serviceSlot } from "../service";
+import { createNativeWebView } from "./native";
 import type { WebViewService } from "./types";
 import { createWebWebView } from "./web";
 
 export type { NavigationVerdict, PageInfo, WebViewController, WebViewEvents, WebViewService } from "./types";
-// The phone builds have no web-view plugin yet: the frame serves there too (Capacitor's own web view).
-export const webViewSlot = serviceSlot<WebViewService>(() => createWebWebView());
+// Browsers: a frame with the bridge over postMessage; phones: the in-app browser plugin's web view.
+export const webViewSlot = serviceSlot<WebViewService>(
+  () => createWebWebView(),
+  () => createNativeWebView(),
+);
 export const webView = (): WebViewService => webViewSlot.get();

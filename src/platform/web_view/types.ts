@@ -11,6 +11,8 @@ export interface PageInfo {
 export type NavigationVerdict = "navigate" | "prevent";
 
 export interface WebViewEvents {
+  /** The page's script channels, where the platform itself defines them in each page it loads. */
+  channels?: readonly string[];
   onPageStarted?(url: string | undefined): void;
   onPageFinished(page: PageInfo): void;
   /**
@@ -20,6 +22,8 @@ export interface WebViewEvents {
   onChannelMessage(channel: string, message: string, origin: string): void;
   /** Asked for each navigation the page starts, where the platform lets the app decide. */
   onNavigationRequest?(url: string): NavigationVerdict;
+  /** The platform closed the web view itself (the phone's back on its first page). */
+  onClosed?(): void;
 }
 
 /** One web view on a page of the app. */
@@ -39,6 +43,11 @@ export interface WebViewController {
   callPageFunction(name: string, value: string, origin: string): void;
   /** Writes an item into the local storage of the page shown, under the same origin rule. */
   setLocalStorage(key: string, value: string, origin: string): void;
+  /**
+   * Shows or hides the web view, where it lies above the app's own view (a phone's native web
+   * view): hidden while another page or a dialog covers its page.
+   */
+  setVisible?(visible: boolean): void;
   dispose(): void;
 }
 

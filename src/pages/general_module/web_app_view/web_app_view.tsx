@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { appShell } from "../../../platform/app_shell";
 import { webView } from "../../../platform/web_view";
 import { useNotifier } from "../../../provider/change_notifier";
-import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
+import { NavigatorUtil, useRoute, useWillPop } from "../../../routers/navigator_util";
+import { rootNavigator } from "../../../utils/global";
 import { rpx } from "../../../utils/screen_util";
 import { argb } from "../../../utils/theme";
 import { isWebAddress, WebBridge } from "./web_bridge";
@@ -42,17 +43,27 @@ export function WebAppView({ url }: WebAppViewProps) {
   useNotifier(bridge);
   const host = useRef<HTMLDivElement>(null);
 
+  const route = useRoute();
   useEffect(() => {
     const element = host.current;
     // Only web pages are shown: a script or file address never reaches the view.
     if (!element || !isWebAddress(url)) return;
-    const controller = webView().create(element, url.trim(), bridge.events);
+    // A phone's web view that its own back closed takes its page with it.
+    const controller = webView().create(element, url.trim(), {
+      ...bridge.events,
+      onClosed: () => NavigatorUtil.goBack(),
+    });
     bridge.attach(controller);
+    // A phone's web view lies above the app's own view: hidden while a page or a dialog covers its page.
+    const navigator = rootNavigator();
+    const showWhenOnTop = () => controller.setVisible?.(navigator.top === route);
+    navigator.addListener(showWhenOnTop);
     return () => {
+      navigator.removeListener(showWhenOnTop);
       bridge.dispose();
       controller.dispose();
     };
-  }, [bridge, url]);
+  }, [bridge, url, route]);
 
   // The phone's back key: back inside the web view first; on its first page the page closes.
   useWillPop(() => bridge.goBackInside());

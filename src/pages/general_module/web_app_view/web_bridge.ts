@@ -159,6 +159,7 @@ export class WebBridge extends ChangeNotifier {
 
   get events(): WebViewEvents {
     return {
+      channels: channelNames,
       onPageStarted: (url) => console.log(`页面开始加载: ${url ?? ""}`),
       onPageFinished: (page) => void this.onPageFinished(page),
       onChannelMessage: (channel, message, origin) => this.onChannelMessage(channel, message, origin),
