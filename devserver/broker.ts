@@ -96,6 +96,8 @@ export class Broker {
   private publishedSeq = 0;
   private boundPort = 0;
   private running = false;
+  /** Told of every message a client publishes, after it is recorded. */
+  onClientPublish?: (message: { clientId: string; topic: string; payload: string }) => void;
 
   constructor(
     private readonly host: string,
@@ -154,6 +156,7 @@ export class Broker {
         will: client.closed,
         time: Date.now(),
       });
+      this.onClientPublish?.({ clientId: client.id, topic: packet.topic, payload: payload.toString("utf8") });
     });
     await this.listenTcp(this.wantedPort);
     this.running = true;

@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from "node:net";
 import { text } from "./api/helpers";
 import { domains } from "./api/index";
-import { ApiRegistry, type ApiRequest, type Envelope, fail } from "./api/registry";
+import { ApiRegistry, type ApiRequest, type Envelope, fail, type MqttPublishHandler } from "./api/registry";
 import { BodyTooLarge, bodyForLog, type ParsedBody, parseBody, readBody } from "./body";
 import { Broker } from "./broker";
 import type { Qos, StandInContext } from "./context";
@@ -150,7 +150,22 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     },
   };
 
-  for (const domain of domains) domain.register(api, { raw, control: controlRegistry });
+  const mqttHandlers: MqttPublishHandler[] = [];
+  broker.onClientPublish = (message) => {
+    for (const handler of mqttHandlers) {
+      try {
+        handler(message, state);
+      } catch (e) {
+        log(`MQTT 消息处理失败 / publish handler failed: ${(e as Error).message}`);
+      }
+    }
+  };
+  for (const domain of domains)
+    domain.register(api, {
+      raw,
+      control: controlRegistry,
+      onMqttPublish: (handler) => mqttHandlers.push(handler),
+    });
 
   const reset = async () => {
     resetState(state);

@@ -189,6 +189,29 @@ export function waitForTop(page: Page, path: string, timeout = 5000): Promise<un
   );
 }
 
+/**
+ * A driver who logged in before: the stand-in's token for `phone` stored, the first-run agreement
+ * accepted, the app started again and on its home page. Yields the token.
+ */
+export async function logInAs(s: AppSession, phone: string): Promise<string> {
+  const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone });
+  await s.page.evaluate((t) => {
+    localStorage.setItem("velorin.loginToken", t);
+    localStorage.setItem("velorin.firstOpenState", "false");
+  }, token);
+  await s.page.reload();
+  await s.page.waitForFunction(() => "__velorin" in window);
+  // The splash counts down and opens the home page in place of every other page.
+  await s.page.waitForFunction(
+    () =>
+      (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().join() ===
+      "/indexPage",
+    undefined,
+    { timeout: 15000 },
+  );
+  return token;
+}
+
 let inlinedPictures: Map<string, string> | undefined;
 
 /** The app's small pictures, which the build writes into the page as data addresses, by address. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, logInAs, openApp } from "./harness";
 
 type Hooks = { __velorin: { routes(): (string | null)[]; jump(path: string): void } };
 
@@ -18,18 +18,6 @@ async function waitForRoutes(page: Page, expected: (string | null)[]): Promise<v
     expected,
     { timeout: 15000 },
   );
-}
-
-/** A driver who logged in before: the token stored, the agreement accepted, the app started again. */
-async function startLoggedIn(s: AppSession, phone: string): Promise<void> {
-  const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone });
-  await s.page.evaluate((t) => {
-    localStorage.setItem("velorin.loginToken", t);
-    localStorage.setItem("velorin.firstOpenState", "false");
-  }, token);
-  await s.page.reload();
-  // The splash counts down and opens the home page in place of every other page.
-  await waitForRoutes(s.page, ["/indexPage"]);
 }
 
 /** A finger pulling the list down from the top of the screen. */
@@ -54,14 +42,24 @@ const workBench = (page: Page) => ({
   duty: (caption: "出车" | "收车") => page.getByRole("button", { name: caption, exact: true }),
 });
 
-describe("a certified driver's day in Chromium", () => {
-  let s: AppSession;
+/** The app of a driver who logged in before, started for the describe block and closed after it. */
+function loggedInApp(phone: string): () => AppSession {
+  let s: AppSession | undefined;
   beforeAll(async () => {
     s = await openApp({ geolocation: station, fakeMedia: true });
-    await startLoggedIn(s, CERTIFIED);
+    await logInAs(s, phone);
   });
   afterAll(async () => {
     await s?.close();
+  });
+  return () => s!;
+}
+
+describe("a certified driver's day in Chromium", () => {
+  const app = loggedInApp(CERTIFIED);
+  let s: AppSession;
+  beforeAll(() => {
+    s = app();
   });
 
   it("opens on the work bench with today's figures, the vehicle and the located city", async () => {
@@ -155,14 +153,46 @@ describe("a certified driver's day in Chromium", () => {
   });
 });
 
-describe("a driver under review in Chromium", () => {
+describe("the duty button after a reload in Chromium", () => {
+  const app = loggedInApp(CERTIFIED);
   let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp({ geolocation: station, fakeMedia: true });
-    await startLoggedIn(s, UNCERTIFIED);
+  beforeAll(() => {
+    s = app();
   });
-  afterAll(async () => {
-    await s?.close();
+
+  /** The app started again, as after a crash or a reload, and the driver's information answered. */
+  async function restart(): Promise<void> {
+    await s.page.reload();
+    await waitForRoutes(s.page, ["/indexPage"]);
+    await workBench(s.page).board.waitFor();
+  }
+
+  it("shows the duty state that the server's driver information gives", async () => {
+    const bench = workBench(s.page);
+    await bench.duty("出车").tap();
+    await bench.duty("收车").waitFor({ timeout: 15000 });
+    // The server learnt of the duty from the on-duty message; the new run reads it from there.
+    expect(await s.control.call("home/driver", { phone: CERTIFIED })).toMatchObject({ receiptState: "0020" });
+    await restart();
+    await bench.duty("收车").waitFor();
+    expect(await bench.duty("出车").count()).toBe(0);
+
+    // Taken off duty elsewhere (the operator's side): the next run shows "出车".
+    await s.control.call("home/driver", { phone: CERTIFIED, receiptState: "0030" });
+    await restart();
+    await bench.duty("出车").waitFor();
+    // And on duty again by the server's word alone.
+    await s.control.call("home/driver", { phone: CERTIFIED, receiptState: "0020" });
+    await restart();
+    await bench.duty("收车").waitFor();
+  });
+});
+
+describe("a driver under review in Chromium", () => {
+  const app = loggedInApp(UNCERTIFIED);
+  let s: AppSession;
+  beforeAll(() => {
+    s = app();
   });
 
   it("sees where the registration stands, and the work bench after a pull once the review has passed", async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, callHook, openApp, waitForTop as waitTop } from "./harness";
+import { type AppSession, callHook, logInAs, openApp, waitForTop as waitTop } from "./harness";
 
 interface Hooks {
   jump(path: string): void;
@@ -33,19 +33,8 @@ describe("intercity and airport trips in Chromium", () => {
   beforeAll(async () => {
     s = await openApp({ geolocation: station });
     // Logged in: the stand-in's token in the "loginToken" preference, read when the app starts.
-    const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone });
-    await s.page.evaluate((t) => {
-      localStorage.setItem("velorin.loginToken", t);
-      localStorage.setItem("velorin.firstOpenState", "false");
-    }, token);
-    await s.page.reload();
-    await s.page.waitForFunction(() => "__velorin" in window);
     // The splash goes home by itself; pages opened before that would be cleared away with it.
-    await s.page.waitForFunction(
-      () => (window as unknown as { __velorin: Hooks }).__velorin.routes().join() === "/indexPage",
-      undefined,
-      { timeout: 15000 },
-    );
+    await logInAs(s, phone);
   });
   afterAll(async () => {
     await s?.close();

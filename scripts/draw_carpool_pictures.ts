@@ -2,7 +2,7 @@
 // my-location button) and the update dialog's banner from SVG, in Debian's Chromium. Icons are
 // drawn at three times the design size the pages show them at, the banner at twice its size.
 // Run again after changing a drawing: node --import tsx scripts/draw_carpool_pictures.ts
-import { drawPictures, type Picture, withDrawingPage } from "./picture_kit";
+import { drawPictures, type Picture, scaled, square, withDrawingPage } from "./picture_kit";
 
 const brand = "#FAE34C";
 const ink = "#222222";
@@ -11,16 +11,6 @@ const red = "#EB543F";
 const blue = "#3167F1";
 const orange = "#FF8A00";
 const font = `"Noto Sans CJK SC", sans-serif`;
-
-/** A picture drawn on a space 100 units wide, scaled evenly to its pixel width. */
-const scaled = (file: string, width: number, height: number, body: string): Picture => ({
-  file: `src/assets/icon/${file}`,
-  width,
-  height,
-  body: `<g transform="scale(${width / 100})">${body}</g>`,
-});
-
-const square = (file: string, side: number, body: string) => scaled(file, side, side, body);
 
 function glyph(x: number, y: number, size: number, body: string, fill = "#FFFFFF"): string {
   return `<text x="${x}" y="${y}" font-size="${size}" font-family='${font}' font-weight="700" text-anchor="middle" dominant-baseline="central" fill="${fill}">${body}</text>`;

@@ -1,31 +1,17 @@
 // Draws the pictures of the wallet, bill and trip-history pages from SVG, in Debian's Chromium,
 // with transparent backgrounds. Run again after changing a drawing:
 //   node --import tsx scripts/draw_wallet_icons.ts
-import { mkdirSync, readFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { drawPictures, type Picture, square, withDrawingPage } from "./picture_kit";
 
 const brand = "#FAE34C";
 const ink = "#222222";
 const orange = "#FF9933";
 
-interface Picture {
-  file: string;
-  /** Size of the drawing's own coordinates and of the written picture, in pixels. */
-  width: number;
-  height: number;
-  body: string;
-}
-
 // Icons are drawn at three times the design size the pages show them at, so they stay sharp on
 // dense screens; the card picture at one and a half times its size, as it is mostly a soft gradient.
-const icon = (file: string, side: number, body: string): Picture => ({
-  file: `src/assets/icon/${file}`,
-  width: side,
-  height: side,
-  body: `<g transform="scale(${side / 100})">${body}</g>`,
-});
+const icon = square;
 
 /** A small car seen from the side on a 100-unit square. */
 function car(body: string, glass: string, wheel: string): string {
@@ -119,18 +105,8 @@ const pictures: Picture[] = [
   ),
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { file, width, height, body } of pictures) {
-    await page.setViewportSize({ width, height });
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = resolve(file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(`drew ${file}`);
-  }
+await withDrawingPage(async (page) => {
+  await drawPictures(page, pictures);
   // The car of a finished or cancelled carpool trip: the home page's car (mycar.png), greyed.
   const car = `data:image/png;base64,${readFileSync(resolve("src/assets/icon/mycar.png")).toString("base64")}`;
   await page.setViewportSize({ width: 240, height: 130 });
@@ -144,6 +120,4 @@ try {
     clip: { x: 0, y: 0, width: 240, height: 130 },
   });
   console.log("drew src/assets/icon/mycarnone.png");
-} finally {
-  await browser.close();
-}
+});

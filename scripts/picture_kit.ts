@@ -13,6 +13,17 @@ export interface Picture {
   body: string;
 }
 
+/** An icon of `src/assets/icon/`, drawn on a space 100 units wide and scaled evenly to its pixel width. */
+export const scaled = (file: string, width: number, height: number, body: string): Picture => ({
+  file: `src/assets/icon/${file}`,
+  width,
+  height,
+  body: `<g transform="scale(${width / 100})">${body}</g>`,
+});
+
+/** As `scaled`, square: `side` pixels wide and high. */
+export const square = (file: string, side: number, body: string) => scaled(file, side, side, body);
+
 /** Opens Chromium, hands `draw` a page, and closes the browser however `draw` ends. */
 export async function withDrawingPage(draw: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });

@@ -207,3 +207,46 @@ describe("accepting a dispatched order", () => {
     ).toMatchObject({ code: "9003" });
   });
 });
+
+describe("the duty state the driver information gives", () => {
+  /** The on-duty message as the app publishes it on its location topic. */
+  const onDuty = (clientId: string, content: Record<string, unknown>) =>
+    JSON.stringify({
+      messageType: "NotifAppAction",
+      sendId: clientId,
+      targetId: "SYSTEM",
+      sendTimeStamp: String(Date.now()),
+      content: { type: "order", lonlat: "114.03,22.61", driverInfo: "374314", ...content },
+    });
+  const receiptState = async () => (await post("driver/getDriverInfo", {})).data?.receipt_state;
+
+  it("follows the on-duty message and the end of receiving orders, and ignores other messages", async () => {
+    const { clientId } = await driverApp("20001");
+    const client = opened.at(-1)!;
+    expect(await receiptState()).toBe("0030");
+    // Neither another action, another value, another driver's topic nor a message that is not JSON.
+    await client.publishAsync(
+      `crvn/LOCATION/${clientId}`,
+      onDuty(clientId, { action: "location", value: "on" }),
+    );
+    await client.publishAsync(
+      `crvn/LOCATION/${clientId}`,
+      onDuty(clientId, { action: "acceptOrder", value: "off" }),
+    );
+    await client.publishAsync(
+      "crvn/LOCATION/20002_driver_app_crvn",
+      onDuty(clientId, { action: "acceptOrder", value: "on" }),
+    );
+    await client.publishAsync(`crvn/LOCATION/${clientId}`, "{not json");
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await receiptState()).toBe("0030");
+
+    await client.publishAsync(
+      `crvn/LOCATION/${clientId}`,
+      onDuty(clientId, { action: "acceptOrder", value: "on" }),
+    );
+    await until(async () => ((await receiptState()) === "0020" ? true : undefined));
+    expect((await post("trip_order/endReceivingOrder", {})).code).toBe("0000");
+    expect(await receiptState()).toBe("0030");
+  });
+});

@@ -295,10 +295,33 @@ function accept(kind: DispatchKind, req: ApiRequest, s: StandInState): Envelope 
   return ok();
 }
 
-export function register(api: ApiRegistry, { control }: Registries): void {
+/**
+ * The on-duty message a driver app publishes on its location topic ("acceptOrder" with "on"): the
+ * server now holds the driver on duty, and its driver information says so ("receipt_state" "0020").
+ */
+export function recordOnDuty(
+  message: { clientId: string; topic: string; payload: string },
+  s: StandInState,
+): void {
+  const { clientId } = message;
+  if (!clientId.endsWith(CLIENT_ID_SUFFIX) || message.topic !== `crvn/LOCATION/${clientId}`) return;
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(message.payload);
+  } catch {
+    return;
+  }
+  const content = (envelope as { content?: { action?: unknown; value?: unknown } } | null)?.content;
+  if (content?.action !== "acceptOrder" || content.value !== "on") return;
+  const userId = clientId.slice(0, -CLIENT_ID_SUFFIX.length);
+  for (const d of s.drivers.values()) if (d.userId === userId) d.receiptState = "0020";
+}
+
+export function register(api: ApiRegistry, { control, onMqttPublish }: Registries): void {
   // Only a logged-in driver may accept, as on the operator's server.
   const driverApi = signedIn(api);
   driverApi.register("order_dispatch/confirmReceipt", (req, s) => accept("express", req, s));
   driverApi.register("order_dispatch/confirmReceiptInterCity", (req, s) => accept("intercity", req, s));
   registerControls(control);
+  onMqttPublish?.(recordOnDuty);
 }

@@ -61,9 +61,17 @@ export class ApiRegistry {
   }
 }
 
+/** Called for every message an MQTT client publishes (not for the broker's own). */
+export type MqttPublishHandler = (
+  message: { clientId: string; topic: string; payload: string },
+  s: StandInState,
+) => void;
+
 export interface Registries {
   raw: RawRegistry;
   control: ControlRegistry;
+  /** Lets a domain act on what the driver apps publish, as the operator's server does. */
+  onMqttPublish?: (handler: MqttPublishHandler) => void;
 }
 
 /**

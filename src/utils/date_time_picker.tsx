@@ -1,8 +1,9 @@
-import { DatePickerView } from "antd-mobile";
+import { PickerView } from "antd-mobile";
 import { useState } from "react";
 import type { RouteEntry } from "../routers/page_stack";
 import { openSheet } from "../widget/bottom_sheet_widget";
 import { rootNavigator } from "./global";
+import { argb } from "./theme";
 import { PickerSheetFrame } from "./ZuPickerTool";
 
 /** What the date-and-time picker offers; its route carries it as the arguments. */
@@ -18,14 +19,98 @@ export interface DateTimePickerRequest {
   title?: string;
 }
 
-const units: Record<string, string> = { year: "年", month: "月", day: "日", hour: "时", minute: "分" };
+const units = ["年", "月", "日", "时", "分"] as const;
+
+/** A wheel's item: its number and whether it lies outside the offered times (drawn grey, not taken). */
+export interface WheelItem {
+  value: number;
+  label: string;
+  outside: boolean;
+}
+
+/** Year, month (1–12), day, hour and minute of a time. */
+const partsOf = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+/** Lexicographic order of two lists of parts of the same length. */
+function compare(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return 0;
+}
+
+/** Years the year wheel shows beyond the offered ones, so that it never stands empty. */
+const YEAR_MARGIN = 2;
+
+/**
+ * The wheels for a selected time: whole years, months, days, hours and minutes, so that the rows
+ * around the selected one are never blank; the ones outside min…max are marked and, when chosen,
+ * give way to the nearest offered time (see `wheelTime`).
+ */
+export function dateWheelColumns(
+  value: Date,
+  min: Date,
+  max: Date,
+  precision: "day" | "minute" = "minute",
+): WheelItem[][] {
+  const count = precision === "day" ? 3 : 5;
+  const selected = partsOf(value);
+  const low = partsOf(min);
+  const high = partsOf(max);
+  const ranges: Array<[number, number]> = [
+    [low[0]! - YEAR_MARGIN, high[0]! + YEAR_MARGIN],
+    [1, 12],
+    [1, daysIn(selected[0]!, selected[1]!)],
+    [0, 23],
+    [0, 59],
+  ];
+  return ranges.slice(0, count).map(([first, last], column) => {
+    const items: WheelItem[] = [];
+    for (let n = first; n <= last; n++) {
+      const prefix = [...selected.slice(0, column), n];
+      const outside =
+        compare(prefix, low.slice(0, column + 1)) < 0 || compare(prefix, high.slice(0, column + 1)) > 0;
+      const text = column >= 3 ? String(n).padStart(2, "0") : String(n);
+      items.push({ value: n, label: `${text}${units[column]}`, outside });
+    }
+    return items;
+  });
+}
+
+/**
+ * The time the wheels stand on: a day past the month's end is its last day, and a time outside
+ * min…max is the nearest offered one, to which the wheels turn back. Wheels the picker does not
+ * show keep the times of `current`.
+ */
+export function wheelTime(values: readonly number[], current: Date, min: Date, max: Date): Date {
+  const [year, month, day, hour, minute] = [...values, ...partsOf(current).slice(values.length)] as number[];
+  const keepsSeconds = compare(values, partsOf(current).slice(0, values.length)) === 0;
+  const time = new Date(
+    year!,
+    month! - 1,
+    Math.min(day!, daysIn(year!, month!)),
+    hour!,
+    minute!,
+    keepsSeconds ? current.getSeconds() : 0,
+  );
+  return clamp(time.getTime(), min, max);
+}
+
+const outsideColour = argb(0xffcccccc);
 
 function DateTimeSheet(props: {
   request: DateTimePickerRequest;
   onCancel: () => void;
   onConfirm: (time: Date) => void;
 }) {
+  const { min, max, precision } = props.request;
   const [value, setValue] = useState(props.request.value);
+  const columns = dateWheelColumns(value, min, max, precision).map((column) =>
+    column.map((item) => ({
+      value: item.value,
+      label: item.outside ? <span style={{ color: outsideColour }}>{item.label}</span> : item.label,
+    })),
+  );
+  const selected = partsOf(value).slice(0, columns.length);
   return (
     <PickerSheetFrame
       title={props.request.title ?? "请选择出发时间"}
@@ -33,14 +118,18 @@ function DateTimeSheet(props: {
       onCancel={props.onCancel}
       onConfirm={() => props.onConfirm(value)}
     >
-      <DatePickerView
-        precision={props.request.precision ?? "minute"}
-        min={props.request.min}
-        max={props.request.max}
-        value={value}
-        onChange={setValue}
-        renderLabel={(type, data) =>
-          `${type === "minute" || type === "hour" ? String(data).padStart(2, "0") : data}${units[type] ?? ""}`
+      <PickerView
+        columns={columns}
+        value={selected}
+        onChange={(values) =>
+          setValue(
+            wheelTime(
+              values.map((v, i) => (typeof v === "number" ? v : selected[i]!)),
+              value,
+              min,
+              max,
+            ),
+          )
         }
         style={{ "--height": "216px", "--item-height": "40px" }}
       />

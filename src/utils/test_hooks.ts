@@ -19,6 +19,8 @@ export function installTestHooks(): void {
       void NavigatorUtil.jump(path);
     },
     routes: () => rootNavigator().entries.map((e) => e.name ?? null),
+    // Closes every route above the first one, as the pages' own way home does.
+    popToFirst: () => rootNavigator().popUntil((e) => e === rootNavigator().entries[0]),
     toast: (text: string) => {
       void ToastX.center(text);
     },

@@ -61,6 +61,9 @@ export class ToastX {
       position: "fixed",
       left: "50%",
       zIndex: "10000",
+      // Sized to its text, so a short message stays on one line; a long one wraps within 80 % of
+      // the screen. (Left at 50 % alone would cap the box at half the screen.)
+      width: "max-content",
       maxWidth: "80vw",
       boxSizing: "border-box",
       padding: "8px 16px",

@@ -112,6 +112,10 @@ export function OrderTakingOperationWidget() {
         display: "flex",
         justifyContent: "space-evenly",
         alignItems: "center",
+        // The row spans its parent whatever the parent's alignment, so the spacing is over the full width.
+        alignSelf: "stretch",
+        width: "100%",
+        boxSizing: "border-box",
         padding: `${rpx(20)}px 0`,
       }}
     >

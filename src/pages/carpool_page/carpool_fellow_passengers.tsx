@@ -1,6 +1,8 @@
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
+import callPhoneIcon from "../../assets/icon/callphoneicon.png";
+import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { Request } from "../../service/request";
@@ -8,6 +10,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
+import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { Spinkit } from "../../widget/spinkit";
 import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
@@ -150,24 +153,26 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
       <div style={{ display: "flex", justifyContent: "space-between", gap: rpx(20), marginTop: rpx(24) }}>
         <button
           type="button"
-          style={{ ...pill, width: done ? "100%" : "45%" }}
+          style={{ ...pill, ...iconAndText(), width: done ? "100%" : "45%" }}
           onClick={(e) => {
             e.stopPropagation();
             call(entry);
           }}
         >
-          ☎ 拨打电话
+          <ButtonIcon src={callPhoneIcon} />
+          拨打电话
         </button>
         {!done && (
           <button
             type="button"
-            style={{ ...pill, width: "45%" }}
+            style={{ ...pill, ...iconAndText(), width: "45%" }}
             onClick={(e) => {
               e.stopPropagation();
               onRefuse();
             }}
           >
-            ✕ 取消订单
+            <ButtonIcon src={cancelOrderIcon} />
+            取消订单
           </button>
         )}
       </div>

@@ -125,7 +125,7 @@ describe("同行乘客", () => {
     openOver("/carpoolFellowPassengers", () => <CarpoolFellowPassengers id={tripId} />);
     await untilReal(() => screen.queryByText("刘洋") !== null, "the list");
     // The passenger aboard cannot be refused; the one waiting can.
-    fireEvent.click(screen.getAllByText("✕ 取消订单")[0]);
+    fireEvent.click(screen.getAllByText("取消订单")[0]);
     fireEvent.click(screen.getByText("确认拒单"));
     await untilReal(() => ToastX.current() === "取消成功", "the refusal");
     await untilReal(() => screen.queryByText("刘洋") === null, "the list without the refused passenger");
@@ -166,7 +166,7 @@ describe("去接乘客", () => {
     expect(screen.getByLabelText("行程中").getAttribute("data-offset")).toBe("0");
     expect(screen.getByLabelText("接乘客").getAttribute("data-offset")).toBe("-350");
     // Navigation now leads to the destination.
-    fireEvent.click(screen.getAllByText("➤ 行车导航")[1]);
+    fireEvent.click(screen.getAllByText("行车导航")[1]);
     await untilReal(() => launcher.launched.length === 1, "the map app");
     expect(launcher.launched[0]).toContain("poiname=%E5%B9%BF%E5%B7%9E%E5%8D%97%E7%AB%99");
 

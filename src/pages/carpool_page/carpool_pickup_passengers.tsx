@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import callPhoneIcon from "../../assets/icon/callphoneicon.png";
+import mapIcon from "../../assets/icon/mapicon.png";
 import { eventBus, ResFreeRidePeerOrders, SetHitchRichProgress, useEvent } from "../../event/event_bus";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
 import { Request } from "../../service/request";
@@ -7,6 +9,7 @@ import { DialogFrame, openDialog } from "../../utils/MyDialog";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
@@ -261,14 +264,17 @@ function Buttons({ onNavigate, onCall }: { onNavigate: () => void; onCall: () =>
     background: "#FFFFFF",
     fontSize: rpx(28),
     cursor: "pointer",
+    ...iconAndText(),
   };
   return (
     <div style={{ display: "flex", gap: rpx(24) }}>
       <button type="button" style={outlined} onClick={onNavigate}>
-        ➤ 行车导航
+        <ButtonIcon src={mapIcon} />
+        行车导航
       </button>
       <button type="button" style={outlined} onClick={onCall}>
-        ☎ 拨打电话
+        <ButtonIcon src={callPhoneIcon} />
+        拨打电话
       </button>
     </div>
   );

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import deleteIcon from "../../assets/icon/deleteicon.png";
+import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
@@ -7,6 +9,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
@@ -84,9 +87,10 @@ export function CarpoolTrip({ id }: { id: string }) {
             onClick={() => void confirmTripCancellation(id)}
             style={barAction}
           >
-            🗑
+            <ButtonIcon src={deleteIcon} size={40} />
           </button>
           <button type="button" onClick={() => AppShare.share(ShareType.carpoolTrip, id)} style={barAction}>
+            <ButtonIcon src={shareIcon} size={36} />
             分享
           </button>
         </div>
@@ -148,7 +152,8 @@ export function CarpoolTrip({ id }: { id: string }) {
             </div>
             <button
               type="button"
-              style={button(orange)}
+              // Full height across the card: the row's share of the width does not apply in the column.
+              style={{ ...button(orange), flex: "none" }}
               onClick={() => void confirmTripCompletion(shown(trip.id))}
             >
               订单完成
@@ -167,4 +172,5 @@ const barAction = {
   fontSize: 16,
   cursor: "pointer",
   padding: 0,
+  ...iconAndText(8),
 };

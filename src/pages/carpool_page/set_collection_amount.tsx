@@ -3,8 +3,9 @@ import { Holders } from "../../provider/holders";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { RightArrow } from "../../widget/band_page";
 import { BlueDots, OrangeDots } from "../intercity_car/intercity_dots";
-import { Chevron, oneLine } from "./carpool_chrome";
+import { oneLine } from "./carpool_chrome";
 
 const orange = argb(0xffff8a00);
 
@@ -54,7 +55,10 @@ export function SetCollectionAmount({
       >
         {_blueDots()}
         <span style={{ ...oneLine, width: rpx(220) }}>{endPoint}</span>
-        <Chevron dir="right" color="#000000" size={rpx(28)} />
+        {/* Clear of the text before it and of the orange dot after it. */}
+        <span style={{ display: "flex", margin: `0 ${rpx(16)}px` }}>
+          <RightArrow color="#000000" />
+        </span>
         {_orangeDots()}
         <span style={{ ...oneLine, width: rpx(220) }}>{orginPoint}</span>
       </div>

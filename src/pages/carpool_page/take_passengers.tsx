@@ -1,10 +1,13 @@
 import { useEffect, useState } from "react";
+import callPhoneIcon from "../../assets/icon/callphoneicon.png";
+import mapIcon from "../../assets/icon/mapicon.png";
 import { Holders } from "../../provider/holders";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, shown } from "./carpool_chrome";
 import { CarpoolMapArea, type CarpoolMapPoint } from "./carpool_map";
@@ -82,7 +85,8 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                   ).catch((e: unknown) => console.log((e as Error).message))
                 }
               >
-                <span aria-hidden="true">➤</span>导航
+                <ButtonIcon src={mapIcon} size={44} />
+                导航
               </button>
               <button
                 type="button"
@@ -93,7 +97,8 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                   )
                 }
               >
-                <span aria-hidden="true">☎</span>打电话
+                <ButtonIcon src={callPhoneIcon} size={44} />
+                打电话
               </button>
             </div>
             <button

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import findIcon from "../../assets/icon/findicon.png";
+import placeArrowIcon from "../../assets/icon/placearrowicon.png";
 import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
 import { mapSearch, type PlaceHit } from "../../platform/map_search";
 import { Holders, useOrderInformation } from "../../provider/holders";
@@ -8,6 +9,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { ButtonIcon } from "../../widget/button_icon";
 import { Chevron, Dot, FloatingBackButton, green, grey } from "../carpool_page/carpool_chrome";
 
 /** One found place as its list row keeps it: a JSON text of seven string members. */
@@ -178,9 +180,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
                     cursor: "pointer",
                   }}
                 >
-                  <span aria-hidden="true" style={{ color: grey, fontSize: rpx(32) }}>
-                    ➤
-                  </span>
+                  <ButtonIcon src={placeArrowIcon} />
                   <span style={{ display: "flex", flexDirection: "column", gap: rpx(6) }}>
                     <span style={{ fontSize: rpx(30) }}>{row.title}</span>
                     <span style={{ fontSize: rpx(26), color: grey }}>{row.address}</span>

@@ -1,4 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import listIcon from "../../assets/icon/listicon.png";
 import myCar from "../../assets/icon/mycar.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
 import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
@@ -7,6 +8,8 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { RightArrow } from "../../widget/band_page";
+import { ButtonIcon } from "../../widget/button_icon";
 import { NoDataWidget } from "../../widget/no_data_widget";
 import { Spinkit } from "../../widget/spinkit";
 import { DispatchOrderList } from "./dispatch_order_list";
@@ -135,10 +138,16 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
         <div style={card}>
           <button
             type="button"
-            style={{ ...plainButton, fontSize: rpx(32), fontWeight: 700 }}
+            style={{
+              ...plainButton,
+              fontSize: rpx(32),
+              fontWeight: 700,
+              display: "flex",
+              alignItems: "center",
+            }}
             onClick={() => void NavigatorUtil.jump("/orderStatistics")}
           >
-            Velorin看板 <span aria-hidden="true">›</span>
+            Velorin看板 <RightArrow color={argb(0xff999999)} />
           </button>
           <div style={{ display: "flex", justifyContent: "space-between", marginTop: rpx(30) }}>
             {figures.map(([label, value, path]) => (
@@ -174,8 +183,10 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
             </span>
           </div>
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(10) }}>
-            <span style={{ fontSize: rpx(24), color: argb(0xff999999) }}>
-              更多服务 <span aria-hidden="true">›</span>
+            <span
+              style={{ fontSize: rpx(24), color: argb(0xff999999), display: "flex", alignItems: "center" }}
+            >
+              更多服务 <RightArrow color={argb(0xff999999)} />
             </span>
             <img src={myCar} alt="" style={{ width: rpx(200), height: rpx(108) }} />
           </div>
@@ -221,11 +232,12 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
             border: `1px solid #000000`,
             background: argb(0x32fae34c),
             cursor: "pointer",
-            fontSize: rpx(44),
-            lineHeight: 1,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
           }}
         >
-          <span aria-hidden="true">☰</span>
+          <ButtonIcon src={listIcon} size={50} />
         </button>
         {duty && (
           <button

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import dropDownIcon from "../../assets/icon/dropdownicon.png";
 import headIcon from "../../assets/icon/headicon.png";
 import indexBackground from "../../assets/icon/indexbackground.png";
 import messageIcon from "../../assets/icon/messageicon.png";
@@ -8,6 +9,7 @@ import { useDriverInformation, usePositionInformation } from "../../provider/hol
 import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navigator_util";
 import { AppUpdate } from "../../utils/app_update";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
+import { ButtonIcon } from "../../widget/button_icon";
 import { IndexPickup } from "../pickup_service/index_pickup";
 import { HomePage } from "./home_page";
 import { IndexCarpool } from "./index_carpool/index_carpool";
@@ -147,9 +149,7 @@ function IndexHeader() {
               onClick={() => void chooseCity()}
             >
               <span data-testid="header-city">{position.city}</span>
-              <span aria-hidden="true" style={{ fontSize: rpx(22) }}>
-                ▼
-              </span>
+              <ButtonIcon src={dropDownIcon} size={20} />
             </button>
           </>
         )}

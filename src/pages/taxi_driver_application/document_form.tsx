@@ -193,11 +193,14 @@ export function PictureSlot({
                 left: 0,
                 right: 0,
                 bottom: 0,
-                height: rpx(50),
-                lineHeight: `${rpx(50)}px`,
-                background: argb(0x80000000),
+                // Readable over any picture: a darker band and larger, heavier type on one line.
+                height: rpx(56),
+                lineHeight: `${rpx(56)}px`,
+                background: argb(0xb3000000),
                 color: argb(0xffff9800),
-                fontSize: rpx(24),
+                fontSize: rpx(26),
+                fontWeight: 600,
+                whiteSpace: "nowrap",
                 textAlign: "center",
               }}
             >

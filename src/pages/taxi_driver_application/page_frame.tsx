@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { floatingClearance } from "../../widget/floating_clearance";
 
 /** Height of the status bar the pages leave free at the top. */
 export const statusBarHeight = 20;
@@ -126,6 +127,10 @@ export function HeaderBand({ title }: { title: string }) {
   );
 }
 
+// The round back button's place, in design units: 60 above the bottom edge, 96 across.
+const roundBackBottom = 60;
+const roundBackSide = 96;
+
 /** The white, shadowed round button with a grey chevron fixed at the bottom left of the screen. */
 export function RoundBackButton({ onTap }: { onTap: () => void }) {
   return (
@@ -136,10 +141,10 @@ export function RoundBackButton({ onTap }: { onTap: () => void }) {
       style={{
         position: "absolute",
         left: rpx(32),
-        bottom: rpx(60),
+        bottom: rpx(roundBackBottom),
         zIndex: 3,
-        width: rpx(96),
-        height: rpx(96),
+        width: rpx(roundBackSide),
+        height: rpx(roundBackSide),
         borderRadius: "50%",
         border: "none",
         background: "#FFFFFF",
@@ -223,7 +228,12 @@ export function BandPage({
             paddingTop: statusBarHeight + rpx(contentTop),
             ...(scroll
               ? { paddingBottom: rpx(200) }
-              : { height: "100%", display: "flex", flexDirection: "column" }),
+              : {
+                  height: "100%",
+                  display: "flex",
+                  flexDirection: "column",
+                  ...floatingClearance(rpx(roundBackBottom), rpx(roundBackSide)),
+                }),
           }}
         >
           {children}

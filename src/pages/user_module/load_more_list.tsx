@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
+import { clearanceAtEnd } from "../../widget/floating_clearance";
 
 /** What the load footer says: dragged, ready to load on release, loading, ended. */
 export type FooterPhase = "drag" | "ready" | "loading" | "done";
@@ -90,8 +91,19 @@ export class EndOfListTrigger {
 const pullDistance = 60;
 
 function endInView(el: HTMLElement, footerHeight: number): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - footerHeight - 1;
+  // The room kept after the footer for a floating control counts as the end too.
+  const room = Number.parseFloat(getComputedStyle(el).paddingBottom) || 0;
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - footerHeight - room - 1;
 }
+
+/** A list that scrolls by itself and keeps room after its end for a control floating over it. */
+const scrollingList = (style?: CSSProperties): CSSProperties => ({
+  overflowY: "auto",
+  WebkitOverflowScrolling: "touch",
+  paddingBottom: clearanceAtEnd,
+  boxSizing: "border-box",
+  ...style,
+});
 
 const canScroll = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
 
@@ -126,7 +138,7 @@ export function LoadMoreList(props: {
     <div
       ref={scroller}
       data-testid={props.testId}
-      style={{ overflowY: "auto", WebkitOverflowScrolling: "touch", ...props.style }}
+      style={scrollingList(props.style)}
       onScroll={(e) => trigger.scrolled(endInView(e.currentTarget, footerHeight))}
       onTouchStart={(e) => {
         touchStart.current = e.touches[0]?.clientY;
@@ -178,7 +190,7 @@ export function ScrollEndList(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ overflowY: "auto", WebkitOverflowScrolling: "touch", ...props.style }}
+      style={scrollingList(props.style)}
       onScroll={(e) => {
         if (endInView(e.currentTarget, 0)) props.onEnd();
       }}

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { floatingClearance } from "../../widget/floating_clearance";
 
 /** Room the header keeps for the phone's status bar, as the standard title bar does. */
 export const statusBarHeight = 20;
@@ -66,6 +67,7 @@ export function GradientPage(props: {
           bottom: 0,
           display: "flex",
           flexDirection: "column",
+          ...floatingClearance(backBottom, rpx(backSide)),
         }}
       >
         {props.children}
@@ -75,14 +77,18 @@ export function GradientPage(props: {
   );
 }
 
+// The back square's place: 32 CSS pixels above the bottom edge, 120 design units wide and high.
+const backBottom = 32;
+const backSide = 120;
+
 /** The white, shadowed square with a grey left chevron at the bottom left; a tap closes the page. */
 export function FloatingBackButton() {
   const style: CSSProperties = {
     position: "absolute",
     left: 16,
-    bottom: 32,
-    width: rpx(120),
-    height: rpx(120),
+    bottom: backBottom,
+    width: rpx(backSide),
+    height: rpx(backSide),
     borderRadius: rpx(32),
     border: "none",
     padding: 0,

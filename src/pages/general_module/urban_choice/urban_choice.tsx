@@ -6,6 +6,7 @@ import { usePositionInformation } from "../../../provider/holders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { rpx } from "../../../utils/screen_util";
 import { argb, ensureStyleSheet } from "../../../utils/theme";
+import { clearanceAtEnd } from "../../../widget/floating_clearance";
 import { BandPage } from "../../taxi_driver_application/page_frame";
 import { cityGroups, HOT_TAG } from "./city_list";
 import { UrbanChoiceState } from "./urban_choice_state";
@@ -16,6 +17,7 @@ const css = `
 .urban-choice .adm-index-bar-anchor-title{height:40px;padding:0 0 0 15px;font-size:14px;color:#999999;background:#F3F4F6}
 .urban-choice .adm-index-bar-sidebar-bubble{display:none}
 .urban-choice .adm-index-bar-sidebar-item{font-size:12px}
+.urban-choice .adm-index-bar-body{box-sizing:border-box;padding-bottom:${clearanceAtEnd}}
 `;
 
 /** The header text of a group. */
