@@ -65,17 +65,34 @@ export function recordingCapacitorHttp() {
       if (failure) throw failure;
       const url = new URL(options.url);
       for (const [k, v] of Object.entries(options.params ?? {})) url.searchParams.set(k, String(v));
+      let body: string | FormData | undefined;
+      const headers = { ...options.headers };
+      if (options.dataType === "formData") {
+        // The entries as Capacitor's bridge hands them over: texts, and files in Base64.
+        body = new FormData();
+        for (const e of options.data as Array<Record<string, string>>) {
+          if (e.type === "string") body.append(e.key, e.value);
+          else {
+            const bytes = Uint8Array.from(atob(e.value), (c) => c.charCodeAt(0));
+            body.append(e.key, new File([bytes], e.fileName, { type: e.contentType }));
+          }
+        }
+        // The phone writes its own boundary into the content type.
+        for (const k of Object.keys(headers)) if (k.toLowerCase() === "content-type") delete headers[k];
+      } else if (options.data !== undefined) {
+        body = JSON.stringify(options.data);
+      }
       const res = await fetch(url, {
         method: options.method ?? "GET",
-        headers: options.headers,
-        body: options.data === undefined ? undefined : JSON.stringify(options.data),
+        headers,
+        body,
         redirect: options.disableRedirects ? "manual" : "follow",
       });
-      const headers: Record<string, string> = {};
+      const answerHeaders: Record<string, string> = {};
       res.headers.forEach((v, k) => {
-        headers[k] = v;
+        answerHeaders[k] = v;
       });
-      return { status: res.status, headers, url: res.url, data: await res.text() };
+      return { status: res.status, headers: answerHeaders, url: res.url, data: await res.text() };
     },
   };
   return fake;

@@ -8,6 +8,7 @@ import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
 import { ToastX } from "../utils/toast";
+import { phoneRoad } from "./native_http_adapter";
 import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "./service_method";
 import {
   apiHeaders,
@@ -84,6 +85,7 @@ async function uploadFile<T>(
       params: { file: sourceText(params.file), token: token ?? undefined, version },
       headers: formHeaders(apiHeaders()),
       onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+      ...phoneRoad(),
     });
     answer = res.data;
   } catch (e) {

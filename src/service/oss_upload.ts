@@ -1,6 +1,7 @@
 import axios from "axios";
 import type { Picture } from "../platform/gallery";
 import { clock } from "../utils/clock";
+import { phoneRoad } from "./native_http_adapter";
 
 /** The data of ext/getOssSignature: where to post, the key folder and the signed policy. */
 export interface OssSignature {
@@ -91,6 +92,7 @@ export async function ossFormUpload(
       onUploadProgress: (e) => {
         if (e.total) console.log(`上传进度：${(e.loaded / e.total).toFixed(2)}`);
       },
+      ...phoneRoad(),
     });
     if (res.status === 200) {
       console.log("Uploaded");

@@ -6,6 +6,7 @@ import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { redact, redactBody } from "../utils/redact";
 import { ToastX } from "../utils/toast";
+import { phoneRoad } from "./native_http_adapter";
 import {
   appVersionText,
   type Body,
@@ -139,6 +140,7 @@ export class QiniuDioUtils {
         data: JSON.stringify(body),
         params: queryOf(body),
         headers: { ...headersWithoutCredential(), "Content-Type": "application/json; charset=utf-8" },
+        ...phoneRoad(),
       });
       answer = res.data;
     } catch (e) {
@@ -188,6 +190,7 @@ export class QiniuDioUtils {
         params: query,
         headers: formHeaders(headersWithoutCredential()),
         onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+        ...phoneRoad(),
       });
       answer = res.data;
     } catch (e) {

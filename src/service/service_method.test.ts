@@ -5,14 +5,13 @@ import { DEMO_UNCERTIFIED_PHONE } from "../../devserver/api/driver";
 import { ControlClient, type Override } from "../../devserver/control_client";
 import { DEMO_DRIVER_PHONE } from "../../devserver/seed";
 import { type StandIn, startStandIn } from "../../devserver/standin";
-import { pluginError, recordingCapacitorHttp } from "../../test/native_plugins";
+import { pluginError } from "../../test/native_plugins";
+import { onPhoneHttp } from "../../test/phone_http";
 import { ServiceApi } from "../config/service_api";
 import type { ErrorEntity } from "../model/error_entity";
 import { GetDriverInfo } from "../model/get_driver_info";
 import { GetDriverStatisticsDate } from "../model/get_driver_statistics_date";
 import { DriverInfo, GeyMyCarInfo, VehicleInfo } from "../model/gey_my_car_info";
-import { nativeHttpSlot } from "../platform/http";
-import { createNativeHttp } from "../platform/http/native";
 import { preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { Login } from "../routers/pages";
@@ -447,12 +446,7 @@ describe("every path of the table", () => {
 });
 
 describe("on a phone, through the phone's own HTTP stack", () => {
-  let http: ReturnType<typeof recordingCapacitorHttp>;
-  beforeEach(() => {
-    http = recordingCapacitorHttp();
-    nativeHttpSlot.set(createNativeHttp(http));
-  });
-  afterEach(() => nativeHttpSlot.reset());
+  const phone = onPhoneHttp();
 
   it("hands the phone both time-outs, every fixed header and the body, and judges the envelope as ever", async () => {
     storeLoginToken("phone-token");
@@ -464,7 +458,7 @@ describe("on a phone, through the phone's own HTTP stack", () => {
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ code: 10, message: "余额不足" }));
     expect(ToastX.current()).toBe("余额不足");
 
-    const [call] = http.calls;
+    const [call] = phone.http.calls;
     expect(call).toMatchObject({
       method: "POST",
       url: standIn.apiBase + path,
@@ -509,7 +503,7 @@ describe("on a phone, through the phone's own HTTP stack", () => {
       entity: "Failed to connect to /10.0.0.9:443",
     },
   ])("reports $name on the console only", async (c) => {
-    http.failNext(c.error);
+    phone.http.failNext(c.error);
     const failed = vi.fn();
     await expect(DioUtils.instance.request(ReqMethod.POST, path, { failed })).resolves.toBeUndefined();
     expect(failed).not.toHaveBeenCalled();
@@ -533,7 +527,7 @@ describe("on a phone, through the phone's own HTTP stack", () => {
   it("posts the version check through it too, without the fixed headers or time-outs", async () => {
     const form = { appCode: "11", versionId: "00000000000000000000", versionCode: version };
     await DioUtils.instance.requestAppUpdata(form);
-    const [call] = http.calls;
+    const [call] = phone.http.calls;
     expect(call).toMatchObject({
       url: `${standIn.apiBase}AppUpdate.GetVersionMessage`,
       params: form,

@@ -34,6 +34,7 @@ export function createNativeHttp(http: CapacitorHttpLike = CapacitorHttp): Nativ
           url: req.url,
           headers: req.headers,
           data: req.data,
+          dataType: req.dataType,
           params: req.params,
           connectTimeout: req.connectTimeoutMs,
           readTimeout: req.receiveTimeoutMs,

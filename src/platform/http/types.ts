@@ -3,8 +3,12 @@ export interface NativeHttpRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-  /** The body: a JSON value, sent as the content type says. */
+  /**
+   * The body: a JSON value sent as the content type says, or with `dataType` "formData" the form's
+   * entries as Capacitor's HTTP client takes them.
+   */
   data?: unknown;
+  dataType?: "formData";
   params?: Record<string, string>;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -16,6 +20,11 @@ export interface NativeHttpResponse {
   /** The answer body as text. */
   text: string;
 }
+
+/** One entry of a multipart form: a text, or a file's bytes in Base64. */
+export type NativeFormEntry =
+  | { key: string; value: string; type: "string" }
+  | { key: string; value: string; type: "base64File"; contentType: string; fileName: string };
 
 export type NativeHttpErrorKind = "connectTimeout" | "receiveTimeout" | "other";
 

@@ -160,3 +160,24 @@ describe("the web view on a phone (in-app browser plugin)", () => {
     expect(closed()).toBe(1);
   });
 });
+
+describe("the web view on Android, which names itself only once ready", () => {
+  it("answers the first request, which comes before the web view's id", async () => {
+    const browser = recordingInAppBrowser();
+    const open = browser.openWebView;
+    let first: Promise<unknown> | undefined;
+    browser.openWebView = async (options: object) => {
+      first = browser.navigate(OPENED, "更多功能");
+      await first;
+      return open(options);
+    };
+    const bridge = new WebBridge(OPENED, "android");
+    bridge.attach(
+      createNativeWebView(async () => browser).create(document.createElement("div"), OPENED, bridge.events),
+    );
+    await settle();
+    await expect(first).resolves.toBeNull();
+    await settle();
+    expect(bridge.title).toBe("更多功能");
+  });
+});

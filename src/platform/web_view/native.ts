@@ -115,7 +115,10 @@ export function createNativeWebView(load: InAppBrowserLoader = loadInAppBrowser)
           handles.push((browser.addListener as any)(event, handler));
         };
         let id: string | undefined;
-        const mine = (e: { id?: string; webviewId?: string }) => !disposed && (e.id ?? e.webviewId) === id;
+        // Android names the web view only once it is ready, after its first request may have come:
+        // until then every event is this opening web view's (a further one opens from a shown one).
+        const mine = (e: { id?: string; webviewId?: string }) =>
+          !disposed && (id === undefined || (e.id ?? e.webviewId) === id);
 
         const finishPage = () => {
           if (!awaitingReport) return;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../devserver/api/registry";
+import { onPhoneHttp } from "../../../test/phone_http";
 import { filesSlot } from "../../platform/files";
 import { type FakeFiles, fakeFiles } from "../../platform/files/fake";
 import { ToastX } from "../../utils/toast";
@@ -177,5 +178,60 @@ describe("the picture upload to an API path", () => {
     expect([result, failures, ToastX.current()]).toEqual(["", [[9500, "服务器错误"]], undefined]);
     await f.control.next({ path: "user/uploadImg", ret: 500, code: "9500", message: "服务器错误" });
     await expect(Request.uploadImg(picture)).rejects.toThrow();
+  });
+});
+
+describe("on a phone, through the phone's own HTTP stack", () => {
+  const phone = onPhoneHttp();
+
+  it("uploads the recording as the phone's multipart form and reports it, as in a page", async () => {
+    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1709600000000",
+    });
+    const [issued] = [...f.s.state.uploads.tokens.values()];
+    expect(result).toEqual({ url: `${f.s.httpUrl}/qiniu/${issued.key}`, reported: true });
+    expect(Buffer.from(f.s.state.files.get(issued.key)!.data).equals(Buffer.from(AUDIO))).toBe(true);
+    expect(uploadHosts()[1].body).toMatchObject({
+      files: [
+        { field: "file", filename: "EX20240001_1709600000000.aac", contentType: "audio/aac", size: 120_000 },
+      ],
+    });
+
+    const [gen, upload, report] = phone.http.calls;
+    expect(gen).toMatchObject({ url: `${f.s.httpUrl}/uptoken/qiniu/uptoken/gen`, readTimeout: 3000 });
+    expect(upload).toMatchObject({ url: `${f.s.httpUrl}/qiniu/`, dataType: "formData" });
+    expect(upload.headers?.["Content-Type"]).toBe("multipart/form-data");
+    expect((upload.data as Array<{ key: string; type: string }>).map(({ key, type }) => [key, type])).toEqual(
+      [
+        ["file", "base64File"],
+        ["key", "string"],
+        ["token", "string"],
+      ],
+    );
+    // The store is given far longer than a JSON answer.
+    expect(upload.readTimeout).toBeGreaterThan(3000);
+    expect(report).toMatchObject({
+      url: f.s.apiBase + "order_dispatch/addOrderUploadRecording",
+      readTimeout: 3000,
+    });
+  });
+
+  it("posts a picture to an API path with token and version as query", async () => {
+    const picture = {
+      name: "feedback.png",
+      bytes: new Uint8Array([137, 80, 78, 71]),
+      mimeType: "image/png",
+      size: 4,
+    };
+    await expect(Request.uploadImg(picture)).resolves.toEqual(expect.any(String));
+    const [call] = phone.http.calls;
+    expect(call).toMatchObject({ url: f.s.apiBase + "user/uploadImg", dataType: "formData" });
+    expect(call.params).toMatchObject({ file: "feedback.png", token: f.token });
+    const [record] = f.s.requests.list({ path: "user/uploadImg" });
+    expect(record.body).toEqual({
+      fields: {},
+      files: [{ field: "file", filename: "feedback.png", contentType: "image/png", size: 4 }],
+    });
   });
 });
