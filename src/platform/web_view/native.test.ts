@@ -181,3 +181,37 @@ describe("the web view on Android, which names itself only once ready", () => {
     expect(bridge.title).toBe("更多功能");
   });
 });
+
+describe("the phone's web view over its host", () => {
+  it("follows the host's box when the page's layout changes it (a snack bar below it)", async () => {
+    const observed: Array<() => void> = [];
+    const originalObserver = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(callback: () => void) {
+        observed.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      const browser = recordingInAppBrowser();
+      const host = document.createElement("div");
+      let height = 600;
+      Object.defineProperty(host, "offsetHeight", { get: () => height });
+      Object.defineProperty(host, "offsetWidth", { get: () => 375 });
+      Object.defineProperty(host, "offsetTop", { get: () => 76 });
+      createNativeWebView(async () => browser).create(host, OPENED, new WebBridge(OPENED, "android").events);
+      await settle();
+      expect(browser.calls[0][1]).toMatchObject({ x: 0, y: 76, width: 375, height: 600 });
+      height = 552;
+      for (const callback of observed) callback();
+      await settle();
+      expect(browser.calls.filter(([n]) => n === "updateDimensions")).toEqual([
+        ["updateDimensions", { id: browser.id, x: 0, y: 76, width: 375, height: 552 }],
+      ]);
+    } finally {
+      globalThis.ResizeObserver = originalObserver;
+    }
+  });
+});

@@ -118,15 +118,14 @@ export function WebAppView({ url }: WebAppViewProps) {
         <NavigationControls />
       </header>
       <div ref={host} style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }} />
+      {/* Below the web view rather than over it: a phone's web view lies above the app's own view,
+          so the snack bar takes its room and the web view shrinks while it shows. */}
       {bridge.snack !== undefined && (
         <div
           role="status"
           data-testid="snack-bar"
           style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
+            flex: "none",
             minHeight: rpx(96),
             padding: `${rpx(24)}px ${rpx(32)}px`,
             boxSizing: "border-box",
