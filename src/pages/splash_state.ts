@@ -3,6 +3,7 @@ import { ChangeNotifier } from "../provider/change_notifier";
 import { NavigatorUtil } from "../routers/navigator_util";
 // The login domain's routines alone, not the whole composed `Request`: the routines of every other
 // domain would otherwise load before the splash's first paint.
+import { appScope } from "../service/caller_scope";
 import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY, loginRoutines } from "../service/request/login";
 import { clock, type TimerHandle } from "../utils/clock";
 import { alertPrivacyAgreement, FIRST_OPEN_KEY } from "./privacy_agreement";
@@ -41,7 +42,8 @@ export class SplashState extends ChangeNotifier {
   async start(): Promise<void> {
     void this.firstOpenState();
     // Only the next start shows a new picture; a refused or failed request changes nothing here.
-    await loginRoutines.advertPicture().catch(() => undefined);
+    // The splash belongs to the app, not to a driver's page.
+    await loginRoutines.advertPicture(appScope()).catch(() => undefined);
   }
 
   /** The page has closed (the home page replaced it): its timers end with it. */

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Application } from "../routers/application";
 import { Router } from "../routers/path_router";
 import { Routes } from "../routers/routes";
+import { appScope } from "../service/caller_scope";
 import { setUpBareStandIn } from "../service/request/stand_in_fixture";
 import type { DateTimePickerRequest } from "../utils/date_time_picker";
 import { rootNavigator } from "../utils/global";
@@ -122,12 +123,12 @@ describe("OrderInformation.getDriverReceivables", () => {
   });
 
   it.each(["0", "0.0", "00", "0.00"])("%s toasts 请修改收款金额 and sends nothing", async (amount) => {
-    await new OrderInformation().getDriverReceivables(amount);
+    await new OrderInformation().getDriverReceivables(appScope(), amount);
     expect([ToastX.current(), asked()]).toEqual(["请修改收款金额", []]);
   });
 
   it.each(["", "abc", "12元"])("%j sends nothing and shows nothing", async (amount) => {
-    await new OrderInformation().getDriverReceivables(amount);
+    await new OrderInformation().getDriverReceivables(appScope(), amount);
     expect([ToastX.current(), asked()]).toEqual([undefined, []]);
   });
 
@@ -139,7 +140,7 @@ describe("OrderInformation.getDriverReceivables", () => {
       path: "ordercash/driverReceivables",
       data: { code_url: "weixin://wxpay/bizpayurl?pr=abc" },
     });
-    await o.getDriverReceivables("0.01");
+    await o.getDriverReceivables(appScope(), "0.01");
     expect(asked()).toMatchObject([{ amount: "0.01", business_code: "A0870" }]);
     expect([o.codeUrl, o.amount, seen.count]).toEqual(["weixin://wxpay/bizpayurl?pr=abc", "0.01", 1]);
     expect(rootNavigator().top?.name).toBe("/intercityQrCodeCollection");
@@ -148,7 +149,7 @@ describe("OrderInformation.getDriverReceivables", () => {
   it("a refusal keeps the old link and opens nothing, without failing", async () => {
     const o = new OrderInformation();
     await t.control.next({ path: "ordercash/driverReceivables", code: "3001", message: "收款功能暂不可用" });
-    await expect(o.getDriverReceivables("25")).resolves.toBeUndefined();
+    await expect(o.getDriverReceivables(appScope(), "25")).resolves.toBeUndefined();
     expect([o.codeUrl, o.amount, rootNavigator().length, ToastX.current()]).toEqual([
       undefined,
       undefined,

@@ -4,12 +4,11 @@ import { CarpoolPassengerOrderInfo } from "../model/carpool_passenger_order_info
 import { DriverReceivables } from "../model/driver_receivables";
 import { ItineraryOrderInfo } from "../model/itinerary_order_info";
 import type { UserRealtimeLocationModel } from "../model/user_realtime_location_model";
-import { NavigatorUtil } from "../routers/navigator_util";
 import { Routes } from "../routers/routes";
+import type { CallerScope } from "../service/caller_scope";
 import { DioUtils, ReqMethod, RequestRefused } from "../service/service_method";
 import { clock } from "../utils/clock";
 import { parseStrictNumber, twoDigitTime } from "../utils/number_text";
-import { ToastX } from "../utils/toast";
 import { ChangeNotifier } from "./change_notifier";
 
 type Maybe<T> = T | null | undefined;
@@ -240,22 +239,23 @@ export class OrderInformation extends ChangeNotifier {
    * holder notifies and the QR page opens. Callers need not wait: the promise settles with the
    * answer and never fails.
    */
-  async getDriverReceivables(amountText: string): Promise<void> {
+  async getDriverReceivables(scope: CallerScope, amountText: string): Promise<void> {
     const amount = parseStrictNumber(amountText);
     if (amount === undefined) return;
     if (amount === 0) {
-      void ToastX.center("请修改收款金额");
+      scope.toast("请修改收款金额");
       return;
     }
     try {
       await DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverReceivables, {
+        scope,
         params: { amount: amountText, business_code: "A0870" },
         success: (data) => {
           const answer = DriverReceivables.fromJson(data);
           this.codeUrl = answer.codeUrl;
           this.amount = amountText;
           this.notifyListeners();
-          void NavigatorUtil.jump(Routes.intercityQrCodeCollection);
+          void scope.jump(Routes.intercityQrCodeCollection);
         },
       });
     } catch (e) {

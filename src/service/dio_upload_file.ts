@@ -7,7 +7,7 @@ import axios, { type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
-import { ToastX } from "../utils/toast";
+import { appScope, type CallerScope } from "./caller_scope";
 import { phoneRoad } from "./native_http_adapter";
 import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "./service_method";
 import {
@@ -25,6 +25,8 @@ import {
 export interface UploadFileOptions<T> {
   /** Holds "file": a path on the device or a file in memory. */
   params: { file: UploadSource };
+  /** Who asked (default: the app, now); an ended session's answer is dropped. */
+  scope?: CallerScope;
   success?: (data: unknown) => T | Promise<T>;
   failed?: (error: ErrorEntity) => T | Promise<T>;
 }
@@ -69,6 +71,8 @@ async function uploadFile<T>(
   options: UploadFileOptions<T>,
 ): Promise<T | "" | undefined> {
   const { params, success, failed } = options;
+  const scope = options.scope ?? appScope();
+  if (!scope.live) return undefined;
   const url = ServiceApi.baseApi + path;
   console.log(url);
   const token = await DioUtils.getToken();
@@ -92,6 +96,7 @@ async function uploadFile<T>(
     console.log(`后台请求报错=======>${describeTransportError(transportErrorOf(e))}`);
     return undefined;
   }
+  if (!scope.live) return undefined;
   const refuse = async (error: ErrorEntity): Promise<""> => {
     if (!failed) throw new RequestRefused(error);
     await failed(error);
@@ -104,7 +109,7 @@ async function uploadFile<T>(
   if (entity.ret === 200) {
     if (entity.code === "0000") return success ? await success(entity.data) : undefined;
     // The login codes too: an upload never sends the driver to the login page.
-    void ToastX.center(entity.message ?? "");
+    scope.toast(entity.message ?? "");
     return "";
   }
   return refuse(ErrorEntity.fromEnvelope(entity));

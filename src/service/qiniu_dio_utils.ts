@@ -5,7 +5,7 @@ import { ErrorEntity } from "../model/error_entity";
 import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { redact, redactBody } from "../utils/redact";
-import { ToastX } from "../utils/toast";
+import { appScope, DriverSession } from "./caller_scope";
 import { phoneRoad } from "./native_http_adapter";
 import {
   appVersionText,
@@ -125,6 +125,8 @@ export class QiniuDioUtils {
     options: RequestOptions<T> = {},
   ): Promise<T | undefined> {
     const { params, success, failed } = options;
+    const scope = options.scope ?? appScope();
+    if (!scope.live) return undefined;
     const token = await QiniuDioUtils.getToken();
     const version = await appVersionText();
     const body: Body = params ?? {};
@@ -146,6 +148,7 @@ export class QiniuDioUtils {
     } catch (e) {
       return this.transportFailure(e);
     }
+    if (!scope.live) return undefined;
     if (answer === undefined || answer === null || answer === "") {
       if (failed) return await failed(ErrorEntity.unknown());
       throw new RequestRefused(ErrorEntity.unknown());
@@ -154,10 +157,10 @@ export class QiniuDioUtils {
     console.log(redact(answer));
     if (entity.ret === 200 && entity.code === "0000") return success ? await success(entity.data) : undefined;
     if (entity.ret === 200 && LOGIN_CODES.includes(entity.code ?? "")) {
-      NavigatorUtil.goToLoginRemovePage();
+      if (DriverSession.endCurrent(scope.session)) NavigatorUtil.goToLoginRemovePage();
       return undefined;
     }
-    void ToastX.center(entity.message ?? "");
+    scope.toast(entity.message ?? "");
     return undefined;
   }
 

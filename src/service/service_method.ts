@@ -10,7 +10,7 @@ import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { clock } from "../utils/clock";
 import { redact, redactBody, redactText } from "../utils/redact";
-import { ToastX } from "../utils/toast";
+import { appScope, type CallerScope, DriverSession } from "./caller_scope";
 import { nativeHttpAdapter } from "./native_http_adapter";
 
 export enum ReqMethod {
@@ -35,6 +35,8 @@ const CONTENT_TYPE = "application/json; charset=utf-8";
 export type Body = Record<string, unknown>;
 
 export interface RequestOptions<T> {
+  /** Who asked: the page and driver session the answer belongs to (default: the app, now). */
+  scope?: CallerScope;
   params?: Body;
   // biome-ignore lint/suspicious/noExplicitAny: the envelope's data is whatever the operation answers; the callback's reader checks it
   success?: (data: any) => T | Promise<T>;
@@ -283,6 +285,9 @@ export class DioUtils {
     options: RequestOptions<T> = {},
   ): Promise<T | undefined> {
     const { params, success, failed } = options;
+    const scope = options.scope ?? appScope();
+    // A session that has ended asks nothing more: its pages wait under the login page.
+    if (!scope.live) return undefined;
     const token = await DioUtils.getToken();
     const version = await appVersionText();
     // The caller's entries keep their order; "token" and "version" replace whatever the caller put there.
@@ -322,6 +327,9 @@ export class DioUtils {
     }
     console.log(`++++++结果+++++++++${path}`);
     console.log(redact(answer ?? ""));
+    // The driver logged out (or was logged out) while this was under way: the answer is another
+    // driver's and reaches no holder, page or toast.
+    if (!scope.live) return undefined;
 
     if (answer === undefined || answer === null || answer === "") {
       await this.refuse(failed, ErrorEntity.unknown());
@@ -337,7 +345,9 @@ export class DioUtils {
     if (entity.ret === 200) {
       if (entity.code === "0000") return success ? await success(entity.data) : undefined;
       if (LOGIN_CODES.includes(entity.code ?? "")) {
-        NavigatorUtil.goToLoginRemovePage();
+        // The first expired-login answer ends the session and opens the login page; the others of
+        // that session are dropped above, so the page opens once per session.
+        if (DriverSession.endCurrent(scope.session)) NavigatorUtil.goToLoginRemovePage();
         return undefined;
       }
     } else {
@@ -346,7 +356,7 @@ export class DioUtils {
       console.log(`后台请求报错=======>${statusText || String(status)}`);
     }
     // An empty bubble tells the driver nothing: a refusal without a message shows no toast.
-    if (entity.message?.trim()) void ToastX.center(entity.message);
+    if (entity.message?.trim()) scope.toast(entity.message);
     return this.refuse(failed, ErrorEntity.fromEnvelope(entity));
   }
 

@@ -8,6 +8,7 @@ import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { RouteEntry } from "../routers/page_stack";
 import { Routes } from "../routers/routes";
+import { appScope } from "../service/caller_scope";
 import { Request } from "../service/request";
 import { DioUtils, ReqMethod } from "../service/service_method";
 import { IntercityBusPromptBox } from "../widget/intercity_bus_prompt_box";
@@ -50,7 +51,7 @@ async function confirmReceipt(
   orderId: string | undefined,
   passengerId: string | undefined,
 ): Promise<boolean> {
-  return (await Request.goToPage(orderId ?? "", passengerId ?? "")) === true;
+  return (await Request.goToPage(appScope(), orderId ?? "", passengerId ?? "")) === true;
 }
 
 /** order_dispatch/confirmReceiptInterCity: true when the server accepts. */
@@ -187,6 +188,6 @@ export class OrderMonitoring {
   static async driverFeePaid(): Promise<void> {
     void ToastX.center("支付成功");
     // A refusal has shown the server's message; nothing more happens.
-    await Request.certificatonAudit().catch(() => undefined);
+    await Request.certificatonAudit(appScope()).catch(() => undefined);
   }
 }

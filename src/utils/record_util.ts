@@ -1,6 +1,7 @@
 import { files } from "../platform/files";
 import { type AudioRecorderService, audioRecorder, TRIP_RECORDER_SETTINGS } from "../platform/recorder";
 import { Holders } from "../provider/holders";
+import { appScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
 import { clock } from "./clock";
@@ -183,7 +184,7 @@ async function uploadAndRemove(
     console.log(`录音不属于当前登录的司机，保留在设备上=======>${path}`);
     return false;
   }
-  const result = await Request.uploadTripRecording(path, clientId ?? "", name);
+  const result = await Request.uploadTripRecording(appScope(), path, clientId ?? "", name);
   if (!result?.reported) {
     console.log(`录音未上报，保留在设备上=======>${path}`);
     return false;

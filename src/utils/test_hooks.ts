@@ -40,7 +40,9 @@ export function installTestHooks(): void {
     // What the home page does once it has a logged-in driver: the driver's information, whose
     // answer opens the MQTT connection; and the duty toggle ("出车").
     getDriverInfo: async () => {
-      const info = await (await import("../service/request")).Request.getDriverInfoFun();
+      const info = await (await import("../service/request")).Request.getDriverInfoFun(
+        (await import("../service/caller_scope")).appScope(),
+      );
       return info?.userId ?? null;
     },
     goOnDuty: async () => (await import("./utils")).Utils.setWorkimgStatus(),

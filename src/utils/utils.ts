@@ -8,6 +8,7 @@ import { gallery, type Picture } from "../platform/gallery";
 import { urlLauncher } from "../platform/url_launcher";
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
+import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { ossFormUpload, readOssSignature } from "../service/oss_upload";
 import { Request } from "../service/request";
@@ -46,7 +47,7 @@ export class Utils {
    * MQTT and on duty ("0020") goes off through the server; any other state does nothing. Neither
    * is awaited.
    */
-  static async setWorkimgStatus(): Promise<void> {
+  static async setWorkimgStatus(scope: CallerScope = appScope()): Promise<void> {
     const status = Holders.driver.driverInfo.workingStatus;
     console.log(status);
     if (!(await PermissionHandlerX.position())) return;
@@ -55,7 +56,7 @@ export class Utils {
         .driverOnline("on")
         .catch((e) => console.log(`出车失败=======>${errorText(e)}`));
     } else if (status === "0020") {
-      Request.closeReceivingOrder().catch(() => undefined);
+      Request.closeReceivingOrder(scope).catch(() => undefined);
     }
   }
 
@@ -64,19 +65,25 @@ export class Utils {
    * and compared first, and only a similarity at or above the server's threshold goes on duty.
    * Every failure leaves the driver off duty; only the two comparison failures are toasted.
    */
-  static async setFaceRecognition(): Promise<void> {
+  static async setFaceRecognition(scope: CallerScope = appScope()): Promise<void> {
     const driver = Holders.driver;
     try {
       await driver.setThresholdAndface();
       if (driver.status !== "0000") {
-        void Utils.setWorkimgStatus();
+        void Utils.setWorkimgStatus(scope);
         return;
       }
       const face = BaiduFace.instance;
       await face.init({ config: new Config({ livenessTypeList: [LivenessType.Eye] }) });
       const image = await face.liveDetect();
       const info = driver.driverInfo;
-      const answer: unknown = await Request.submitFaceRecognition(image, info.idNo, info.driverName, "0");
+      const answer: unknown = await Request.submitFaceRecognition(
+        scope,
+        image,
+        info.idNo,
+        info.driverName,
+        "0",
+      );
       if (answer === undefined || answer === null) return;
       if (!isJsonObject(answer)) throw new Error("face comparison answer is not an object");
       if (answer.error_msg !== "SUCCESS") {
@@ -90,7 +97,7 @@ export class Utils {
         return;
       }
       console.log("人脸识别成功");
-      void Utils.setWorkimgStatus();
+      void Utils.setWorkimgStatus(scope);
       console.log("出车");
       face.uninitCollect();
     } catch (e) {

@@ -1,6 +1,7 @@
 import type { GetShareInfo } from "../model/get_share_info_model";
 import { weChat } from "../platform/wechat";
 import { Holders } from "../provider/holders";
+import { appScope } from "../service/caller_scope";
 import { Request } from "../service/request";
 
 /** The invitation page marked with the driver's user id (appended as it is, also after a query). */
@@ -25,7 +26,7 @@ export class Wechat {
   private static async share(userId: string | undefined, scene: "session" | "timeline"): Promise<void> {
     let card: GetShareInfo | undefined;
     try {
-      card = await Request.getShareInfo();
+      card = await Request.getShareInfo(appScope());
     } catch {
       // Refused: the client has shown the server's message.
       return;

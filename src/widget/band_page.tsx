@@ -167,12 +167,16 @@ export function BrandButton(props: {
   onClick: () => void;
   style?: CSSProperties;
   round?: boolean;
+  /** Its request is out: the button says so and further taps wait. */
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       onClick={props.onClick}
+      aria-busy={props.busy || undefined}
       style={{
+        opacity: props.busy ? 0.6 : 1,
         display: "block",
         width: rpx(690),
         height: rpx(96),

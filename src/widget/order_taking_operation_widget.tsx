@@ -3,6 +3,7 @@ import { isJsonObject } from "../model/json_reader";
 import { PliceModel } from "../model/plice_model";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { Holders } from "../provider/holders";
+import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
 import { rootNavigator } from "../utils/global";
@@ -28,8 +29,8 @@ function backHome(): void {
   rootNavigator().popUntil((route) => route.name === "/indexPage");
 }
 
-function offDuty(): void {
-  Request.closeReceivingOrder().catch(() => undefined);
+function offDuty(scope: CallerScope): void {
+  Request.closeReceivingOrder(scope).catch(() => undefined);
 }
 
 /** The similarity threshold, asked of the server when none is held (a fresh start since the last check). */
@@ -48,18 +49,24 @@ async function threshold(): Promise<number | undefined> {
  * or above the threshold returns home and goes on duty; a failed match is toasted and takes the
  * driver off duty; a check that could not run changes nothing.
  */
-export async function _baiduCheak(): Promise<void> {
+export async function _baiduCheak(scope: CallerScope = appScope()): Promise<void> {
   const driver = Holders.driver;
   try {
     const face = BaiduFace.instance;
     await face.init({ config: new Config({ livenessTypeList: [LivenessType.Eye] }) });
     const image = await face.liveDetect();
     const info = driver.driverInfo;
-    const answer: unknown = await Request.submitFaceRecognition(image, info.idNo, info.driverName, "1");
+    const answer: unknown = await Request.submitFaceRecognition(
+      scope,
+      image,
+      info.idNo,
+      info.driverName,
+      "1",
+    );
     if (answer === undefined || answer === null || !isJsonObject(answer)) return;
     if (answer.error_msg !== "SUCCESS") {
       void ToastX.center("人脸识别失败");
-      offDuty();
+      offDuty(scope);
       return;
     }
     const limit = await threshold();
@@ -67,7 +74,7 @@ export async function _baiduCheak(): Promise<void> {
     const similarity = PliceModel.fromJson(answer).result?.score;
     if (similarity === undefined || !(similarity >= limit)) {
       void ToastX.center("人脸识别失败，相似度太低");
-      offDuty();
+      offDuty(scope);
       return;
     }
     face.uninitCollect();

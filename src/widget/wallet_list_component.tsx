@@ -3,6 +3,7 @@ import walletIncome from "../assets/icon/walletIncome.png";
 import { readEntity, readText } from "../model/json_reader";
 import { PickupModel } from "../model/pickup_model";
 import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
+import { type CallerScope, usePageScope } from "../service/caller_scope";
 import { Request } from "../service/request";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
@@ -38,25 +39,26 @@ export function billProps(bill: unknown): WalletListComponentProps {
 }
 
 /** Opens the airport order behind a bill: only a booking answer with data opens the detail. */
-export async function openBookingOfBill(bookingId: string): Promise<void> {
+export async function openBookingOfBill(scope: CallerScope, bookingId: string): Promise<void> {
   let model: PickupModel;
   try {
-    const data = await Request.getTripByBooking(bookingId);
+    const data = await Request.getTripByBooking(scope, bookingId);
     if (data == null) return;
     model = PickupModel.fromJson(data);
   } catch {
     // A refusal has been toasted by the client; an unreadable order opens nothing.
     return;
   }
-  await openPickupDetail(model);
+  if (scope.open) await openPickupDetail(model);
 }
 
 /** The bill row: income ("2") or expense (every other direction), its amount as sent. */
 export function WalletListComponent(props: WalletListComponentProps) {
+  const scope = usePageScope();
   const income = props.direction === "2";
   const onTap = () => {
     if (props.voucherCode === AIRPORT_BOOKING_VOUCHER && props.id !== undefined) {
-      void openBookingOfBill(props.id);
+      void openBookingOfBill(scope, props.id);
     }
   };
   return (

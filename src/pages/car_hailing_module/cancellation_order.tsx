@@ -1,5 +1,7 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/MyDialog";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
@@ -18,7 +20,8 @@ export const CANCEL_REASONS = ["等候较久", "联系不上乘客", "其他原�
 /** Why the driver cancels, a confirmation, then the cancellation. */
 export function CancellationOrder({ orderId }: CancellationOrderProps) {
   const [reason, setReason] = useState<string>(CANCEL_REASONS[0]);
-  const sending = useRef(false);
+  const scope = usePageScope();
+  const sending = useBusyGuard();
   const confirm = () => {
     const chosen = reason;
     MyDialog.confirm(
@@ -26,15 +29,11 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
       "",
       () => {
         // One cancellation at a time.
-        if (sending.current) return;
-        sending.current = true;
-        Request.driverCancelOrderFun(chosen, orderId)
+        sending
+          .run(() => Request.driverCancelOrderFun(scope, chosen, orderId))
           .catch((e: unknown) =>
             console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
-          )
-          .finally(() => {
-            sending.current = false;
-          });
+          );
       },
       { cancelText: "再想想", confirmText: "取消订单" },
     );

@@ -1,6 +1,9 @@
 import { useState } from "react";
+import { useNotifier } from "../../provider/change_notifier";
 import { useWillPop } from "../../routers/navigator_util";
+import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { BusyGuard } from "../../utils/busy_guard";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -17,38 +20,39 @@ export interface ConfirmedAmountProps {
  * end-of-trip page) runs to its end before another tap sends anything.
  */
 export class FareCollection {
-  private underWay = false;
+  readonly guard = new BusyGuard();
 
   constructor(
+    private readonly scope: CallerScope,
     private readonly orderId: string,
     private readonly sumCost: string,
   ) {}
 
   get busy(): boolean {
-    return this.underWay;
+    return this.guard.busy;
   }
 
   /** Yields when the chain has ended; false when a collection was already under way. */
   async collect(): Promise<boolean> {
-    if (this.underWay) return false;
-    this.underWay = true;
-    try {
-      // The bill total goes as the parking fee, the toll fee is "0.00".
-      await Request.orderInitiateCollectionFun(this.orderId, "0.00", "0.00", this.sumCost);
-    } catch (e) {
-      // The driver has been told; a further tap starts over.
-      console.log(`收款未完成=======>${e instanceof Error ? e.message : redact(e)}`);
-    } finally {
-      this.underWay = false;
-    }
-    return true;
+    const ran = await this.guard.run(async () => {
+      try {
+        // The bill total goes as the parking fee, the toll fee is "0.00".
+        await Request.orderInitiateCollectionFun(this.scope, this.orderId, "0.00", "0.00", this.sumCost);
+      } catch (e) {
+        // The driver has been told; a further tap starts over.
+        console.log(`收款未完成=======>${e instanceof Error ? e.message : redact(e)}`);
+      }
+      return true;
+    });
+    return ran === true;
   }
 }
 
 /** The bill: the fare the server computed at the trip end, and the start of the fare collection. */
 export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
-  const [collection] = useState(() => new FareCollection(orderId, sumCost));
-  const [busy, setBusy] = useState(false);
+  const scope = usePageScope();
+  const [collection] = useState(() => new FareCollection(scope, orderId, sumCost));
+  const busy = useNotifier(collection.guard).busy;
   const leave = () => {
     void Utils.orderGoHome();
   };
@@ -56,11 +60,7 @@ export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
     leave();
     return true;
   });
-  const collect = () => {
-    if (collection.busy) return;
-    setBusy(true);
-    void collection.collect().finally(() => setBusy(false));
-  };
+  const collect = () => void collection.collect();
   return (
     <div
       style={{

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
@@ -25,12 +26,13 @@ export const cancelGrey = argb(0xff939ba6);
 /** The express order in progress: the passenger and the route, and the way to cancel it. */
 export function DetailsOfItineraryOrders({ orderId }: DetailsOfItineraryOrdersProps) {
   const order = useOrderInformation().itineraryInfo;
+  const scope = usePageScope();
   useEffect(() => {
     // A refusal or failure leaves what the holder showed before.
-    Request.getOrderInfo(orderId).catch((e: unknown) =>
+    Request.getOrderInfo(scope, orderId).catch((e: unknown) =>
       console.log(`订单信息获取失败=======>${e instanceof Error ? e.message : redact(e)}`),
     );
-  }, [orderId]);
+  }, [scope, orderId]);
   return (
     <div
       style={{

@@ -110,8 +110,8 @@ describe("the status button", () => {
   });
 
   it('shows "去" alone and no button for a status that offers no action', async () => {
-    putOrder(kit, { status: "0030" });
-    await openOver(PAGE, () => held().status === "0030", "the order");
+    putOrder(kit, { status: "0050" });
+    await openOver(PAGE, () => held().status === "0050", "the order");
     await settle();
     expect(screen.getByText("去接乘客")).toBeTruthy();
     expect(screen.getByTestId("trip-target").textContent).toBe("去");

@@ -4,6 +4,7 @@ import { useNotifier } from "../../provider/change_notifier";
 import { useOrderInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { parseStrictNumber } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -74,8 +75,10 @@ function DriverMarker() {
 
 /** The express pick-up page: the drive to the passenger, the trip, and the arrival. */
 export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
-  const [state] = useState(() => new PickUpPassengersState(orderId));
+  const scope = usePageScope();
+  const [state] = useState(() => new PickUpPassengersState(scope, orderId));
   useNotifier(state);
+  useNotifier(state.guard);
   const order = useOrderInformation().itineraryInfo;
   const position = usePositionInformation();
   const stage = tripStage(order.status);

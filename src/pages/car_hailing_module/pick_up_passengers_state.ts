@@ -3,8 +3,10 @@ import { geolocation } from "../../platform/geolocation";
 import type { MapController } from "../../platform/map_view";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { Holders } from "../../provider/holders";
+import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import type { TripEndPlace } from "../../service/request/express";
+import { BusyGuard } from "../../utils/busy_guard";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { LocateInfo } from "../../utils/locate_info";
 import { setTripRecordingStopper, type TripRecordingStopper } from "../../utils/order_monitoring";
@@ -12,7 +14,6 @@ import { PermissionHandlerX } from "../../utils/permission_handler";
 import { Record } from "../../utils/record_util";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { redact } from "../../utils/redact";
-import { ToastX } from "../../utils/toast";
 
 /** Seconds a recording segment lasts before it is cut (and uploaded). */
 export const SEGMENT_SECONDS = 60;
@@ -45,6 +46,9 @@ export function tripStage(status: string | undefined): TripStage {
     case "0015":
       return { title: "等待乘客上车", button: "接到乘客出发", target: "departure", waiting: true };
     case "0020":
+      return { title: "行程中", button: "到达目的地", target: "destination", waiting: false };
+    // Ended, but the trip end's answer carried no usable bill: the button reaches the server's bill.
+    case "0030":
       return { title: "行程中", button: "到达目的地", target: "destination", waiting: false };
     default:
       return { title: "去接乘客", waiting: false };
@@ -87,7 +91,7 @@ export class PickUpPassengersState extends ChangeNotifier {
   /** Seconds left of the running segment. */
   countdown = SEGMENT_SECONDS;
   /** The status button's request is under way: further taps send nothing. */
-  busy = false;
+  readonly guard = new BusyGuard();
   recorder: TripRecorder | undefined;
   mapController: MapController | undefined;
   private segmentTimer: TimerHandle | undefined;
@@ -99,6 +103,7 @@ export class PickUpPassengersState extends ChangeNotifier {
   private closed = false;
 
   constructor(
+    private readonly scope: CallerScope,
     readonly orderId: string,
     private readonly makeRecorder: () => TripRecorder = () => new Record(),
   ) {
@@ -135,6 +140,10 @@ export class PickUpPassengersState extends ChangeNotifier {
     void PermissionHandlerX.position().catch((e: unknown) => console.log(`定位权限查询失败 ${errorText(e)}`));
   }
 
+  get busy(): boolean {
+    return this.guard.busy;
+  }
+
   /** A tap on the status button: the action of the held status, one at a time. */
   async tap(): Promise<void> {
     if (this.busy || this.closed) return;
@@ -146,22 +155,23 @@ export class PickUpPassengersState extends ChangeNotifier {
           ? () => this.pickUpWithConsent()
           : status === "0020"
             ? () => this.tripEnd()
-            : undefined;
+            : status === "0030"
+              ? () => this.openBill()
+              : undefined;
     if (!action) return;
-    this.setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      // A refusal has shown the server's message; the status and the button stay.
-      console.log(`订单操作未完成=======>${errorText(e)}`);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.guard.run(async () => {
+      try {
+        await action();
+      } catch (e) {
+        // A refusal has shown the server's message; the status and the button stay.
+        console.log(`订单操作未完成=======>${errorText(e)}`);
+      }
+    });
   }
 
   private async _getOrderInfo(): Promise<void> {
     try {
-      await Request.getOrderInfo(this.orderId);
+      await Request.getOrderInfo(this.scope, this.orderId);
     } catch (e) {
       console.log(`订单信息获取失败=======>${errorText(e)}`);
     }
@@ -171,18 +181,13 @@ export class PickUpPassengersState extends ChangeNotifier {
     this.recorder = this.makeRecorder();
   }
 
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    if (!this.closed) this.notifyListeners();
-  }
-
   private async arrive(): Promise<void> {
-    await Request.driverArriveBoardingPointFun(this.orderId);
+    await Request.driverArriveBoardingPointFun(this.scope, this.orderId);
   }
 
   /** "接到乘客出发": the server says whether this trip is recorded; if so the driver consents first. */
   private async pickUpWithConsent(): Promise<void> {
-    const answer = await Request.queryRecordStatus();
+    const answer = await Request.queryRecordStatus(this.scope);
     if (answer == null || this.closed) return;
     if (isJsonObject(answer) && answer.status === "0000") {
       // A granted consent raises the flag, whose reaction (below) sends the pick-up and records.
@@ -199,7 +204,7 @@ export class PickUpPassengersState extends ChangeNotifier {
     if (this.pickUpUnderWay) return;
     this.pickUpUnderWay = true;
     try {
-      await Request.receivePassengerFun(this.orderId);
+      await Request.receivePassengerFun(this.scope, this.orderId);
     } catch (e) {
       console.log(`接到乘客未完成=======>${errorText(e)}`);
     } finally {
@@ -211,11 +216,16 @@ export class PickUpPassengersState extends ChangeNotifier {
   private async tripEnd(): Promise<void> {
     const place = await tripEndPlace();
     if (!place) {
-      void ToastX.center("定位失败，请检查定位后重试");
+      this.scope.toast("定位失败，请检查定位后重试");
       return;
     }
-    const ended = await Request.orderTripEndFun(this.orderId, place);
+    const ended = await Request.orderTripEndFun(this.scope, this.orderId, place);
     if (ended) OrderRecordingConsent.end(this.orderId);
+  }
+
+  /** The trip has ended without a bill in the answer: the server's order brings it. */
+  private async openBill(): Promise<void> {
+    await Request.openTripBill(this.scope, this.orderId);
   }
 
   /** The held order's status when it is this page's order. */

@@ -5,6 +5,7 @@ import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
@@ -47,13 +48,14 @@ const call = (entry: Entry) => {
 /** "同行乘客": the passengers of the driver's trip `id`, kept fresh every 5 s. */
 export function CarpoolFellowPassengers({ id }: { id: string }) {
   const [list, setList] = useState<Entry[] | undefined>();
+  const scope = usePageScope();
   const poll = useRef<FellowPassengerPoll | undefined>(undefined);
   useEffect(() => {
-    const p = new FellowPassengerPoll(id, setList);
+    const p = new FellowPassengerPoll(scope, id, setList);
     poll.current = p;
     p.open();
     return () => p.close();
-  }, [id]);
+  }, [scope, id]);
 
   const refuse = async (entry: Entry) => {
     const dialog = showChoiceDialog({
@@ -66,7 +68,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
     });
     if ((await dialog.answer) !== true) return;
     try {
-      await Request.refuseFreeRideOrder(entry);
+      await Request.refuseFreeRideOrder(scope, entry);
     } catch {
       // The server's message was toasted; the list is asked for all the same.
     }

@@ -6,7 +6,7 @@ import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
 import { Holders } from "../../provider/holders";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
+import { setUpStandIn, topScope } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import {
@@ -71,7 +71,7 @@ describe("同行乘客", () => {
 
   it("rests after its ticks and starts again when a pick-up page is left by the back action", async () => {
     const lists: number[] = [];
-    const poll = new FellowPassengerPoll(tripId, (l) => lists.push(l?.length ?? -1));
+    const poll = new FellowPassengerPoll(topScope(), tripId, (l) => lists.push(l?.length ?? -1));
     poll.open();
     poll.remainingTicks = 1;
     await untilReal(() => lists.length === 1, "the first answer");
@@ -94,7 +94,7 @@ describe("同行乘客", () => {
 
   it("shows only the newest request's answer", async () => {
     const lists: Array<number | undefined> = [];
-    const poll = new FellowPassengerPoll(tripId, (l) => lists.push(l?.length));
+    const poll = new FellowPassengerPoll(topScope(), tripId, (l) => lists.push(l?.length));
     await f.control.next({ path: PEERS, data: [] });
     // The older request answers an empty list; the newer one, sent before that answer, is shown.
     const older = poll.load();

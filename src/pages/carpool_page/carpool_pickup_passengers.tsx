@@ -2,8 +2,11 @@ import { useEffect, useState } from "react";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import mapIcon from "../../assets/icon/mapicon.png";
 import { eventBus, ResFreeRidePeerOrders, SetHitchRichProgress, useEvent } from "../../event/event_bus";
-import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
+import { useWillPop } from "../../routers/navigator_util";
+import type { RouteEntry } from "../../routers/page_stack";
+import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { DialogFrame, openDialog } from "../../utils/MyDialog";
 import { rpx } from "../../utils/screen_util";
@@ -40,9 +43,25 @@ export function openingFace(type: string): { title: string; pickUpUp: boolean } 
     : { title: PICK_UP_TITLE, pickUpUp: true };
 }
 
-/** "确定已经接到乘客": stays open while the confirmation runs; the routine closes it on success. */
-function confirmPickUp(orderId: string): void {
-  openDialog(true, (entry) => (
+/**
+ * "确定已经接到乘客": stays open while the confirmation runs; the routine closes this dialog (and
+ * nothing else) on success. "确定" sends one request per tap.
+ */
+function confirmPickUp(scope: CallerScope, orderId: string): void {
+  openDialog(true, (entry) => <ConfirmPickUpDialog entry={entry} scope={scope} orderId={orderId} />);
+}
+
+function ConfirmPickUpDialog({
+  entry,
+  scope,
+  orderId,
+}: {
+  entry: RouteEntry;
+  scope: CallerScope;
+  orderId: string;
+}) {
+  const sending = useBusyGuard();
+  return (
     <DialogFrame label="确定已经接到乘客" style={{ padding: "24px 24px 16px", minWidth: 260 }}>
       <div style={{ fontSize: 18, marginBottom: 20, textAlign: "center" }}>确定已经接到乘客</div>
       <div style={{ display: "flex", justifyContent: "space-between" }}>
@@ -51,14 +70,15 @@ function confirmPickUp(orderId: string): void {
         </button>
         <button
           type="button"
-          style={dialogButton}
-          onClick={() => void answerOf(Request.receivePassenger(orderId))}
+          style={{ ...dialogButton, opacity: sending.busy ? 0.5 : 1 }}
+          aria-busy={sending.busy || undefined}
+          onClick={() => sending.tap(() => answerOf(Request.receivePassenger(scope, orderId, entry)))}
         >
           确定
         </button>
       </div>
     </DialogFrame>
-  ));
+  );
 }
 
 /**
@@ -66,15 +86,16 @@ function confirmPickUp(orderId: string): void {
  * asked for every 5 s; once it is done the trip's fellow passengers open over this page.
  */
 export function CarpoolPickupPassengers({ id, type }: { id: string; type: string }) {
+  const scope = usePageScope();
   const [ride, setRide] = useState<Ride | undefined>();
   const [face, setFace] = useState(() => openingFace(type));
   // Which panel is up after the slide: the pick-up event swaps the two.
   const [swapped, setSwapped] = useState(false);
   useEffect(() => {
-    const poll = new RidePoll(id, setRide);
+    const poll = new RidePoll(scope, id, setRide);
     poll.open();
     return () => poll.close();
-  }, [id]);
+  }, [scope, id]);
   useEvent(SetHitchRichProgress, (e) => {
     if (e.progress !== 1) return;
     setSwapped(true);
@@ -82,7 +103,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
   });
   useWillPop(() => {
     eventBus.fire(new ResFreeRidePeerOrders());
-    NavigatorUtil.goBack();
+    scope.goBack();
     return true;
   });
 
@@ -141,7 +162,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
               </button>
               <button
                 type="button"
-                onClick={() => confirmPickUp(shown(ride.order_id))}
+                onClick={() => confirmPickUp(scope, shown(ride.order_id))}
                 style={{
                   flex: 1,
                   height: rpx(96),
@@ -167,7 +188,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
         <CarpoolHeader title={title} />
       </div>
-      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />}
+      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => scope.goBack()} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { eventBus, ResFreeRidePeerOrders, type Subscription } from "../../event/event_bus";
 import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { answerOf, asRecord } from "./carpool_chrome";
@@ -25,6 +25,7 @@ export class FellowPassengerPoll {
   private closed = false;
 
   constructor(
+    private readonly scope: CallerScope,
     private readonly tripId: string,
     private readonly onList: (list: Record<string, unknown>[] | undefined) => void,
   ) {}
@@ -60,7 +61,7 @@ export class FellowPassengerPoll {
 
   async load(): Promise<void> {
     const seq = ++this.latest;
-    const answer = await answerOf(Request.getFreeRidePeerOrdersFun(this.tripId));
+    const answer = await answerOf(Request.getFreeRidePeerOrdersFun(this.scope, this.tripId));
     if (this.closed || seq !== this.latest) return;
     this.onList(Array.isArray(answer) ? answer.map(asRecord) : undefined);
   }
@@ -82,12 +83,13 @@ export class RidePoll {
   private closed = false;
 
   constructor(
+    private readonly scope: CallerScope,
     private readonly rideId: string,
     private readonly onFirst: (ride: Record<string, unknown>) => void,
   ) {}
 
   open(): void {
-    void answerOf(Request.getUserRideOrderInfo(this.rideId)).then((ride) => {
+    void answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)).then((ride) => {
       if (!this.closed && ride !== undefined && ride !== null && typeof ride === "object")
         this.onFirst(asRecord(ride));
     });
@@ -104,13 +106,13 @@ export class RidePoll {
   }
 
   private async refresh(): Promise<void> {
-    const ride = asRecord(await answerOf(Request.getUserRideOrderInfo(this.rideId)));
+    const ride = asRecord(await answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)));
     // Ticks overlap; only the first "0000" acts, and nothing after the page closed.
     if (this.closed || this.timer === undefined || ride.status !== "0000") return;
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";
-    void NavigatorUtil.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(tripId)}`);
+    void this.scope.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(tripId)}`);
   }
 
   close(): void {

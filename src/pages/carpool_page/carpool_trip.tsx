@@ -4,7 +4,9 @@ import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
@@ -39,16 +41,20 @@ export function lookingPath(tripId: string, orderId: string, depArea: string, de
 
 /** "顺风车行程": one published trip with its passengers, fare collection, completion and cancellation. */
 export function CarpoolTrip({ id }: { id: string }) {
+  const scope = usePageScope();
   const [trip, setTrip] = useState<Trip | undefined>();
+  // The cancel and complete confirmations each send one request per tap.
+  const cancelling = useBusyGuard();
+  const completing = useBusyGuard();
   useEffect(() => {
     let open = true;
-    void answerOf(Request.getFreeRideOrderDataFun(id)).then((data) => {
+    void answerOf(Request.getFreeRideOrderDataFun(scope, id)).then((data) => {
       if (open && data !== null && typeof data === "object") setTrip(asRecord(data));
     });
     return () => {
       open = false;
     };
-  }, [id]);
+  }, [scope, id]);
   const button = (background: string) => ({
     flex: 1,
     height: rpx(80),
@@ -84,8 +90,9 @@ export function CarpoolTrip({ id }: { id: string }) {
           <button
             type="button"
             aria-label="取消行程"
-            onClick={() => void confirmTripCancellation(id)}
-            style={barAction}
+            aria-busy={cancelling.busy || undefined}
+            onClick={() => cancelling.tap(() => confirmTripCancellation(scope, id))}
+            style={{ ...barAction, opacity: cancelling.busy ? 0.5 : 1 }}
           >
             <ButtonIcon src={deleteIcon} size={40} />
           </button>
@@ -153,8 +160,9 @@ export function CarpoolTrip({ id }: { id: string }) {
             <button
               type="button"
               // Full height across the card: the row's share of the width does not apply in the column.
-              style={{ ...button(orange), flex: "none" }}
-              onClick={() => void confirmTripCompletion(shown(trip.id))}
+              style={{ ...button(orange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
+              aria-busy={completing.busy || undefined}
+              onClick={() => completing.tap(() => confirmTripCompletion(scope, shown(trip.id)))}
             >
               订单完成
             </button>

@@ -1,7 +1,8 @@
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { NavigatorUtil } from "../../routers/navigator_util";
+import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
@@ -38,6 +39,7 @@ export function LookingPassengers({
   depArea: string;
   destArea: string;
 }) {
+  const scope = usePageScope();
   const [list, setList] = useState<Candidate[]>([]);
   const [round, setRound] = useState(0);
   const latest = useRef(0);
@@ -45,14 +47,14 @@ export function LookingPassengers({
   useEffect(() => {
     const seq = ++latest.current;
     let open = true;
-    void answerOf(Request.getLookingPassengersFun(id)).then((answer) => {
+    void answerOf(Request.getLookingPassengersFun(scope, id)).then((answer) => {
       // Only the newest request's answer is shown, and nothing after the page closed.
       if (open && seq === latest.current) setList(asRecords(answer));
     });
     return () => {
       open = false;
     };
-  }, [id, round]);
+  }, [scope, id, round]);
 
   return (
     <div
@@ -97,17 +99,26 @@ export function LookingPassengers({
           ) : (
             list.map((c, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: shown in the answer's order
-              <CandidateCard key={i} candidate={c} tripId={id} />
+              <CandidateCard key={i} candidate={c} tripId={id} scope={scope} />
             ))
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton onTap={() => scope.goBack()} />
     </div>
   );
 }
 
-function CandidateCard({ candidate: c, tripId }: { candidate: Candidate; tripId: string }) {
+function CandidateCard({
+  candidate: c,
+  tripId,
+  scope,
+}: {
+  candidate: Candidate;
+  tripId: string;
+  scope: CallerScope;
+}) {
+  const taking = useBusyGuard();
   return (
     <article
       aria-label={shown(c.passenger_name)}
@@ -133,8 +144,9 @@ function CandidateCard({ candidate: c, tripId }: { candidate: Candidate; tripId:
       <CardDivider />
       <button
         type="button"
-        style={pillButton}
-        onClick={() => void Request.driverArriveBoardingPoint(shown(c.id), tripId)}
+        style={{ ...pillButton, opacity: taking.busy ? 0.6 : 1 }}
+        aria-busy={taking.busy || undefined}
+        onClick={() => taking.tap(() => Request.driverArriveBoardingPoint(scope, shown(c.id), tripId))}
       >
         捎上乘客
       </button>

@@ -118,6 +118,23 @@ describe("发布行程", () => {
     expect(Holders.order.seatNum).toBe("");
   });
 
+  it("shows the seats the publication will send, also those kept from the trip before", async () => {
+    compose({});
+    Holders.order.nextModifiedSeatNumber("2");
+    open();
+    expect(screen.getByRole("button", { name: "2座" })).toBeDefined();
+    tap("2座");
+    fireEvent.click(screen.getByLabelText("增加座位"));
+    fireEvent.click(screen.getByLabelText("增加座位"));
+    expect(screen.getByTestId("seat-count").textContent).toBe("4座");
+    await pressBackAndSettle();
+    // Left without confirming: the button and the publication keep two seats.
+    expect(screen.getByRole("button", { name: "2座" })).toBeDefined();
+    tap("发布行程");
+    await untilReal(() => routeNames().join() === "/indexPage", "the home page");
+    expect(published()).toEqual([expect.objectContaining({ seat_num: "2" })]);
+  });
+
   it("stays as it was after a refusal, and sends one publication at a time", async () => {
     await f.control.next({ path: PUBLISH, code: "5001", message: "您还有进行中的顺风车行程" });
     compose({});

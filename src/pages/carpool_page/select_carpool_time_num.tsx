@@ -1,10 +1,11 @@
-import { useReducer, useRef, useState } from "react";
+import { useReducer, useState } from "react";
 import plusIcon from "../../assets/icon/plusicon.png";
 import subtractIcon from "../../assets/icon/subtracticon.png";
 import { Holders, useOrderInformation } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
@@ -16,22 +17,27 @@ import { CarpoolMapArea } from "./carpool_map";
 export const MIN_SEATS = 1;
 export const MAX_SEATS = 6;
 
+/** The seats stored for the trip as a count the sheet can show, if there are any. */
+function storedSeats(text: string): number | undefined {
+  const n = Number(text);
+  return text !== "" && Number.isInteger(n) && n >= MIN_SEATS && n <= MAX_SEATS ? n : undefined;
+}
+
 /**
  * The last step of composing a trip: departure time, seats, "发布行程". The trip itself lives in
  * the order holder; the page keeps only its seat count and what the driver has tapped.
  */
 export function SelectCarpoolTimeNum() {
+  const scope = usePageScope();
   const order = useOrderInformation();
-  const [seatCount, setSeatCount] = useState(MIN_SEATS);
+  const [seatCount, setSeatCount] = useState(() => storedSeats(order.seatNum) ?? MIN_SEATS);
   const [timeChosen, setTimeChosen] = useState(false);
-  const [seatChosen, setSeatChosen] = useState(false);
-  const publishing = useRef(false);
+  const publishing = useBusyGuard();
   // The stored seat text notifies nobody, and the count is usually the one the sheet already
   // reached (no state change), so the confirmation redraws the page itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const chooseSeats = () => {
-    setSeatChosen(true);
     let reached = seatCount;
     openSheet((entry) => (
       <SeatSheet
@@ -51,18 +57,11 @@ export function SelectCarpoolTimeNum() {
     ));
   };
 
-  const publish = async () => {
-    // One publication at a time: a second tap while the first is under way sends nothing.
-    if (publishing.current) return;
-    publishing.current = true;
-    try {
-      await answerOf(Request.sendReleaseSchedule());
-    } finally {
-      publishing.current = false;
-    }
-  };
+  // One publication at a time: a second tap while the first is under way sends nothing.
+  const publish = () => publishing.tap(() => answerOf(Request.sendReleaseSchedule(scope)));
 
-  const seatLabel = order.seatNum === "" || !seatChosen ? "选择座位数量" : `${seatCount}座`;
+  // The button shows the count that the publication sends: the stored one, not the sheet's.
+  const seatLabel = order.seatNum === "" ? "选择座位数量" : `${order.seatNum}座`;
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
@@ -138,7 +137,7 @@ export function SelectCarpoolTimeNum() {
           <button
             type="button"
             aria-label="返回"
-            onClick={() => NavigatorUtil.goBack()}
+            onClick={() => scope.goBack()}
             style={{
               width: rpx(96),
               height: rpx(96),
@@ -155,8 +154,10 @@ export function SelectCarpoolTimeNum() {
           </button>
           <button
             type="button"
-            onClick={() => void publish()}
+            onClick={publish}
+            aria-busy={publishing.busy || undefined}
             style={{
+              opacity: publishing.busy ? 0.6 : 1,
               flex: 1,
               height: rpx(96),
               borderRadius: rpx(48),

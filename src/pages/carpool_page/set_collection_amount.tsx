@@ -1,5 +1,7 @@
 import { useState } from "react";
 import { Holders } from "../../provider/holders";
+import { usePageScope } from "../../service/caller_scope";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
@@ -31,6 +33,9 @@ export function SetCollectionAmount({
   endPoint: string;
   unitPrice: string;
 }) {
+  const scope = usePageScope();
+  // One collection link per tap: a second tap while the first is out sends nothing.
+  const asking = useBusyGuard();
   const [amount, setAmount] = useState(() => initialAmount(unitPrice));
   return (
     <div
@@ -87,8 +92,10 @@ export function SetCollectionAmount({
       <div style={{ textAlign: "center", color: orange, fontSize: rpx(26) }}>司机可通过具体情况修改价格</div>
       <button
         type="button"
-        onClick={() => void Holders.order.getDriverReceivables(amount)}
+        onClick={() => asking.tap(() => Holders.order.getDriverReceivables(scope, amount))}
+        aria-busy={asking.busy || undefined}
         style={{
+          opacity: asking.busy ? 0.6 : 1,
           margin: `${rpx(60)}px ${rpx(32)}px`,
           height: rpx(90),
           border: "none",

@@ -2,7 +2,9 @@ import { useEffect, useState } from "react";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import mapIcon from "../../assets/icon/mapicon.png";
 import { Holders } from "../../provider/holders";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
@@ -24,16 +26,18 @@ function takePoints(ride: Ride): CarpoolMapPoint[] {
 
 /** "捎上乘客": one passenger's ride `id` on a map, to navigate to, call, and take onto the trip `orderId`. */
 export function TakePassengers({ id, orderId }: { id: string; orderId: string }) {
+  const scope = usePageScope();
+  const taking = useBusyGuard();
   const [ride, setRide] = useState<Ride | undefined>();
   useEffect(() => {
     let open = true;
-    void answerOf(Request.getUserRideOrderInfoFun(id)).then((data) => {
+    void answerOf(Request.getUserRideOrderInfoFun(scope, id)).then((data) => {
       if (open && data !== null && typeof data === "object") setRide(asRecord(data));
     });
     return () => {
       open = false;
     };
-  }, [id]);
+  }, [scope, id]);
   const action = {
     display: "flex",
     flexDirection: "column" as const,
@@ -103,8 +107,10 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
             </div>
             <button
               type="button"
-              onClick={() => void Request.driverArriveBoardingPoint(id, orderId)}
+              aria-busy={taking.busy || undefined}
+              onClick={() => taking.tap(() => Request.driverArriveBoardingPoint(scope, id, orderId))}
               style={{
+                opacity: taking.busy ? 0.6 : 1,
                 height: rpx(88),
                 border: "none",
                 borderRadius: rpx(44),

@@ -1,7 +1,7 @@
 import { preferences } from "../../platform/preferences";
-import { resetSessionHolders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import { endDriverSession, usePageScope } from "../../service/caller_scope";
 import { MqttManage } from "../../service/mqtt_manage";
 import { Request } from "../../service/request";
 import { SocketManage } from "../../service/socket_manage";
@@ -17,13 +17,15 @@ import { showChoiceDialog } from "../../widget/choice_dialog";
  * session's holders back to their start, and the login page over the current pages. No server call.
  */
 export async function cleanAppLoginState(): Promise<void> {
+  // First of all: answers still under way for this driver must not reach the next one's pages.
+  endDriverSession();
   void SocketManage.get()
     .stopSocket()
     .catch(() => undefined);
   const closed = MqttManage.getInstance().disconnect();
-  await preferences().setString("loginToken", "");
-  resetSessionHolders();
+  const emptied = preferences().setString("loginToken", "");
   void NavigatorUtil.jump(Routes.login);
+  await emptied;
   await closed;
 }
 
@@ -74,6 +76,7 @@ function CellView({ label, onClick }: { label: string; onClick: () => void }) {
 
 /** Settings: the version check, the about page, account deletion and log-out. */
 export function AppSetUp() {
+  const scope = usePageScope();
   return (
     <BandPage title="设置" testId="app-set-up">
       <CellView label="检查更新" onClick={() => void new AppUpdate({ manualCheck: "01" }).getAppUpdate()} />
@@ -81,7 +84,7 @@ export function AppSetUp() {
       <CellView
         label="账号注销"
         // A refusal has shown the server's message; the driver stays logged in.
-        onClick={() => void Request.logOffUser().catch(() => undefined)}
+        onClick={() => void Request.logOffUser(scope).catch(() => undefined)}
       />
       <BrandButton onClick={() => void openAlertDialog()} style={{ marginTop: rpx(60) }}>
         退出登录

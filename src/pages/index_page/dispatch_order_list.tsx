@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { SetDispatchOrderList, useEvent } from "../../event/event_bus";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
@@ -27,17 +28,20 @@ const RESUMABLE = new Set(["0010", "0015", "0020"]);
  * on every `SetDispatchOrderList`; hidden while there is none. A failed load keeps what was shown.
  */
 export function DispatchOrderList() {
+  const scope = usePageScope();
   const [order, setOrder] = useState(() => new GetTripOrderInfo());
   const live = useRef(true);
+  // Every push reloads the card: the newest answer wins over a slower earlier one.
+  const [newest] = useState(() => new NewestLoad());
 
   const _getWaitDispatchOrderFun = useCallback(async () => {
     try {
-      const answer = await Request.getOnTripOrderByDriverId();
+      const answer = await newest.run(() => Request.getOnTripOrderByDriverId(scope));
       if (answer && live.current) setOrder(answer);
     } catch (e) {
       console.log(`进行中订单获取失败=======>${e instanceof Error ? e.message : redact(e)}`);
     }
-  }, []);
+  }, [scope, newest]);
 
   useEffect(() => {
     live.current = true;

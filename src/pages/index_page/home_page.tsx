@@ -5,16 +5,16 @@ import velorinBanner from "../../assets/icon/velorinbanner.png";
 import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { RightArrow } from "../../widget/band_page";
 import { ButtonIcon } from "../../widget/button_icon";
-import { NoDataWidget } from "../../widget/no_data_widget";
 import { Spinkit } from "../../widget/spinkit";
 import { DispatchOrderList } from "./dispatch_order_list";
 import { type TabCallBack, TabChips } from "./tab_chips";
-import { TabScroll } from "./tab_scroll";
+import { TabLoadFailed, TabScroll } from "./tab_scroll";
 import { UnregisteredHome } from "./unregistered_home";
 import { DriverInfoMemo, WorkBenchOpening } from "./work_bench";
 
@@ -28,7 +28,8 @@ type LoadState = "loading" | "failed" | "ready";
  * built, so a status change switches at once.
  */
 export function HomePage({ tabCallBack = noTabSwitch }: { tabCallBack?: TabCallBack }) {
-  const memo = useRef(new DriverInfoMemo());
+  const scope = usePageScope();
+  const [memo] = useState(() => new DriverInfoMemo(scope));
   const live = useRef(true);
   const [state, setState] = useState<LoadState>("loading");
   const driver = useDriverInformation();
@@ -40,31 +41,20 @@ export function HomePage({ tabCallBack = noTabSwitch }: { tabCallBack?: TabCallB
   }, []);
   useEffect(() => {
     live.current = true;
-    settle(memo.current.get());
+    settle(memo.get());
     return () => {
       live.current = false;
     };
-  }, [settle]);
+  }, [settle, memo.get]);
   const retry = () => {
     setState("loading");
-    const answer = memo.current.retry();
+    const answer = memo.retry();
     settle(answer);
     return answer;
   };
 
   if (state === "loading") return <Spinkit />;
-  if (state === "failed") {
-    return (
-      <TabScroll onRefresh={retry}>
-        <div data-testid="driver-info-failed" onClick={() => void retry()} style={{ cursor: "pointer" }}>
-          <NoDataWidget />
-          <div style={{ textAlign: "center", color: argb(0x42000000), fontSize: rpx(24) }}>
-            下拉或点击重新加载
-          </div>
-        </div>
-      </TabScroll>
-    );
-  }
+  if (state === "failed") return <TabLoadFailed testId="driver-info-failed" onRetry={retry} />;
   const certified = driver.driverInfo.authenticationStatus === "0000";
   const layer = (visible: boolean): CSSProperties => ({
     position: "absolute",
@@ -114,14 +104,15 @@ export function dutyButtonText(workingStatus: string): "出车" | "收车" | und
 export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const driver = useDriverInformation();
   const [statistics, setStatistics] = useState<GetDriverStatisticsDate>();
+  const scope = usePageScope();
   const opening = useRef<WorkBenchOpening | undefined>(undefined);
 
   useEffect(() => {
-    const bench = new WorkBenchOpening(setStatistics);
+    const bench = new WorkBenchOpening(scope, setStatistics);
     opening.current = bench;
     bench.open();
     return () => bench.dispose();
-  }, []);
+  }, [scope]);
 
   const info = driver.driverInfo;
   const duty = dutyButtonText(info.workingStatus);

@@ -1,6 +1,8 @@
 import { PullToRefresh } from "antd-mobile";
 import type { ReactNode } from "react";
 import { rpx } from "../../utils/screen_util";
+import { argb } from "../../utils/theme";
+import { NoDataWidget } from "../../widget/no_data_widget";
 
 /** The scrolling column of a tab page, starting under the shell's header, with pull to refresh. */
 export function TabScroll(props: {
@@ -28,5 +30,19 @@ export function TabScroll(props: {
         <div style={{ paddingTop: rpx(500) }}>{props.children}</div>
       </PullToRefresh>
     </div>
+  );
+}
+
+/** A tab whose first load failed: "暂无数据", and a pull or a tap loads again. */
+export function TabLoadFailed({ testId, onRetry }: { testId: string; onRetry: () => Promise<unknown> }) {
+  return (
+    <TabScroll onRefresh={onRetry}>
+      <div data-testid={testId} onClick={() => void onRetry()} style={{ cursor: "pointer" }}>
+        <NoDataWidget />
+        <div style={{ textAlign: "center", color: argb(0x42000000), fontSize: rpx(24) }}>
+          下拉或点击重新加载
+        </div>
+      </div>
+    </TabScroll>
   );
 }

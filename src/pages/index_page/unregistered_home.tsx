@@ -3,6 +3,7 @@ import laba from "../../assets/icon/laba.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
@@ -108,6 +109,7 @@ const whiteCard: CSSProperties = {
  * action, the common questions, and a pull to ask for the status again.
  */
 export function UnregisteredHome() {
+  const scope = usePageScope();
   const driver = useDriverInformation();
   const status = STATUS_CARDS[driver.driverInfo.authenticationStatus];
   const closedTab = (index: number) => {
@@ -119,7 +121,7 @@ export function UnregisteredHome() {
     <TabScroll
       onRefresh={async () => {
         // The refresh ends at once; the holder's notification brings the new status.
-        Request.getSetDriverInfo().catch(() => undefined);
+        Request.getSetDriverInfo(scope).catch(() => undefined);
       }}
     >
       <TabChips current={0} onTap={closedTab} />

@@ -3,6 +3,7 @@ import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_
 import { geolocation } from "../../platform/geolocation";
 import { mapSearch } from "../../platform/map_search";
 import { Holders } from "../../provider/holders";
+import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { ADDRESS_RADIUS_METRES } from "../../utils/locate_info";
@@ -25,8 +26,10 @@ function errorText(e: unknown): string {
 export class DriverInfoMemo {
   private pending: Promise<GetDriverInfo | undefined> | undefined;
 
+  constructor(private readonly scope: CallerScope) {}
+
   get(): Promise<GetDriverInfo | undefined> {
-    this.pending ??= Request.getDriverInfoFun().catch((e: unknown) => {
+    this.pending ??= Request.getDriverInfoFun(this.scope).catch((e: unknown) => {
       // A refusal has been toasted by the request layer already.
       console.log(`司机信息获取失败=======>${errorText(e)}`);
       return undefined;
@@ -49,11 +52,18 @@ export class DriverInfoMemo {
 export class WorkBenchOpening {
   private timer: TimerHandle | undefined;
   private disposed = false;
+  // A pull while today's figures load again: the newest answer wins.
+  private readonly statistics = new NewestLoad();
 
-  constructor(private readonly onStatistics: (statistics: GetDriverStatisticsDate) => void) {}
+  constructor(
+    private readonly scope: CallerScope,
+    private readonly onStatistics: (statistics: GetDriverStatisticsDate) => void,
+  ) {}
 
   open(): void {
-    Request.geyMyCarInfo().catch((e: unknown) => console.log(`车辆信息获取失败=======>${errorText(e)}`));
+    Request.geyMyCarInfo(this.scope).catch((e: unknown) =>
+      console.log(`车辆信息获取失败=======>${errorText(e)}`),
+    );
     void this.getDriverStatisticsFun();
     void this.queryLocalRecordFile(mqttClientId());
     this.timer = clock.setTimeout(() => {
@@ -65,7 +75,7 @@ export class WorkBenchOpening {
   /** Today's figures; a failed request keeps the figures shown. */
   async getDriverStatisticsFun(): Promise<void> {
     try {
-      const statistics = await Request.getDriverStatisticsFun();
+      const statistics = await this.statistics.run(() => Request.getDriverStatisticsFun(this.scope));
       if (statistics && !this.disposed) this.onStatistics(statistics);
     } catch (e) {
       console.log(`今日数据获取失败=======>${errorText(e)}`);

@@ -3,6 +3,7 @@ import { IntercityPassengerState, intercityPassengerStateLabel } from "../../mod
 import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import type { CallerScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -40,7 +41,10 @@ const readRow = (json: unknown) => GetPeerOrdersByTimeTable.fromJson(json);
 
 /** "查看乘客": the passenger orders of one intercity shift, asked for again at every opening, pull and return. */
 export function FlightPassengers({ id }: { id: string }) {
-  const request = useCallback(() => intercityRequests.getPeerOrdersByTimeTableID(id), [id]);
+  const request = useCallback(
+    (scope: CallerScope) => intercityRequests.getPeerOrdersByTimeTableID(scope, id),
+    [id],
+  );
   const list = useLatestAnswer(request, readRow);
 
   const open = (row: GetPeerOrdersByTimeTable) => {

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { usePageScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -33,13 +34,14 @@ export function GetOnByTicket({
   routerId: string;
   driverId: string;
 }) {
+  const scope = usePageScope();
   const [code, setCode] = useState<Code>({ kind: "waiting" });
   const [broken, setBroken] = useState(false);
 
   useWhileOpen(() => {
     let open = true;
     let src: string | undefined;
-    intercityRequests.getSmallProgramCode({ driverId, routeId: routerId, timeId: id }).then(
+    intercityRequests.getSmallProgramCode(scope, { driverId, routeId: routerId, timeId: id }).then(
       (data) => {
         if (!open || data === undefined) return;
         const bytes = base64Bytes(data);

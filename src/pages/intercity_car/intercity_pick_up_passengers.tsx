@@ -1,9 +1,9 @@
 import type { Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useOrderInformation, usePositionInformation } from "../../provider/holders";
-import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
-import { rootNavigator } from "../../utils/global";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -19,22 +19,18 @@ import { intercityStep } from "./intercity_pick_up_steps";
 export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
   const order = useOrderInformation().itineraryInfo;
   const position = usePositionInformation();
-  const route = useRoute();
+  const scope = usePageScope();
+  // Each step sends one request per tap.
+  const stepping = useBusyGuard();
   const mapController = useRef<LeafletMap | undefined>(undefined);
 
   useEffect(() => {
     // The answer fills the held order; until then the page shows what was held before.
-    intercityRequests.driverGetIntercityOrder(orderId).catch(() => undefined);
+    intercityRequests.driverGetIntercityOrder(scope, orderId).catch(() => undefined);
     return () => {
       mapController.current = undefined;
     };
-  }, [orderId]);
-
-  // Closes this page only: a step's answer that arrives after the driver left closes nothing.
-  const closePage = () => {
-    if (route?.isActive) rootNavigator().removeRoute(route);
-    else if (!route) NavigatorUtil.goBack();
-  };
+  }, [scope, orderId]);
 
   const step = intercityStep(order.intercityStatus);
   const latLng = position.latLng;
@@ -50,7 +46,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
       <button
         type="button"
         aria-label="返回"
-        onClick={() => NavigatorUtil.goBack()}
+        onClick={() => scope.goBack()}
         style={{
           position: "absolute",
           top: `calc(env(safe-area-inset-top, 0px) + ${rpx(20)}px)`,
@@ -149,8 +145,12 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
         {step && (
           <button
             type="button"
-            onClick={() => void step.run({ routeOrderId: orderId, heldOrderId: order.orderId, closePage })}
+            aria-busy={stepping.busy || undefined}
+            onClick={() =>
+              stepping.tap(() => step.run({ routeOrderId: orderId, heldOrderId: order.orderId, scope }))
+            }
             style={{
+              opacity: stepping.busy ? 0.6 : 1,
               display: "block",
               width: rpx(640),
               height: rpx(100),

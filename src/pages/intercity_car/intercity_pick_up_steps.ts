@@ -1,19 +1,19 @@
 import { IntercityPassengerState, intercityPickUpButtonLabel } from "../../model/code_families";
 import { Holders } from "../../provider/holders";
+import type { CallerScope } from "../../service/caller_scope";
 import { expressRoutines } from "../../service/request/express";
 import { intercityRequests } from "../../service/request/intercity";
 import { RequestRefused } from "../../service/service_method";
 import { LocateInfo } from "../../utils/locate_info";
 import { redactText } from "../../utils/redact";
-import { ToastX } from "../../utils/toast";
 
 export interface StepContext {
   /** The pick-up page's own order id, from its route. */
   routeOrderId: string;
   /** The order id held in `OrderInformation` (the page's order answer sets it from its "id"). */
   heldOrderId: string | undefined;
-  /** Closes the pick-up page, and nothing else once it is closed. */
-  closePage: () => void;
+  /** The pick-up page: its steps close it, and nothing else once it is closed. */
+  scope: CallerScope;
 }
 
 export interface IntercityStep {
@@ -27,13 +27,13 @@ const NO_POSITION = "未获取到当前位置，请稍后重试";
  * The trip end needs the driver's position; while none is known yet, one fix is taken first.
  * False when there still is none (the permission dialog or a toast has said why).
  */
-async function ensurePosition(): Promise<boolean> {
+async function ensurePosition(scope: CallerScope): Promise<boolean> {
   const position = Holders.position;
   if (position.latLng) return true;
   const fix = await LocateInfo.getLocation().catch(() => undefined);
   if (fix) position.setRealtimeDriverPosition(fix.latitude, fix.longitude);
   if (position.latLng) return true;
-  void ToastX.center(NO_POSITION);
+  scope.toast(NO_POSITION);
   return false;
 }
 
@@ -42,13 +42,13 @@ const held = (c: StepContext) => c.heldOrderId ?? c.routeOrderId;
 
 const RUNS: Record<string, (c: StepContext) => Promise<void>> = {
   // Going to pick the passenger up names the route's order; the later steps the held one.
-  [IntercityPassengerState.waiting]: (c) => intercityRequests.pickUpPassengers(c.routeOrderId),
-  [IntercityPassengerState.pickingUp]: (c) => expressRoutines.driverArriveBoardingPointFun(held(c)),
+  [IntercityPassengerState.waiting]: (c) => intercityRequests.pickUpPassengers(c.scope, c.routeOrderId),
+  [IntercityPassengerState.pickingUp]: (c) => expressRoutines.driverArriveBoardingPointFun(c.scope, held(c)),
   [IntercityPassengerState.atBoardingPoint]: (c) =>
-    intercityRequests.rintercityEceivePassenger(held(c), c.closePage),
+    intercityRequests.rintercityEceivePassenger(c.scope, held(c)),
   [IntercityPassengerState.aboard]: async (c) => {
-    if (!(await ensurePosition())) return;
-    await intercityRequests.orderTripEndIntercity(held(c), c.closePage);
+    if (!(await ensurePosition(c.scope))) return;
+    await intercityRequests.orderTripEndIntercity(c.scope, held(c));
   },
 };
 

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { ChangeNotifier, useNotifier } from "../../provider/change_notifier";
+import { type CallerScope, NewestLoad, usePageScope } from "../../service/caller_scope";
 import { redactText } from "../../utils/redact";
 import { useWhileOpen } from "./page_life";
 
@@ -14,7 +15,7 @@ export type ListShown<T> = { kind: "spinner" } | { kind: "rows"; rows: T[] };
  */
 export class LatestAnswer<T> extends ChangeNotifier {
   shown: ListShown<T> = { kind: "spinner" };
-  private generation = 0;
+  private readonly newest = new NewestLoad();
   private disposed = false;
 
   constructor(
@@ -27,10 +28,10 @@ export class LatestAnswer<T> extends ChangeNotifier {
   /** Sends a new request; the pending one, if any, is forgotten. */
   reload(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const generation = ++this.generation;
+    const newest = this.newest.begin();
     return this.request().then(
-      (data) => this.settle(generation, data),
-      () => this.settle(generation, undefined),
+      (data) => this.settle(newest(), data),
+      () => this.settle(newest(), undefined),
     );
   }
 
@@ -38,8 +39,8 @@ export class LatestAnswer<T> extends ChangeNotifier {
     this.disposed = true;
   }
 
-  private settle(generation: number, data: unknown): void {
-    if (this.disposed || generation !== this.generation) return;
+  private settle(newest: boolean, data: unknown): void {
+    if (this.disposed || !newest) return;
     this.shown = this.read(data);
     this.notifyListeners();
   }
@@ -60,10 +61,11 @@ export class LatestAnswer<T> extends ChangeNotifier {
  * when it closes; the page re-renders at every answer.
  */
 export function useLatestAnswer<T>(
-  request: () => Promise<unknown>,
+  request: (scope: CallerScope) => Promise<unknown>,
   readRow: (json: unknown) => T,
 ): LatestAnswer<T> {
-  const [list] = useState(() => new LatestAnswer(request, readRow));
+  const scope = usePageScope();
+  const [list] = useState(() => new LatestAnswer(() => request(scope), readRow));
   useNotifier(list);
   useWhileOpen(() => {
     void list.reload();

@@ -16,6 +16,8 @@ import {
 import type { PickupModel } from "../../model/pickup_model";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
@@ -50,7 +52,8 @@ const query = (value: string | undefined) => encodeURIComponent(value ?? "");
  * After a payment on the QR page it loads page 1 again.
  */
 export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
-  const [list] = useState(() => new PickupOrderList());
+  const scope = usePageScope();
+  const [list] = useState(() => new PickupOrderList(scope));
   useNotifier(list);
   useEffect(() => {
     void list.loadFirst();
@@ -58,19 +61,20 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
   }, [list]);
   useEvent(PickupPayType, () => void list.reloadFirstPage());
 
-  const confirm = (order: PickupModel) => {
-    const dialog = showChoiceDialog({
-      title: "你确定送达乘客？",
-      buttons: [
-        { text: "再想想", value: false },
-        { text: "确定", value: true },
-      ],
-      barrierDismissible: false,
+  // One delivery confirmation at a time, from the tap to the server's answer.
+  const confirming = useBusyGuard();
+  const confirm = (order: PickupModel) =>
+    confirming.tap(async () => {
+      const dialog = showChoiceDialog({
+        title: "你确定送达乘客？",
+        buttons: [
+          { text: "再想想", value: false },
+          { text: "确定", value: true },
+        ],
+        barrierDismissible: false,
+      });
+      if (await dialog.answer) await list.confirmDelivered(order);
     });
-    void dialog.answer.then((yes) => {
-      if (yes) void list.confirmDelivered(order);
-    });
-  };
 
   const orders = list.orders;
   const showList = list.arrived && orders.length > 0;

@@ -1,12 +1,13 @@
 import { PickupStatus } from "../../model/code_families";
 import { PickupModel } from "../../model/pickup_model";
 import { ChangeNotifier } from "../../provider/change_notifier";
+import type { CallerScope } from "../../service/caller_scope";
 import { PagedList } from "../../service/request/paging";
 import { pickupRequests } from "../../service/request/pickup";
 
 /** One page of the driver's airport orders; an answer that is not a list of orders is no page. */
-async function loadPage(page: number): Promise<PickupModel[] | undefined> {
-  const data = await pickupRequests.getPickupdata(page);
+async function loadPage(scope: CallerScope, page: number): Promise<PickupModel[] | undefined> {
+  const data = await pickupRequests.getPickupdata(scope, page);
   return Array.isArray(data) ? data.map((json) => PickupModel.fromJson(json)) : undefined;
 }
 
@@ -18,9 +19,14 @@ async function loadPage(page: number): Promise<PickupModel[] | undefined> {
 export class PickupOrderList extends ChangeNotifier {
   /** True once a first page has arrived; the tab shows the spinner until then. */
   arrived = false;
-  private readonly pages = new PagedList<PickupModel>(loadPage, "暂无更多数据");
+  private readonly pages: PagedList<PickupModel>;
   private started = false;
   private disposed = false;
+
+  constructor(private readonly scope: CallerScope) {
+    super();
+    this.pages = new PagedList<PickupModel>((page) => loadPage(scope, page), "暂无更多数据");
+  }
 
   get orders(): readonly PickupModel[] {
     return this.pages.rows;
@@ -56,7 +62,9 @@ export class PickupOrderList extends ChangeNotifier {
   /** "确认送达旅客" confirmed: the order reads "已完成" once the server has taken it. */
   async confirmDelivered(order: PickupModel): Promise<void> {
     if (order.id === undefined) return;
-    const answer = await pickupRequests.pickupEnterPassengerArrives(order.id).catch(() => undefined);
+    const answer = await pickupRequests
+      .pickupEnterPassengerArrives(this.scope, order.id)
+      .catch(() => undefined);
     if (answer !== "success" || this.disposed) return;
     // The list may have been loaded again meanwhile: the order of that id is the one on screen.
     const shown = this.orders.find((o) => o.id === order.id) ?? order;

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { eventBus, PickupPayType } from "../../event/event_bus";
-import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { PayStatePoller, pickupRequests } from "../../service/request/pickup";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
@@ -22,24 +22,26 @@ const PAY_ALLIN = { businessCode: "A0850", payType: "allincode", authcode: "", a
  * server says to stop ("9999"). The poll ends, and late answers are ignored, when the page closes.
  */
 export function PickupQrScan({ money, orderId }: { money: string; orderId: string }) {
+  const scope = usePageScope();
   const [code, setCode] = useState<string | undefined>(undefined);
 
   useWhileOpen(() => {
     let open = true;
     PermissionHandlerX.denied().catch(() => undefined);
     const poller = new PayStatePoller(
+      scope,
       orderId,
       "airport",
       {
         onPaid: () => {
           eventBus.fire(new PickupPayType());
-          void NavigatorUtil.jump(`/paymentResult?money=${encodeURIComponent(money)}`);
+          void scope.jump(`/paymentResult?money=${encodeURIComponent(money)}`);
         },
       },
       PAY_POLL_MS,
     );
     poller.start();
-    pickupRequests.pickPayAllin({ id: orderId, ...PAY_ALLIN }).then(
+    pickupRequests.pickPayAllin(scope, { id: orderId, ...PAY_ALLIN }).then(
       (text) => {
         if (open && text !== undefined) setCode(text);
       },

@@ -5,6 +5,7 @@ import { useDriverInformation, usePositionInformation } from "../../provider/hol
 import { NavigatorUtil } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { rootNavigator } from "../../utils/global";
 import { dialogLayer, openDialog } from "../../utils/MyDialog";
 import { rpx } from "../../utils/screen_util";
@@ -129,6 +130,7 @@ function openMaterialsDialog(type: string): RouteEntry {
 
 /** The rows and the audit button, once the fee state has answered. */
 function HubRows({ type, state }: { type: string; state: AuthenticationAuditState }) {
+  const auditing = useNotifier(state.auditing);
   const position = usePositionInformation();
   const info = useDriverInformation().driverInfo;
   return (
@@ -170,7 +172,9 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
       <button
         type="button"
         onClick={() => state.requestAudit(type)}
+        aria-busy={auditing.busy || undefined}
         style={{
+          opacity: auditing.busy ? 0.6 : 1,
           width: "100%",
           height: rpx(96),
           border: "none",
@@ -190,7 +194,8 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
 
 /** "车主注册": the registration hub. */
 export function AuthenticationAudit({ type }: { type: string }) {
-  const [state] = useState(() => new AuthenticationAuditState());
+  const scope = usePageScope();
+  const [state] = useState(() => new AuthenticationAuditState(scope));
   useNotifier(state);
   useEffect(() => {
     state.refreshFeeState();

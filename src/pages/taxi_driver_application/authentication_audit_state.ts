@@ -1,6 +1,8 @@
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { Holders } from "../../provider/holders";
+import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { BusyGuard } from "../../utils/busy_guard";
 import { openModalBottomSheet } from "../../widget/bottom_sheet_widget";
 
 /** The two ways of joining, as the sheet lists them. */
@@ -23,21 +25,27 @@ export class AuthenticationAuditState extends ChangeNotifier {
   chosenMode = accessionModeName(Holders.driver.operationModel);
   /** True while the newest fee-state request has yielded data. */
   hasFeeState = false;
-  private newest = 0;
+  /** "去审核车主" sends one audit request per tap. */
+  readonly auditing = new BusyGuard();
+  private readonly feeStates = new NewestLoad();
   private closed = false;
+
+  constructor(private readonly scope: CallerScope) {
+    super();
+  }
 
   /** Starts a fee-state request; the page's rows follow it once it is the newest to answer. */
   refreshFeeState(): void {
-    const mine = ++this.newest;
-    Request.getDriverFeeState().then(
-      (data) => this.feeStateAnswered(mine, data !== undefined && data !== null),
+    const newest = this.feeStates.begin();
+    Request.getDriverFeeState(this.scope).then(
+      (data) => this.feeStateAnswered(newest(), data !== undefined && data !== null),
       // A refusal has shown the server's message already.
-      () => this.feeStateAnswered(mine, false),
+      () => this.feeStateAnswered(newest(), false),
     );
   }
 
-  private feeStateAnswered(request: number, withData: boolean): void {
-    if (this.closed || request !== this.newest) return;
+  private feeStateAnswered(newest: boolean, withData: boolean): void {
+    if (this.closed || !newest) return;
     if (this.hasFeeState === withData) return;
     this.hasFeeState = withData;
     this.notifyListeners();
@@ -55,7 +63,7 @@ export class AuthenticationAuditState extends ChangeNotifier {
 
   /** "去审核车主": the checks, then the audit request (its refusal is toasted by the client). */
   requestAudit(type: string): void {
-    Request.goToCheckOwner(type).catch(() => undefined);
+    this.auditing.tap(() => Request.goToCheckOwner(this.scope, type));
   }
 
   /** The page closed: late answers change nothing. */

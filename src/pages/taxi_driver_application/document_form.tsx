@@ -4,6 +4,8 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import uploadiconID from "../../assets/icon/uploadiconID.png";
 import { Holders } from "../../provider/holders";
+import { type CallerScope, usePageScope } from "../../service/caller_scope";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { showDateTimePicker } from "../../utils/date_time_picker";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor, ensureStyleSheet } from "../../utils/theme";
@@ -320,16 +322,29 @@ export function DateRow({
   );
 }
 
-/** The notice and "提交", shown only while the form is editable. */
-export function SubmissionArea({ locked, onSubmit }: { locked: string; onSubmit: () => void }) {
+/**
+ * The notice and "提交", shown only while the form is editable. "提交" sends one submission per
+ * tap and shows it is busy until the answer.
+ */
+export function SubmissionArea({
+  locked,
+  submit,
+}: {
+  locked: string;
+  submit: (scope: CallerScope) => Promise<void>;
+}) {
+  const scope = usePageScope();
+  const sending = useBusyGuard();
   if (locked !== EDITABLE) return null;
   return (
     <div style={{ marginTop: rpx(50), display: "flex", flexDirection: "column", alignItems: "center" }}>
       <p style={{ margin: 0, fontSize: rpx(24), color: argb(0xff999999) }}>请确认身份信息无误后提交</p>
       <button
         type="button"
-        onClick={onSubmit}
+        onClick={() => sending.tap(() => submit(scope))}
+        aria-busy={sending.busy || undefined}
         style={{
+          opacity: sending.busy ? 0.6 : 1,
           marginTop: rpx(24),
           width: "100%",
           height: rpx(96),
@@ -346,9 +361,4 @@ export function SubmissionArea({ locked, onSubmit }: { locked: string; onSubmit:
       </button>
     </div>
   );
-}
-
-/** Runs a form's submission routine; a refusal has been toasted by the client already. */
-export function submitWith(routine: () => Promise<void>): void {
-  routine().catch(() => undefined);
 }

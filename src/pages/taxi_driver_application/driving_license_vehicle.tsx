@@ -14,7 +14,6 @@ import {
   PictureSlot,
   SlotPair,
   SubmissionArea,
-  submitWith,
 } from "./document_form";
 
 const tile = rpx(190);
@@ -118,7 +117,7 @@ export function DrivingLicenseVehicle() {
         locked={locked}
         onText={(text) => driver.setDriverInformation({ brandModels: text })}
       />
-      <SubmissionArea locked={locked} onSubmit={() => submitWith(() => Request.submitDrivingLicense())} />
+      <SubmissionArea locked={locked} submit={Request.submitDrivingLicense} />
     </FormPage>
   );
 }

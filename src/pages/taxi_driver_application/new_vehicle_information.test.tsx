@@ -4,7 +4,7 @@ import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
 import { Request } from "../../service/request";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
+import { routeNames, setUpStandIn, topScope } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { certifyDateText, type VehicleForm, vehicleFormRefusal } from "./new_vehicle_information";
@@ -12,7 +12,7 @@ import { certifyDateText, type VehicleForm, vehicleFormRefusal } from "./new_veh
 const f = setUpStandIn();
 
 beforeEach(async () => {
-  await Request.geyMyCarInfo();
+  await Request.geyMyCarInfo(topScope());
   render(<NavigatorView />);
   act(() => {
     void rootNavigator().push({ name: "/personalCenter", transition: "none", build: () => null });

@@ -4,7 +4,9 @@ import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -116,6 +118,8 @@ const card: CSSProperties = {
 
 /** The vehicle data form "车辆信息": eight items from the driver record, checked and sent together. */
 export function NewVehicleInformation() {
+  const scope = usePageScope();
+  const sending = useBusyGuard();
   const [form, setForm] = useState<VehicleForm>(() => {
     const d = Holders.driver.driverInfo;
     return {
@@ -151,20 +155,24 @@ export function NewVehicleInformation() {
   };
 
   const updataCarInfo = () => {
+    if (sending.busy) return;
     const refusal = vehicleFormRefusal(form);
     if (refusal) {
       void ToastX.center(refusal);
       return;
     }
-    void Request.updataCarInfo(
-      form.vehicleNo!,
-      form.brand!,
-      form.vehicleColor!,
-      form.vin!,
-      form.engineid!,
-      form.distance!,
-      form.certifyDate,
-      form.address!,
+    sending.tap(() =>
+      Request.updataCarInfo(
+        scope,
+        form.vehicleNo!,
+        form.brand!,
+        form.vehicleColor!,
+        form.vin!,
+        form.engineid!,
+        form.distance!,
+        form.certifyDate,
+        form.address!,
+      ),
     );
   };
 
@@ -189,7 +197,12 @@ export function NewVehicleInformation() {
         <RainNewCell title="发动机号" value={form.engineid} onChange={set("engineid")} />
         <RainNewCell title="行驶里程" value={form.distance} onChange={set("distance")} />
       </div>
-      <BrandButton onClick={updataCarInfo} round={false} style={{ margin: `${rpx(60)}px auto ${rpx(60)}px` }}>
+      <BrandButton
+        onClick={updataCarInfo}
+        busy={sending.busy}
+        round={false}
+        style={{ margin: `${rpx(60)}px auto ${rpx(60)}px` }}
+      >
         提交
       </BrandButton>
     </div>

@@ -3,7 +3,7 @@ import { useDriverInformation } from "../../provider/holders";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { FormCard, FormPage, PictureSlot, SubmissionArea, submitWith } from "./document_form";
+import { FormCard, FormPage, PictureSlot, SubmissionArea } from "./document_form";
 
 /** The empty slot of this form: a darker grey box with the picture in its middle. */
 function _photoImgbg() {
@@ -22,10 +22,7 @@ export function ProfessionalQualification() {
       <FormCard title="车辆运营证">
         <PictureSlot field="operate" label="车辆运营证" {...slot} />
       </FormCard>
-      <SubmissionArea
-        locked={locked}
-        onSubmit={() => submitWith(() => Request.submitQualificationCertificate())}
-      />
+      <SubmissionArea locked={locked} submit={Request.submitQualificationCertificate} />
     </FormPage>
   );
 }

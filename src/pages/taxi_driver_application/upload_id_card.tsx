@@ -10,7 +10,6 @@ import {
   pickCertificateDate,
   SlotPair,
   SubmissionArea,
-  submitWith,
 } from "./document_form";
 
 /** "身份证与驾驶证": the identity card, the driving licence, the legal name and the licence dates. */
@@ -58,7 +57,7 @@ export function UploadIdCard() {
         locked={locked}
         onPick={() => pickCertificateDate("termValidity", new Date(2099, 11, 31, 23, 59, 59))}
       />
-      <SubmissionArea locked={locked} onSubmit={() => submitWith(() => Request.submitCertificatesInfo())} />
+      <SubmissionArea locked={locked} submit={Request.submitCertificatesInfo} />
     </FormPage>
   );
 }

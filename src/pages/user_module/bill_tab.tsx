@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from "react";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
@@ -30,8 +31,9 @@ function readableBill(bill: unknown): WalletListComponentProps | undefined {
  * tab keeps nothing when another tab is shown; an answer that arrives after it left is dropped.
  */
 function BillList({ direction }: { direction: string }) {
+  const scope = usePageScope();
   const [bills] = useState(
-    () => new PagedList((page) => Request.getBillInfo(direction, page, 20), "暂无更多数据"),
+    () => new PagedList((page) => Request.getBillInfo(scope, direction, page, 20), "暂无更多数据"),
   );
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

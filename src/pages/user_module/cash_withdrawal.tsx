@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { BankCardBinding } from "../../model/bank_card_binding";
 import type { RouteEntry } from "../../routers/page_stack";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { DialogFrame, openDialog } from "../../utils/MyDialog";
 import { rpx } from "../../utils/screen_util";
@@ -94,13 +96,16 @@ const panel: CSSProperties = {
  * typed; every rule of withdrawal is the server's to check.
  */
 export function CashWithdrawal({ money }: { money: string }) {
+  const scope = usePageScope();
+  // A money operation: one request per tap.
+  const withdrawing = useBusyGuard();
   const [card, setCard] = useState<BoundCard | undefined>(undefined);
   const [amount, setAmount] = useState("");
 
   // The bound card is read once per opening.
   useEffect(() => {
     let open = true;
-    Request.getUserBankCard()
+    Request.getUserBankCard(scope)
       .then((data) => {
         if (!open || data == null) return;
         // A binding that cannot be read shows no card, never one with a blank name.
@@ -111,7 +116,7 @@ export function CashWithdrawal({ money }: { money: string }) {
     return () => {
       open = false;
     };
-  }, []);
+  }, [scope]);
 
   return (
     <div
@@ -193,8 +198,10 @@ export function CashWithdrawal({ money }: { money: string }) {
           </div>
           <button
             type="button"
-            onClick={() => void Request.withdrawals(amount)}
+            onClick={() => withdrawing.tap(() => Request.withdrawals(scope, amount))}
+            aria-busy={withdrawing.busy || undefined}
             style={{
+              opacity: withdrawing.busy ? 0.6 : 1,
               display: "block",
               width: rpx(690),
               height: rpx(90),

@@ -2,8 +2,9 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import imageDelIcon from "../../assets/icon/imageDelIcon.png";
 import uploadIconQ from "../../assets/icon/uploadiconQ.png";
 import { gallery } from "../../platform/gallery";
-import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
@@ -29,6 +30,8 @@ const tile = rpx(200);
 
 /** The feedback form "客服中心": a category, a text and up to three pictures, sent anonymously. */
 export function CustomerServiceCenter() {
+  const scope = usePageScope();
+  const sending = useBusyGuard();
   const [choice, setChoice] = useState<string>(choiceList[0]);
   const [photos, setPhotos] = useState<string[]>([]);
   const [opinion, setOpinion] = useState<string | undefined>(undefined);
@@ -58,7 +61,7 @@ export function CustomerServiceCenter() {
     try {
       const picture = await gallery().pick();
       if (!picture) return;
-      address = await Request.uploadImg({
+      address = await Request.uploadImg(scope, {
         name: picture.name,
         bytes: picture.bytes,
         mimeType: picture.mimeType,
@@ -84,13 +87,13 @@ export function CustomerServiceCenter() {
     }
     let answer: unknown;
     try {
-      answer = await Request.submitInput(choice, photos, opinion);
+      answer = await Request.submitInput(scope, choice, photos, opinion);
     } catch {
       // Refused: the server's message shows and the form stays as it was.
       return;
     }
     // No answer at all (the network): the feedback was not sent, so the form stays for another try.
-    if (answer !== undefined && open.current) NavigatorUtil.goBack();
+    if (answer !== undefined) scope.goBack();
   };
 
   return (
@@ -220,8 +223,10 @@ export function CustomerServiceCenter() {
       </div>
       <button
         type="button"
-        onClick={() => void submitInput()}
+        onClick={() => sending.tap(submitInput)}
+        aria-busy={sending.busy || undefined}
         style={{
+          opacity: sending.busy ? 0.6 : 1,
           display: "block",
           width: rpx(690),
           height: rpx(96),

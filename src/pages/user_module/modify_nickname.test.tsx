@@ -4,13 +4,13 @@ import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
 import { Request } from "../../service/request";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
+import { routeNames, setUpStandIn, topScope } from "../../service/request/stand_in_fixture";
 import { ToastX } from "../../utils/toast";
 
 const f = setUpStandIn();
 
 beforeEach(async () => {
-  await Request.getSetDriverInfo();
+  await Request.getSetDriverInfo(topScope());
   render(<NavigatorView />);
   act(() => void NavigatorUtil.jump("/personalData"));
   await screen.findByText("个人资料");
@@ -55,6 +55,17 @@ describe("the nickname page", () => {
     expect(Holders.driver.driverInfo.driverName).toBe(" 老 张");
     expect(f.s.state.drivers.get(f.driverId)?.name).toBe(" 老 张");
     await waitFor(() => expect(screen.getByText(" 老 张", { normalizer: (t) => t })).toBeTruthy());
+  });
+
+  it("a double tap sends one rename, shows the button busy meanwhile, and closes this page only", async () => {
+    await f.control.next({ path: "driver/updateDriverName", delayMs: 300 });
+    type("老张");
+    const button = screen.getByRole("button", { name: "修改" });
+    act(() => fireEvent.click(button));
+    act(() => fireEvent.click(button));
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await waitFor(() => expect(routeNames()).toEqual(["/personalData"]));
+    expect(sent()).toEqual(["老张"]);
   });
 
   it("a refusal shows the server's message and keeps the page with the text", async () => {

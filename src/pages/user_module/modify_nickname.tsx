@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { Holders } from "../../provider/holders";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
@@ -17,6 +19,8 @@ export function nicknameRefusal(name: string): string | undefined {
 
 /** The nickname page: one field, set from the stored name whenever the driver record changes. */
 export function ModifyNickname() {
+  const scope = usePageScope();
+  const sending = useBusyGuard();
   const [text, setText] = useState(() => Holders.driver.driverInfo.driverName ?? "");
 
   useEffect(() => {
@@ -28,13 +32,14 @@ export function ModifyNickname() {
   }, []);
 
   const submit = () => {
+    if (sending.busy) return;
     const refusal = nicknameRefusal(text);
     if (refusal) {
       void ToastX.center(refusal);
       return;
     }
     // A refusal has shown the server's message; the page stays open with the text.
-    void Request.updateDriverName(text).catch(() => undefined);
+    sending.tap(() => Request.updateDriverName(scope, text));
   };
 
   return (
@@ -61,7 +66,7 @@ export function ModifyNickname() {
           }}
         />
       </div>
-      <BrandButton onClick={submit} round={false} style={{ marginTop: rpx(60) }}>
+      <BrandButton onClick={submit} busy={sending.busy} round={false} style={{ marginTop: rpx(60) }}>
         修改
       </BrandButton>
     </div>

@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { useNotifier } from "../../provider/change_notifier";
+import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { firstDay, MyIncomeRecordState } from "./my_income_record_state";
@@ -32,7 +33,8 @@ function TodayIncomeList({ label, value }: { label: string; value: string }) {
 
 /** "我的流水": the day's total and its basic fares, subsidies and other income. */
 export function MyIncomeRecord() {
-  const [state] = useState(() => new MyIncomeRecordState());
+  const scope = usePageScope();
+  const [state] = useState(() => new MyIncomeRecordState(scope));
   useNotifier(state);
   useEffect(() => {
     void state.getTodayData();

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from "dayjs";
 import { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { ChangeNotifier } from "../../provider/change_notifier";
+import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 
 /** 5 March 2021 as the page shows it: "2021年3月5日". */
@@ -13,7 +14,8 @@ export const firstDay = new Date(1900, 0, 1);
 
 /**
  * The shown day with its four sums, always changed together: a picked day is shown only once
- * its answer has arrived, and answers are applied in the order they arrive.
+ * its answer has arrived, and only the newest request's answer is applied: a slower answer for a
+ * day asked for earlier never lands under a later day's date.
  */
 export class MyIncomeRecordState extends ChangeNotifier {
   dateLabel = dateLabelOf(dayjs());
@@ -25,6 +27,11 @@ export class MyIncomeRecordState extends ChangeNotifier {
   sumOther = "0.00";
   sumSubsidy = "0.00";
   private closed = false;
+  private readonly days = new NewestLoad();
+
+  constructor(private readonly scope: CallerScope) {
+    super();
+  }
 
   /** Today's figures, when the page opens. */
   getTodayData(): Promise<void> {
@@ -49,8 +56,10 @@ export class MyIncomeRecordState extends ChangeNotifier {
 
   private async ask(day: Dayjs, showDay: boolean): Promise<void> {
     let income: DriverDailyIncome;
+    const newest = this.days.begin();
     try {
-      const data = await Request.getDriverDailyIncome(dateParameterOf(day));
+      const data = await Request.getDriverDailyIncome(this.scope, dateParameterOf(day));
+      if (!newest()) return;
       // No data (a transport failure) changes nothing.
       if (data == null) return;
       income = DriverDailyIncome.fromJson(data);

@@ -3,6 +3,7 @@ import feijiIcon from "../../assets/icon/feijiicon.png";
 import qrBackground from "../../assets/icon/qrBackground.png";
 import type { GetShareInfo } from "../../model/get_share_info_model";
 import { useDriverInformation } from "../../provider/holders";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -60,10 +61,11 @@ function QrImage({ text }: { text: string }) {
 /** "我的二维码": the invitation page marked with the driver's id, as a QR code, and the share sheet. */
 export function MyQrCode() {
   const userId = useDriverInformation().driverInfo.userId;
+  const scope = usePageScope();
   const [card, setCard] = useState<GetShareInfo | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    Request.getShareInfo().then(
+    Request.getShareInfo(scope).then(
       (c) => {
         if (alive && c) setCard(c);
       },
@@ -73,7 +75,7 @@ export function MyQrCode() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [scope]);
 
   const address = card && invitationAddress(card, userId);
   return (

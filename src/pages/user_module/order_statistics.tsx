@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -55,11 +56,12 @@ function Card({ figures }: { figures: Array<[string | undefined, string]> }) {
 
 /** "Velorin看板": six operating figures, shown exactly as the server computed them. */
 export function OrderStatistics() {
+  const scope = usePageScope();
   const [info, setInfo] = useState<GetDriverOperateInfo | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
-    Request.getDriverOperateInfo()
+    Request.getDriverOperateInfo(scope)
       .then((data) => {
         if (open && data != null) setInfo(GetDriverOperateInfo.fromJson(data));
       })
@@ -68,7 +70,7 @@ export function OrderStatistics() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [scope]);
 
   return (
     <GradientPage title="Velorin看板" testId="statistics-page">

@@ -9,6 +9,7 @@ import { ServiceApi } from "../../config/service_api";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
@@ -37,14 +38,16 @@ const row: CSSProperties = {
 export function PersonalCenter() {
   const driver = useDriverInformation();
   const info = driver.driverInfo;
+  const scope = usePageScope();
 
   useEffect(() => {
     // The record is refreshed from the server each time the page opens; the answers redraw the
-    // page through the holder, and a refusal has been toasted by the client already.
-    void Request.getSetDriverInfo().catch(() => undefined);
-    void Request.geyMyCarInfo().catch(() => undefined);
-    void Request.getDriverModifyStatus().catch(() => undefined);
-  }, []);
+    // page through the holder, and a refusal has been toasted by the client already. Answers that
+    // arrive after a log-out are the previous driver's and are dropped by the scope.
+    void Request.getSetDriverInfo(scope).catch(() => undefined);
+    void Request.geyMyCarInfo(scope).catch(() => undefined);
+    void Request.getDriverModifyStatus(scope).catch(() => undefined);
+  }, [scope]);
 
   const certified = info.authenticationStatus === "0000";
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { PickupModel } from "../../model/pickup_model";
+import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
@@ -19,8 +20,8 @@ export const pickupStatusText: Readonly<Record<number, string>> = {
 };
 
 /** One page of the airport order history as records; an element that cannot be read fails the page. */
-async function historyPage(page: number): Promise<PickupModel[] | unknown> {
-  const data = await Request.driverOrderHistory(String(page));
+async function historyPage(scope: CallerScope, page: number): Promise<PickupModel[] | unknown> {
+  const data = await Request.driverOrderHistory(scope, String(page));
   return Array.isArray(data) ? data.map((o) => PickupModel.fromJson(o)) : data;
 }
 
@@ -79,7 +80,10 @@ function FlightRow({ order }: { order: PickupModel }) {
  * footer. The tab keeps nothing once another tab is shown.
  */
 export function PickupOrder() {
-  const [orders] = useState(() => new PagedList<PickupModel>(historyPage, "暂无更多数据"));
+  const scope = usePageScope();
+  const [orders] = useState(
+    () => new PagedList<PickupModel>((page) => historyPage(scope, page), "暂无更多数据"),
+  );
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);

@@ -5,6 +5,7 @@ import myCarNone from "../../assets/icon/mycarnone.png";
 import { TripOrderType } from "../../model/code_families";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
@@ -24,10 +25,11 @@ const orange = argb(0xffff9933);
  * never appended twice. Answers that arrive after the history page closed are dropped.
  */
 function useTripOrders(type: string) {
+  const scope = usePageScope();
   const [list] = useState(
     () =>
       new PagedList<GetTripOrderList>(async (page) => {
-        const data = await Request.getItineraryOrder(String(page), type);
+        const data = await Request.getItineraryOrder(scope, String(page), type);
         return Array.isArray(data) ? data.map((row) => GetTripOrderList.fromJson(row)) : data;
       }, "没有更多数据"),
   );

@@ -3,6 +3,7 @@ import zhangdanIcon from "../../assets/icon/icon_linear_zhangdan.png";
 import walletBg from "../../assets/icon/walletbg.png";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { GradientPage } from "./page_frame";
@@ -10,7 +11,8 @@ import { WalletState } from "./wallet_state";
 
 /** The wallet: the balance, the available balance, the withdrawal and the way to the bills. */
 export function Wallet() {
-  const [state] = useState(() => new WalletState());
+  const scope = usePageScope();
+  const [state] = useState(() => new WalletState(scope));
   useNotifier(state);
   useEffect(() => {
     state.open();

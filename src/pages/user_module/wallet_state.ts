@@ -1,7 +1,6 @@
 import { ChangeNotifier } from "../../provider/change_notifier";
-import { NavigatorUtil } from "../../routers/navigator_util";
+import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { ToastX } from "../../utils/toast";
 
 /**
  * The wallet's three texts, each shown or passed exactly as the server sent it. The page asks
@@ -16,6 +15,10 @@ export class WalletState extends ChangeNotifier {
   bankReservedMobile = "";
   private closed = false;
 
+  constructor(private readonly scope: CallerScope) {
+    super();
+  }
+
   /** The three requests of the opening, started together. */
   open(): void {
     void this._getBalance();
@@ -29,21 +32,21 @@ export class WalletState extends ChangeNotifier {
   }
 
   async _getBalance(): Promise<void> {
-    const value = await settled(Request.getBalance());
+    const value = await settled(Request.getBalance(this.scope));
     if (value === undefined || this.closed) return;
     this.availableBalance = value;
     this.notifyListeners();
   }
 
   async _getFreezeBalance(): Promise<void> {
-    const value = await settled(Request.getFreezeBalance());
+    const value = await settled(Request.getFreezeBalance(this.scope));
     if (value === undefined || this.closed) return;
     this.balance = value;
     this.notifyListeners();
   }
 
   async _getUserBankCard(): Promise<void> {
-    const data = await settled(Request.getUserBankCard());
+    const data = await settled(Request.getUserBankCard(this.scope));
     if (this.closed || typeof data !== "object" || data === null) return;
     const mobile = (data as Record<string, unknown>).bank_reserved_mobile;
     if (typeof mobile !== "string") return;
@@ -57,11 +60,11 @@ export class WalletState extends ChangeNotifier {
    */
   withdraw(): void {
     if (this.bankReservedMobile !== "") {
-      void NavigatorUtil.jump(`/cashWithdrawal?money=${encodeURIComponent(this.availableBalance)}`);
+      void this.scope.jump(`/cashWithdrawal?money=${encodeURIComponent(this.availableBalance)}`);
       return;
     }
-    void ToastX.center("请先绑定银行卡信息");
-    void NavigatorUtil.jump("/realNameAuthentication").then(() => this._getUserBankCard());
+    this.scope.toast("请先绑定银行卡信息");
+    void this.scope.jump("/realNameAuthentication").then(() => this._getUserBankCard());
   }
 }
 

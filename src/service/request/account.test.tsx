@@ -10,7 +10,7 @@ import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { openBasePage, routeNames, setUpStandIn } from "./stand_in_fixture";
+import { openBasePage, routeNames, setUpStandIn, topScope } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 
@@ -22,7 +22,7 @@ afterEach(cleanup);
 function startLogOff(): Promise<void> {
   let running: Promise<void> | undefined;
   act(() => {
-    running = Request.logOffUser();
+    running = Request.logOffUser(topScope());
   });
   return running!;
 }
@@ -89,7 +89,7 @@ describe("account deletion", () => {
     expect(Holders.position.city).toBe("选择城市");
 
     // Every later request carries the emptied token.
-    await Request.getShareInfo();
+    await Request.getShareInfo(topScope());
     const [share] = await t.requests("share/getNewVersionShareInfo");
     expect((share.body as Record<string, unknown>).token).toBe("");
   });
@@ -113,7 +113,7 @@ describe("feedback and sharing", () => {
     ["no pictures", []],
     ["three pictures", ["https://img/1.jpg", "https://img/2.jpg", "https://img/3.jpg"]],
   ])("feedback with %s sends them in upload order and toasts 反馈成功", async (_n, img) => {
-    const data = await Request.submitInput("功能建议", img, "希望增加夜间模式");
+    const data = await Request.submitInput(topScope(), "功能建议", img, "希望增加夜间模式");
     const [sent] = await t.bodies("driver/submitFeeback");
     expect(Object.entries(sent)).toEqual([
       ["basic_info", "功能建议"],
@@ -125,12 +125,12 @@ describe("feedback and sharing", () => {
   });
 
   it("a refused feedback fails with the server's message", async () => {
-    await expect(Request.submitInput("", [], "内容")).rejects.toThrow();
+    await expect(Request.submitInput(topScope(), "", [], "内容")).rejects.toThrow();
     expect(ToastX.current()).toBe("请选择反馈类型");
   });
 
   it("the share card is asked with type 0020 only and read as GetShareInfo", async () => {
-    const info = await Request.getShareInfo();
+    const info = await Request.getShareInfo(topScope());
     expect(await t.bodies("share/getNewVersionShareInfo")).toEqual([{ type: "0020" }]);
     expect(info).toBeInstanceOf(GetShareInfo);
     expect(info?.url).toBe("https://share.velorin.example/driver/invite");
@@ -141,6 +141,6 @@ describe("feedback and sharing", () => {
     ["a list", []],
   ])("a share answer whose data is %s fails", async (_n, data) => {
     await t.control.next({ path: "share/getNewVersionShareInfo", data });
-    await expect(Request.getShareInfo()).rejects.toThrow();
+    await expect(Request.getShareInfo(topScope())).rejects.toThrow();
   });
 });

@@ -1,12 +1,12 @@
 import { ServiceApi } from "../../config/service_api";
 import { GetShareInfo } from "../../model/get_share_info_model";
 import { preferences } from "../../platform/preferences";
-import { resetSessionHolders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { type CallerScope, endDriverSession } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
 import { DioUtils, ReqMethod } from "../service_method";
 
@@ -20,7 +20,7 @@ export const accountRequests = {
    * driver on this phone inherits nothing), and the login page opens over the current pages.
    * "取消", the back action or a tap beside the dialog send nothing.
    */
-  async logOffUser(): Promise<void> {
+  async logOffUser(scope: CallerScope): Promise<void> {
     const dialog = showChoiceDialog({
       title: "您确定要将此账号注销吗",
       barrierDismissible: true,
@@ -31,13 +31,15 @@ export const accountRequests = {
     });
     if ((await dialog.answer) !== true) return;
     await DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.getLogOffUser, {
+      scope,
       params: {},
       success: async () => {
+        // The session ends first, so that no answer still under way lands after the holders emptied.
+        endDriverSession();
         void ToastX.center("账号已注销");
-        await preferences().setString("loginToken", "");
         MqttManage.getInstance().disconnect();
-        resetSessionHolders();
         NavigatorUtil.goToLoginRemovePage();
+        await preferences().setString("loginToken", "");
       },
     });
   },
@@ -46,11 +48,17 @@ export const accountRequests = {
    * Sends the feedback form; `img` holds the addresses already uploaded, in upload order. Yields the
    * answer's data (null when it has none) once accepted, nothing when no answer came.
    */
-  async submitInput(basicInfo: string, img: readonly string[], content: string): Promise<unknown> {
+  async submitInput(
+    scope: CallerScope,
+    basicInfo: string,
+    img: readonly string[],
+    content: string,
+  ): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.submitFeeback, {
+      scope,
       params: { basic_info: basicInfo, content, img: [...img] },
       success: (data) => {
-        void ToastX.center("反馈成功");
+        scope.toast("反馈成功");
         // An accepted feedback yields a value even without data, so a caller tells it from no answer.
         return data ?? null;
       },
@@ -58,8 +66,9 @@ export const accountRequests = {
   },
 
   /** The invitation share card. */
-  async getShareInfo(): Promise<GetShareInfo | undefined> {
+  async getShareInfo(scope: CallerScope): Promise<GetShareInfo | undefined> {
     return DioUtils.instance.request<GetShareInfo>(ReqMethod.POST, ServiceApi.getShareInfo, {
+      scope,
       params: { type: "0020" },
       success: (data) => GetShareInfo.fromJson(data),
     });

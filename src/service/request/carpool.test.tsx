@@ -9,7 +9,7 @@ import { MyDialog } from "../../utils/MyDialog";
 import { ToastX } from "../../utils/toast";
 import { coordinateText } from "./carpool";
 import { Request } from "./index";
-import { deliverEvents, openBasePage, routeNames, setUpStandIn, until } from "./stand_in_fixture";
+import { deliverEvents, openBasePage, routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 
@@ -60,8 +60,8 @@ function withDialog<T>(start: () => Promise<T>): Promise<T> {
 /** Publishes a trip (which leaves the driver on the home page) and yields its id. */
 async function publish(): Promise<string> {
   compose({ start: true, end: true, seats: "3" });
-  await expect(Request.sendReleaseSchedule()).resolves.toBe(true);
-  const trip = (await Request.getFreeRideOrderList()) as { id: string };
+  await expect(Request.sendReleaseSchedule(topScope())).resolves.toBe(true);
+  const trip = (await Request.getFreeRideOrderList(topScope())) as { id: string };
   return trip.id;
 }
 
@@ -75,7 +75,7 @@ describe("publishing a carpool trip", () => {
   ])("with %s toasts only the first missing choice and sends nothing", async (_name, parts, toast) => {
     compose(parts);
     const before = { dep: Holders.order.depAre, dest: Holders.order.destArea, seats: Holders.order.seatNum };
-    await expect(Request.sendReleaseSchedule()).resolves.toBe(false);
+    await expect(Request.sendReleaseSchedule(topScope())).resolves.toBe(false);
     expect(ToastX.current()).toBe(toast);
     expect(await t.requests("freeRide/freeRidePlaceOrder")).toEqual([]);
     expect({ dep: Holders.order.depAre, dest: Holders.order.destArea, seats: Holders.order.seatNum }).toEqual(
@@ -87,7 +87,7 @@ describe("publishing a carpool trip", () => {
     openBasePage("/selectCarpoolTimeNum");
     compose({ start: true, end: true, seats: "3" });
     const departure = Holders.order.departureDate;
-    await expect(Request.sendReleaseSchedule()).resolves.toBe(true);
+    await expect(Request.sendReleaseSchedule(topScope())).resolves.toBe(true);
 
     const [body] = await t.bodies("freeRide/freeRidePlaceOrder");
     expect(Object.entries(body)).toEqual([
@@ -125,7 +125,7 @@ describe("publishing a carpool trip", () => {
     Holders.order.onCarpoolMap(place("深圳北站", "深圳市", undefined, undefined));
     Holders.order.setCarpoolEndInfo(end());
     Holders.order.nextModifiedSeatNumber("2");
-    await expect(Request.sendReleaseSchedule()).rejects.toThrow();
+    await expect(Request.sendReleaseSchedule(topScope())).rejects.toThrow();
     const [body] = await t.bodies("freeRide/freeRidePlaceOrder");
     expect([body.dep_longitude, body.dep_latitude]).toEqual(["null", "null"]);
     expect(ToastX.current()).toBe("起终点坐标有误");
@@ -139,7 +139,7 @@ describe("publishing a carpool trip", () => {
 describe("the carpool road", () => {
   it("finds passengers, takes one, picks them up, and completes the trip once they are dropped off", async () => {
     const tripId = await publish();
-    expect(await Request.getFreeRideOrderDataFun(tripId)).toMatchObject({
+    expect(await Request.getFreeRideOrderDataFun(topScope(), tripId)).toMatchObject({
       id: tripId,
       dep_are: "深圳北站",
       dest_area: "广州南站",
@@ -147,19 +147,19 @@ describe("the carpool road", () => {
       state: "0010",
     });
 
-    const candidates = (await Request.getLookingPassengersFun(tripId)) as Array<{ id: string }>;
+    const candidates = (await Request.getLookingPassengersFun(topScope(), tripId)) as Array<{ id: string }>;
     expect(await t.bodies("order_dispatch/getUserRideOrderList")).toEqual([
       { ride_id: tripId, page: "1", pageSize: "10" },
     ]);
     expect(candidates.map((c) => c.id)).toEqual(["FR2001", "FR2002", "FR2003", "FR2004"]);
 
     openBasePage(`/lookingPassengers?id=${tripId}`);
-    const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2001", tripId));
+    const accepting = withDialog(() => Request.driverArriveBoardingPoint(topScope(), "FR2001", tripId));
     expect(screen.getByText("确定要捎上该乘客？")).toBeTruthy();
     tap("确认");
+    // The routine settles with the answer, so that the tapped control stays busy until then.
     await accepting;
-    expect(routeNames()).toEqual(["/indexPage", `/lookingPassengers?id=${tripId}`]);
-    await until(() => ToastX.current() === "顺风车订单成立", "the accept toast");
+    expect(ToastX.current()).toBe("顺风车订单成立");
     expect(routeNames()).toEqual([
       "/indexPage",
       `/lookingPassengers?id=${tripId}`,
@@ -169,33 +169,33 @@ describe("the carpool road", () => {
       { ride_id: "FR2001", driver_order_id: tripId },
     ]);
 
-    const ride = await Request.getUserRideOrderInfo("FR2001");
+    const ride = await Request.getUserRideOrderInfo(topScope(), "FR2001");
     expect(ride).toMatchObject({ status: "0010", order_id: "FR2001", mobile: "13700000001" });
-    expect(await Request.getUserRideOrderInfoFun("FR2001")).toEqual(ride);
+    expect(await Request.getUserRideOrderInfoFun(topScope(), "FR2001")).toEqual(ride);
     expect((await t.bodies("order_dispatch/getUserRideOrderInfo")).map((b) => b.ride_id)).toEqual([
       "FR2001",
       "FR2001",
     ]);
 
     const confirm = MyDialog.confirm("确定已经接到乘客", "", () => undefined);
-    await Request.receivePassenger("FR2001");
+    await Request.receivePassenger(topScope(), "FR2001", confirm);
     expect(confirm.isActive).toBe(false);
     await deliverEvents();
     expect(heard.filter((e) => e instanceof SetHitchRichProgress)).toEqual([new SetHitchRichProgress(1)]);
 
     // Completing while a passenger is aboard is refused.
-    await expect(Request.orderFulfillment(tripId)).rejects.toThrow();
+    await expect(Request.orderFulfillment(topScope(), tripId)).rejects.toThrow();
     expect(ToastX.current()).toBe("还有乘客未送达");
 
     await t.control.call("carpool/drop-off", { ride_id: "FR2001" });
-    expect(await Request.getFreeRidePeerOrdersFun(tripId)).toEqual([
+    expect(await Request.getFreeRidePeerOrdersFun(topScope(), tripId)).toEqual([
       expect.objectContaining({ passenger_ride_id: "FR2001", status: "0000", order_id: tripId }),
     ]);
     heard.length = 0;
-    await Request.orderFulfillment(tripId);
+    await Request.orderFulfillment(topScope(), tripId);
     await deliverEvents();
     expect(heard).toEqual([new OrderWindmillTravel()]);
-    expect(await Request.getFreeRideOrderList()).toEqual({});
+    expect(await Request.getFreeRideOrderList(topScope())).toEqual({});
   });
 
   it.each([
@@ -204,7 +204,7 @@ describe("the carpool road", () => {
     ["the back action", () => act(() => void rootNavigator().maybePop())],
   ])("closing the accept dialog by %s sends nothing", async (_how, close) => {
     const tripId = await publish();
-    const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2002", tripId));
+    const accepting = withDialog(() => Request.driverArriveBoardingPoint(topScope(), "FR2002", tripId));
     close();
     await accepting;
     expect(routeNames()).toEqual(["/indexPage"]);
@@ -218,7 +218,7 @@ describe("the carpool road", () => {
       code: "5011",
       message: "该乘客已被其他司机接单",
     });
-    const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2003", tripId));
+    const accepting = withDialog(() => Request.driverArriveBoardingPoint(topScope(), "FR2003", tripId));
     tap("确认");
     await accepting;
     await until(() => ToastX.current() === "该乘客已被其他司机接单", "the refusal toast");
@@ -229,7 +229,7 @@ describe("the carpool road", () => {
     const tripId = await publish();
     const confirm = MyDialog.confirm("确定已经接到乘客", "", () => undefined);
     // Not taken yet: the server refuses.
-    await expect(Request.receivePassenger("FR2004")).rejects.toThrow();
+    await expect(Request.receivePassenger(topScope(), "FR2004")).rejects.toThrow();
     expect(ToastX.current()).toBe("当前状态不能确认接到乘客");
     expect(confirm.isActive).toBe(true);
     expect(tripId).toMatch(/^FT/);
@@ -237,27 +237,29 @@ describe("the carpool road", () => {
 
   it("refusing a passenger of the trip sends the row's ids and toasts 取消成功", async () => {
     const tripId = await publish();
-    const accepting = withDialog(() => Request.driverArriveBoardingPoint("FR2002", tripId));
+    const accepting = withDialog(() => Request.driverArriveBoardingPoint(topScope(), "FR2002", tripId));
     tap("确认");
     await accepting;
     await until(() => ToastX.current() === "顺风车订单成立");
-    const [row] = (await Request.getFreeRidePeerOrdersFun(tripId)) as Array<Record<string, unknown>>;
-    await Request.refuseFreeRideOrder(row);
+    const [row] = (await Request.getFreeRidePeerOrdersFun(topScope(), tripId)) as Array<
+      Record<string, unknown>
+    >;
+    await Request.refuseFreeRideOrder(topScope(), row);
     expect(await t.bodies("freeRide/refuseFreeRideOrder")).toEqual([{ id: row.id, order_id: tripId }]);
     expect(ToastX.current()).toBe("取消成功");
-    expect(await Request.getFreeRidePeerOrdersFun(tripId)).toEqual([]);
+    expect(await Request.getFreeRidePeerOrdersFun(topScope(), tripId)).toEqual([]);
   });
 
   it("cancelling the trip toasts, tells the carpool tab and leaves the trip page", async () => {
     const tripId = await publish();
     openBasePage(`/carpoolTrip?id=${tripId}`);
     heard.length = 0;
-    await Request.cancelFreeRideOrder(tripId);
+    await Request.cancelFreeRideOrder(topScope(), tripId);
     expect(ToastX.current()).toBe("取消成功");
     expect(routeNames()).toEqual(["/indexPage"]);
     await deliverEvents();
     expect(heard).toEqual([new OrderWindmillTravel()]);
-    expect(await Request.getFreeRideOrderList()).toEqual({});
+    expect(await Request.getFreeRideOrderList(topScope())).toEqual({});
   });
 });
 
@@ -269,11 +271,11 @@ describe("the ongoing-trip answer", () => {
     ["a trip", { id: "FT1" }, { id: "FT1" }],
   ])("with %s as data yields %j", async (_n, data, expected) => {
     await t.control.next({ path: "freeRide/driverGetOnTripFreeRide", data });
-    await expect(Request.getFreeRideOrderList()).resolves.toEqual(expected);
+    await expect(Request.getFreeRideOrderList(topScope())).resolves.toEqual(expected);
   });
 
   it("with no data at all fails", async () => {
     await t.control.next({ path: "freeRide/driverGetOnTripFreeRide", data: null });
-    await expect(Request.getFreeRideOrderList()).rejects.toThrow();
+    await expect(Request.getFreeRideOrderList(topScope())).rejects.toThrow();
   });
 });

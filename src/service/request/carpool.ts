@@ -3,11 +3,11 @@ import { eventBus, OrderWindmillTravel, SetHitchRichProgress } from "../../event
 import { ReleaseScheduleModel } from "../../model/release_schedule_model";
 import { Holders } from "../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
-import { NavigatorUtil } from "../../routers/navigator_util";
+import type { RouteEntry } from "../../routers/page_stack";
 import { decimalText } from "../../utils/number_text";
 import { argb } from "../../utils/theme";
-import { ToastX } from "../../utils/toast";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 
 /** A coordinate as the publish body writes it: shortest decimal, "120.0" for a whole number, "null" when missing. */
@@ -22,19 +22,23 @@ export interface PeerOrderRow {
   [key: string]: unknown;
 }
 
-const post = <T>(path: string, params: Record<string, unknown>, success: (data: unknown) => T | Promise<T>) =>
-  DioUtils.instance.request<T>(ReqMethod.POST, path, { params, success });
+const post = <T>(
+  scope: CallerScope,
+  path: string,
+  params: Record<string, unknown>,
+  success: (data: unknown) => T | Promise<T>,
+) => DioUtils.instance.request<T>(ReqMethod.POST, path, { scope, params, success });
 
 /** Carpool (free ride): the driver's trip, its passengers and their pick-up. */
 export const carpoolRequests = {
   /** The driver's ongoing trip; an empty map when there is none. */
-  async getFreeRideOrderList(): Promise<unknown> {
-    return post(ServiceApi.driverGetOnTripFreeRide, {}, (data) => (lengthOf(data) === 0 ? {} : data));
+  async getFreeRideOrderList(scope: CallerScope): Promise<unknown> {
+    return post(scope, ServiceApi.driverGetOnTripFreeRide, {}, (data) => (lengthOf(data) === 0 ? {} : data));
   },
 
   /** The trip's detail (read as `GetFreeRideOrderData` by the pages). */
-  async getFreeRideOrderDataFun(orderId: string): Promise<unknown> {
-    return post(ServiceApi.getFreeRideOrderData, { order_id: orderId }, (data) => data);
+  async getFreeRideOrderDataFun(scope: CallerScope, orderId: string): Promise<unknown> {
+    return post(scope, ServiceApi.getFreeRideOrderData, { order_id: orderId }, (data) => data);
   },
 
   /**
@@ -42,7 +46,7 @@ export const carpoolRequests = {
    * order and toasts only the first that is missing (then sends nothing and yields false). On
    * success the composed trip is forgotten, the carpool tab reloads and the home page opens on it.
    */
-  async sendReleaseSchedule(): Promise<boolean | undefined> {
+  async sendReleaseSchedule(scope: CallerScope): Promise<boolean | undefined> {
     const order = Holders.order;
     const missing =
       order.depAre === START_PLACEHOLDER
@@ -53,7 +57,7 @@ export const carpoolRequests = {
             ? "请选择座位数"
             : undefined;
     if (missing !== undefined) {
-      void ToastX.center(missing);
+      scope.toast(missing);
       return false;
     }
     const model = ReleaseScheduleModel.fromJson({
@@ -70,6 +74,7 @@ export const carpoolRequests = {
       order_type: "0010",
     });
     return post(
+      scope,
       ServiceApi.freeRidePlaceOrder,
       {
         departure_date: model.departureDate,
@@ -87,15 +92,16 @@ export const carpoolRequests = {
       () => {
         Holders.order.cleanCarpoolLocalInfo();
         eventBus.fire(new OrderWindmillTravel());
-        NavigatorUtil.goToHomeRemovePage_tab();
+        scope.goToHome("carpool");
         return true;
       },
     );
   },
 
   /** Passengers asking for a ride along the driver's trip (first page of ten). */
-  async getLookingPassengersFun(rideId: string): Promise<unknown> {
+  async getLookingPassengersFun(scope: CallerScope, rideId: string): Promise<unknown> {
     return post(
+      scope,
       ServiceApi.getUserRideOrderList,
       { ride_id: rideId, page: "1", pageSize: "10" },
       (data) => data,
@@ -104,9 +110,11 @@ export const carpoolRequests = {
 
   /**
    * Takes a passenger after "确定要捎上该乘客？": "确认" closes the dialog and sends; success opens the
-   * pick-up page and toasts "顺风车订单成立". Completes when the dialog has closed, before the answer.
+   * pick-up page and toasts "顺风车订单成立" while the calling page is open. Settles with the
+   * request (at once when the driver did not confirm), so that the page's control stays busy
+   * until the answer.
    */
-  async driverArriveBoardingPoint(rideId: string, driverOrderId: string): Promise<void> {
+  async driverArriveBoardingPoint(scope: CallerScope, rideId: string, driverOrderId: string): Promise<void> {
     const dialog = showChoiceDialog({
       title: "确定要捎上该乘客？",
       barrierDismissible: true,
@@ -116,58 +124,68 @@ export const carpoolRequests = {
       ],
     });
     if ((await dialog.answer) !== true) return;
-    // The answer is not awaited; a refusal has already been toasted by the client.
-    void post(ServiceApi.confirmFreeRideOrder, { ride_id: rideId, driver_order_id: driverOrderId }, () => {
-      void NavigatorUtil.jump(`/carpoolPickupPassengers?id=${rideId}&type=0010`);
-      void ToastX.center("顺风车订单成立");
-    }).catch(() => undefined);
+    // A refusal has already been toasted by the client.
+    await post(
+      scope,
+      ServiceApi.confirmFreeRideOrder,
+      { ride_id: rideId, driver_order_id: driverOrderId },
+      () => {
+        void scope.jump(`/carpoolPickupPassengers?id=${rideId}&type=0010`);
+        scope.toast("顺风车订单成立");
+      },
+    ).catch(() => undefined);
   },
 
   /** The passenger's ride, polled by the carpool pick-up page. */
-  async getUserRideOrderInfo(rideId: string): Promise<unknown> {
-    return post(ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) => data);
+  async getUserRideOrderInfo(scope: CallerScope, rideId: string): Promise<unknown> {
+    return post(scope, ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) => data);
   },
 
   /** The same request for the take-passengers page. */
-  async getUserRideOrderInfoFun(rideId: string): Promise<unknown> {
-    return post(ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) => data);
+  async getUserRideOrderInfoFun(scope: CallerScope, rideId: string): Promise<unknown> {
+    return post(scope, ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) => data);
   },
 
   /**
-   * "确定已经接到乘客": closes the confirmation dialog (the top route) and moves the pick-up page to
-   * its in-trip stage.
+   * "确定已经接到乘客": closes the confirmation dialog if it is still open (and nothing else) and,
+   * while the calling pick-up page is open, moves it to its in-trip stage.
    */
-  async receivePassenger(orderId: string): Promise<void> {
-    await post(ServiceApi.receivePassenger, { order_id: orderId }, () => {
-      NavigatorUtil.goBack();
-      eventBus.fire(new SetHitchRichProgress(1));
+  async receivePassenger(scope: CallerScope, orderId: string, dialog?: RouteEntry): Promise<void> {
+    await post(scope, ServiceApi.receivePassenger, { order_id: orderId }, () => {
+      scope.closeDialog(dialog);
+      scope.whileOpen(() => eventBus.fire(new SetHitchRichProgress(1)));
     });
   },
 
   /** The passengers on the driver's trip. */
-  async getFreeRidePeerOrdersFun(orderId: string): Promise<unknown> {
-    return post(ServiceApi.getFreeRidePeerOrders, { order_id: orderId }, (data) => data);
+  async getFreeRidePeerOrdersFun(scope: CallerScope, orderId: string): Promise<unknown> {
+    return post(scope, ServiceApi.getFreeRidePeerOrders, { order_id: orderId }, (data) => data);
   },
 
   /** Refuses a passenger of the trip. */
-  async refuseFreeRideOrder(row: PeerOrderRow): Promise<void> {
-    await post(ServiceApi.refuseFreeRideOrder, { id: row.id ?? null, order_id: row.order_id ?? null }, () => {
-      void ToastX.center("取消成功");
-    });
+  async refuseFreeRideOrder(scope: CallerScope, row: PeerOrderRow): Promise<void> {
+    await post(
+      scope,
+      ServiceApi.refuseFreeRideOrder,
+      { id: row.id ?? null, order_id: row.order_id ?? null },
+      () => {
+        scope.toast("取消成功");
+      },
+    );
   },
 
   /** Cancels the driver's trip and leaves the trip page. */
-  async cancelFreeRideOrder(orderId: string): Promise<void> {
-    await post(ServiceApi.cancelFreeRideOrder, { order_id: orderId }, () => {
-      void ToastX.center("取消成功");
+  async cancelFreeRideOrder(scope: CallerScope, orderId: string): Promise<void> {
+    await post(scope, ServiceApi.cancelFreeRideOrder, { order_id: orderId }, () => {
+      scope.toast("取消成功");
       eventBus.fire(new OrderWindmillTravel());
-      NavigatorUtil.goBack();
+      scope.goBack();
     });
   },
 
   /** Completes the driver's trip. */
-  async orderFulfillment(orderId: string): Promise<void> {
-    await post(ServiceApi.driverCompleteFreeRideOrder, { order_id: orderId }, () => {
+  async orderFulfillment(scope: CallerScope, orderId: string): Promise<void> {
+    await post(scope, ServiceApi.driverCompleteFreeRideOrder, { order_id: orderId }, () => {
       eventBus.fire(new OrderWindmillTravel());
     });
   },

@@ -6,7 +6,7 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { openBasePage, routeNames, setUpStandIn, until } from "./stand_in_fixture";
+import { openBasePage, routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 
@@ -34,7 +34,7 @@ describe("the driver's profile", () => {
     ServiceApi.configure({ socketUrl: url.hostname, socketPort: Number(url.port), socketWsUrl: f.s.wsUrl });
     const init = vi.spyOn(MqttManage.getInstance(), "init");
     Holders.driver.setDriverInformation({ driverPhone: "13000000000" });
-    const info = await Request.getDriverInfoFun();
+    const info = await Request.getDriverInfoFun(topScope());
     expect(info?.userId).toBe("20001");
     expect(driver()).toMatchObject({
       userId: "20001",
@@ -51,13 +51,13 @@ describe("the driver's profile", () => {
   it("getSetDriverInfo stores the phone too and leaves MQTT alone", async () => {
     const init = vi.spyOn(MqttManage.getInstance(), "init");
     demo().receiptState = "0020";
-    expect(await Request.getSetDriverInfo()).toBeUndefined();
+    expect(await Request.getSetDriverInfo(topScope())).toBeUndefined();
     expect([driver().driverPhone, driver().workingStatus]).toEqual(["13800000000", "0020"]);
     expect(init).not.toHaveBeenCalled();
   });
 
   it("geyMyCarInfo puts each picture on its side and leaves the upload flags", async () => {
-    await Request.geyMyCarInfo();
+    await Request.geyMyCarInfo(topScope());
     expect(driver()).toMatchObject({
       frontIdCard: demoPicture("id_front_1001.jpg"),
       backIdCard: demoPicture("id_back_1001.jpg"),
@@ -88,13 +88,13 @@ describe("the driver's profile", () => {
       "geyMyCarInfo without vehicle_info",
       "driver/getDriverCertificates",
       { driver_info: {} },
-      () => Request.geyMyCarInfo(),
+      () => Request.geyMyCarInfo(topScope()),
     ],
     [
       "a form lock that is a number",
       "driver/getDriverModifyStatus",
       { driver_mpdify: "0010", vehicle_mpdify: 10, qualification_mpdify: "0010" },
-      () => Request.getDriverModifyStatus(),
+      () => Request.getDriverModifyStatus(topScope()),
     ],
   ])("%s stores nothing and fails", async (_l, path, data, run) => {
     await f.control.next({ path, data });
@@ -108,7 +108,7 @@ describe("the driver's profile", () => {
       path: "driver/getDriverModifyStatus",
       data: { driver_mpdify: "0010", vehicle_mpdify: "0000", qualification_mpdify: "0010" },
     });
-    await Request.getDriverModifyStatus();
+    await Request.getDriverModifyStatus(topScope());
     expect([driver().driverMpdify, driver().vehicleMpdify, driver().qualificationMpdify]).toEqual([
       "0010",
       "0000",
@@ -120,15 +120,16 @@ describe("the driver's profile", () => {
     f.s.api.replace("driver/updateDriverName", () => ok());
     Holders.driver.setDriverInformation({ driverName: "张师傅" });
     openForm();
-    await Request.updateDriverName("老张");
+    await Request.updateDriverName(topScope(), "老张");
     expect(bodies("driver/updateDriverName")[0]).toMatchObject({ driver_name: "老张" });
     expect([ToastX.current(), routeNames(), driver().driverName]).toEqual(["修改成功", ["/home"], "老张"]);
   });
 
-  it("updataCarInfo returns at once and stores what it sent once the server accepts", async () => {
+  it("updataCarInfo yields nothing and stores what it sent once the server accepts", async () => {
     f.s.api.replace("driver/updataCarInfo", () => ok());
     openForm();
     const result = await Request.updataCarInfo(
+      topScope(),
       "鲁B1",
       "朗逸",
       "白色",
@@ -187,7 +188,7 @@ describe("the registration forms", () => {
     );
     Holders.driver.setDriverInformation(given);
     openForm();
-    await Request.submitCertificatesInfo();
+    await Request.submitCertificatesInfo(topScope());
     expect(ToastX.current()).toBe(toast);
     expect(bodies("driver/SubmitDriverInformation")).toHaveLength(0);
     expect(routeNames()).toHaveLength(2);
@@ -196,7 +197,7 @@ describe("the registration forms", () => {
   it("submits the identity form with each picture under its side", async () => {
     Holders.driver.setDriverInformation(identity());
     openForm();
-    await Request.submitCertificatesInfo();
+    await Request.submitCertificatesInfo(topScope());
     expect(bodies("driver/SubmitDriverInformation")[0]).toMatchObject({
       trueName: "张师傅",
       idNo: "370202199001011234",
@@ -215,7 +216,7 @@ describe("the registration forms", () => {
   it("sends an empty name as it is; a refusal keeps the form open and the flags as they were", async () => {
     Holders.driver.setDriverInformation({ ...identity(), driverName: "" });
     openForm();
-    await expect(Request.submitCertificatesInfo()).resolves.toBeUndefined();
+    await expect(Request.submitCertificatesInfo(topScope())).resolves.toBeUndefined();
     expect(bodies("driver/SubmitDriverInformation")[0]).toMatchObject({ trueName: "" });
     expect(ToastX.current()).toBe("请输入真实姓名");
     expect([routeNames().length, driver().idCardUploadState, driver().driverMpdify]).toEqual([
@@ -235,7 +236,7 @@ describe("the registration forms", () => {
     ],
   ])("the vehicle form with %o toasts %s", async (fields, toast) => {
     Holders.driver.setDriverInformation(fields);
-    await Request.submitDrivingLicense();
+    await Request.submitDrivingLicense(topScope());
     expect(ToastX.current()).toBe(toast);
     expect(bodies("driver/SubmitCarInformation")).toHaveLength(0);
   });
@@ -248,7 +249,7 @@ describe("the registration forms", () => {
       vehicleNumberPlate: "鲁B12345",
     });
     openForm();
-    await Request.submitDrivingLicense();
+    await Request.submitDrivingLicense(topScope());
     expect(bodies("driver/SubmitCarInformation")[0]).toMatchObject({
       driverLicenseFront: pic("f"),
       driverLicenseBack: pic("b"),
@@ -268,7 +269,7 @@ describe("the registration forms", () => {
     [{ employment: pic("e") }, "请上传车辆运营证"],
   ])("the qualification form with %o toasts %s", async (fields, toast) => {
     Holders.driver.setDriverInformation(fields);
-    await Request.submitQualificationCertificate();
+    await Request.submitQualificationCertificate(topScope());
     expect(ToastX.current()).toBe(toast);
     expect(bodies("driver/SubmitQualificationCertificate")).toHaveLength(0);
   });
@@ -276,7 +277,7 @@ describe("the registration forms", () => {
   it("sends the qualification form", async () => {
     Holders.driver.setDriverInformation({ employment: pic("e"), operate: pic("o") });
     openForm();
-    await Request.submitQualificationCertificate();
+    await Request.submitQualificationCertificate(topScope());
     expect(forms().qualification).toEqual({ employment: pic("e"), operate: pic("o") });
     expect([routeNames(), driver().qualificationCertificateState]).toEqual([["/home"], true]);
   });
@@ -322,7 +323,7 @@ describe("the audit request", () => {
   ])("with %s toasts and sends nothing", async (_l, city, forms, type, toast) => {
     if (city) Holders.position.setCityName(city);
     await submitted(forms);
-    await Request.goToCheckOwner(type);
+    await Request.goToCheckOwner(topScope(), type);
     expect(ToastX.current()).toBe(toast);
     expect(bodies("driver/CertificatonAudit")).toHaveLength(0);
   });
@@ -330,7 +331,7 @@ describe("the audit request", () => {
   it("a carpool registration needs no qualification form", async () => {
     Holders.position.setCityName("青岛市");
     await submitted({ identity: true, vehicle: true });
-    await Request.goToCheckOwner("0020");
+    await Request.goToCheckOwner(topScope(), "0020");
     expect(bodies("driver/CertificatonAudit")[0]).toMatchObject({ area: "青岛市", OperationModel: "0010" });
     expect(forms().audits).toEqual([{ area: "青岛市", OperationModel: "0010" }]);
     expect(routeNames()).toEqual(["/vehicleOwnerAudit"]);
@@ -340,7 +341,7 @@ describe("the audit request", () => {
     Holders.position.setCityName("青岛市");
     await submitted({ identity: true, vehicle: true, qualification: true });
     forms().vehicle = undefined;
-    await expect(Request.goToCheckOwner("0010")).rejects.toThrow();
+    await expect(Request.goToCheckOwner(topScope(), "0010")).rejects.toThrow();
     expect(ToastX.current()).toBe("请先提交行驶证与车辆信息");
     expect(routeNames()).toEqual([]);
   });
@@ -348,9 +349,15 @@ describe("the audit request", () => {
 
 describe("the server steps of the face check", () => {
   it("hands out the settings and compares a face, printing neither the picture nor the number", async () => {
-    expect(await Request.getFaceRecognitionState()).toEqual({ status: "0000", score: "80" });
+    expect(await Request.getFaceRecognitionState(topScope())).toEqual({ status: "0000", score: "80" });
     const image = "A".repeat(400);
-    const answer = await Request.submitFaceRecognition(image, "110105198604180031", "王建国", "1");
+    const answer = await Request.submitFaceRecognition(
+      topScope(),
+      image,
+      "110105198604180031",
+      "王建国",
+      "1",
+    );
     expect(answer).toMatchObject({ error_msg: "SUCCESS", result: { score: 92.5 } });
     expect(Object.keys(bodies("driver/submitFaceRecognition")[0])).toEqual([
       "image",
@@ -366,6 +373,6 @@ describe("the server steps of the face check", () => {
   });
 
   it("yields the fee state's data", async () => {
-    expect(await Request.getDriverFeeState()).toEqual({ fee_state: "0010", amount: "99.00" });
+    expect(await Request.getDriverFeeState(topScope())).toEqual({ fee_state: "0010", amount: "99.00" });
   });
 });

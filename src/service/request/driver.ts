@@ -3,14 +3,9 @@ import { GetDriverInfo } from "../../model/get_driver_info";
 import { GeyMyCarInfo } from "../../model/gey_my_car_info";
 import { EntityReadError, readEntity, readText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { ToastX } from "../../utils/toast";
+import type { CallerScope } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
-import { DioUtils, ReqMethod, type RequestOptions } from "../service_method";
-
-function post<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<T | undefined> {
-  return DioUtils.instance.request<T>(ReqMethod.POST, path, options);
-}
+import { post } from "./post";
 
 /** The first check that fails, as its toast; a check fails only on an unset value (an empty text passes). */
 function firstMissing(checks: ReadonlyArray<readonly [unknown, string]>): string | undefined {
@@ -23,8 +18,8 @@ export const driverRoutines = {
    * The driver's information when the home page opens: six values into the driver holder, then the
    * MQTT connection for the driver's user id (not awaited). Yields the record.
    */
-  async getDriverInfoFun(): Promise<GetDriverInfo | undefined> {
-    return post<GetDriverInfo>(ServiceApi.getDriverInfo, {
+  async getDriverInfoFun(scope: CallerScope): Promise<GetDriverInfo | undefined> {
+    return post<GetDriverInfo>(scope, ServiceApi.getDriverInfo, {
       success: (data) => {
         const info = GetDriverInfo.fromJson(data);
         Holders.driver.setDriverInformation({
@@ -47,8 +42,8 @@ export const driverRoutines = {
   },
 
   /** The same request for the personal centre: seven values (the phone too), no MQTT; yields nothing. */
-  async getSetDriverInfo(): Promise<void> {
-    await post(ServiceApi.getDriverInfo, {
+  async getSetDriverInfo(scope: CallerScope): Promise<void> {
+    await post(scope, ServiceApi.getDriverInfo, {
       success: (data) => {
         const info = GetDriverInfo.fromJson(data);
         Holders.driver.setDriverInformation({
@@ -65,8 +60,8 @@ export const driverRoutines = {
   },
 
   /** The certificates into the driver holder in one call; yields the record. */
-  async geyMyCarInfo(): Promise<GeyMyCarInfo | undefined> {
-    return post<GeyMyCarInfo>(ServiceApi.getDriverCertificates, {
+  async geyMyCarInfo(scope: CallerScope): Promise<GeyMyCarInfo | undefined> {
+    return post<GeyMyCarInfo>(scope, ServiceApi.getDriverCertificates, {
       success: (data) => {
         const info = GeyMyCarInfo.fromJson(data);
         const driver = info.driverInfo;
@@ -105,8 +100,8 @@ export const driverRoutines = {
   },
 
   /** The three form locks in one call (the holder keeps them only for a certified driver). */
-  async getDriverModifyStatus(): Promise<void> {
-    await post(ServiceApi.getDriverModifyStatus, {
+  async getDriverModifyStatus(scope: CallerScope): Promise<void> {
+    await post(scope, ServiceApi.getDriverModifyStatus, {
       success: (data) => {
         const locks = readEntity("DriverModifyStatus", data, (o) => ({
           driverMpdify: readText(o, "driver_mpdify"),
@@ -119,22 +114,24 @@ export const driverRoutines = {
   },
 
   /** The nickname, as given; on success the holder takes it (so every page shows it at once) and the page closes. */
-  async updateDriverName(name: string): Promise<void> {
-    await post(ServiceApi.updateDriverName, {
+  async updateDriverName(scope: CallerScope, name: string): Promise<void> {
+    await post(scope, ServiceApi.updateDriverName, {
       params: { driver_name: name },
       success: () => {
         Holders.driver.setDriverInformation({ driverName: name });
-        void ToastX.center("修改成功");
-        NavigatorUtil.goBack();
+        scope.toast("修改成功");
+        scope.goBack();
       },
     });
   },
 
   /**
-   * The vehicle data. Returns once the request is under way and reports nothing to the caller; on
-   * success the values go into the holder and the page closes.
+   * The vehicle data. Reports nothing to the caller but settles with the request, so that the
+   * page's "提交" stays busy until the answer; on success the values go into the holder and the
+   * page closes.
    */
   async updataCarInfo(
+    scope: CallerScope,
     vehicleNo: string,
     brand: string,
     vehicleColor: string,
@@ -144,7 +141,7 @@ export const driverRoutines = {
     certifyDate: string | undefined,
     address: string,
   ): Promise<void> {
-    post(ServiceApi.updataCarInfo, {
+    await post(scope, ServiceApi.updataCarInfo, {
       params: {
         vehicle_no: vehicleNo,
         brand,
@@ -167,14 +164,14 @@ export const driverRoutines = {
           certifyDate,
           carAddress: address,
         });
-        void ToastX.center("提交成功");
-        NavigatorUtil.goBack();
+        scope.toast("提交成功");
+        scope.goBack();
       },
     }).catch(() => undefined);
   },
 
   /** The identity card and driver's licence form. */
-  async submitCertificatesInfo(): Promise<void> {
+  async submitCertificatesInfo(scope: CallerScope): Promise<void> {
     const d = Holders.driver.driverInfo;
     const missing = firstMissing([
       [d.frontIdCard, "请上传身份证正面"],
@@ -187,10 +184,10 @@ export const driverRoutines = {
       [d.termValidity, "请选择驾驶证有效期"],
     ]);
     if (missing) {
-      void ToastX.center(missing);
+      scope.toast(missing);
       return;
     }
-    await post(ServiceApi.submitDriverInformation, {
+    await post(scope, ServiceApi.submitDriverInformation, {
       params: {
         trueName: d.driverName,
         idNo: d.idNo,
@@ -202,9 +199,9 @@ export const driverRoutines = {
         licenseBack: d.backDriverLicense,
       },
       success: () => {
-        void ToastX.center("提交成功");
+        scope.toast("提交成功");
         Holders.driver.setDriverInformation({ idCardUploadState: true, driverMpdify: "0010" });
-        NavigatorUtil.goBack();
+        scope.goBack();
       },
       // The server's message has been toasted; the form stays open as it was.
       failed: () => undefined,
@@ -212,7 +209,7 @@ export const driverRoutines = {
   },
 
   /** The vehicle licence and vehicle photo form; one photo is enough, the brand is optional. */
-  async submitDrivingLicense(): Promise<void> {
+  async submitDrivingLicense(scope: CallerScope): Promise<void> {
     const d = Holders.driver.driverInfo;
     const missing =
       firstMissing([
@@ -222,10 +219,10 @@ export const driverRoutines = {
       (d.carImageList.length === 0 ? "请上传车辆照片" : undefined) ??
       firstMissing([[d.vehicleNumberPlate, "请输入车辆牌号"]]);
     if (missing) {
-      void ToastX.center(missing);
+      scope.toast(missing);
       return;
     }
-    await post(ServiceApi.submitCarInformation, {
+    await post(scope, ServiceApi.submitCarInformation, {
       params: {
         driverLicenseFront: d.frontDrivingLicense,
         driverLicenseBack: d.backDrivingLicense,
@@ -234,33 +231,33 @@ export const driverRoutines = {
         CarImg: [...d.carImageList],
       },
       success: () => {
-        void ToastX.center("提交成功");
+        scope.toast("提交成功");
         Holders.driver.setDriverInformation({ drivingUploadState: true, vehicleMpdify: "0010" });
-        NavigatorUtil.goBack();
+        scope.goBack();
       },
     });
   },
 
   /** The qualification certificate and the vehicle operation certificate. */
-  async submitQualificationCertificate(): Promise<void> {
+  async submitQualificationCertificate(scope: CallerScope): Promise<void> {
     const d = Holders.driver.driverInfo;
     const missing = firstMissing([
       [d.employment, "请上传从业资格证照片"],
       [d.operate, "请上传车辆运营证"],
     ]);
     if (missing) {
-      void ToastX.center(missing);
+      scope.toast(missing);
       return;
     }
-    await post(ServiceApi.submitQualificationCertificate, {
+    await post(scope, ServiceApi.submitQualificationCertificate, {
       params: { employment: d.employment, operate: d.operate },
       success: () => {
-        void ToastX.center("提交成功");
+        scope.toast("提交成功");
         Holders.driver.setDriverInformation({
           qualificationCertificateState: true,
           qualificationMpdify: "0010",
         });
-        NavigatorUtil.goBack();
+        scope.goBack();
       },
     });
   },
@@ -269,7 +266,7 @@ export const driverRoutines = {
    * "去审核车主": a city, the identity form and the vehicle form are required, and for a ride-hailing
    * registration ("0010") the qualification form too; then the audit request.
    */
-  async goToCheckOwner(registrationType: string): Promise<void> {
+  async goToCheckOwner(scope: CallerScope, registrationType: string): Promise<void> {
     const d = Holders.driver.driverInfo;
     let refusal: string | undefined;
     if (Holders.position.city === "选择城市") refusal = "请先选择城市";
@@ -278,30 +275,30 @@ export const driverRoutines = {
     else if (registrationType === "0010" && d.qualificationCertificateState !== true)
       refusal = "请先去完善从业资格证等信息";
     if (refusal) {
-      void ToastX.center(refusal);
+      scope.toast(refusal);
       return;
     }
-    await driverRoutines.certificatonAudit();
+    await driverRoutines.certificatonAudit(scope);
   },
 
   /** The audit request for the chosen city and joining mode; opens "/vehicleOwnerAudit". */
-  async certificatonAudit(): Promise<void> {
-    await post(ServiceApi.certificatonAudit, {
+  async certificatonAudit(scope: CallerScope): Promise<void> {
+    await post(scope, ServiceApi.certificatonAudit, {
       params: { area: Holders.position.city, OperationModel: Holders.driver.operationModel },
       success: () => {
-        void NavigatorUtil.jump("/vehicleOwnerAudit");
+        void scope.jump("/vehicleOwnerAudit");
       },
     });
   },
 
   /** The registration-fee state; yields the answer's data. */
-  async getDriverFeeState(): Promise<unknown> {
-    return post(ServiceApi.getDriverFeeState, { success: (data) => data });
+  async getDriverFeeState(scope: CallerScope): Promise<unknown> {
+    return post(scope, ServiceApi.getDriverFeeState, { success: (data) => data });
   },
 
   /** The face-check settings ("status", "score"); yields the answer's data. */
-  async getFaceRecognitionState(): Promise<unknown> {
-    return post(ServiceApi.getFaceRecognitionState, { success: (data) => data });
+  async getFaceRecognitionState(scope: CallerScope): Promise<unknown> {
+    return post(scope, ServiceApi.getFaceRecognitionState, { success: (data) => data });
   },
 
   /**
@@ -309,12 +306,13 @@ export const driverRoutines = {
    * trip. Yields the answer's data.
    */
   async submitFaceRecognition(
+    scope: CallerScope,
     image: string,
     idCardNumber: string | undefined,
     name: string | undefined,
     random: string,
   ): Promise<unknown> {
-    return post(ServiceApi.submitFaceRecognition, {
+    return post(scope, ServiceApi.submitFaceRecognition, {
       params: { image, image_type: "BASE64", id_card_number: idCardNumber, name, random },
       success: (data) => data,
     });

@@ -2,16 +2,12 @@ import { ServiceApi } from "../../config/service_api";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { redact } from "../../utils/redact";
-import { ToastX } from "../../utils/toast";
-import { DioUtils, ReqMethod, type RequestOptions, RequestRefused } from "../service_method";
-
-function post<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<T | undefined> {
-  return DioUtils.instance.request<T>(ReqMethod.POST, path, options);
-}
+import type { CallerScope } from "../caller_scope";
+import { RequestRefused } from "../service_method";
+import { post } from "./post";
 
 /** The length the ongoing-order answer is judged by: zero means no ongoing order. */
 function lengthOf(data: unknown): number {
@@ -28,21 +24,36 @@ function costText(cost: Record<string, unknown>, key: string): string {
 }
 
 /**
+ * The bill page's path for a cost record; none when its sum is not a number, since such a bill
+ * could never be collected.
+ */
+function billPath(orderId: string, cost: Record<string, unknown>): string | undefined {
+  const sum = cost.sum_cost;
+  if (parseStrictNumber(sum == null ? "" : valueText(sum)) === undefined) return undefined;
+  return (
+    `/confirmedAmount?orderId=${orderId}&sumCost=${costText(cost, "sum_cost")}` +
+    `&startCost=${costText(cost, "start_cost")}&timeCost=${costText(cost, "time_cost")}` +
+    `&distanceCost=${costText(cost, "distance_cost")}`
+  );
+}
+
+/**
  * Shown when a collection step ends without a usable answer: the server's message where it gave
  * one (already on screen), otherwise "未知错误". Never leaves the driver guessing.
  */
-function reportCollectionFailure(e: unknown): void {
+function reportCollectionFailure(scope: CallerScope, e: unknown): void {
   if (e instanceof RequestRefused) {
-    if (!e.error.message) void ToastX.center("未知错误");
+    // An empty body arrives as a refusal without a server's message to show (code -1).
+    if (e.error.code === -1 || !e.error.message?.trim()) scope.toast("未知错误");
     return;
   }
   console.log(`收款失败=======>${e instanceof Error ? e.message : redact(e)}`);
-  void ToastX.center("未知错误");
+  scope.toast("未知错误");
 }
 
 /** Off duty; the holder changes only when the server accepts. */
-function endReceivingOrder(): Promise<unknown> {
-  return post<void>(ServiceApi.endReceivingOrder, {
+function endReceivingOrder(scope: CallerScope): Promise<unknown> {
+  return post<void>(scope, ServiceApi.endReceivingOrder, {
     success: () => {
       Holders.driver.setDriverInformation({ workingStatus: "0030" });
     },
@@ -54,9 +65,9 @@ function endReceivingOrder(): Promise<unknown> {
  * whether a face check is due, then the held order's id is cleared and the end-of-trip page opens.
  * Nothing changes until that answer has been read in full.
  */
-async function finishCollection(total: number): Promise<void> {
+async function finishCollection(scope: CallerScope, total: number): Promise<void> {
   try {
-    const verification = await post<{ due: boolean }>(ServiceApi.getVerification, {
+    const verification = await post<{ due: boolean }>(scope, ServiceApi.getVerification, {
       success: (data) => {
         console.log(`qqqqqqqq------${redact(data)}`);
         if (!isJsonObject(data)) {
@@ -65,18 +76,21 @@ async function finishCollection(total: number): Promise<void> {
         return { due: data.isVerification === 1 };
       },
     });
-    // A transport error: nothing was learnt, so nothing changes.
-    if (!verification) return;
+    // A transport error: nothing was learnt, so nothing changes; the driver is told and may tap again.
+    if (!verification) {
+      scope.toast("未知错误");
+      return;
+    }
     if (verification.due) {
       Holders.driver.setNeedNewFace("1");
-      endReceivingOrder().catch(() => undefined);
+      endReceivingOrder(scope).catch(() => undefined);
     } else {
       Holders.driver.setNeedNewFace("0");
     }
     Holders.order.setNullOrderid();
-    void NavigatorUtil.jump(`/endTrip?money=${decimalText(total)}`);
+    void scope.jump(`/endTrip?money=${decimalText(total)}`);
   } catch (e) {
-    reportCollectionFailure(e);
+    reportCollectionFailure(scope, e);
   }
 }
 
@@ -93,8 +107,8 @@ export const expressRoutines = {
    * The driver's ongoing order for the work bench: an empty record when there is none, otherwise
    * the order read from trip_order/getTripOrderInfo.
    */
-  async getOnTripOrderByDriverId(): Promise<GetTripOrderInfo | undefined> {
-    return post<GetTripOrderInfo | undefined>(ServiceApi.getOnTripOrderByDriverId, {
+  async getOnTripOrderByDriverId(scope: CallerScope): Promise<GetTripOrderInfo | undefined> {
+    return post<GetTripOrderInfo | undefined>(scope, ServiceApi.getOnTripOrderByDriverId, {
       success: async (data) => {
         if (lengthOf(data) === 0) return new GetTripOrderInfo();
         if (!isJsonObject(data) || typeof data.id !== "string") {
@@ -105,7 +119,7 @@ export const expressRoutines = {
             jsonKind(isJsonObject(data) ? data.id : data),
           );
         }
-        return post<GetTripOrderInfo>(ServiceApi.getTripOrderInfo, {
+        return post<GetTripOrderInfo>(scope, ServiceApi.getTripOrderInfo, {
           params: { order_id: data.id },
           success: (order) => GetTripOrderInfo.fromJson(order),
         });
@@ -114,8 +128,8 @@ export const expressRoutines = {
   },
 
   /** Loads the order into the order holder in one call, under the id given. */
-  async getOrderInfo(orderId: string): Promise<void> {
-    await post(ServiceApi.getTripOrderInfo, {
+  async getOrderInfo(scope: CallerScope, orderId: string): Promise<void> {
+    await post(scope, ServiceApi.getTripOrderInfo, {
       params: { order_id: orderId },
       success: (data) => {
         const order = GetTripOrderInfo.fromJson(data);
@@ -139,17 +153,17 @@ export const expressRoutines = {
   },
 
   /** Accepts a pushed order; yields true when the server accepts. */
-  async goToPage(orderId: string, passengerId: string): Promise<boolean | undefined> {
-    return post<boolean>(ServiceApi.confirmReceipt, {
+  async goToPage(scope: CallerScope, orderId: string, passengerId: string): Promise<boolean | undefined> {
+    return post<boolean>(scope, ServiceApi.confirmReceipt, {
       params: { passenger_id: passengerId, order_id: orderId },
       success: () => true,
     });
   },
 
   /** At the pick-up point: the express status "0015" and, for the intercity page, "0055". */
-  async driverArriveBoardingPointFun(orderId: string): Promise<void> {
+  async driverArriveBoardingPointFun(scope: CallerScope, orderId: string): Promise<void> {
     console.log(orderId);
-    await post(ServiceApi.driverArriveBoardingPoint, {
+    await post(scope, ServiceApi.driverArriveBoardingPoint, {
       params: { order_id: orderId },
       success: () => {
         Holders.order.setOrderInfo({ status: "0015" });
@@ -159,8 +173,8 @@ export const expressRoutines = {
   },
 
   /** The passenger is aboard: status "0020". */
-  async receivePassengerFun(orderId: string): Promise<void> {
-    await post(ServiceApi.receivePassenger, {
+  async receivePassengerFun(scope: CallerScope, orderId: string): Promise<void> {
+    await post(scope, ServiceApi.receivePassenger, {
       params: { order_id: orderId },
       success: () => {
         Holders.order.setOrderInfo({ status: "0020" });
@@ -172,16 +186,17 @@ export const expressRoutines = {
    * The trip ends at the place given (the driver's fresh position and its address), else at the
    * driver's last position with the held address; the coordinates go as JSON numbers. The bill page
    * opens with the server's cost record. Yields true once the server has ended the trip, also
-   * when its answer carries no cost record (then "未知错误" shows and no bill page opens). Without
-   * any position nothing is sent and the routine fails.
+   * when its answer carries no usable cost record: then "未知错误" shows, no bill page opens and
+   * the order is reloaded, so that the status button shows the server's state and its next tap
+   * reaches the bill (`openTripBill`). Without any position nothing is sent and the routine fails.
    */
-  async orderTripEndFun(orderId: string, destination?: TripEndPlace): Promise<boolean> {
+  async orderTripEndFun(scope: CallerScope, orderId: string, destination?: TripEndPlace): Promise<boolean> {
     const position = Holders.position;
     const held = position.latLng;
     const place: TripEndPlace | undefined =
       destination ?? (held && { ...held, address: position.address ?? null });
     if (!place) throw new Error("no position for the trip end");
-    const answer = await post<{ data: unknown }>(ServiceApi.orderTripEnd, {
+    const answer = await post<{ data: unknown }>(scope, ServiceApi.orderTripEnd, {
       params: {
         order_id: orderId,
         dest_longitude: place.longitude,
@@ -192,16 +207,39 @@ export const expressRoutines = {
     });
     if (!answer) return false;
     const cost = isJsonObject(answer.data) ? answer.data.cost : undefined;
-    if (!isJsonObject(cost)) {
+    const bill = isJsonObject(cost) ? billPath(orderId, cost) : undefined;
+    if (!bill) {
       console.log(`行程结束应答没有账单=======>${redact(answer.data)}`);
-      void ToastX.center("未知错误");
+      scope.toast("未知错误");
+      await expressRoutines.getOrderInfo(scope, orderId).catch(() => undefined);
       return true;
     }
-    void NavigatorUtil.jump(
-      `/confirmedAmount?orderId=${orderId}&sumCost=${costText(cost, "sum_cost")}` +
-        `&startCost=${costText(cost, "start_cost")}&timeCost=${costText(cost, "time_cost")}` +
-        `&distanceCost=${costText(cost, "distance_cost")}`,
-    );
+    void scope.jump(bill);
+    return true;
+  },
+
+  /**
+   * The bill of an ended trip from the server's order ("sum_cost" and its parts), for a trip end
+   * whose answer carried none: opens the bill page when the order's sum is a number, otherwise
+   * toasts "未知错误". Yields whether the bill page opened.
+   */
+  async openTripBill(scope: CallerScope, orderId: string): Promise<boolean> {
+    const order = await post<GetTripOrderInfo>(scope, ServiceApi.getTripOrderInfo, {
+      params: { order_id: orderId },
+      success: (data) => GetTripOrderInfo.fromJson(data),
+    });
+    if (!order) return false;
+    const bill = billPath(orderId, {
+      sum_cost: order.sumCost,
+      start_cost: order.startCost,
+      time_cost: order.timeCost,
+      distance_cost: order.distanceCost,
+    });
+    if (!bill) {
+      scope.toast("未知错误");
+      return false;
+    }
+    void scope.jump(bill);
     return true;
   },
 
@@ -212,6 +250,7 @@ export const expressRoutines = {
    * was, and tells the driver.
    */
   async orderInitiateCollectionFun(
+    scope: CallerScope,
     orderId: string,
     extraFee: string,
     tollFee: string,
@@ -223,43 +262,47 @@ export const expressRoutines = {
     // An amount that is not a number is never sent: the server would start a collection the app
     // cannot finish.
     if (parking === undefined || toll === undefined || extra === undefined) {
-      void ToastX.center("未知错误");
+      scope.toast("未知错误");
       throw new Error("fare collection with an amount that is not a number");
     }
     try {
-      const accepted = await post<boolean>(ServiceApi.orderInitiateCollection, {
+      const accepted = await post<boolean>(scope, ServiceApi.orderInitiateCollection, {
         params: { order_id: orderId, toll_fee: tollFee, parking_fee: parkingFee },
         success: () => true,
       });
-      if (!accepted) return;
+      // No answer at all (a transport failure): the driver is told, and the button works again.
+      if (!accepted) {
+        scope.toast("未知错误");
+        return;
+      }
     } catch (e) {
-      reportCollectionFailure(e);
+      reportCollectionFailure(scope, e);
       throw e;
     }
     // Awaited, so that the bill page knows when a further tap may start a new collection.
-    await finishCollection(parking + toll + extra);
+    await finishCollection(scope, parking + toll + extra);
   },
 
   /** Cancels the order with the chosen reason; opens "/successfulCancellationOrder". */
-  async driverCancelOrderFun(reason: string, orderId: string): Promise<void> {
-    await post(ServiceApi.driverCancelOrder, {
+  async driverCancelOrderFun(scope: CallerScope, reason: string, orderId: string): Promise<void> {
+    await post(scope, ServiceApi.driverCancelOrder, {
       params: { order_id: orderId, reason },
       success: () => {
         // The order is over: its id leaves the location reports and its recording consent ends.
         if (Holders.order.itineraryInfo.orderId === orderId) Holders.order.setNullOrderid();
         OrderRecordingConsent.end(orderId);
-        void NavigatorUtil.jump("/successfulCancellationOrder");
+        void scope.jump("/successfulCancellationOrder");
       },
     });
   },
 
   /** Whether the trip is to be recorded ("status" "0000"); the login token names the order. */
-  async queryRecordStatus(): Promise<unknown> {
-    return post(ServiceApi.queryRecordStatus, { success: (data) => data });
+  async queryRecordStatus(scope: CallerScope): Promise<unknown> {
+    return post(scope, ServiceApi.queryRecordStatus, { success: (data) => data });
   },
 
   /** Off duty: `workingStatus` "0030" once the server accepts. */
-  async closeReceivingOrder(): Promise<void> {
-    await endReceivingOrder();
+  async closeReceivingOrder(scope: CallerScope): Promise<void> {
+    await endReceivingOrder(scope);
   },
 };

@@ -5,7 +5,7 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { openBasePage, routeNames, setUpStandIn } from "./stand_in_fixture";
+import { openBasePage, routeNames, setUpStandIn, topScope } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 
@@ -15,7 +15,7 @@ describe("intercity routines: bodies and answers", () => {
   it.each([
     {
       name: "getTripRouteData",
-      call: () => Request.getTripRouteData(),
+      call: () => Request.getTripRouteData(topScope()),
       path: "trip_order/getIntercityShift",
       body: {},
       check: (r: unknown) => {
@@ -28,7 +28,7 @@ describe("intercity routines: bodies and answers", () => {
     },
     {
       name: "getPeerOrdersByTimeTableID",
-      call: () => Request.getPeerOrdersByTimeTableID(57),
+      call: () => Request.getPeerOrdersByTimeTableID(topScope(), 57),
       path: "trip_order/getPeerOrdersByTimeTableID",
       body: { departure_id: "57" },
       check: (r: unknown) => {
@@ -39,7 +39,7 @@ describe("intercity routines: bodies and answers", () => {
     },
     {
       name: "getSmallProgramCode",
-      call: () => Request.getSmallProgramCode({ driverId: "10001", routeId: "301", timeId: 57 }),
+      call: () => Request.getSmallProgramCode(topScope(), { driverId: "10001", routeId: "301", timeId: 57 }),
       path: "route/getWxShareQrcode",
       body: { route_id: "301", time_id: "57", driver_id: "10001" },
       check: (r: unknown) => {
@@ -60,17 +60,17 @@ describe("intercity routines: bodies and answers", () => {
     ["a list", [{ id: 1 }], [{ id: 1 }]],
   ])("getTripRouteData with %s as data yields a list", async (_n, data, expected) => {
     await t.control.next({ path: "trip_order/getIntercityShift", data });
-    await expect(Request.getTripRouteData()).resolves.toEqual(expected);
+    await expect(Request.getTripRouteData(topScope())).resolves.toEqual(expected);
   });
 
   it("getTripRouteData with a map as data fails", async () => {
     await t.control.next({ path: "trip_order/getIntercityShift", data: { id: 1 } });
-    await expect(Request.getTripRouteData()).rejects.toThrow(/a list/);
+    await expect(Request.getTripRouteData(topScope())).rejects.toThrow(/a list/);
   });
 
   it("a ticket code for a shift that is not the driver's is refused with the server's message", async () => {
     await expect(
-      Request.getSmallProgramCode({ driverId: "10001", routeId: "999", timeId: 57 }),
+      Request.getSmallProgramCode(topScope(), { driverId: "10001", routeId: "999", timeId: 57 }),
     ).rejects.toThrow();
     expect(ToastX.current()).toBe("班次信息有误，无法生成乘车码");
   });
@@ -81,7 +81,7 @@ describe("the intercity pick-up road", () => {
     openBasePage("/flightPassengers?id=57");
     openBasePage("/intercityPickUpPassengers?orderId=IC1002");
 
-    await Request.driverGetIntercityOrder("IC1002");
+    await Request.driverGetIntercityOrder(topScope(), "IC1002");
     const held = Holders.order.itineraryInfo;
     expect(held).toMatchObject({
       orderId: "IC1002",
@@ -95,7 +95,7 @@ describe("the intercity pick-up road", () => {
       depTime: "2024-03-07 09:00",
     });
 
-    await Request.pickUpPassengers("IC1002");
+    await Request.pickUpPassengers(topScope(), "IC1002");
     expect(Holders.order.itineraryInfo.intercityStatus).toBe("0045");
     expect(serverState("IC1002")).toBe("0045");
 
@@ -106,13 +106,13 @@ describe("the intercity pick-up road", () => {
     });
     expect(serverState("IC1002")).toBe("0055");
 
-    await Request.rintercityEceivePassenger("IC1002");
+    await Request.rintercityEceivePassenger(topScope(), "IC1002");
     expect(serverState("IC1002")).toBe("0060");
     expect(routeNames()).toEqual(["/flightPassengers?id=57"]);
 
     openBasePage("/intercityPickUpPassengers?orderId=IC1002");
     Holders.position.setCityLocation("广州市", 22.988078, 113.269408, "广州南站");
-    await Request.orderTripEndIntercity("IC1002");
+    await Request.orderTripEndIntercity(topScope(), "IC1002");
     const [end] = await t.bodies("trip_order/TripArriveDestination");
     expect(end).toEqual({
       order_id: "IC1002",
@@ -129,7 +129,7 @@ describe("the intercity pick-up road", () => {
     Holders.order.setOrderInfo({ passengerMobile: "13000000000", intercityStatus: "0060" });
     const data = { id: "IC1002", intercity_status: "0040", passenger_name: "李娜", people_number: 2 };
     await t.control.next({ path: "driver/driverGetIntercityOrder", data });
-    await Request.driverGetIntercityOrder("IC1002");
+    await Request.driverGetIntercityOrder(topScope(), "IC1002");
     expect(Holders.order.itineraryInfo).toMatchObject({
       passengerMobile: "13000000000",
       intercityStatus: "0040",
@@ -140,7 +140,7 @@ describe("the intercity pick-up road", () => {
       path: "driver/driverGetIntercityOrder",
       data: { ...data, id: "IC1003", people_number: "2" },
     });
-    await expect(Request.driverGetIntercityOrder("IC1003")).rejects.toThrow(/people_number/);
+    await expect(Request.driverGetIntercityOrder(topScope(), "IC1003")).rejects.toThrow(/people_number/);
     expect(Holders.order.itineraryInfo.orderId).toBe("IC1002");
     expect(Holders.order.notificationCount).toBe(notified);
   });
@@ -148,17 +148,17 @@ describe("the intercity pick-up road", () => {
   it("a refused step toasts the server's message, fails and changes neither the holder nor the page", async () => {
     openBasePage();
     openBasePage("/intercityPickUpPassengers?orderId=IC1001");
-    await Request.driverGetIntercityOrder("IC1001");
-    await expect(Request.pickUpPassengers("IC1001")).rejects.toThrow();
+    await Request.driverGetIntercityOrder(topScope(), "IC1001");
+    await expect(Request.pickUpPassengers(topScope(), "IC1001")).rejects.toThrow();
     expect(ToastX.current()).toBe("当前状态不能去接乘客");
     expect(Holders.order.itineraryInfo.intercityStatus).toBe("0020");
 
-    await expect(Request.rintercityEceivePassenger("IC1001")).rejects.toThrow();
+    await expect(Request.rintercityEceivePassenger(topScope(), "IC1001")).rejects.toThrow();
     expect(routeNames()).toEqual(["/base", "/intercityPickUpPassengers?orderId=IC1001"]);
   });
 
   it("the trip end without a known position sends nothing and fails", async () => {
-    await expect(Request.orderTripEndIntercity("IC1006")).rejects.toThrow(/position/);
+    await expect(Request.orderTripEndIntercity(topScope(), "IC1006")).rejects.toThrow(/position/);
     expect(await t.requests("trip_order/TripArriveDestination")).toEqual([]);
   });
 });

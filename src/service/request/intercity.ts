@@ -1,8 +1,8 @@
 import { ServiceApi } from "../../config/service_api";
 import { readDecimal, readEntity, readText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import { redact } from "../../utils/redact";
+import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { requireList, requireText } from "./answer_shape";
 
@@ -27,13 +27,12 @@ function readIntercityOrder(data: unknown) {
   }));
 }
 
-const closeTopRoute = () => NavigatorUtil.goBack();
-
 /** Intercity shuttle: shifts, their passengers, and the steps of one passenger's trip. */
 export const intercityRequests = {
   /** The driver's shifts (each read as `GetPeerOrders`); the server's empty text means none. */
-  async getTripRouteData(): Promise<unknown[] | undefined> {
+  async getTripRouteData(scope: CallerScope): Promise<unknown[] | undefined> {
     return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.getIntercityShift, {
+      scope,
       params: {},
       success: (data) => {
         console.log(redact(data));
@@ -43,16 +42,18 @@ export const intercityRequests = {
   },
 
   /** The passenger orders of one shift (each read as `GetPeerOrdersByTimeTable`). */
-  async getPeerOrdersByTimeTableID(departureId: string | number): Promise<unknown> {
+  async getPeerOrdersByTimeTableID(scope: CallerScope, departureId: string | number): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getPeerOrdersByTimeTableID, {
+      scope,
       params: { departure_id: String(departureId) },
       success: (data) => data,
     });
   },
 
   /** Loads one passenger's order into the held order; yields the answer's data. */
-  async driverGetIntercityOrder(orderId: string): Promise<unknown> {
+  async driverGetIntercityOrder(scope: CallerScope, orderId: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverGetIntercityOrder, {
+      scope,
       params: { order_id: orderId },
       success: (data) => {
         Holders.order.setOrderInfo(readIntercityOrder(data));
@@ -62,8 +63,9 @@ export const intercityRequests = {
   },
 
   /** "去接乘客": the held order goes to "0045". */
-  async pickUpPassengers(orderId: string): Promise<void> {
+  async pickUpPassengers(scope: CallerScope, orderId: string): Promise<void> {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.pickUpPassengers, {
+      scope,
       params: { order_id: orderId },
       success: () => {
         Holders.order.setOrderInfo({ intercityStatus: "0045" });
@@ -71,29 +73,28 @@ export const intercityRequests = {
     });
   },
 
-  /**
-   * "乘客已上车": closes the pick-up page, by default the top route. The page passes its own closer,
-   * so that an answer arriving after the driver left it closes nothing else.
-   */
-  async rintercityEceivePassenger(orderId: string, closePage: () => void = closeTopRoute): Promise<void> {
+  /** "乘客已上车": closes the calling pick-up page if it is still open, and nothing else. */
+  async rintercityEceivePassenger(scope: CallerScope, orderId: string): Promise<void> {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.receivePassenger, {
+      scope,
       params: { order_id: orderId },
       success: () => {
-        closePage();
+        scope.goBack();
       },
     });
   },
 
   /**
    * "到达目的地": sends the driver's last position (as JSON numbers) and its address, then closes the
-   * pick-up page (as `rintercityEceivePassenger` does). Without a known position nothing is sent
-   * and the promise rejects.
+   * calling pick-up page (as `rintercityEceivePassenger` does). Without a known position nothing is
+   * sent and the promise rejects.
    */
-  async orderTripEndIntercity(orderId: string, closePage: () => void = closeTopRoute): Promise<void> {
+  async orderTripEndIntercity(scope: CallerScope, orderId: string): Promise<void> {
     const position = Holders.position;
     const latLng = position.latLng;
     if (!latLng) throw new Error("no position of the driver yet");
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.tripArriveDestination, {
+      scope,
       params: {
         order_id: orderId,
         dest_longitude: latLng.longitude,
@@ -101,18 +102,22 @@ export const intercityRequests = {
         dest_area: position.address ?? null,
       },
       success: () => {
-        closePage();
+        scope.goBack();
       },
     });
   },
 
   /** The shift's ticket code as Base64 PNG text. */
-  async getSmallProgramCode(args: {
-    driverId: string;
-    routeId: string;
-    timeId: string | number;
-  }): Promise<string | undefined> {
+  async getSmallProgramCode(
+    scope: CallerScope,
+    args: {
+      driverId: string;
+      routeId: string;
+      timeId: string | number;
+    },
+  ): Promise<string | undefined> {
     return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.getWxShareQrcode, {
+      scope,
       params: { route_id: args.routeId, time_id: String(args.timeId), driver_id: args.driverId },
       success: (data) => requireText(ServiceApi.getWxShareQrcode, data),
     });

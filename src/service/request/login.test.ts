@@ -14,6 +14,7 @@ import { MyDialog } from "../../utils/MyDialog";
 import { ToastX } from "../../utils/toast";
 import { RequestRefused } from "../service_method";
 import { Request } from "./index";
+import { topScope } from "./stand_in_fixture";
 
 let standIn: StandIn;
 let control: ControlClient;
@@ -53,7 +54,7 @@ async function codeOf(phone: string): Promise<string> {
 describe("sendVerificationCode", () => {
   it("asks for the code with its body, closes the spinner and opens one code page", async () => {
     const spinner = pageWithSpinner("/login");
-    await Request.sendVerificationCode(PHONE, { spinner });
+    await Request.sendVerificationCode(topScope(), PHONE, { spinner });
     expect(spinner.isActive).toBe(false);
     expect(names()).toEqual(["/login", `/logonAuthenticationCode?numPhone=${PHONE}`]);
     const [sent] = await control.requests({ path: "sms/sendSms" });
@@ -68,7 +69,7 @@ describe("sendVerificationCode", () => {
 
   it("for a resend only closes the spinner: the driver stays on the code page", async () => {
     const spinner = pageWithSpinner(`/logonAuthenticationCode?numPhone=${PHONE}`);
-    await Request.sendVerificationCode(PHONE, { spinner, resend: true });
+    await Request.sendVerificationCode(topScope(), PHONE, { spinner, resend: true });
     expect(spinner.isActive).toBe(false);
     expect(names()).toEqual([`/logonAuthenticationCode?numPhone=${PHONE}`]);
   });
@@ -86,9 +87,13 @@ describe.each([
   [
     "sendVerificationCode",
     "sms/sendSms",
-    (spinner: RouteEntry) => Request.sendVerificationCode(PHONE, { spinner }),
+    (spinner: RouteEntry) => Request.sendVerificationCode(topScope(), PHONE, { spinner }),
   ],
-  ["codeLogin", "driver/codeLogin", (spinner: RouteEntry) => Request.codeLogin(PHONE, "1234", { spinner })],
+  [
+    "codeLogin",
+    "driver/codeLogin",
+    (spinner: RouteEntry) => Request.codeLogin(topScope(), PHONE, "1234", { spinner }),
+  ],
 ] as const)("%s", (_, path, call) => {
   it.each(outcomes)("closes the spinner on %s", async (_, answer, stack, toast) => {
     await control.next({ path, ...answer });
@@ -112,9 +117,9 @@ describe.each([
 
 describe("codeLogin", () => {
   it("stores the token and leaves the home page alone on the stack", async () => {
-    await Request.sendVerificationCode(PHONE, { resend: true });
+    await Request.sendVerificationCode(topScope(), PHONE, { resend: true });
     const spinner = pageWithSpinner(`/logonAuthenticationCode?numPhone=${PHONE}`);
-    await Request.codeLogin(PHONE, await codeOf(PHONE), { spinner });
+    await Request.codeLogin(topScope(), PHONE, await codeOf(PHONE), { spinner });
     const token = preferences().getString("loginToken");
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(names()).toEqual(["/indexPage"]);
@@ -125,20 +130,34 @@ describe("codeLogin", () => {
   it.each([
     ["no data", { code: "0000" }],
     ["data without a token", { code: "0000", data: {} }],
+    ["an empty token", { code: "0000", data: { data: "" } }],
   ])("with %s only closes the spinner and stores nothing", async (_, answer) => {
     await control.next({ path: "driver/codeLogin", ...answer });
     const spinner = pageWithSpinner();
-    await Request.codeLogin(PHONE, "1234", { spinner });
+    await Request.codeLogin(topScope(), PHONE, "1234", { spinner });
     expect(spinner.isActive).toBe(false);
     expect(names()).toEqual(["/page"]);
     expect(preferences().getString("loginToken")).toBeUndefined();
   });
 
+  it("a log-in answered after the driver left the code page stores nothing and opens nothing", async () => {
+    await Request.sendVerificationCode(topScope(), PHONE, { resend: true });
+    nav().push({ name: "/logon", build: () => null });
+    const spinner = pageWithSpinner();
+    const codePage = topScope();
+    await control.next({ path: "driver/codeLogin", delayMs: 300 });
+    const login = Request.codeLogin(codePage, PHONE, await codeOf(PHONE), { spinner });
+    nav().removeRoute(codePage.route!);
+    await login;
+    expect(names()).toEqual(["/logon"]);
+    expect(preferences().getString("loginToken")).toBeUndefined();
+  });
+
   it("a wrong code is refused with the server's message and stores nothing", async () => {
-    await Request.sendVerificationCode(PHONE, { resend: true });
+    await Request.sendVerificationCode(topScope(), PHONE, { resend: true });
     const code = String((Number(await codeOf(PHONE)) + 1) % 10000).padStart(4, "0");
     const spinner = pageWithSpinner();
-    await Request.codeLogin(PHONE, code, { spinner });
+    await Request.codeLogin(topScope(), PHONE, code, { spinner });
     expect(ToastX.current()).toBe("验证码错误，请重新输入");
     expect(names()).toEqual(["/page"]);
     expect(preferences().getString("loginToken")).toBeUndefined();
@@ -147,7 +166,7 @@ describe("codeLogin", () => {
 
 describe("advertPicture", () => {
   it("keeps the picture's address for the next start and yields the record", async () => {
-    const picture = await Request.advertPicture();
+    const picture = await Request.advertPicture(topScope());
     expect(picture?.fullImgUrl).toBe(`${standIn.httpUrl}/web/advert.png`);
     expect(preferences().getString("advertPictureImg")).toBe(`${standIn.httpUrl}/web/advert.png`);
     const [sent] = await control.requests({ path: "config/getFrontImage" });
@@ -160,14 +179,14 @@ describe("advertPicture", () => {
   ])("with %s removes the stored address", async (_, data) => {
     preferencesSlot.set(fakePreferences({ advertPictureImg: "http://old/picture.png" }));
     await control.next({ path: "config/getFrontImage", code: "0000", data });
-    await Request.advertPicture();
+    await Request.advertPicture(topScope());
     expect(preferences().getString("advertPictureImg")).toBeUndefined();
   });
 
   it("a refusal fails the routine and keeps the stored address", async () => {
     preferencesSlot.set(fakePreferences({ advertPictureImg: "http://old/picture.png" }));
     await control.next({ path: "config/getFrontImage", code: "1001", message: "暂无图片" });
-    await expect(Request.advertPicture()).rejects.toBeInstanceOf(RequestRefused);
+    await expect(Request.advertPicture(topScope())).rejects.toBeInstanceOf(RequestRefused);
     expect(preferences().getString("advertPictureImg")).toBe("http://old/picture.png");
   });
 });
@@ -176,7 +195,7 @@ describe("expired logins", () => {
   it("two answers in a row leave one login page over the current pages", async () => {
     NavigatorUtil.goToHomeRemovePage();
     await control.next({ path: "config/getFrontImage", code: "6100", times: 2 });
-    await Promise.all([Request.advertPicture(), Request.advertPicture()]);
+    await Promise.all([Request.advertPicture(topScope()), Request.advertPicture(topScope())]);
     expect(names()).toEqual(["/indexPage", "page"]);
   });
 });

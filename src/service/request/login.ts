@@ -2,10 +2,9 @@ import { ServiceApi } from "../../config/service_api";
 import { readEntity, readText } from "../../model/json_reader";
 import { AdvertPicture } from "../../model/model";
 import { preferences } from "../../platform/preferences";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
-import { MyDialog } from "../../utils/MyDialog";
+import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 
 export const LOGIN_TOKEN_KEY = "loginToken";
@@ -25,10 +24,6 @@ export interface SendCodeOptions extends SpinnerOption {
   resend?: boolean;
 }
 
-function closeSpinner(spinner: RouteEntry | undefined): void {
-  if (spinner) MyDialog.close(spinner);
-}
-
 /** The token of a code-login answer: the text under its "data" key (nothing when there is none). */
 function tokenOf(data: unknown): string | undefined {
   return readEntity("CodeLogin", data, (o) => readText(o, "data"));
@@ -38,43 +33,57 @@ function tokenOf(data: unknown): string | undefined {
  * Asks the server to send an SMS code to the number. From the phone-number page a success opens
  * the code page; a resend only closes the spinner.
  */
-async function sendVerificationCode(mobile: string, options: SendCodeOptions = {}): Promise<void> {
+async function sendVerificationCode(
+  scope: CallerScope,
+  mobile: string,
+  options: SendCodeOptions = {},
+): Promise<void> {
   const { spinner, resend = false } = options;
   try {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.sendSms, {
+      scope,
       params: { mobile, type: "0010" },
       success: () => {
-        closeSpinner(spinner);
+        scope.closeDialog(spinner);
         // The number has passed the eleven-digit check, so it goes into the query as it is.
-        if (!resend) void NavigatorUtil.jump(`${Routes.logonAuthenticationCode}?numPhone=${mobile}`);
+        if (!resend) void scope.jump(`${Routes.logonAuthenticationCode}?numPhone=${mobile}`);
       },
-      failed: () => closeSpinner(spinner),
+      failed: () => scope.closeDialog(spinner),
     });
   } finally {
     // Transport failures and expired logins call neither callback; the spinner must not stay.
-    closeSpinner(spinner);
+    scope.closeDialog(spinner);
   }
 }
 
 /** Exchanges the SMS code for the login token, stores it and opens the home page alone. */
-async function codeLogin(mobile: string, code: string, options: SpinnerOption = {}): Promise<void> {
+async function codeLogin(
+  scope: CallerScope,
+  mobile: string,
+  code: string,
+  options: SpinnerOption = {},
+): Promise<void> {
   const { spinner } = options;
   try {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.codeLogin, {
+      scope,
       params: { mobile, code },
       success: (data) => {
-        closeSpinner(spinner);
+        scope.closeDialog(spinner);
         if (data === undefined) return;
         const token = tokenOf(data);
-        // Without a token the driver would reach the home page logged out; stay on the code page.
-        if (token === undefined) return;
+        // Without a token (or with an empty one) the driver would reach the home page logged out;
+        // stay on the code page.
+        if (token === undefined || token === "") return;
+        // A driver who left the code page meanwhile gave up this log-in: nothing is stored.
+        if (!scope.open) return;
         void preferences().setString(LOGIN_TOKEN_KEY, token);
-        NavigatorUtil.goToHomeRemovePage();
+        scope.goToHome();
       },
-      failed: () => closeSpinner(spinner),
+      failed: () => scope.closeDialog(spinner),
     });
   } finally {
-    closeSpinner(spinner);
+    scope.closeDialog(spinner);
   }
 }
 
@@ -82,8 +91,9 @@ async function codeLogin(mobile: string, code: string, options: SpinnerOption = 
  * Fetches the welcome picture of the next start and keeps its address; an answer without one
  * removes the stored address, so that the next start shows the built-in picture.
  */
-async function advertPicture(): Promise<AdvertPicture | undefined> {
+async function advertPicture(scope: CallerScope): Promise<AdvertPicture | undefined> {
   return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getFrontImage, {
+    scope,
     params: { type: "driver" },
     success: async (data) => {
       const picture = AdvertPicture.fromJson(data);

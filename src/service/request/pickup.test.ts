@@ -5,7 +5,7 @@ import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
 import { judgePayState, PayStatePoller } from "./pickup";
-import { setUpStandIn, until } from "./stand_in_fixture";
+import { setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 
@@ -15,7 +15,7 @@ describe("airport, payment and history routines: bodies and answers", () => {
   it.each([
     {
       name: "getPickupdata",
-      call: () => Request.getPickupdata(1),
+      call: () => Request.getPickupdata(topScope(), 1),
       path: "flight/driverOrderList",
       body: { page: "1" },
       check: (r: unknown) => {
@@ -33,7 +33,7 @@ describe("airport, payment and history routines: bodies and answers", () => {
     },
     {
       name: "driverOrderHistory",
-      call: () => Request.driverOrderHistory("1"),
+      call: () => Request.driverOrderHistory(topScope(), "1"),
       path: "flight/driverOrderHistory",
       body: { page: "1", pageSize: "20" },
       check: (r: unknown) => {
@@ -43,14 +43,14 @@ describe("airport, payment and history routines: bodies and answers", () => {
     },
     {
       name: "pickupEnterPassengerArrives",
-      call: () => Request.pickupEnterPassengerArrives("AP5001"),
+      call: () => Request.pickupEnterPassengerArrives(topScope(), "AP5001"),
       path: "flight/finishOrder",
       body: { id: "AP5001" },
       check: (r: unknown) => expect(r).toBe("success"),
     },
     {
       name: "pickPayAllin",
-      call: () => Request.pickPayAllin({ id: "AP5003", ...payArgs }),
+      call: () => Request.pickPayAllin(topScope(), { id: "AP5003", ...payArgs }),
       path: "ordercash/payAllin",
       body: {
         id: "AP5003",
@@ -63,21 +63,21 @@ describe("airport, payment and history routines: bodies and answers", () => {
     },
     {
       name: "getPayStateFun",
-      call: () => Request.getPayStateFun("AP5003", "airport"),
+      call: () => Request.getPayStateFun(topScope(), "AP5003", "airport"),
       path: "ordercash/getPayState",
       body: { order_id: "AP5003", type: "airport" },
       check: (r: unknown) => expect(r).toBe("0010"),
     },
     {
       name: "getTripByBooking",
-      call: () => Request.getTripByBooking("BK7026"),
+      call: () => Request.getTripByBooking(topScope(), "BK7026"),
       path: "ordercash/getTripByBooking",
       body: { booking_id: "BK7026" },
       check: (r: unknown) => expect(PickupModel.fromJson(r).id).toBe("AP5026"),
     },
     {
       name: "getItineraryOrder",
-      call: () => Request.getItineraryOrder("1", "0040"),
+      call: () => Request.getItineraryOrder(topScope(), "1", "0040"),
       path: "trip_order/getTripOrderList",
       body: { page: "1", pageSize: "10", type: "0040" },
       check: (r: unknown) => {
@@ -94,32 +94,42 @@ describe("airport, payment and history routines: bodies and answers", () => {
 
   it("pickupEnterPassengerArrives yields success whatever the data", async () => {
     await t.control.next({ path: "flight/finishOrder", data: { anything: 1 } });
-    await expect(Request.pickupEnterPassengerArrives("AP5002")).resolves.toBe("success");
+    await expect(Request.pickupEnterPassengerArrives(topScope(), "AP5002")).resolves.toBe("success");
   });
 
   it("a driver-collected order that is not paid cannot be delivered", async () => {
-    await expect(Request.pickupEnterPassengerArrives("AP5003")).rejects.toThrow();
+    await expect(Request.pickupEnterPassengerArrives(topScope(), "AP5003")).rejects.toThrow();
     expect(ToastX.current()).toBe("乘客尚未支付，请先收款");
   });
 });
 
 describe("paging", () => {
   it.each([
-    ["airport orders", (p: number) => Request.getPickupdata(p), "暂无更多数据", [10, 20, 24]],
-    ["airport history", (p: number) => Request.driverOrderHistory(String(p)), "暂无更多数据", [20, 22]],
+    ["airport orders", (p: number) => Request.getPickupdata(topScope(), p), "暂无更多数据", [10, 20, 24]],
+    [
+      "airport history",
+      (p: number) => Request.driverOrderHistory(topScope(), String(p)),
+      "暂无更多数据",
+      [20, 22],
+    ],
     [
       "express trips",
-      (p: number) => Request.getItineraryOrder(String(p), "0010"),
+      (p: number) => Request.getItineraryOrder(topScope(), String(p), "0010"),
       "没有更多数据",
       [10, 20, 23],
     ],
     [
       "intercity trips",
-      (p: number) => Request.getItineraryOrder(String(p), "0040"),
+      (p: number) => Request.getItineraryOrder(topScope(), String(p), "0040"),
       "没有更多数据",
       [10, 14],
     ],
-    ["carpool trips", (p: number) => Request.getItineraryOrder(String(p), "0030"), "没有更多数据", [10, 12]],
+    [
+      "carpool trips",
+      (p: number) => Request.getItineraryOrder(topScope(), String(p), "0030"),
+      "没有更多数据",
+      [10, 12],
+    ],
   ] as const)(
     "%s: pages append until an empty page toasts %s and does not advance",
     async (_n, load, empty, counts) => {
@@ -141,7 +151,7 @@ describe("paging", () => {
   );
 
   it("a refused page keeps the rows and the page number", async () => {
-    const list = new PagedList((p) => Request.getPickupdata(p), "暂无更多数据");
+    const list = new PagedList((p) => Request.getPickupdata(topScope(), p), "暂无更多数据");
     await list.refresh();
     await t.control.next({ path: "flight/driverOrderList", code: "9500", message: "系统繁忙" });
     await expect(list.loadMore()).resolves.toBe(false);
@@ -150,7 +160,7 @@ describe("paging", () => {
   });
 
   it("two pulls at once ask for the next page once", async () => {
-    const list = new PagedList((p) => Request.getPickupdata(p), "暂无更多数据");
+    const list = new PagedList((p) => Request.getPickupdata(topScope(), p), "暂无更多数据");
     await list.refresh();
     await Promise.all([list.loadMore(), list.loadMore()]);
     expect((await t.bodies("flight/driverOrderList")).map((b) => b.page)).toEqual(["1", "2"]);
@@ -169,10 +179,10 @@ describe("the payment poll", () => {
   });
 
   it("asks until the passenger has paid, then stops and reports it", async () => {
-    const code = await Request.pickPayAllin({ id: "AP5007", ...payArgs });
+    const code = await Request.pickPayAllin(topScope(), { id: "AP5007", ...payArgs });
     expect(code).toContain("AP5007");
     const onPaid = vi.fn();
-    const poll = new PayStatePoller("AP5007", "airport", { onPaid }, 20);
+    const poll = new PayStatePoller(topScope(), "AP5007", "airport", { onPaid }, 20);
     poll.start();
     await until(async () => (await t.requests("ordercash/getPayState")).length >= 2, "two unpaid answers");
     expect(onPaid).not.toHaveBeenCalled();
@@ -192,9 +202,9 @@ describe("the payment poll", () => {
   ])("%s yields %s and the poll judges it %s", async (_n, answer, state, outcome) => {
     await t.control.next({ path: "ordercash/getPayState", ...answer });
     const onStop = vi.fn();
-    const poll = new PayStatePoller("AP5003", "airport", { onPaid: vi.fn(), onStop });
+    const poll = new PayStatePoller(topScope(), "AP5003", "airport", { onPaid: vi.fn(), onStop });
     await t.control.next({ path: "ordercash/getPayState", ...answer });
-    await expect(Request.getPayStateFun("AP5003", "airport")).resolves.toBe(state);
+    await expect(Request.getPayStateFun(topScope(), "AP5003", "airport")).resolves.toBe(state);
     await expect(poll.tick()).resolves.toBe(outcome);
     expect(onStop).toHaveBeenCalledTimes(outcome === "stop" ? 1 : 0);
     if ("message" in answer) expect(ToastX.current()).toBe(answer.message);
@@ -202,7 +212,7 @@ describe("the payment poll", () => {
 
   it("a tick while the previous request is under way sends nothing", async () => {
     await t.control.next({ path: "ordercash/getPayState", delayMs: 150 });
-    const poll = new PayStatePoller("AP5003", "airport", { onPaid: vi.fn() });
+    const poll = new PayStatePoller(topScope(), "AP5003", "airport", { onPaid: vi.fn() });
     const first = poll.tick();
     await until(async () => (await t.requests("ordercash/getPayState")).length === 1, "the first request");
     await expect(poll.tick()).resolves.toBeUndefined();
@@ -215,8 +225,8 @@ describe("the payment poll", () => {
   it("two calls of the routine for the same order while one is under way send one request", async () => {
     await t.control.next({ path: "ordercash/getPayState", delayMs: 100 });
     const [a, b] = await Promise.all([
-      Request.getPayStateFun("AP5003", "airport"),
-      Request.getPayStateFun("AP5003", "airport"),
+      Request.getPayStateFun(topScope(), "AP5003", "airport"),
+      Request.getPayStateFun(topScope(), "AP5003", "airport"),
     ]);
     expect([a, b]).toEqual(["0010", "0010"]);
     expect(await t.requests("ordercash/getPayState")).toHaveLength(1);
@@ -224,8 +234,8 @@ describe("the payment poll", () => {
 
   it("a pay state of the wrong kind fails that poll only", async () => {
     await t.control.next({ path: "ordercash/getPayState", data: { pay_state: 0 } });
-    await expect(Request.getPayStateFun("AP5003", "airport")).rejects.toThrow(/pay_state/);
-    const poll = new PayStatePoller("AP5003", "airport", { onPaid: vi.fn() });
+    await expect(Request.getPayStateFun(topScope(), "AP5003", "airport")).rejects.toThrow(/pay_state/);
+    const poll = new PayStatePoller(topScope(), "AP5003", "airport", { onPaid: vi.fn() });
     await t.control.next({ path: "ordercash/getPayState", data: { pay_state: 0 } });
     await expect(poll.tick()).resolves.toBe("again");
     await expect(poll.tick()).resolves.toBe("again");

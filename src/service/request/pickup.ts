@@ -2,6 +2,7 @@ import { ServiceApi } from "../../config/service_api";
 import { GetPayState } from "../../model/model";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { redact } from "../../utils/redact";
+import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { requireObject, requireText } from "./answer_shape";
 
@@ -19,8 +20,9 @@ const payStateInFlight = new Map<string, Promise<string | undefined>>();
 /** Airport pick-up orders, their QR payment, and the trip history. */
 export const pickupRequests = {
   /** One page of the driver's airport orders (each read as `PickupModel`); no page size is sent. */
-  async getPickupdata(page: number): Promise<unknown> {
+  async getPickupdata(scope: CallerScope, page: number): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverOrderList, {
+      scope,
       params: { page: String(page) },
       success: (data) => {
         console.log(`qqqqqqqqqqqqqqqq--------${redact(data)}`);
@@ -30,24 +32,27 @@ export const pickupRequests = {
   },
 
   /** One page (of 20) of the airport order history. */
-  async driverOrderHistory(page: string): Promise<unknown> {
+  async driverOrderHistory(scope: CallerScope, page: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverOrderHistory, {
+      scope,
       params: { page, pageSize: "20" },
       success: (data) => data,
     });
   },
 
   /** "确认送达旅客": yields "success" once the server has taken it. */
-  async pickupEnterPassengerArrives(id: string): Promise<string | undefined> {
+  async pickupEnterPassengerArrives(scope: CallerScope, id: string): Promise<string | undefined> {
     return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.pickUpEnterArrved, {
+      scope,
       params: { id },
       success: () => "success",
     });
   },
 
   /** The text of the payment QR code. */
-  async pickPayAllin(args: PickPayAllinArgs): Promise<string | undefined> {
+  async pickPayAllin(scope: CallerScope, args: PickPayAllinArgs): Promise<string | undefined> {
     return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.payAllin, {
+      scope,
       params: {
         id: args.id,
         business_code: args.businessCode,
@@ -64,12 +69,13 @@ export const pickupRequests = {
    * its code as decimal text, so a refused "9999" stops the poll too. A call made while the same
    * order's previous request is still under way sends nothing and shares that request's answer.
    */
-  getPayStateFun(orderId: string, type: string): Promise<string | undefined> {
+  getPayStateFun(scope: CallerScope, orderId: string, type: string): Promise<string | undefined> {
     const key = JSON.stringify([orderId, type]);
     const running = payStateInFlight.get(key);
     if (running) return running;
     const request = DioUtils.instance
       .request<string | undefined>(ReqMethod.POST, ServiceApi.getPayState, {
+        scope,
         params: { order_id: orderId, type },
         success: (data) => GetPayState.fromJson(requireObject(ServiceApi.getPayState, data)).payState,
         failed: (error) => String(error.code),
@@ -80,16 +86,18 @@ export const pickupRequests = {
   },
 
   /** The airport order behind a bill row (read as `PickupModel`). */
-  async getTripByBooking(bookingId: string): Promise<unknown> {
+  async getTripByBooking(scope: CallerScope, bookingId: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getTripByBooking, {
+      scope,
       params: { booking_id: bookingId },
       success: (data) => data,
     });
   },
 
   /** One page (of 10) of the trip history of one order type ("0010", "0030", "0040"). */
-  async getItineraryOrder(page: string, type: string): Promise<unknown> {
+  async getItineraryOrder(scope: CallerScope, page: string, type: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getTripOrderList, {
+      scope,
       params: { page, pageSize: "10", type },
       success: (data) => data,
     });
@@ -123,6 +131,7 @@ export class PayStatePoller {
   private stopped = false;
 
   constructor(
+    private readonly scope: CallerScope,
     private readonly orderId: string,
     private readonly type: string,
     private readonly handlers: PayStatePollHandlers,
@@ -151,7 +160,7 @@ export class PayStatePoller {
     this.inFlight = true;
     let state: string | undefined;
     try {
-      state = await pickupRequests.getPayStateFun(this.orderId, this.type);
+      state = await pickupRequests.getPayStateFun(this.scope, this.orderId, this.type);
     } catch {
       // An answer of the wrong shape: the next tick asks again.
       state = undefined;

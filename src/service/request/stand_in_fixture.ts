@@ -12,10 +12,12 @@ import { preferencesSlot } from "../../platform/preferences";
 import { fakePreferences } from "../../platform/preferences/fake";
 import { Holders, resetSessionHolders } from "../../provider/holders";
 import { Application } from "../../routers/application";
+import { RouteEntry } from "../../routers/page_stack";
 import { Router } from "../../routers/path_router";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
+import { appScope, type CallerScope, scopeOf } from "../caller_scope";
 
 // The route names read the same in every test.
 export { routeNames } from "../../view_test_kit";
@@ -105,9 +107,18 @@ export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
   return fixture;
 }
 
-/** A page under the code being tested, so that closing the top route has something to close. */
-export function openBasePage(name = "/base"): void {
-  void rootNavigator().push({ name, build: () => null });
+/** A page under the code being tested, so that closing a page has something to close; yields its route. */
+export function openBasePage(name = "/base"): RouteEntry {
+  const entry = new RouteEntry({ name, build: () => null });
+  void rootNavigator().push(entry);
+  return entry;
+}
+
+/** The scope of the topmost page (dialogs do not count), or the app's when no page is open. */
+export function topScope(): CallerScope {
+  const pages = rootNavigator().entries.filter((e) => e.kind === "page");
+  const top = pages[pages.length - 1];
+  return top ? scopeOf(top) : appScope();
 }
 
 type Falsy = undefined | null | false;

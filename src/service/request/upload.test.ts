@@ -7,7 +7,7 @@ import { ToastX } from "../../utils/toast";
 import "../dio_upload_file";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { routeNames, setUpStandIn } from "./stand_in_fixture";
+import { routeNames, setUpStandIn, topScope } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 let device: FakeFiles;
@@ -27,7 +27,7 @@ const reports = () => f.s.requests.list({ path: "order_dispatch/addOrderUploadRe
 
 describe("the trip-recording upload", () => {
   it("stores the recording under the issued key and reports its address for the order", async () => {
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+    const result = await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
       orderId: "EX20240001",
       timeStamp: "1709600000000",
     });
@@ -62,14 +62,20 @@ describe("the trip-recording upload", () => {
   });
 
   it("keeps the client credential for the API: the token service and the store get none", async () => {
-    await Request.uploadTripRecording(RECORDING, CLIENT_ID, { orderId: "EX20240001", timeStamp: "1" });
+    await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1",
+    });
     expect(uploadHosts()).toHaveLength(2);
     for (const r of uploadHosts()) expect(r.headers).not.toHaveProperty("authorization");
     expect(reports()[0].headers.authorization).toBe("Basic dGVzdC1jbGllbnQ6c2VjcmV0");
   });
 
   it("prints neither the login token nor the upload token", async () => {
-    await Request.uploadTripRecording(RECORDING, CLIENT_ID, { orderId: "EX20240001", timeStamp: "1" });
+    await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1",
+    });
     const [issued] = [...f.s.state.uploads.tokens.values()];
     const printed = f.lines.join("\n");
     expect(printed).toContain("请求数据：==============");
@@ -79,7 +85,7 @@ describe("the trip-recording upload", () => {
 
   it("stops at a refused token: the message is toasted, nothing is uploaded or reported", async () => {
     await f.control.next({ path: "/uptoken/qiniu/uptoken/gen", code: "1001", message: "上传服务暂不可用" });
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+    const result = await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
       orderId: "EX20240001",
       timeStamp: "1",
     });
@@ -96,7 +102,7 @@ describe("the trip-recording upload", () => {
     ["a body that is not JSON", { malformed: true }],
   ])("stops at %s of the upload: the file stays on the device, nothing is reported", async (_l, answer) => {
     await f.control.next({ path: "/qiniu/", ...answer });
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+    const result = await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
       orderId: "EX20240001",
       timeStamp: "1",
     });
@@ -107,7 +113,7 @@ describe("the trip-recording upload", () => {
   });
 
   it("is refused by the store with a token it did not issue for the key", async () => {
-    const data = (await Request.genUptoken(CLIENT_ID, "aac")) as {
+    const data = (await Request.genUptoken(topScope(), CLIENT_ID, "aac")) as {
       tokenList: Array<{ resourceKey: string; token: string }>;
     };
     const { resourceKey, token } = data.tokenList[0];
@@ -121,7 +127,7 @@ describe("the trip-recording upload", () => {
 
   it("waits for a slow store longer than the API waits for a JSON answer", async () => {
     await f.control.next({ path: "/qiniu/", delayMs: 3500 });
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+    const result = await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
       orderId: "EX20240001",
       timeStamp: "1",
     });
@@ -129,7 +135,7 @@ describe("the trip-recording upload", () => {
   });
 
   it("uploads a leftover recording without reporting it", async () => {
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID);
+    const result = await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID);
     expect(result).toEqual({ url: expect.stringContaining("/qiniu/recording/"), reported: false });
     expect(reports()).toHaveLength(0);
   });
@@ -140,7 +146,7 @@ describe("the picture upload to an API path", () => {
 
   it("posts the file alone in the form with token and version as query, and yields the address", async () => {
     f.s.api.replace("user/uploadImg", (req) => ok(`http://pictures/${req.files[0]?.filename}`));
-    expect(await Request.uploadImg(picture)).toBe("http://pictures/feedback.png");
+    expect(await Request.uploadImg(topScope(), picture)).toBe("http://pictures/feedback.png");
     const [r] = f.s.requests.list({ path: "user/uploadImg" });
     expect(r.body).toEqual({
       fields: {},
@@ -153,14 +159,14 @@ describe("the picture upload to an API path", () => {
   it("takes the file name after the last slash of a path, or the whole path without one", async () => {
     await device.write("IMG_0001.jpg", new Uint8Array([1]));
     f.s.api.replace("user/uploadImg", (req) => ok(req.files[0]?.filename));
-    expect(await Request.uploadImg(RECORDING)).toBe("EX20240001_1709600000000.aac");
-    expect(await Request.uploadImg("IMG_0001.jpg")).toBe("IMG_0001.jpg");
+    expect(await Request.uploadImg(topScope(), RECORDING)).toBe("EX20240001_1709600000000.aac");
+    expect(await Request.uploadImg(topScope(), "IMG_0001.jpg")).toBe("IMG_0001.jpg");
   });
 
   it("toasts a refusal with ret 200, the login codes included, and yields the empty text", async () => {
     for (const code of ["1001", "6300"]) {
       await f.control.next({ path: "user/uploadImg", code, message: `拒绝${code}` });
-      expect(await Request.uploadImg(picture)).toBe("");
+      expect(await Request.uploadImg(topScope(), picture)).toBe("");
       expect(ToastX.current()).toBe(`拒绝${code}`);
     }
     expect(routeNames()).toEqual([]);
@@ -177,7 +183,7 @@ describe("the picture upload to an API path", () => {
     });
     expect([result, failures, ToastX.current()]).toEqual(["", [[9500, "服务器错误"]], undefined]);
     await f.control.next({ path: "user/uploadImg", ret: 500, code: "9500", message: "服务器错误" });
-    await expect(Request.uploadImg(picture)).rejects.toThrow();
+    await expect(Request.uploadImg(topScope(), picture)).rejects.toThrow();
   });
 });
 
@@ -185,7 +191,7 @@ describe("on a phone, through the phone's own HTTP stack", () => {
   const phone = onPhoneHttp();
 
   it("uploads the recording as the phone's multipart form and reports it, as in a page", async () => {
-    const result = await Request.uploadTripRecording(RECORDING, CLIENT_ID, {
+    const result = await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
       orderId: "EX20240001",
       timeStamp: "1709600000000",
     });
@@ -224,7 +230,7 @@ describe("on a phone, through the phone's own HTTP stack", () => {
       mimeType: "image/png",
       size: 4,
     };
-    await expect(Request.uploadImg(picture)).resolves.toEqual(expect.any(String));
+    await expect(Request.uploadImg(topScope(), picture)).resolves.toEqual(expect.any(String));
     const [call] = phone.http.calls;
     expect(call).toMatchObject({ url: f.s.apiBase + "user/uploadImg", dataType: "formData" });
     expect(call.params).toMatchObject({ file: "feedback.png", token: f.token });

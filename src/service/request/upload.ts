@@ -1,7 +1,7 @@
 import { ServiceApi } from "../../config/service_api";
 import { isJsonObject } from "../../model/json_reader";
 import { redact } from "../../utils/redact";
-import { ToastX } from "../../utils/toast";
+import type { CallerScope } from "../caller_scope";
 import "../dio_upload_file";
 import { QiniuDioUtils } from "../qiniu_dio_utils";
 import { DioUtils, ReqMethod } from "../service_method";
@@ -28,8 +28,15 @@ function firstUploadToken(data: unknown): UploadToken | undefined {
   return { resourceKey, token };
 }
 
-function postRecordUrl<T>(url: string, orderId: string, timeStamp: string, success: (data: unknown) => T) {
+function postRecordUrl<T>(
+  scope: CallerScope,
+  url: string,
+  orderId: string,
+  timeStamp: string,
+  success: (data: unknown) => T,
+) {
   return DioUtils.instance.request(ReqMethod.POST, ServiceApi.submitRecordUrl, {
+    scope,
     params: { url, order_id: orderId, time_stamp: timeStamp },
     success,
   });
@@ -38,8 +45,9 @@ function postRecordUrl<T>(url: string, orderId: string, timeStamp: string, succe
 /** Files leaving the phone: the trip-recording road through Qiniu and the feedback picture to the API. */
 export const uploadRoutines = {
   /** An upload key and token from the upload-token service; yields the answer's data ("tokenList"). */
-  async genUptoken(clientId: string, defaultFix: string): Promise<unknown> {
+  async genUptoken(scope: CallerScope, clientId: string, defaultFix: string): Promise<unknown> {
     return QiniuDioUtils.instance.request(ReqMethod.POST, `${ServiceApi.uptokenHost}/qiniu/uptoken/gen`, {
+      scope,
       params: { client_id: clientId, default_fix: defaultFix, bucket_name: "corvantis" },
       success: (data) => data,
     });
@@ -54,17 +62,23 @@ export const uploadRoutines = {
   },
 
   /** Reports a stored recording's address for the order. */
-  async submitRecordUrl(url: string, orderId: string, timeStamp: string): Promise<unknown> {
-    return postRecordUrl(url, orderId, timeStamp, (data) => data);
+  async submitRecordUrl(
+    scope: CallerScope,
+    url: string,
+    orderId: string,
+    timeStamp: string,
+  ): Promise<unknown> {
+    return postRecordUrl(scope, url, orderId, timeStamp, (data) => data);
   },
 
   /** The feedback picture to the API; yields the stored picture's address. */
-  async uploadImg(file: UploadSource): Promise<unknown> {
+  async uploadImg(scope: CallerScope, file: UploadSource): Promise<unknown> {
     console.log(`uploadImguploadImguploadImguploadImg${typeof file === "string" ? file : file.name}`);
     return DioUtils.instance.uploadFile(ReqMethod.POST, ServiceApi.uploadImg, {
+      scope,
       params: { file },
       success: (data) => {
-        void ToastX.center("图片上传成功");
+        scope.toast("图片上传成功");
         console.log(redact(data));
         return data;
       },
@@ -77,19 +91,20 @@ export const uploadRoutines = {
    * file on the device is never touched here, so the caller keeps what did not reach the store.
    */
   async uploadTripRecording(
+    scope: CallerScope,
     filePath: string,
     clientId: string,
     report?: { orderId: string; timeStamp: string },
   ): Promise<RecordingUpload | undefined> {
     try {
-      const upload = firstUploadToken(await uploadRoutines.genUptoken(clientId, "aac"));
+      const upload = firstUploadToken(await uploadRoutines.genUptoken(scope, clientId, "aac"));
       if (!upload) return undefined;
       const answer: unknown = await uploadRoutines.qiniuUpload(filePath, upload.resourceKey, upload.token);
       if (!isJsonObject(answer) || typeof answer.url !== "string" || answer.url === "") return undefined;
       const url = answer.url;
       if (!report) return { url, reported: false };
       // Success alone counts: a transport error yields nothing, a refusal fails.
-      const reported = await postRecordUrl(url, report.orderId, report.timeStamp, () => true).then(
+      const reported = await postRecordUrl(scope, url, report.orderId, report.timeStamp, () => true).then(
         (ok) => ok === true,
         () => false,
       );

@@ -6,7 +6,7 @@ import { NavigatorView } from "../../routers/navigator_view";
 import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
-import { openBasePage, routeNames, setUpStandIn, until } from "./stand_in_fixture";
+import { openBasePage, routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 
@@ -28,42 +28,43 @@ describe("wallet routines: bodies and answers", () => {
   it.each([
     {
       name: "getBalance",
-      call: () => Request.getBalance(),
+      call: () => Request.getBalance(topScope()),
       path: "user/getBalance",
       body: {},
       result: "1288.50",
     },
     {
       name: "getFreezeBalance",
-      call: () => Request.getFreezeBalance(),
+      call: () => Request.getFreezeBalance(topScope()),
       path: "user/getFreezeBalance",
       body: {},
       result: "200.00",
     },
     {
       name: "getBillInfo",
-      call: async () => (await Request.getBillInfo("0", 1, 20))?.length,
+      call: async () => (await Request.getBillInfo(topScope(), "0", 1, 20))?.length,
       path: "user/getBillInfo",
       body: { direction: "0", page: 1, pageSize: 20 },
       result: 20,
     },
     {
       name: "getBillInfo with another page size asked",
-      call: async () => (await Request.getBillInfo("2", 2, 50))?.length,
+      call: async () => (await Request.getBillInfo(topScope(), "2", 2, 50))?.length,
       path: "user/getBillInfo",
       body: { direction: "2", page: 2, pageSize: 20 },
       result: 16,
     },
     {
       name: "getUserBankCard",
-      call: async () => ((await Request.getUserBankCard()) as Record<string, unknown>).bank_reserved_mobile,
+      call: async () =>
+        ((await Request.getUserBankCard(topScope())) as Record<string, unknown>).bank_reserved_mobile,
       path: "user/getDefaultAuthentication",
       body: {},
       result: "13800000000",
     },
     {
       name: "getSupportBankList",
-      call: async () => (await Request.getSupportBankList())?.[0],
+      call: async () => (await Request.getSupportBankList(topScope()))?.[0],
       path: "system/getSupportBankList",
       body: {},
       result: { bank_name: "中国工商银行", bank_id: "102" },
@@ -71,7 +72,7 @@ describe("wallet routines: bodies and answers", () => {
     {
       name: "getDriverDailyIncome",
       call: async () => {
-        const income = DriverDailyIncome.fromJson(await Request.getDriverDailyIncome("2021-3-7"));
+        const income = DriverDailyIncome.fromJson(await Request.getDriverDailyIncome(topScope(), "2021-3-7"));
         return (
           Number(income.sumPrice) ===
           Number(income.sumBasic) + Number(income.sumOther) + Number(income.sumSubsidy)
@@ -83,14 +84,14 @@ describe("wallet routines: bodies and answers", () => {
     },
     {
       name: "getDriverOperateInfo",
-      call: async () => GetDriverOperateInfo.fromJson(await Request.getDriverOperateInfo()).online,
+      call: async () => GetDriverOperateInfo.fromJson(await Request.getDriverOperateInfo(topScope())).online,
       path: "driver/getDriverOperateInfo",
       body: {},
       result: "6.5小时",
     },
     {
       name: "getDriverStatisticsFun",
-      call: async () => (await Request.getDriverStatisticsFun())?.toJson(),
+      call: async () => (await Request.getDriverStatisticsFun(topScope()))?.toJson(),
       path: "statistics/getDriverStatisticsDate",
       body: {},
       result: { today_income: "268.5", today_order_num: "7", today_duration: "6.5", today_deal_rate: "100%" },
@@ -102,20 +103,35 @@ describe("wallet routines: bodies and answers", () => {
   });
 
   it("getSupportBankList sends only the token and the version", async () => {
-    await Request.getSupportBankList();
+    await Request.getSupportBankList(topScope());
     const [record] = await t.requests("system/getSupportBankList");
     expect(Object.keys(record.body as object)).toEqual(["token", "version"]);
   });
 
   it.each([
-    ["a balance that is a number", "user/getBalance", { balance: 12.5 }, () => Request.getBalance()],
-    ["bills that are not a list", "user/getBillInfo", { data: {} }, () => Request.getBillInfo("0", 1, 20)],
-    ["a bank list that is a map", "system/getSupportBankList", { a: 1 }, () => Request.getSupportBankList()],
+    [
+      "a balance that is a number",
+      "user/getBalance",
+      { balance: 12.5 },
+      () => Request.getBalance(topScope()),
+    ],
+    [
+      "bills that are not a list",
+      "user/getBillInfo",
+      { data: {} },
+      () => Request.getBillInfo(topScope(), "0", 1, 20),
+    ],
+    [
+      "a bank list that is a map",
+      "system/getSupportBankList",
+      { a: 1 },
+      () => Request.getSupportBankList(topScope()),
+    ],
     [
       "figures that are a list",
       "statistics/getDriverStatisticsDate",
       [1],
-      () => Request.getDriverStatisticsFun(),
+      () => Request.getDriverStatisticsFun(topScope()),
     ],
   ])("an answer with %s fails the routine", async (_n, path, data, call: () => Promise<unknown>) => {
     await t.control.next({ path, data });
@@ -131,7 +147,7 @@ describe("bills over pages", () => {
   ] as const)(
     "direction %s: pages append until an empty page toasts 暂无更多数据",
     async (direction, counts) => {
-      const bills = new PagedList((p) => Request.getBillInfo(direction, p, 20), "暂无更多数据");
+      const bills = new PagedList((p) => Request.getBillInfo(topScope(), direction, p, 20), "暂无更多数据");
       await bills.refresh();
       const seen = [bills.rows.length];
       while (await bills.loadMore()) seen.push(bills.rows.length);
@@ -147,10 +163,10 @@ describe("bills over pages", () => {
 describe("withdrawals", () => {
   it("opens the submitted notice and takes the amount off the balance", async () => {
     openBasePage("/cashWithdrawal");
-    await run(() => Request.withdrawals("100.00"));
+    await run(() => Request.withdrawals(topScope(), "100.00"));
     expect(await t.bodies("ordercash/withdrawals")).toEqual([{ amount: "100.00" }]);
     expect(routeNames()).toEqual(["/cashWithdrawal", "/cashwithdrawalSubmission"]);
-    await expect(Request.getBalance()).resolves.toBe("1188.50");
+    await expect(Request.getBalance(topScope())).resolves.toBe("1188.50");
   });
 
   it.each([
@@ -159,7 +175,7 @@ describe("withdrawals", () => {
   ])("refused with %s: the message, then the real-name dialog", async (_code, state, message) => {
     await t.control.call("wallet/real-name", { state });
     openBasePage("/cashWithdrawal");
-    await run(() => Request.withdrawals("50"));
+    await run(() => Request.withdrawals(topScope(), "50"));
     expect(ToastX.current()).toBe(message);
     expect(screen.getByText("实名认证")).toBeTruthy();
     expect(screen.getByText("请完成实名认证")).toBeTruthy();
@@ -167,7 +183,7 @@ describe("withdrawals", () => {
     act(() => fireEvent.click(screen.getByText("取消")));
     expect(routeNames()).toEqual(["/cashWithdrawal"]);
 
-    await run(() => Request.withdrawals("50"));
+    await run(() => Request.withdrawals(topScope(), "50"));
     // The first dialog may still be playing its exit beneath the second.
     act(() => fireEvent.click(screen.getAllByText("确定").at(-1)!));
     expect(routeNames()).toEqual(["/cashWithdrawal", "/realNameAuthentication"]);
@@ -175,7 +191,7 @@ describe("withdrawals", () => {
 
   it("refused with another code: only the server's message", async () => {
     openBasePage("/cashWithdrawal");
-    await run(() => Request.withdrawals("99999"));
+    await run(() => Request.withdrawals(topScope(), "99999"));
     expect(ToastX.current()).toBe("可提现余额不足");
     expect(routeNames()).toEqual(["/cashWithdrawal"]);
   });
@@ -183,18 +199,18 @@ describe("withdrawals", () => {
   it("a second tap while a withdrawal is under way sends nothing", async () => {
     openBasePage("/cashWithdrawal");
     await t.control.next({ path: "ordercash/withdrawals", delayMs: 150 });
-    const first = Request.withdrawals("10");
+    const first = Request.withdrawals(topScope(), "10");
     await until(async () => (await t.requests("ordercash/withdrawals")).length === 1, "the first request");
-    await Request.withdrawals("10");
+    await Request.withdrawals(topScope(), "10");
     await act(async () => {
       await first;
     });
     expect(await t.requests("ordercash/withdrawals")).toHaveLength(1);
     expect(routeNames()).toEqual(["/cashWithdrawal", "/cashwithdrawalSubmission"]);
-    await expect(Request.getBalance()).resolves.toBe("1278.50");
+    await expect(Request.getBalance(topScope())).resolves.toBe("1278.50");
 
     // Once it has ended, the next withdrawal goes out.
-    await run(() => Request.withdrawals("10"));
+    await run(() => Request.withdrawals(topScope(), "10"));
     expect(await t.requests("ordercash/withdrawals")).toHaveLength(2);
   });
 });
@@ -212,7 +228,7 @@ describe("binding the bank card", () => {
   it("sends the six fields in order, toasts 绑定成功 and leaves the form", async () => {
     openBasePage("/wallet");
     openBasePage("/realNameAuthentication");
-    await run(() => Request.bindBankCard(...card));
+    await run(() => Request.bindBankCard(topScope(), ...card));
     const [sent] = await t.bodies("user/submitAuthentication");
     expect(Object.entries(sent)).toEqual([
       ["accountName", "张师傅"],
@@ -224,13 +240,13 @@ describe("binding the bank card", () => {
     ]);
     expect(ToastX.current()).toBe("绑定成功");
     expect(routeNames()).toEqual(["/wallet"]);
-    expect(await Request.getUserBankCard()).toMatchObject({ open_bank_name: "招商银行" });
+    expect(await Request.getUserBankCard(topScope())).toMatchObject({ open_bank_name: "招商银行" });
   });
 
   it("a refusal shows the server's message again and keeps the form open", async () => {
     openBasePage("/wallet");
     openBasePage("/realNameAuthentication");
-    await run(() => Request.bindBankCard(card[0], "123", card[2], card[3], card[4], card[5]));
+    await run(() => Request.bindBankCard(topScope(), card[0], "123", card[2], card[3], card[4], card[5]));
     expect(ToastX.current()).toBe("银行卡号格式错误");
     expect(routeNames()).toEqual(["/wallet", "/realNameAuthentication"]);
   });

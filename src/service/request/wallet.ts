@@ -1,18 +1,19 @@
 import { ServiceApi } from "../../config/service_api";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
-import { NavigatorUtil } from "../../routers/navigator_util";
+import { BusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/MyDialog";
-import { ToastX } from "../../utils/toast";
+import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { requireList, requireObject, requireText } from "./answer_shape";
 
 /** Refusal codes of a withdrawal that mean the real-name authentication is missing. */
 export const REAL_NAME_CODES: readonly number[] = [9901, 9902];
 
+/** A money operation is sent once: a withdrawal asked for while one is under way sends nothing. */
+const withdrawing = new BusyGuard();
+
 /** Every bill page carries this size, whatever the caller asks for. */
 const BILL_PAGE_SIZE = 20;
-
-let withdrawing = false;
 
 const balanceOf = (path: string) => (data: unknown) =>
   requireText(`${path} balance`, requireObject(path, data).balance);
@@ -20,16 +21,18 @@ const balanceOf = (path: string) => (data: unknown) =>
 /** Balances, bills, withdrawals, the bank card and the driver's figures. */
 export const walletRequests = {
   /** The available balance (text). */
-  async getBalance(): Promise<string | undefined> {
+  async getBalance(scope: CallerScope): Promise<string | undefined> {
     return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.driverGetBalance, {
+      scope,
       params: {},
       success: balanceOf(ServiceApi.driverGetBalance),
     });
   },
 
   /** The frozen balance (text). */
-  async getFreezeBalance(): Promise<string | undefined> {
+  async getFreezeBalance(scope: CallerScope): Promise<string | undefined> {
     return DioUtils.instance.request<string>(ReqMethod.POST, ServiceApi.driverFetFreezeBalance, {
+      scope,
       params: {},
       success: balanceOf(ServiceApi.driverFetFreezeBalance),
     });
@@ -37,11 +40,13 @@ export const walletRequests = {
 
   /** One page of bills: direction "0" all, "1" expenses, "2" income; the page size is always 20. */
   async getBillInfo(
+    scope: CallerScope,
     direction: string,
     page: number,
     _pageSize: number = BILL_PAGE_SIZE,
   ): Promise<unknown[] | undefined> {
     return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.driverGetBillInfo, {
+      scope,
       params: { direction, page, pageSize: BILL_PAGE_SIZE },
       success: (data) =>
         requireList(
@@ -56,30 +61,30 @@ export const walletRequests = {
    * authentication (9901, 9902) offers the real-name form. A money operation is sent once: a call
    * made while a withdrawal is under way sends nothing.
    */
-  async withdrawals(amount: string): Promise<void> {
-    if (withdrawing) return;
-    withdrawing = true;
-    try {
-      await DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.withdrawals, {
+  async withdrawals(scope: CallerScope, amount: string): Promise<void> {
+    await withdrawing.run(() =>
+      DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.withdrawals, {
+        scope,
         params: { amount },
         success: () => {
-          void NavigatorUtil.jump("/cashwithdrawalSubmission");
+          void scope.jump("/cashwithdrawalSubmission");
         },
         failed: (error) => {
           if (!REAL_NAME_CODES.includes(error.code)) return;
-          MyDialog.confirm("实名认证", "请完成实名认证", () => {
-            void NavigatorUtil.jump("/realNameAuthentication");
-          });
+          scope.whileOpen(() =>
+            MyDialog.confirm("实名认证", "请完成实名认证", () => {
+              void scope.jump("/realNameAuthentication");
+            }),
+          );
         },
-      });
-    } finally {
-      withdrawing = false;
-    }
+      }),
+    );
   },
 
   /** The default bank card (an object with "bank_reserved_mobile", "account_name", ...). */
-  async getUserBankCard(): Promise<unknown> {
+  async getUserBankCard(scope: CallerScope): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getUserBankCard, {
+      scope,
       params: {},
       success: (data) => data,
     });
@@ -87,6 +92,7 @@ export const walletRequests = {
 
   /** Binds the bank card of the real-name form; success leaves the form, a refusal keeps it open. */
   async bindBankCard(
+    scope: CallerScope,
     accountName: string,
     accountNo: string,
     bankLeaveMobile: string,
@@ -95,46 +101,51 @@ export const walletRequests = {
     idNo: string,
   ): Promise<void> {
     await DioUtils.instance.request<void>(ReqMethod.POST, ServiceApi.bindBankCard, {
+      scope,
       params: { accountName, accountNo, bankLeaveMobile, cityName, openBankName, idNo },
       success: () => {
-        void ToastX.center("绑定成功");
-        NavigatorUtil.goBack();
+        scope.toast("绑定成功");
+        scope.goBack();
       },
       failed: (error) => {
-        void ToastX.center(error.message ?? "");
+        scope.toast(error.message ?? "");
       },
     });
   },
 
   /** The banks a card may be bound with ({"bank_name", "bank_id"}). */
-  async getSupportBankList(): Promise<unknown[] | undefined> {
+  async getSupportBankList(scope: CallerScope): Promise<unknown[] | undefined> {
     return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.getSupportBankList, {
+      scope,
       success: (data) => requireList(ServiceApi.getSupportBankList, data),
     });
   },
 
   /** The earnings of one day ("2021-3-7"), read as `DriverDailyIncome` by the earnings page. */
-  async getDriverDailyIncome(date: string): Promise<unknown> {
+  async getDriverDailyIncome(scope: CallerScope, date: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverDailyIncome, {
+      scope,
       params: { date },
       success: (data) => data,
     });
   },
 
   /** The operating figures of the dashboard, read as `GetDriverOperateInfo`. */
-  async getDriverOperateInfo(): Promise<unknown> {
+  async getDriverOperateInfo(scope: CallerScope): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getDriverOperateInfo, {
+      scope,
       params: {},
       success: (data) => data,
     });
   },
 
   /** Today's figures of the work bench. */
-  async getDriverStatisticsFun(): Promise<GetDriverStatisticsDate | undefined> {
+  async getDriverStatisticsFun(scope: CallerScope): Promise<GetDriverStatisticsDate | undefined> {
     return DioUtils.instance.request<GetDriverStatisticsDate>(
       ReqMethod.POST,
       ServiceApi.getDriverStatisticsDate,
       {
+        scope,
         params: {},
         success: (data) => GetDriverStatisticsDate.fromJson(data),
       },

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from "../../../provider/change_notifier";
+import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
+import { BusyGuard } from "../../../utils/busy_guard";
 import { clock, type TimerHandle } from "../../../utils/clock";
 import { MyDialog } from "../../../utils/MyDialog";
 import { ToastX } from "../../../utils/toast";
@@ -17,10 +19,13 @@ export class CodeState extends ChangeNotifier {
   secondsLeft = RESEND_WAIT_SECONDS;
   private resendTimer: TimerHandle | undefined;
   /** A login request is under way: further taps on "登录" send nothing until it has ended. */
-  private signingIn = false;
+  readonly signingIn = new BusyGuard();
   private closed = false;
 
-  constructor(readonly numPhone: string) {
+  constructor(
+    private readonly scope: CallerScope,
+    readonly numPhone: string,
+  ) {
     super();
   }
 
@@ -61,7 +66,7 @@ export class CodeState extends ChangeNotifier {
 
   /** The login button: the checks in order, the first failure toasted, then the code login. */
   signIn(): void {
-    if (this.signingIn) return;
+    if (this.signingIn.busy) return;
     if (this.code === "") {
       void ToastX.center("请输入验证码");
       return;
@@ -72,12 +77,8 @@ export class CodeState extends ChangeNotifier {
     }
     hideKeyboard();
     const spinner = MyDialog.loadDialog();
-    this.signingIn = true;
-    void Request.codeLogin(this.numPhone, this.code, { spinner })
-      .catch(() => undefined)
-      .finally(() => {
-        this.signingIn = false;
-      });
+    const code = this.code;
+    this.signingIn.tap(() => Request.codeLogin(this.scope, this.numPhone, code, { spinner }));
   }
 
   /**
@@ -93,7 +94,9 @@ export class CodeState extends ChangeNotifier {
     this.secondsLeft = RESEND_WAIT_SECONDS;
     this.notifyListeners();
     const spinner = MyDialog.loadDialog();
-    await Request.sendVerificationCode(this.numPhone, { spinner, resend: true }).catch(() => undefined);
+    await Request.sendVerificationCode(this.scope, this.numPhone, { spinner, resend: true }).catch(
+      () => undefined,
+    );
     this.startCountdownTimer();
   }
 }

@@ -3,6 +3,7 @@ import { ServiceApi } from "../../../config/service_api";
 import { screenService } from "../../../platform/screen";
 import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
+import { usePageScope } from "../../../service/caller_scope";
 import { initScreenUtil, rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
 import { hideKeyboard } from "./keyboard";
@@ -24,7 +25,8 @@ const field = (): CSSProperties => ({
 /** The phone-number page of the login. */
 export function Login() {
   initScreenUtil();
-  const [state] = useState(() => new LoginState());
+  const scope = usePageScope();
+  const [state] = useState(() => new LoginState(scope));
   useNotifier(state);
   useWillPop(() => state.onBack());
   useEffect(() => {

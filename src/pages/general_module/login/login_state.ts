@@ -1,6 +1,8 @@
 import { appShell } from "../../../platform/app_shell";
 import { ChangeNotifier } from "../../../provider/change_notifier";
+import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
+import { BusyGuard } from "../../../utils/busy_guard";
 import { clock } from "../../../utils/clock";
 import { MyDialog } from "../../../utils/MyDialog";
 import { PermissionHandlerX } from "../../../utils/permission_handler";
@@ -18,7 +20,11 @@ export class LoginState extends ChangeNotifier {
   agreed = false;
   private lastBackPress: number | undefined;
   /** An SMS request is under way: further taps send nothing until it has ended. */
-  private sending = false;
+  readonly sending = new BusyGuard();
+
+  constructor(private readonly scope: CallerScope) {
+    super();
+  }
 
   setPhone(text: string): void {
     this.phone = text;
@@ -35,7 +41,7 @@ export class LoginState extends ChangeNotifier {
 
   /** The login button: the checks in order, the first failure toasted, then the SMS request. */
   sendVerificationCode(): void {
-    if (this.sending) return;
+    if (this.sending.busy) return;
     if (this.agreed !== true) {
       void ToastX.center("请先阅读隐私协议");
       return;
@@ -50,12 +56,8 @@ export class LoginState extends ChangeNotifier {
     }
     hideKeyboard();
     const spinner = MyDialog.loadDialog();
-    this.sending = true;
-    void Request.sendVerificationCode(this.phone, { spinner })
-      .catch(() => undefined)
-      .finally(() => {
-        this.sending = false;
-      });
+    const phone = this.phone;
+    this.sending.tap(() => Request.sendVerificationCode(this.scope, phone, { spinner }));
   }
 
   /**

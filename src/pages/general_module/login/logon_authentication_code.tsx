@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
+import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
 import { CodeState } from "./code_state";
@@ -14,7 +15,8 @@ export interface LogonAuthenticationCodeProps {
 
 /** The SMS code page of the login. */
 export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodeProps) {
-  const [state] = useState(() => new CodeState(numPhone));
+  const scope = usePageScope();
+  const [state] = useState(() => new CodeState(scope, numPhone));
   useNotifier(state);
   useEffect(() => {
     state.open();

@@ -3,6 +3,7 @@ import { appShell } from "../../../platform/app_shell";
 import { webView } from "../../../platform/web_view";
 import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil, useRoute, useWillPop } from "../../../routers/navigator_util";
+import { usePageScope } from "../../../service/caller_scope";
 import { rootNavigator } from "../../../utils/global";
 import { rpx } from "../../../utils/screen_util";
 import { argb } from "../../../utils/theme";
@@ -44,6 +45,7 @@ export function WebAppView({ url }: WebAppViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   const route = useRoute();
+  const scope = usePageScope();
   useEffect(() => {
     const element = host.current;
     // Only web pages are shown: a script or file address never reaches the view.
@@ -52,7 +54,8 @@ export function WebAppView({ url }: WebAppViewProps) {
     // A phone's web view that its own back closed takes its page with it.
     const controller = webView().create(element, url.trim(), {
       ...bridge.events,
-      onClosed: () => NavigatorUtil.goBack(),
+      // This page, and nothing else, even when another page covers it by then.
+      onClosed: () => scope.goBack(),
     });
     bridge.attach(controller);
     // A phone's web view lies above the app's own view: hidden while a page or a dialog covers its page.
@@ -64,12 +67,12 @@ export function WebAppView({ url }: WebAppViewProps) {
       bridge.dispose();
       controller.dispose();
     };
-  }, [bridge, url, route]);
+  }, [bridge, url, route, scope]);
 
   // The phone's back key: back inside the web view first; on its first page the page closes.
   useWillPop(() => bridge.goBackInside());
   const back = async () => {
-    if (!(await bridge.goBackInside())) NavigatorUtil.goBack();
+    if (!(await bridge.goBackInside())) scope.goBack();
   };
 
   return (

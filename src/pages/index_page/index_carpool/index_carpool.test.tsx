@@ -106,6 +106,18 @@ describe("顺风车 tab without a trip", () => {
   });
 });
 
+describe("顺风车 tab whose first lookups fail", () => {
+  it("shows 暂无数据 instead of a spinner, and a tap loads again", async () => {
+    await f.control.next({ path: "freeRide/driverGetOnTripFreeRide", status: 502, times: 2 });
+    open();
+    await untilReal(() => screen.queryByTestId("carpool-failed") !== null, "the failed face");
+    expect(screen.getByText("暂无数据")).toBeDefined();
+    fireEvent.click(screen.getByTestId("carpool-failed"));
+    await untilReal(() => screen.queryByLabelText("发布行程") !== null, "the publish panel");
+    expect(screen.queryByTestId("carpool-failed")).toBeNull();
+  });
+});
+
 describe("顺风车 tab with a trip", () => {
   let tripId: string;
   beforeEach(async () => {

@@ -7,7 +7,9 @@ import { Holders, useOrderInformation } from "../../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../../provider/order_information";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { Routes } from "../../../routers/routes";
+import { NewestLoad, usePageScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
+import { useBusyGuard } from "../../../utils/busy_guard";
 import { rootNavigator } from "../../../utils/global";
 import { rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
@@ -29,6 +31,7 @@ import { CarpoolMapArea, type CarpoolMapPoint } from "../../carpool_page/carpool
 import { lookingPath } from "../../carpool_page/carpool_trip";
 import { LocationSearchPage } from "../../general_module/location_search_page";
 import { type TabCallBack, TabChips } from "../tab_chips";
+import { TabLoadFailed } from "../tab_scroll";
 
 type Trip = Record<string, unknown>;
 
@@ -79,9 +82,14 @@ export function IndexCarpool({
   /** Handed a map controller by the home page's older callers; the tab never calls it. */
   amapControllerCallBack?: (controller: unknown) => void;
 }) {
+  const scope = usePageScope();
   const order = useOrderInformation();
   // Undefined until a lookup has answered (the spinner shows meanwhile).
   const [freeRideOrder, setFreeRideOrder] = useState<Trip | undefined>();
+  // The lookups failed before any answered: "暂无数据" with a retry instead of an endless spinner.
+  const [failed, setFailed] = useState(false);
+  const [lookups] = useState(() => new NewestLoad());
+  const reload = useRef<() => Promise<void>>(() => Promise.resolve());
   const [pointList, setPointList] = useState<CarpoolMapPoint[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -90,7 +98,7 @@ export function IndexCarpool({
   useEffect(() => {
     mounted.current = true;
     const detail = async (trip: Trip) => {
-      const answer = await answerOf(Request.getFreeRideOrderDataFun(shown(trip.id)));
+      const answer = await answerOf(Request.getFreeRideOrderDataFun(scope, shown(trip.id)));
       if (answer === null || typeof answer !== "object" || Array.isArray(answer)) return;
       const d = asRecord(answer);
       const seats = d.seat_num;
@@ -112,9 +120,16 @@ export function IndexCarpool({
       setFreeRideOrder(d);
     };
     const lookup = async () => {
-      const answer = await answerOf(Request.getFreeRideOrderList());
+      // A newer lookup (a trip published, cancelled or done) wins over a slower earlier one.
+      const newest = lookups.begin();
+      const answer = await answerOf(Request.getFreeRideOrderList(scope));
+      if (!newest() || !mounted.current) return;
       // A failed lookup keeps the face shown; nothing changes once the tab is gone.
-      if (answer === undefined || answer === null || typeof answer !== "object" || !mounted.current) return;
+      if (answer === undefined || answer === null || typeof answer !== "object") {
+        setFailed(true);
+        return;
+      }
+      setFailed(false);
       const trip = asRecord(answer);
       if (Object.keys(trip).length > 0) {
         setPointList([]);
@@ -129,6 +144,7 @@ export function IndexCarpool({
         setFreeRideOrder({});
       }
     };
+    reload.current = lookup;
     if (!Holders.order.carpoolOrderInfo.orderId) void lookup();
     Holders.order.setCarpoolTime();
     // The view's own first lookup.
@@ -145,7 +161,7 @@ export function IndexCarpool({
       travel.cancel();
       cancelMark.cancel();
     };
-  }, []);
+  }, [scope, lookups]);
 
   const selectStart = async () => {
     const place = await choosePlace("start");
@@ -163,7 +179,10 @@ export function IndexCarpool({
     _checkBeganAndEnd();
   };
 
-  if (freeRideOrder === undefined) return <Spinkit />;
+  if (freeRideOrder === undefined) {
+    if (failed) return <TabLoadFailed testId="carpool-failed" onRetry={() => reload.current()} />;
+    return <Spinkit />;
+  }
   const empty = Object.keys(freeRideOrder).length === 0;
   const hasId = freeRideOrder.id !== undefined && freeRideOrder.id !== null;
   return (
@@ -295,6 +314,8 @@ function ReleaseItinerary(props: {
 }
 
 function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
+  const scope = usePageScope();
+  const completing = useBusyGuard();
   const trip = useOrderInformation().carpoolOrderInfo;
   const orderId = trip.orderId ?? "";
   const pill = {
@@ -396,8 +417,10 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
         </button>
         <button
           type="button"
-          onClick={() => void confirmTripCompletion(orderId)}
+          aria-busy={completing.busy || undefined}
+          onClick={() => completing.tap(() => confirmTripCompletion(scope, orderId))}
           style={{
+            opacity: completing.busy ? 0.6 : 1,
             flex: 1,
             height: rpx(88),
             border: "none",

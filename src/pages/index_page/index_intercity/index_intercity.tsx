@@ -1,6 +1,7 @@
 import assigningOrderIcon from "../../../assets/icon/assigningOrderIcon.png";
 import { GetPeerOrders } from "../../../model/get_peer_orders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
+import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
 import { argb } from "../../../utils/theme";
@@ -16,7 +17,7 @@ export type { TabCallBack } from "./tab_strip";
 const OWN_TAB = 2;
 
 const readShift = (json: unknown) => GetPeerOrders.fromJson(json);
-const requestShifts = () => intercityRequests.getTripRouteData();
+const requestShifts = (scope: CallerScope) => intercityRequests.getTripRouteData(scope);
 
 const query = (value: string | number | undefined) =>
   encodeURIComponent(value === undefined ? "" : String(value));

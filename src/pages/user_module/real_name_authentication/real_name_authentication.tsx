@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { serviceHotline } from "../../../config/service_hotline";
 import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
+import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
 import { Spinkit } from "../../../widget/spinkit";
@@ -18,12 +19,15 @@ const note: CSSProperties = {
 };
 
 function SubmitArea({ form }: { form: Form }) {
+  const busy = useNotifier(form.submitting).busy;
   return (
     <>
       <button
         type="button"
         onClick={() => form.submit()}
+        aria-busy={busy || undefined}
         style={{
+          opacity: busy ? 0.6 : 1,
           width: "100%",
           height: rpx(96),
           marginTop: rpx(60),
@@ -144,7 +148,8 @@ function FormView({ form }: { form: Form }) {
 
 /** "实名认证": the bank card in the driver's own name. */
 export function RealNameAuthentication() {
-  const [form] = useState(() => new RealNameForm());
+  const scope = usePageScope();
+  const [form] = useState(() => new RealNameForm(scope));
   useNotifier(form);
   useEffect(() => {
     form.open();

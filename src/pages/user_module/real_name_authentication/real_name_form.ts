@@ -1,7 +1,9 @@
 import { BankCardBinding } from "../../../model/bank_card_binding";
 import { isJsonObject } from "../../../model/json_reader";
 import { ChangeNotifier } from "../../../provider/change_notifier";
+import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
+import { BusyGuard } from "../../../utils/busy_guard";
 import { ToastX } from "../../../utils/toast";
 import { ZuPickerTool } from "../../../utils/ZuPickerTool";
 import { showCityPicker } from "../../../widget/city_picker";
@@ -39,10 +41,16 @@ export class RealNameForm extends ChangeNotifier {
   bankList: unknown[] = [];
   private binding: Promise<void> | undefined;
   private closed = false;
+  /** "提交" sends one binding per tap. */
+  readonly submitting = new BusyGuard();
+
+  constructor(private readonly scope: CallerScope) {
+    super();
+  }
 
   /** The bank list and, once per page, the current binding. */
   open(): void {
-    Request.getSupportBankList().then(
+    Request.getSupportBankList(this.scope).then(
       (list) => {
         if (this.closed || !list) return;
         this.bankList = list;
@@ -54,7 +62,7 @@ export class RealNameForm extends ChangeNotifier {
       // The client has shown the server's message; the picker offers no banks.
       () => undefined,
     );
-    this.binding ??= Request.getUserBankCard().then(
+    this.binding ??= Request.getUserBankCard(this.scope).then(
       (data) => this.bindingAnswered(data),
       () => undefined,
     );
@@ -117,19 +125,16 @@ export class RealNameForm extends ChangeNotifier {
 
   /** "提交": the checks, then the binding request, which toasts and closes the page on success. */
   submit(): void {
+    if (this.submitting.busy) return;
     const failure = this.firstFailure();
     if (failure) {
       void ToastX.center(failure);
       return;
     }
-    Request.bindBankCard(
-      this.accountName!,
-      this.accountNo!,
-      this.mobile!,
-      this.region!,
-      this.bankName!,
-      this.idNo!,
-    ).catch(() => undefined);
+    const { accountName, accountNo, mobile, region, bankName, idNo } = this;
+    this.submitting.tap(() =>
+      Request.bindBankCard(this.scope, accountName!, accountNo!, mobile!, region!, bankName!, idNo!),
+    );
   }
 
   close(): void {
