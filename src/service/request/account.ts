@@ -3,6 +3,7 @@ import { GetShareInfo } from "../../model/get_share_info_model";
 import { preferences } from "../../platform/preferences";
 import { resetSessionHolders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { forgetDriverOnDevice } from "../../utils/forget_driver";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
@@ -36,6 +37,7 @@ export const accountRequests = {
         void ToastX.center("账号已注销");
         await preferences().setString("loginToken", "");
         MqttManage.getInstance().disconnect();
+        await forgetDriverOnDevice();
         resetSessionHolders();
         NavigatorUtil.goToLoginRemovePage();
       },
