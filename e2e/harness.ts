@@ -171,6 +171,22 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   return session;
 }
 
+/** The app for the driver of `phone`, logged in and past the first run, with the login token it holds. */
+export async function openAppAs(
+  phone: string,
+  options: Omit<SessionOptions, "preferences"> = {},
+): Promise<{ session: AppSession; token: string }> {
+  let token = "";
+  const session = await openApp({
+    ...options,
+    preferences: async (control) => {
+      ({ token } = await control.call<{ token: string }>("driver/login-as", { phone }));
+      return { loginToken: token, firstOpenState: "1" };
+    },
+  });
+  return { session, token };
+}
+
 /** Calls one of the test hooks that end-to-end builds expose as `window.__velorin`. */
 export function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(

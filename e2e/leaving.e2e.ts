@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, callHook, openApp, waitForTop } from "./harness";
+import { type AppSession, callHook, openAppAs, waitForTop } from "./harness";
 
 // The stand-in's seeded, certified demo driver.
 const phone = "13800000000";
@@ -132,7 +132,6 @@ describe("what a driver leaves on the phone", () => {
     expect(left.local["velorin.loginToken"]).toBe("");
     expect(Object.values(left.caches).flat()).toEqual([]);
     expect(Object.keys(left.files)).toEqual([segment]);
-    const everything = [...Object.values(left.local), ...left.idb, ...Object.values(left.files)].join("\n");
     for (const secret of secrets) {
       const where = [
         ...Object.entries(left.local)
@@ -148,13 +147,9 @@ describe("what a driver leaves on the phone", () => {
   }
 
   beforeAll(async () => {
-    s = await openApp({
+    ({ session: s, token } = await openAppAs(phone, {
       geolocation: { latitude: 36.0644, longitude: 120.3146 },
-      preferences: async (control) => {
-        ({ token } = await control.call<{ token: string }>("driver/login-as", { phone }));
-        return { loginToken: token, firstOpenState: "1" };
-      },
-    });
+    }));
   });
   afterAll(async () => {
     await s?.close();
