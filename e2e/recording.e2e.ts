@@ -185,4 +185,28 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
     });
     expect(s.consoleLines.filter((l) => l.startsWith("PAGEERROR"))).toEqual([]);
   }, 120000);
+  it("keeps a segment whose upload failed, and the next sweep uploads and reports it once", async () => {
+    const orderId = await intoTrip();
+    await s.page.waitForTimeout(3000);
+    // The object store refuses the segment the trip's end sends up.
+    const uploads = async () => (await s.control.requests({ prefix: "/qiniu" })).length;
+    const before = await uploads();
+    await s.control.next({ path: "/qiniu/", status: 503 });
+    await endTrip(orderId);
+    await s.control.waitFor(async () => (await uploads()) > before, {
+      what: "the refused upload",
+    });
+    await s.page.waitForTimeout(1500);
+    expect(await reports(orderId)).toEqual([]);
+    expect((await driverFolder(s.page)).filter((n) => n.startsWith(orderId))).toHaveLength(1);
+
+    // The next start's sweep delivers it, once.
+    await s.page.reload();
+    await home();
+    const [delivered] = await waitForReports(orderId, 1, "the kept segment");
+    expect(await playableSeconds(s.page, delivered!.url)).toBeGreaterThan(2);
+    await s.page.waitForTimeout(1500);
+    expect(await reports(orderId)).toHaveLength(1);
+    expect((await driverFolder(s.page)).filter((n) => n.startsWith(orderId))).toEqual([]);
+  }, 90000);
 });
