@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Override } from "../devserver/overrides";
-import { type AppSession, callHook, openAppAs, waitForTop } from "./harness";
+import {
+  type AppSession,
+  callHook,
+  openAppAs,
+  toWorkBench,
+  tripAction,
+  waitForTop,
+  waitForTopFrom,
+  waitForTripCaption,
+} from "./harness";
 
 // The stand-in's seeded, certified demo driver, near the pick-up point.
 const phone = "13800000000";
@@ -61,18 +70,9 @@ describe("faults on the express road in Chromium", () => {
     }
   }
 
-  const tripAction = (orderId: string) =>
-    s.page.locator(`[data-route="/pickUpPassengers?orderId=${orderId}"] [data-testid="trip-action"]`);
-  const captionIs = async (orderId: string, text: string) =>
-    (await tripAction(orderId).textContent()) === text;
-  const waitForCaption = (orderId: string, text: string) =>
-    s.page.waitForFunction(
-      ([id, t]) =>
-        document.querySelector(`[data-route="/pickUpPassengers?orderId=${id}"] [data-testid="trip-action"]`)
-          ?.textContent === t,
-      [orderId, text] as const,
-      { timeout: 15000 },
-    );
+  const action = (orderId: string) => tripAction(s.page, orderId);
+  const captionIs = async (orderId: string, text: string) => (await action(orderId).textContent()) === text;
+  const waitForCaption = (orderId: string, text: string) => waitForTripCaption(s.page, orderId, text);
 
   /** Location reports published since `since`, with their content. */
   async function reportsSince(since: number): Promise<Array<{ isOrderLocation: string; orderId: string }>> {
@@ -91,14 +91,7 @@ describe("faults on the express road in Chromium", () => {
 
   beforeAll(async () => {
     ({ session: s } = await openAppAs(phone, { geolocation: atStation }));
-    await s.page.getByText("跳过", { exact: false }).tap();
-    await waitForTop(s.page, "/indexPage", 15000);
-    await s.page.getByText("Velorin看板").waitFor();
-    await callHook(s.page, "useSpeechFake");
-    await s.control.waitFor(
-      async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === `crvn/PRIVATE/${clientId}`),
-      { what: "the private subscription", timeoutMs: 10000 },
-    );
+    await toWorkBench(s, clientId);
     // This road is not recorded: the pick-up goes out at once.
     await s.control.call("onboarding/recording-status", { status: "0010" });
   });
@@ -147,24 +140,24 @@ describe("faults on the express road in Chromium", () => {
     await faultsThenThrough(
       {
         path: "order_dispatch/driverArriveBoardingPoint",
-        tap: () => tripAction(orderId).tap(),
+        tap: () => action(orderId).tap(),
         page: pickUp,
         unchanged: () => captionIs(orderId, "到达乘客约定地点"),
       },
       orderId,
     );
-    await tripAction(orderId).tap();
+    await action(orderId).tap();
     await waitForCaption(orderId, "接到乘客出发");
     await faultsThenThrough(
       {
         path: "order_dispatch/receivePassenger",
-        tap: () => tripAction(orderId).tap(),
+        tap: () => action(orderId).tap(),
         page: pickUp,
         unchanged: () => captionIs(orderId, "接到乘客出发"),
       },
       orderId,
     );
-    await tripAction(orderId).tap();
+    await action(orderId).tap();
     await waitForCaption(orderId, "到达目的地");
 
     // The reports came back after the reconnection, tagged with the held order; no second alert.
@@ -182,22 +175,14 @@ describe("faults on the express road in Chromium", () => {
     await faultsThenThrough(
       {
         path: "order_dispatch/orderTripEnd",
-        tap: () => tripAction(orderId).tap(),
+        tap: () => action(orderId).tap(),
         page: pickUp,
         unchanged: () => captionIs(orderId, "到达目的地"),
       },
       orderId,
     );
-    await tripAction(orderId).tap();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __velorin: { routes(): string[] } }).__velorin
-          .routes()
-          .at(-1)
-          ?.startsWith("/confirmedAmount"),
-      undefined,
-      { timeout: 15000 },
-    );
+    await action(orderId).tap();
+    await waitForTopFrom(page, "/confirmedAmount");
     const bill = (await top())!;
     const collect = page.getByText("发起收款");
     await faultsThenThrough(
@@ -210,15 +195,7 @@ describe("faults on the express road in Chromium", () => {
       orderId,
     );
     await collect.tap();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __velorin: { routes(): string[] } }).__velorin
-          .routes()
-          .at(-1)
-          ?.startsWith("/endTrip"),
-      undefined,
-      { timeout: 15000 },
-    );
+    await waitForTopFrom(page, "/endTrip");
     expect(faultRuns).toBe(15);
   }, 180000);
 });

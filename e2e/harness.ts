@@ -196,6 +196,37 @@ export function callHook<T = unknown>(page: Page, name: string, ...args: unknown
   ) as Promise<T>;
 }
 
+/**
+ * The app from its start for a logged-in driver: the skip button leaves the splash for the work
+ * bench, speech goes to the recording fake, and the driver's private topic is subscribed.
+ */
+export async function toWorkBench(s: AppSession, clientId: string): Promise<void> {
+  await s.page.getByText("跳过", { exact: false }).tap();
+  await waitForTop(s.page, "/indexPage", 15000);
+  await s.page.getByText("Velorin看板").waitFor();
+  await callHook(s.page, "useSpeechFake");
+  await s.control.waitFor(
+    async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === `crvn/PRIVATE/${clientId}`),
+    { what: "the private subscription", timeoutMs: 10000 },
+  );
+}
+
+/** The one button of an express order's pick-up page, whose caption names the next step. */
+export function tripAction(page: Page, orderId: string): Locator {
+  return page.locator(`[data-route="/pickUpPassengers?orderId=${orderId}"] [data-testid="trip-action"]`);
+}
+
+/** Waits until the pick-up page's button reads `text`. */
+export function waitForTripCaption(page: Page, orderId: string, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    ([id, t]) =>
+      document.querySelector(`[data-route="/pickUpPassengers?orderId=${id}"] [data-testid="trip-action"]`)
+        ?.textContent === t,
+    [orderId, text] as const,
+    { timeout: 15000 },
+  );
+}
+
 /** Waits until the route on top of the app's navigator is `path`. */
 export function waitForTop(page: Page, path: string, timeout = 5000): Promise<unknown> {
   return page.waitForFunction(
@@ -260,5 +291,18 @@ export async function shownPictures(scope: Locator): Promise<string[]> {
       ? (inlinedPicture(src) ?? "inline")
       : // The build names a file after its source with a hash: "findicon-AbC123_x.png".
         (new URL(src).pathname.split("/").pop() ?? "").replace(/-[\w-]{8}(?=\.\w+$)/, ""),
+  );
+}
+
+/** Waits until the route on top of the app's navigator begins with `prefix` (a path with its query to come). */
+export function waitForTopFrom(page: Page, prefix: string, timeout = 15000): Promise<unknown> {
+  return page.waitForFunction(
+    (p) =>
+      (window as unknown as { __velorin: { routes(): Array<string | null> } }).__velorin
+        .routes()
+        .at(-1)
+        ?.startsWith(p) === true,
+    prefix,
+    { timeout },
   );
 }
