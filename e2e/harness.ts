@@ -171,6 +171,22 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   return session;
 }
 
+/** The app for the driver of `phone`, logged in and past the first run, with the login token it holds. */
+export async function openAppAs(
+  phone: string,
+  options: Omit<SessionOptions, "preferences"> = {},
+): Promise<{ session: AppSession; token: string }> {
+  let token = "";
+  const session = await openApp({
+    ...options,
+    preferences: async (control) => {
+      ({ token } = await control.call<{ token: string }>("driver/login-as", { phone }));
+      return { loginToken: token, firstOpenState: "1" };
+    },
+  });
+  return { session, token };
+}
+
 /** Calls one of the test hooks that end-to-end builds expose as `window.__velorin`. */
 export function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -178,6 +194,37 @@ export function callHook<T = unknown>(page: Page, name: string, ...args: unknown
       (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(...a),
     [name, args] as const,
   ) as Promise<T>;
+}
+
+/**
+ * The app from its start for a logged-in driver: the skip button leaves the splash for the work
+ * bench, speech goes to the recording fake, and the driver's private topic is subscribed.
+ */
+export async function toWorkBench(s: AppSession, clientId: string): Promise<void> {
+  await s.page.getByText("跳过", { exact: false }).tap();
+  await waitForTop(s.page, "/indexPage", 15000);
+  await s.page.getByText("Velorin看板").waitFor();
+  await callHook(s.page, "useSpeechFake");
+  await s.control.waitFor(
+    async () => (await s.control.mqttSubscriptions()).some((x) => x.topic === `crvn/PRIVATE/${clientId}`),
+    { what: "the private subscription", timeoutMs: 10000 },
+  );
+}
+
+/** The one button of an express order's pick-up page, whose caption names the next step. */
+export function tripAction(page: Page, orderId: string): Locator {
+  return page.locator(`[data-route="/pickUpPassengers?orderId=${orderId}"] [data-testid="trip-action"]`);
+}
+
+/** Waits until the pick-up page's button reads `text`. */
+export function waitForTripCaption(page: Page, orderId: string, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    ([id, t]) =>
+      document.querySelector(`[data-route="/pickUpPassengers?orderId=${id}"] [data-testid="trip-action"]`)
+        ?.textContent === t,
+    [orderId, text] as const,
+    { timeout: 15000 },
+  );
 }
 
 /** Waits until the route on top of the app's navigator is `path`. */
@@ -244,5 +291,18 @@ export async function shownPictures(scope: Locator): Promise<string[]> {
       ? (inlinedPicture(src) ?? "inline")
       : // The build names a file after its source with a hash: "findicon-AbC123_x.png".
         (new URL(src).pathname.split("/").pop() ?? "").replace(/-[\w-]{8}(?=\.\w+$)/, ""),
+  );
+}
+
+/** Waits until the route on top of the app's navigator begins with `prefix` (a path with its query to come). */
+export function waitForTopFrom(page: Page, prefix: string, timeout = 15000): Promise<unknown> {
+  return page.waitForFunction(
+    (p) =>
+      (window as unknown as { __velorin: { routes(): Array<string | null> } }).__velorin
+        .routes()
+        .at(-1)
+        ?.startsWith(p) === true,
+    prefix,
+    { timeout },
   );
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, callHook, openApp, waitForTop } from "./harness";
+import { type AppSession, callHook, openAppAs, waitForTop } from "./harness";
 
 // The stand-in's seeded, certified demo driver.
 const phone = "13800000000";
@@ -79,13 +79,9 @@ describe("answers of 10,000 rows in Chromium", () => {
     );
 
   beforeAll(async () => {
-    s = await openApp({
+    ({ session: s, token } = await openAppAs(phone, {
       geolocation: { latitude: 36.0644, longitude: 120.3146 },
-      preferences: async (control) => {
-        ({ token } = await control.call<{ token: string }>("driver/login-as", { phone }));
-        return { loginToken: token, firstOpenState: "1" };
-      },
-    });
+    }));
     await s.page.waitForFunction(
       () =>
         (window as unknown as { __velorin?: { routes(): unknown[] } }).__velorin?.routes().join() ===
