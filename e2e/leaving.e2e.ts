@@ -70,10 +70,14 @@ function storageOf(page: Page): Promise<Storage> {
       ).entries()) {
         const p = `${path}/${name}`;
         if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle, p);
-        else
-          files[p] = text(
-            new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()),
-          );
+        else {
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            files[p] = text(new Uint8Array(await file.arrayBuffer()));
+          } catch {
+            // Removed while we looked.
+          }
+        }
       }
     };
     await walk(await navigator.storage.getDirectory(), "");
@@ -127,6 +131,16 @@ describe("what a driver leaves on the phone", () => {
 
   /** Nothing of the driver but the phone's own preferences, an empty token and the unreported segment. */
   async function expectNothingLeft(): Promise<void> {
+    // The login page is up before the forgetting has finished.
+    await expect
+      .poll(
+        async () => {
+          const now = await storageOf(s.page);
+          return { files: Object.keys(now.files), pictures: Object.values(now.caches).flat() };
+        },
+        { timeout: 5000 },
+      )
+      .toEqual({ files: [segment], pictures: [] });
     const left = await storageOf(s.page);
     expect(Object.keys(left.local).filter((k) => !kept.includes(k))).toEqual([]);
     expect(left.local["velorin.loginToken"]).toBe("");
