@@ -99,7 +99,12 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
           <NoPickupOrder />
         ) : (
           orders.map((order, i) => (
-            <PickupCard key={order.id ?? `order-${i}`} order={order} onConfirm={() => confirm(order)} />
+            <PickupCard
+              key={order.id ?? `order-${i}`}
+              order={order}
+              onConfirm={() => confirm(order)}
+              confirming={confirming.busy}
+            />
           ))
         )}
       </div>
@@ -176,7 +181,16 @@ function PillButton({ label, icon, onTap }: { label: string; icon?: string; onTa
   );
 }
 
-function PickupCard({ order, onConfirm }: { order: PickupModel; onConfirm: () => void }) {
+function PickupCard({
+  order,
+  onConfirm,
+  confirming,
+}: {
+  order: PickupModel;
+  onConfirm: () => void;
+  /** A delivery confirmation is out: the button shows it and waits. */
+  confirming: boolean;
+}) {
   const toAirport = isToAirport(order.type);
   const start = toAirport ? order.fullAddress : order.airport;
   const far = toAirport ? order.airport : order.fullAddress;
@@ -287,11 +301,13 @@ function PickupCard({ order, onConfirm }: { order: PickupModel; onConfirm: () =>
           <button
             type="button"
             disabled={completed}
+            aria-busy={(confirming && !completed) || undefined}
             onClick={(event) => {
               event.stopPropagation();
               onConfirm();
             }}
             style={{
+              opacity: confirming && !completed ? 0.6 : 1,
               height: rpx(64),
               padding: `0 ${rpx(30)}px`,
               border: "none",

@@ -25,7 +25,7 @@ export class PickupOrderList extends ChangeNotifier {
 
   constructor(private readonly scope: CallerScope) {
     super();
-    this.pages = new PagedList<PickupModel>((page) => loadPage(scope, page), "暂无更多数据");
+    this.pages = new PagedList<PickupModel>((page) => loadPage(scope, page), "暂无更多数据", scope);
   }
 
   get orders(): readonly PickupModel[] {

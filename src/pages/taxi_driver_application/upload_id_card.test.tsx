@@ -109,6 +109,17 @@ describe("the identity card and driving licence form", () => {
     expect(f.lines.some((line) => line.includes("12345"))).toBe(false);
   });
 
+  it("a double tap on 提交 sends one submission, shows it busy meanwhile and closes the form alone", async () => {
+    Holders.driver.setDriverInformation(Object.assign({}, ...checks.map(([v]) => v)));
+    await openFormAlone();
+    await f.control.next({ path: SUBMIT, delayMs: 300 });
+    await submit();
+    await submit();
+    expect(screen.getByRole("button", { name: "提交" }).getAttribute("aria-busy")).toBe("true");
+    await eventually(() => expect(routeNames()).toEqual(["/indexPage"]));
+    expect(f.posted(SUBMIT)).toHaveLength(1);
+  });
+
   it("shows a stored value as the hint; tapping in keeps it, typing replaces it whole", async () => {
     Holders.driver.setDriverInformation({ driverName: "王建国" });
     await openFormAlone();

@@ -33,7 +33,7 @@ function readableBill(bill: unknown): WalletListComponentProps | undefined {
 function BillList({ direction }: { direction: string }) {
   const scope = usePageScope();
   const [bills] = useState(
-    () => new PagedList((page) => Request.getBillInfo(scope, direction, page, 20), "暂无更多数据"),
+    () => new PagedList((page) => Request.getBillInfo(scope, direction, page, 20), "暂无更多数据", scope),
   );
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

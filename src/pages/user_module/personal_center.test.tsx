@@ -18,7 +18,8 @@ afterEach(cleanup);
 
 async function openPersonalCenter(): Promise<HTMLElement> {
   act(() => void NavigatorUtil.jumpLeft("/personalCenter"));
-  return screen.findByTestId("personal-center");
+  // The page's code loads on first use, which takes longer than a second on a busy machine.
+  return screen.findByTestId("personal-center", {}, { timeout: 5000 });
 }
 const loads = () =>
   f.s.requests

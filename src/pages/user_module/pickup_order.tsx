@@ -82,7 +82,7 @@ function FlightRow({ order }: { order: PickupModel }) {
 export function PickupOrder() {
   const scope = usePageScope();
   const [orders] = useState(
-    () => new PagedList<PickupModel>((page) => historyPage(scope, page), "暂无更多数据"),
+    () => new PagedList<PickupModel>((page) => historyPage(scope, page), "暂无更多数据", scope),
   );
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

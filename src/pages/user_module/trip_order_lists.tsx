@@ -28,10 +28,14 @@ function useTripOrders(type: string) {
   const scope = usePageScope();
   const [list] = useState(
     () =>
-      new PagedList<GetTripOrderList>(async (page) => {
-        const data = await Request.getItineraryOrder(scope, String(page), type);
-        return Array.isArray(data) ? data.map((row) => GetTripOrderList.fromJson(row)) : data;
-      }, "没有更多数据"),
+      new PagedList<GetTripOrderList>(
+        async (page) => {
+          const data = await Request.getItineraryOrder(scope, String(page), type);
+          return Array.isArray(data) ? data.map((row) => GetTripOrderList.fromJson(row)) : data;
+        },
+        "没有更多数据",
+        scope,
+      ),
   );
   // Whether the latest first-page request brought a list.
   const [loaded, setLoaded] = useState(false);

@@ -1,4 +1,5 @@
 import { ToastX } from "../../utils/toast";
+import type { CallerScope } from "../caller_scope";
 
 /**
  * The paging of the list pages (airport orders, trip history, bills): page 1 first, then the next
@@ -16,6 +17,8 @@ export class PagedList<T = unknown> {
   constructor(
     private readonly load: (page: number) => Promise<unknown>,
     private readonly emptyText: string,
+    /** The list's page: the empty-page toast shows only while it is open. */
+    private readonly scope?: CallerScope,
   ) {}
 
   /** Loads page 1 and replaces the rows; true when it did. A page still loading is dropped. */
@@ -45,7 +48,8 @@ export class PagedList<T = unknown> {
     const rows = await this.fetch(next);
     if (!rows || generation !== this.generation) return false;
     if (rows.length === 0) {
-      void ToastX.center(this.emptyText);
+      if (this.scope) this.scope.toast(this.emptyText);
+      else void ToastX.center(this.emptyText);
       return false;
     }
     this.rows = [...this.rows, ...rows];
