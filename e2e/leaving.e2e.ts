@@ -183,7 +183,15 @@ describe("what a driver leaves on the phone", () => {
   it("after account deletion", async () => {
     const { page } = s;
     ({ token } = await s.control.call<{ token: string }>("driver/login-as", { phone }));
-    await page.evaluate((t) => localStorage.setItem("velorin.loginToken", t), token);
+    // The segment the log-out kept would go up with the work bench's sweep, racing the one left below.
+    await page.evaluate(
+      async ([t, user]) => {
+        localStorage.setItem("velorin.loginToken", t);
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
+        await documents.removeEntry(user, { recursive: true });
+      },
+      [token, userId] as const,
+    );
     await page.reload();
     await atWork();
     await callHook(page, "jump", "/appSetUp");

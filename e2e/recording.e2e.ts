@@ -157,6 +157,8 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
       what: "the consent's removal",
     });
     expect(s.consoleLines.filter((l) => l.startsWith("PAGEERROR"))).toEqual([]);
+    // Paid: the driver holds no order, so the stand-in lets the next accept through.
+    await s.control.call("express/put-order", { id: orderId, status: "0000" });
   }, 120000);
   it("keeps a segment whose upload failed, and the next sweep uploads and reports it once", async () => {
     const orderId = await intoTrip();
