@@ -113,7 +113,10 @@ describe("the vehicle data form", () => {
     expect(screen.getByTestId("vehicle-plate").textContent).toBe("鲁B·66666");
     expect(f.s.state.profile.carAddress.get(f.driverId)).toBe("青岛市");
 
-    await waitFor(() => expect(screen.queryByTestId("new-vehicle-information")).toBeNull());
+    // Its exit transition plays first, which takes longer than a second on a busy machine.
+    await waitFor(() => expect(screen.queryByTestId("new-vehicle-information")).toBeNull(), {
+      timeout: 5000,
+    });
     await openForm();
     expect(field("选择城市").placeholder).toBe("青岛市");
     expect(field("车辆牌号").placeholder).toBe("鲁B·66666");
