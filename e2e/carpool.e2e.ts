@@ -4,10 +4,10 @@ import { type AppSession, openApp, shownPictures } from "./harness";
 
 type Hooks = { __velorin: { routes(): (string | null)[] } };
 
-// The stand-in's seeded, certified demo driver, standing by Qingdao's railway station: the
+// The stand-in's seeded, certified demo driver, standing at Qingdao's railway station: the
 // gazetteer names the city, and the place search looks within it.
 const phone = "13800000000";
-const station = { latitude: 36.0644, longitude: 120.3146 };
+const station = { latitude: 36.0643, longitude: 120.312 };
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velorin.routes());
 
@@ -81,6 +81,26 @@ describe("publishing a carpool trip in Chromium", () => {
     await searchAndChoose(s, "机场", "青岛胶东国际机场 空港大道", "carpool_02_place_search");
     // Both ends chosen: the departure page opens by itself.
     await waitForTop(page, "/selectCarpoolTimeNum");
+    // The route's two markers, yellow bubbles over their pictures, stand above the panel.
+    const departure = page.locator('.nav-layer:not(.nav-leaving)[data-route="/selectCarpoolTimeNum"]');
+    const markers = departure.locator(".leaflet-marker-icon");
+    await expect.poll(() => markers.count()).toBe(2);
+    await expect
+      .poll(() => shownPictures(departure.getByTestId("carpool-map")))
+      .toEqual(["qidian.png", "zhongdian.png"]);
+    expect(await departure.getByTestId("marker-bubble").allTextContents()).toEqual([
+      "青岛站",
+      "青岛胶东国际机场",
+    ]);
+    const panelTop = (await departure.getByRole("button", { name: "请选择你的出发时间" }).boundingBox())!.y;
+    for (const box of await departure
+      .locator("[data-marker]")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThan(panelTop);
+    }
+    await page.waitForTimeout(300);
+    await s.screenshot("carpool_departure_time");
 
     await page.getByRole("button", { name: "请选择你的出发时间" }).tap();
     const picker = page.getByTestId("date-time-picker");
@@ -150,7 +170,29 @@ describe("publishing a carpool trip in Chromium", () => {
     await card.getByText("青岛胶东国际机场", { exact: true }).waitFor();
     await card.getByText(`${y}.${Number(m)}.${Number(d)} 18:30`).waitFor();
     await expect.poll(() => page.locator(".leaflet-marker-icon").count()).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => shownPictures(page.getByTestId("carpool-map")))
+      .toEqual(["shunfeng_qi.png", "shunfeng_zhong.png", "mylocation.png"]);
     await page.waitForTimeout(600);
     await s.screenshot("carpool_03_published_trip");
+
+    // The my-location button centres the map on the driver, who stands at the trip's start.
+    const startFromCentre = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('[data-testid="carpool-map"]')!;
+        const map = area.getBoundingClientRect();
+        // Leaflet's icon box is empty and stands on the marker's point; the start is the first.
+        const pin = area.querySelector(".leaflet-marker-icon")!.getBoundingClientRect();
+        const x = pin.left - (map.left + map.width / 2);
+        const y = pin.top - (map.top + map.height / 2);
+        return Math.hypot(x, y);
+      });
+    expect(await startFromCentre()).toBeGreaterThan(20);
+    await page.getByRole("button", { name: "我的位置" }).tap();
+    await expect.poll(startFromCentre, { timeout: 5000 }).toBeLessThan(3);
+    // A second later the zoom is back at street level, the start still in the middle.
+    await page.waitForTimeout(1200);
+    expect(await startFromCentre()).toBeLessThan(3);
+    await s.screenshot("carpool_04_my_location");
   });
 });

@@ -71,11 +71,25 @@ describe("the carpool trip, pick-up and trip-generated pages in Chromium", () =>
     const clock = top(trip).getByText("2030.5.1 08:30");
     await clock.waitFor();
     await expect.poll(() => shownPictures(clock)).toEqual(["icon_fill_time.png"]);
+    // The trip's ends as icons alone, each centred on its point.
+    const tripMap = top(trip).getByTestId("carpool-map");
+    await expect.poll(() => shownPictures(tripMap)).toEqual(["startingPointIcon.png", "endIcon.png"]);
+    expect(await tripMap.getByTestId("marker-bubble").count()).toBe(0);
+    await expect.poll(() => tripMap.locator(".leaflet-overlay-pane path").count()).toBe(1);
+    await s.page.waitForTimeout(400);
+    await s.screenshot("carpool_trip");
 
     const pickUp = "/carpoolPickupPassengers?id=FR2001&type=0010";
     await jump(pickUp);
     const ride = top(pickUp).getByText(/\(1人\)$/);
     await ride.first().waitFor();
     await expect.poll(() => shownPictures(ride.first())).toEqual(["icon_fill_time.png"]);
+    // The ride's ends: white bubbles with the names and a chevron, over their pictures.
+    const rideMap = top(pickUp).getByTestId("carpool-map");
+    await expect.poll(() => shownPictures(rideMap)).toEqual(["startingPointIcon.png", "endIcon.png"]);
+    expect(await rideMap.getByTestId("marker-bubble").allTextContents()).toEqual(["深圳北站", "广州南站"]);
+    await expect.poll(() => rideMap.locator(".leaflet-overlay-pane path").count()).toBe(1);
+    await s.page.waitForTimeout(400);
+    await s.screenshot("carpool_pickup");
   });
 });

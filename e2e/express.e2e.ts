@@ -252,7 +252,29 @@ describe("an express order in Chromium, from the push to the next order", () => 
     await page.getByText("你确定要取消当前订单？").waitFor();
     await settle();
     await s.screenshot("cancel_03_confirm");
-    await page.getByRole("button", { name: "取消订单" }).last().tap();
+    // Both buttons are pills with a black border on the brand gradient.
+    const confirmation = page.getByRole("alertdialog", { name: "你确定要取消当前订单？" });
+    const looks = await confirmation.getByRole("button").evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const css = getComputedStyle(b);
+        return {
+          text: b.textContent,
+          pill: Number.parseFloat(css.borderTopLeftRadius) >= b.getBoundingClientRect().height / 2,
+          border: `${css.borderTopWidth} ${css.borderTopStyle} ${css.borderTopColor}`,
+          fill: css.backgroundImage,
+        };
+      }),
+    );
+    const look = {
+      pill: true,
+      border: "1px solid rgb(0, 0, 0)",
+      fill: "linear-gradient(rgb(250, 227, 76), rgb(245, 245, 245))",
+    };
+    expect(looks).toEqual([
+      { text: "再想想", ...look },
+      { text: "取消订单", ...look },
+    ]);
+    await confirmation.getByRole("button", { name: "取消订单" }).tap();
     await waitForRoute(page, (top) => top === "/successfulCancellationOrder");
     await page.getByText("订单取消成功").waitFor();
     await settle();

@@ -129,7 +129,18 @@ function measureTopRoute(viewport: number): Problem[] {
       if (!box) continue;
       const w = Math.min(box.right, c.right) - Math.max(box.left, c.left);
       const h = Math.min(box.bottom, c.bottom) - Math.max(box.top, c.top);
-      if (w > 1 && h > 1) problems.push(`${describeElement(control)} covers ${describeElement(e)}`);
+      if (!(w > 1 && h > 1)) continue;
+      // Content that a map lies over (the home page's background picture under the carpool map)
+      // is hidden there by the map, not by the control: look at the middle of the overlap without
+      // the control.
+      const x = Math.max(box.left, c.left) + w / 2;
+      const y = Math.max(box.top, c.top) + h / 2;
+      const was = control.style.visibility;
+      control.style.visibility = "hidden";
+      const beneath = document.elementFromPoint(x, y);
+      control.style.visibility = was;
+      if (beneath && !e.contains(beneath) && inMap(beneath)) continue;
+      problems.push(`${describeElement(control)} covers ${describeElement(e)}`);
     }
   }
 

@@ -152,9 +152,15 @@ describe("a new driver registers in Chromium", () => {
     );
   });
 
-  it("lists the cities by initial and closes with the chosen one", async () => {
+  it("lists the cities by initial and closes with the chosen one, which the vehicle page takes", async () => {
     const { page } = s;
-    await hook("jump", "/urbanChoice");
+    await hook("jump", "/newVehicleInformation");
+    await waitForTop("/newVehicleInformation");
+    const vehicle = page.locator('.nav-layer:not(.nav-leaving)[data-route="/newVehicleInformation"]');
+    const cityRow = vehicle.getByRole("textbox", { name: "选择城市" });
+    await cityRow.waitFor();
+    await vehicle.getByText("选择城市", { exact: true }).tap();
+    await waitForTop("/urbanChoice");
     await page.getByText("当前城市: 东城区").waitFor();
     await page.getByText("热门城市").waitFor();
     await page.locator(".adm-index-bar-anchor-title", { hasText: "Z" }).waitFor({ state: "attached" });
@@ -163,6 +169,8 @@ describe("a new driver registers in Chromium", () => {
     await s.screenshot("city_list");
     await page.locator(".adm-index-bar-sidebar-row[data-index='H']").tap();
     await page.getByRole("button", { name: "哈尔滨市" }).tap();
-    await waitForTop("/indexPage");
+    await waitForTop("/newVehicleInformation");
+    // The page that opened the list received the city and shows it in its row.
+    await expect.poll(() => cityRow.getAttribute("placeholder")).toBe("哈尔滨市");
   });
 });

@@ -119,6 +119,8 @@ describe("the driver's own pages in Chromium", () => {
     await top(page).getByRole("button", { name: "返回" }).tap();
     await waitForTop(page, "/appSetUp");
 
+    // The home page has opened the driver's MQTT connection.
+    await expect.poll(async () => (await s.control.mqttClients()).length, { timeout: 15000 }).toBe(1);
     await top(page).getByText("退出登录").tap();
     await page.getByText("你确定退出当前登录账号？").waitFor();
     await page.getByRole("button", { name: "确认" }).tap();
@@ -126,7 +128,9 @@ describe("the driver's own pages in Chromium", () => {
     await page.getByText("欢迎使用Velorin").waitFor();
     expect(await routes(page)).toEqual(["/indexPage", "/personalCenter", "/appSetUp", "/login"]);
     expect(await page.evaluate(() => localStorage.getItem("velorin.loginToken"))).toBe("");
-    // The MQTT connection, if the home page had opened one, is gone.
+    // The MQTT connection is gone, and stays gone (no reconnection).
+    await expect.poll(() => s.control.mqttClients(), { timeout: 5000 }).toEqual([]);
+    await page.waitForTimeout(6000);
     expect(await s.control.mqttClients()).toEqual([]);
   });
 });

@@ -40,6 +40,49 @@ describe("intercity and airport trips in Chromium", () => {
     await s?.close();
   });
 
+  it("folds a long remark of an airport order to one real line, unfolds and folds it again", async () => {
+    // The first ongoing airport order, given a remark far longer than a line.
+    const list = await fetch(`${s.standIn.apiBase}flight/driverOrderList`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        token: await s.page.evaluate(() => localStorage.getItem("velorin.loginToken")),
+        page: "1",
+      }),
+    });
+    const [order] = ((await list.json()) as { data: Array<Record<string, unknown>> }).data;
+    const remark =
+      "乘客携带两个大号行李箱和一辆婴儿车，请提前清空后备箱，到达航站楼后在三号门外等候，联系电话如无人接听请发短信";
+    await s.control.next({ path: "flight/driverOrderList", data: [{ ...order, remark }] });
+    await s.page.getByRole("tab", { name: "快车" }).first().tap();
+    const box = s.page.getByTestId("pickup-remark").first();
+    await box.getByText("展开").waitFor();
+    /** The lines the remark's text and label take in Chromium's own layout, and what they read. */
+    const layout = () =>
+      box.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: tops.size, text: el.textContent ?? "" };
+      });
+    const folded = await layout();
+    expect(folded.lines).toBe(1);
+    expect(folded.text.endsWith("... 展开")).toBe(true);
+    expect(remark.startsWith(folded.text.slice(0, -"... 展开".length))).toBe(true);
+    // The tab slides in; the picture waits for it.
+    await s.page.waitForTimeout(600);
+    await s.screenshot("pickup_remark_folded");
+
+    await box.getByText("展开").tap();
+    await box.getByText("收起").waitFor();
+    const unfolded = await layout();
+    expect(unfolded.lines).toBeGreaterThan(1);
+    expect(unfolded.text).toBe(`${remark} 收起`);
+    await box.getByText("收起").tap();
+    await box.getByText("展开").waitFor();
+    expect(await layout()).toEqual(folded);
+  });
+
   it("opens a shift's passengers, reloads them on a pull, and picks a passenger up", async () => {
     const list = "/flightPassengers?id=57";
     await hook("jump", list);

@@ -34,11 +34,12 @@ const withdrawalPage = (page: Page) => ({
 describe("the wallet in Chromium", () => {
   let s: AppSession;
 
+  let token: string;
   beforeAll(async () => {
     // The home page beneath locates the driver: the position is granted.
     s = await openApp({ geolocation: { latitude: 22.5431, longitude: 114.0579 } });
     // Logged in past the first-run agreement: the stand-in's token in the preferences, read at start.
-    const { token } = await s.control.call<{ token: string }>("driver/login-as", { phone });
+    ({ token } = await s.control.call<{ token: string }>("driver/login-as", { phone }));
     await s.page.evaluate((t) => {
       localStorage.setItem("velorin.loginToken", t);
       localStorage.setItem("velorin.firstOpenState", "false");
@@ -109,7 +110,33 @@ describe("the wallet in Chromium", () => {
   it("shows the trip history with the airport orders first", async () => {
     const { page } = s;
     await jump(page, "/itineraryOrder?gotoUrl=intercity");
-    await page.getByTestId("pickup-row").nth(19).waitFor();
+    const rows = page.getByTestId("pickup-row");
+    await rows.nth(19).waitFor();
+    // The airport tab is the one selected, showing its picture instead of its caption.
+    const history = page.locator(
+      '.nav-layer:not(.nav-leaving)[data-route="/itineraryOrder?gotoUrl=intercity"]',
+    );
+    const selected = history.locator('[role="tab"][aria-selected="true"]');
+    expect(await selected.getAttribute("aria-label")).toBe("接送机");
+    expect(await selected.locator("img").count()).toBe(1);
+    // Its rows are the stand-in's first page of finished airport orders, in the server's order:
+    // the flight time, the way (from the address to the airport when going there), the fee.
+    const answer = await fetch(`${s.standIn.apiBase}flight/driverOrderHistory`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ token, page: "1", pageSize: "20" }),
+    });
+    const orders = ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
+    expect(orders).toHaveLength(20);
+    const texts = await rows.allTextContents();
+    expect(texts).toHaveLength(20);
+    texts.forEach((text, i) => {
+      const o = orders[i];
+      const [from, to] = o.type === 20 ? [o.full_address, o.airport] : [o.airport, o.full_address];
+      expect(text.startsWith(String(o.flight_time))).toBe(true);
+      expect(text.indexOf(String(from))).toBeLessThan(text.indexOf(String(to)));
+      expect(text.endsWith(`￥${o.driver_fee}`)).toBe(true);
+    });
     await page.waitForTimeout(300);
     await s.screenshot("trip_history");
     await page.getByRole("tab", { name: "快车" }).tap();

@@ -55,7 +55,86 @@ describe("addresses", () => {
   });
 });
 
+// Every operation's path as the server spells it, capitals and typos included.
+const ENDPOINTS = [
+  ["getFrontImage", "config/getFrontImage"],
+  ["certificatonAudit", "driver/CertificatonAudit"],
+  ["submitCarInformation", "driver/SubmitCarInformation"],
+  ["submitDriverInformation", "driver/SubmitDriverInformation"],
+  ["submitQualificationCertificate", "driver/SubmitQualificationCertificate"],
+  ["codeLogin", "driver/codeLogin"],
+  ["driverGetIntercityOrder", "driver/driverGetIntercityOrder"],
+  ["getChatContent", "driver/getChatContent"],
+  ["getDriverCertificates", "driver/getDriverCertificates"],
+  ["getDriverInfo", "driver/getDriverInfo"],
+  ["getDriverModifyStatus", "driver/getDriverModifyStatus"],
+  ["getDriverOperateInfo", "driver/getDriverOperateInfo"],
+  ["getFaceRecognitionState", "driver/getFaceRecognitionState"],
+  ["getMessageList", "driver/getMessageList"],
+  ["getMsgContent", "driver/getMsgContent"],
+  ["pickUpPassengers", "driver/pickUpPassengers"],
+  ["submitFaceRecognition", "driver/submitFaceRecognition"],
+  ["submitFeeback", "driver/submitFeeback"],
+  ["updataCarInfo", "driver/updataCarInfo"],
+  ["updateDriverName", "driver/updateDriverName"],
+  ["uploadHeadImg", "driver/uploadHeadImg"],
+  ["getOssSignature", "ext/getOssSignature"],
+  ["driverOrderHistory", "flight/driverOrderHistory"],
+  ["driverOrderList", "flight/driverOrderList"],
+  ["pickUpEnterArrved", "flight/finishOrder"],
+  ["cancelFreeRideOrder", "freeRide/cancelFreeRideOrder"],
+  ["confirmFreeRideOrder", "freeRide/confirmFreeRideOrder"],
+  ["driverCompleteFreeRideOrder", "freeRide/driverCompleteFreeRideOrder"],
+  ["driverGetOnTripFreeRide", "freeRide/driverGetOnTripFreeRide"],
+  ["freeRidePlaceOrder", "freeRide/freeRidePlaceOrder"],
+  ["getFreeRideOrderData", "freeRide/getFreeRideOrderData"],
+  ["getFreeRidePeerOrders", "freeRide/getFreeRidePeerOrders"],
+  ["refuseFreeRideOrder", "freeRide/refuseFreeRideOrder"],
+  ["submitRecordUrl", "order_dispatch/addOrderUploadRecording"],
+  ["confirmReceipt", "order_dispatch/confirmReceipt"],
+  ["confirmReceiptInterCity", "order_dispatch/confirmReceiptInterCity"],
+  ["driverArriveBoardingPoint", "order_dispatch/driverArriveBoardingPoint"],
+  ["driverCancelOrder", "order_dispatch/driverCancelOrder"],
+  ["queryRecordStatus", "order_dispatch/getOrderRecordingStatus"],
+  ["getUserRideOrderInfo", "order_dispatch/getUserRideOrderInfo"],
+  ["getUserRideOrderList", "order_dispatch/getUserRideOrderList"],
+  ["getVerification", "order_dispatch/getVerification"],
+  ["orderInitiateCollection", "order_dispatch/orderInitiateCollection"],
+  ["orderTripEnd", "order_dispatch/orderTripEnd"],
+  ["receivePassenger", "order_dispatch/receivePassenger"],
+  ["driverReceivables", "ordercash/driverReceivables"],
+  ["getDriverFeeState", "ordercash/getDriverFeeState"],
+  ["getPayState", "ordercash/getPayState"],
+  ["getTripByBooking", "ordercash/getTripByBooking"],
+  ["payAllin", "ordercash/payAllin"],
+  ["withdrawals", "ordercash/withdrawals"],
+  ["getWxShareQrcode", "route/getWxShareQrcode"],
+  ["getShareInfo", "share/getNewVersionShareInfo"],
+  ["sendSms", "sms/sendSms"],
+  ["getDriverStatisticsDate", "statistics/getDriverStatisticsDate"],
+  ["getSupportBankList", "system/getSupportBankList"],
+  ["driverDailyIncome", "trip_order/DriverDailyIncome"],
+  ["tripArriveDestination", "trip_order/TripArriveDestination"],
+  ["endReceivingOrder", "trip_order/endReceivingOrder"],
+  ["getIntercityShift", "trip_order/getIntercityShift"],
+  ["getOnTripOrderByDriverId", "trip_order/getOnTripOrderByDriverId"],
+  ["getPeerOrdersByTimeTableID", "trip_order/getPeerOrdersByTimeTableID"],
+  ["getTripOrderInfo", "trip_order/getTripOrderInfo"],
+  ["getTripOrderList", "trip_order/getTripOrderList"],
+  ["driverGetBalance", "user/getBalance"],
+  ["driverGetBillInfo", "user/getBillInfo"],
+  ["getUserBankCard", "user/getDefaultAuthentication"],
+  ["driverFetFreezeBalance", "user/getFreezeBalance"],
+  ["getLogOffUser", "user/logOffUser"],
+  ["bindBankCard", "user/submitAuthentication"],
+  ["uploadImg", "user/uploadImg"],
+] as const;
+
 describe("paths", () => {
+  it("are exactly the fields of the table below, no more", () => {
+    expect(paths.map(([field]) => field).sort()).toEqual(ENDPOINTS.map(([field]) => field).sort());
+  });
+
   it("hold 71 operations in 14 groups, no two alike", () => {
     expect(paths).toHaveLength(71);
     expect(new Set(paths.map(([, p]) => p)).size).toBe(71);
@@ -82,18 +161,7 @@ describe("paths", () => {
     });
   });
 
-  it.each([
-    ["certificatonAudit", "driver/CertificatonAudit"],
-    ["driverDailyIncome", "trip_order/DriverDailyIncome"],
-    ["tripArriveDestination", "trip_order/TripArriveDestination"],
-    ["updataCarInfo", "driver/updataCarInfo"],
-    ["submitFeeback", "driver/submitFeeback"],
-    ["pickUpEnterArrved", "flight/finishOrder"],
-    ["submitRecordUrl", "order_dispatch/addOrderUploadRecording"],
-    ["getShareInfo", "share/getNewVersionShareInfo"],
-    ["bindBankCard", "user/submitAuthentication"],
-    ["receivePassenger", "order_dispatch/receivePassenger"],
-  ] as const)("%s is %j exactly", (field, path) => {
+  it.each(ENDPOINTS)("%s is %j exactly", (field, path) => {
     expect(ServiceApi[field]).toBe(path);
   });
 });

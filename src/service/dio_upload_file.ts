@@ -9,7 +9,7 @@ import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
 import { appScope, type CallerScope } from "./caller_scope";
 import { phoneRoad } from "./native_http_adapter";
-import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "./service_method";
+import { appVersionText, DioUtils, ReqMethod, RequestRefused, toastRefusal } from "./service_method";
 import {
   apiHeaders,
   describeTransportError,
@@ -109,7 +109,7 @@ async function uploadFile<T>(
   if (entity.ret === 200) {
     if (entity.code === "0000") return success ? await success(entity.data) : undefined;
     // The login codes too: an upload never sends the driver to the login page.
-    scope.toast(entity.message ?? "");
+    toastRefusal(scope, entity.message);
     return "";
   }
   return refuse(ErrorEntity.fromEnvelope(entity));

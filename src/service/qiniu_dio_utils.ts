@@ -15,8 +15,10 @@ import {
   ReqMethod,
   type RequestOptions,
   RequestRefused,
+  toastRefusal,
 } from "./service_method";
 import {
+  apiHeaders,
   describeTransportError,
   filePart,
   formHeaders,
@@ -141,7 +143,7 @@ export class QiniuDioUtils {
         url,
         data: JSON.stringify(body),
         params: queryOf(body),
-        headers: { ...headersWithoutCredential(), "Content-Type": "application/json; charset=utf-8" },
+        headers: { ...apiHeaders(), "Content-Type": "application/json; charset=utf-8" },
         ...phoneRoad(),
       });
       answer = res.data;
@@ -160,7 +162,7 @@ export class QiniuDioUtils {
       if (DriverSession.endCurrent(scope.session)) NavigatorUtil.goToLoginRemovePage();
       return undefined;
     }
-    scope.toast(entity.message ?? "");
+    toastRefusal(scope, entity.message);
     return undefined;
   }
 

@@ -90,6 +90,11 @@ export interface ClientTimeouts {
   receiveMs: number;
 }
 
+/** Shows a refusal's message as a centred toast; an empty bubble tells the driver nothing, so none shows. */
+export function toastRefusal(scope: CallerScope, message: string | undefined): void {
+  if (message?.trim()) scope.toast(message);
+}
+
 let versionText: Promise<string> | undefined;
 /** The app's version text, asked of the platform once per run. */
 export function appVersionText(): Promise<string> {
@@ -355,8 +360,7 @@ export class DioUtils {
       console.log(`后台请求报错=======>${entity.message ?? "null"}`);
       console.log(`后台请求报错=======>${statusText || String(status)}`);
     }
-    // An empty bubble tells the driver nothing: a refusal without a message shows no toast.
-    if (entity.message?.trim()) scope.toast(entity.message);
+    toastRefusal(scope, entity.message);
     return this.refuse(failed, ErrorEntity.fromEnvelope(entity));
   }
 

@@ -69,8 +69,9 @@ export function apiHeaders(): Record<string, string> {
 }
 
 /**
- * The API's fixed headers without its client credential: the upload-token service and the object
- * store are other hosts, and the credential is for the API alone.
+ * The API's fixed headers without its client credential, for the Qiniu upload address: a third
+ * party's host, where the operator's credential has no business. (The upload-token service is the
+ * operator's own authentication service and gets the fixed headers whole.)
  */
 export function headersWithoutCredential(): Record<string, string> {
   const { Authorization: _credential, ...rest } = apiHeaders();

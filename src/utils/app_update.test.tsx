@@ -69,7 +69,10 @@ describe("the version check against the update service", () => {
     const form = { appCode: "11", versionId: "12345678901234567890", versionCode: "1.2.9" };
     expect(record.body).toEqual(form);
     expect(record.query).toEqual(form);
-    expect(record.headers.authorization).toBeUndefined();
+    // None of the API's fixed headers goes to the update service.
+    expect(record.headers).not.toHaveProperty("authorization");
+    expect(record.headers).not.toHaveProperty("tenant-id");
+    expect(record.headers["user-agent"]).not.toBe(ServiceApi.httpHeaders["User-Agent"]);
     expect(Object.keys(record.body as object)).toEqual(["appCode", "versionId", "versionCode"]);
 
     expect(update.newVersion).toBe("1.2.10");

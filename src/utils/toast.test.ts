@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appShellSlot } from "../platform/app_shell";
+import { fakeAppShell } from "../platform/app_shell/fake";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";
 
@@ -27,6 +29,23 @@ describe("ToastX", () => {
     vi.advanceTimersByTime(1000);
     expect(ToastX.current()).toBeUndefined();
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["android", 2000],
+    ["web", 2000],
+    ["ios", 1000],
+  ] as const)("on %s a toast stays %i ms", (platform, ms) => {
+    appShellSlot.set(fakeAppShell(platform));
+    try {
+      ToastX.center("已复制");
+      vi.advanceTimersByTime(ms - 1);
+      expect(ToastX.current()).toBe("已复制");
+      vi.advanceTimersByTime(1);
+      expect(ToastX.current()).toBeUndefined();
+    } finally {
+      appShellSlot.reset();
+    }
   });
 
   it("two toasts in one handler leave only the second, and neither is a route", () => {

@@ -1,3 +1,4 @@
+import { appShell } from "../platform/app_shell";
 import { clock, type TimerHandle } from "./clock";
 import { argb } from "./theme";
 
@@ -18,8 +19,10 @@ let shown: Shown | undefined;
  * instead of queuing behind it, and its display time starts when it appears.
  */
 export class ToastX {
-  /** How long a toast stays (the platform's short duration). Start-up may shorten it on iOS (1 s). */
-  static durationMs = 2000;
+  /** How long a toast stays: the platform's short duration, one second on iOS. */
+  static durationMs(): number {
+    return appShell().platformName() === "ios" ? 1000 : 2000;
+  }
 
   static center(text: string): Promise<boolean> {
     return ToastX.show(text, "center");
@@ -89,7 +92,7 @@ export class ToastX {
         if (shown !== entry) return;
         element.remove();
         shown = undefined;
-      }, ToastX.durationMs),
+      }, ToastX.durationMs()),
     };
     shown = entry;
     return Promise.resolve(true);

@@ -40,6 +40,7 @@ describe("sharing the invitation page through WeChat", () => {
           title: card.title,
           description: card.content,
           thumbnail: card.logo,
+          compressThumbnail: true,
           scene,
         },
         {
@@ -47,6 +48,7 @@ describe("sharing the invitation page through WeChat", () => {
           title: card.title,
           description: card.content,
           thumbnail: card.logo,
+          compressThumbnail: true,
           scene,
         },
       ]);
@@ -65,6 +67,7 @@ describe("sharing the invitation page through WeChat", () => {
         title: "T",
         description: "https://s.example/i?from=app?userId=20001",
         thumbnail: undefined,
+        compressThumbnail: true,
         scene: "session",
       },
     ]);

@@ -41,6 +41,7 @@ export class Wechat {
         title: card.title ?? "",
         description: card.content ?? url,
         thumbnail: card.logo,
+        compressThumbnail: true,
         scene,
       })
       .catch(() => undefined);

@@ -28,6 +28,7 @@ export interface MapViewPolyline {
   color?: string;
   width?: number;
   dashed?: boolean;
+  cap?: "round" | "square";
 }
 
 export interface MapViewProps {
@@ -118,6 +119,17 @@ export function MapView({
     // The map is made once per view; its options are those of the first render.
   }, [zoomControl, compass]);
 
+  // The map measures its box when it is made, which may be during a page's slide-in or before the
+  // page's layout settles; a later change of the box's size must reach it, or centring and fitting
+  // go by the old size.
+  useEffect(() => {
+    const container = box.current;
+    if (!map || !container || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => map.invalidateSize());
+    watch.observe(container);
+    return () => watch.disconnect();
+  }, [map]);
+
   // The first real centre, when the view started without one.
   useEffect(() => {
     if (!map || !center || centred.current) return;
@@ -185,7 +197,13 @@ export function MapView({
     }
     for (const l of polylines) {
       if (current.has(l.key)) continue;
-      const handle = map.addPolyline({ points: l.points, color: l.color, width: l.width, dashed: l.dashed });
+      const handle = map.addPolyline({
+        points: l.points,
+        color: l.color,
+        width: l.width,
+        dashed: l.dashed,
+        cap: l.cap,
+      });
       current.set(l.key, { handle, points: l.points });
     }
   }, [map, polylines]);

@@ -1,12 +1,12 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
-import { MyDialog } from "../../utils/MyDialog";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { showChoiceDialog } from "../../widget/choice_dialog";
 import { cancelGrey } from "./details_of_itinerary_orders";
 import { FootButton } from "./trip_widgets";
 
@@ -17,26 +17,40 @@ export interface CancellationOrderProps {
 /** The reasons the driver may give, sent exactly as shown. */
 export const CANCEL_REASONS = ["等候较久", "联系不上乘客", "其他原因"] as const;
 
+/** The confirmation's two buttons: pills with a black border on the brand gradient, top to bottom. */
+const cancelDialogButton: CSSProperties = {
+  flex: 1,
+  height: 40,
+  border: "1px solid #000000",
+  borderRadius: 999,
+  background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfff5f5f5)})`,
+  color: "#000000",
+  fontSize: 15,
+};
+
 /** Why the driver cancels, a confirmation, then the cancellation. */
 export function CancellationOrder({ orderId }: CancellationOrderProps) {
   const [reason, setReason] = useState<string>(CANCEL_REASONS[0]);
   const scope = usePageScope();
   const sending = useBusyGuard();
-  const confirm = () => {
+  const confirm = async () => {
     const chosen = reason;
-    MyDialog.confirm(
-      "你确定要取消当前订单？",
-      "",
-      () => {
-        // One cancellation at a time.
-        sending
-          .run(() => Request.driverCancelOrderFun(scope, chosen, orderId))
-          .catch((e: unknown) =>
-            console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
-          );
-      },
-      { cancelText: "再想想", confirmText: "取消订单" },
-    );
+    const dialog = showChoiceDialog({
+      title: "你确定要取消当前订单？",
+      barrierDismissible: false,
+      titleStyle: { textAlign: "center" },
+      buttons: [
+        { text: "再想想", value: "cancel", style: cancelDialogButton },
+        { text: "取消订单", value: "ok", style: cancelDialogButton },
+      ],
+    });
+    if ((await dialog.answer) !== "ok") return;
+    // One cancellation at a time.
+    sending
+      .run(() => Request.driverCancelOrderFun(scope, chosen, orderId))
+      .catch((e: unknown) =>
+        console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
+      );
   };
   return (
     <div
@@ -100,7 +114,7 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
           })}
         </div>
       </div>
-      <FootButton text="确认取消" background={cancelGrey} onTap={confirm} />
+      <FootButton text="确认取消" background={cancelGrey} onTap={() => void confirm()} />
     </div>
   );
 }

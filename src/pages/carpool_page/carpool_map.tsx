@@ -1,25 +1,50 @@
-import { useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import endIcon from "../../assets/icon/endIcon.png";
+import startingPointIcon from "../../assets/icon/startingPointIcon.png";
 import { appShell } from "../../platform/app_shell";
-import type { LatLng, MapController } from "../../platform/map_view";
+import type { LatLng, MapController, MapMargins } from "../../platform/map_view";
+import { clock } from "../../utils/clock";
+import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
-import { coordinate } from "./carpool_chrome";
+import { Chevron, coordinate, shown } from "./carpool_chrome";
 
-/** A point of a carpool map: the coordinates as the server gave them (decimal texts or numbers). */
+/** A point of a carpool map: the coordinates as the server gave them, its label and its icon picture. */
 export interface CarpoolMapPoint {
   lat: unknown;
   lng: unknown;
+  /** The label of the marker's bubble; icon-only markers show none. */
   name: string;
-  kind: "start" | "end" | "driver";
+  /** The icon picture's address. */
+  image: string;
+}
+
+/** The icons of a ride's or a trip's two ends. */
+export const RIDE_ICONS = { start: startingPointIcon, end: endIcon } as const;
+
+/** The start ("dep_…") and the destination ("dest_…") of a server record as map points. */
+export function recordEnds(
+  record: Record<string, unknown>,
+  icons: { start: string; end: string } = RIDE_ICONS,
+): CarpoolMapPoint[] {
+  return [
+    { lat: record.dep_latitude, lng: record.dep_longitude, name: shown(record.dep_are), image: icons.start },
+    {
+      lat: record.dest_latitude,
+      lng: record.dest_longitude,
+      name: shown(record.dest_area),
+      image: icons.end,
+    },
+  ];
 }
 
 interface Drawn {
   lat: number;
   lng: number;
   name: string;
-  kind: CarpoolMapPoint["kind"];
+  image: string;
 }
 
 /** The points whose two coordinates read as numbers; one unreadable point draws nothing at all. */
@@ -29,140 +54,247 @@ export function drawablePoints(points: readonly CarpoolMapPoint[]): Drawn[] {
     const lat = coordinate(p.lat);
     const lng = coordinate(p.lng);
     if (lat === undefined || lng === undefined) return [];
-    out.push({ lat, lng, name: p.name, kind: p.kind });
+    out.push({ lat, lng, name: p.name, image: p.image });
   }
   return out;
 }
 
-/** A marker's sizes: text size (px), the bubble's widest and the icon's box (design units). */
+/**
+ * How a carpool page draws its markers:
+ * - "tab": the carpool tab's white bubble (weight 600) over the icon;
+ * - "departure": the departure-time page's yellow bubble with a black border (weight 500);
+ * - "pickup": the pick-up page's white bubble (weight 500) with a grey chevron after the name;
+ * - "icon": the icon alone, at the top of a square whose centre stands on the point.
+ */
+export type CarpoolMarkerLook = "tab" | "departure" | "pickup" | "icon";
+
+/** A marker's sizes in CSS pixels: the label's text, the bubble's widest, the icon's box, the chevron. */
 export interface MarkerSizes {
   fontSize: number;
   maxWidth: number;
   iconWidth: number;
   iconHeight: number;
+  chevron: number;
 }
 
-/** iOS goes by the screen's physical width (over 1200, over 1100, else); other platforms are fixed. */
-export function markerSizes(platform: string, physicalWidth: number): MarkerSizes {
-  if (platform !== "ios")
-    return { fontSize: 14, maxWidth: rpx(320), iconWidth: rpx(40), iconHeight: rpx(50) };
-  if (physicalWidth > 1200)
-    return { fontSize: rpx(7), maxWidth: rpx(120), iconWidth: rpx(20), iconHeight: rpx(30) };
-  if (physicalWidth > 1100)
-    return { fontSize: rpx(8), maxWidth: rpx(140), iconWidth: rpx(30), iconHeight: rpx(40) };
-  return { fontSize: rpx(10), maxWidth: rpx(200), iconWidth: rpx(40), iconHeight: rpx(50) };
+/**
+ * The sizes of a marker. iOS goes by the screen's physical width (over 1200, over 1100, else);
+ * elsewhere the sizes are fixed, but for the pick-up page's chevron, which follows the width on
+ * every platform.
+ */
+export function markerSizes(
+  platform: string,
+  physicalWidth: number,
+  look: CarpoolMarkerLook = "tab",
+): MarkerSizes {
+  const row = physicalWidth > 1200 ? 0 : physicalWidth > 1100 ? 1 : 2;
+  const chevron = rpx([10, 12, 15][row]);
+  if (platform !== "ios") {
+    const [w, h] = look === "departure" ? [37, 43] : [40, 50];
+    return { fontSize: 14, maxWidth: rpx(320), iconWidth: rpx(w), iconHeight: rpx(h), chevron };
+  }
+  const [text, max, w, h] = [
+    [7, 120, 20, 30],
+    [8, 140, 30, 40],
+    [10, 200, 40, 50],
+  ][row];
+  return { fontSize: rpx(text), maxWidth: rpx(max), iconWidth: rpx(w), iconHeight: rpx(h), chevron };
 }
 
-const ICON: Record<Drawn["kind"], { text: string; color: string }> = {
-  start: { text: "起", color: argb(0xff0cc161) },
-  end: { text: "终", color: argb(0xffeb543f) },
-  driver: { text: "车", color: argb(0xff3167f1) },
+/** Where each look's picture stands on its point, as fractions of the picture's width and height. */
+const ANCHOR: Record<CarpoolMarkerLook, readonly [number, number]> = {
+  tab: [0.5, 0.9],
+  departure: [0.5, 0.9],
+  pickup: [0.5, 0.9],
+  icon: [0.5, 0.5],
 };
 
-function MarkerContent({ point, sizes }: { point: Drawn; sizes: MarkerSizes }) {
-  const icon = ICON[point.kind];
+function Bubble({ point, sizes, look }: { point: Drawn; sizes: MarkerSizes; look: CarpoolMarkerLook }) {
+  const yellow = look === "departure";
+  return (
+    <div
+      data-testid="marker-bubble"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(5),
+        maxWidth: sizes.maxWidth,
+        boxSizing: "border-box",
+        padding: `${rpx(8)}px ${rpx(8)}px ${rpx(8)}px ${rpx(10)}px`,
+        marginRight: rpx(3),
+        marginBottom: rpx(3),
+        background: yellow ? brandColor : "#FFFFFF",
+        border: yellow ? "2px solid #000000" : "none",
+        borderRadius: rpx(15),
+        boxShadow: `1px 1px 1px ${argb(0x19000000)}`,
+        color: argb(0xff333333),
+        fontSize: sizes.fontSize,
+        fontWeight: look === "tab" ? 600 : 500,
+        overflowWrap: "anywhere",
+      }}
+    >
+      <span>{point.name}</span>
+      {look === "pickup" && <Chevron dir="right" size={sizes.chevron} color={argb(0xff999999)} />}
+    </div>
+  );
+}
+
+function MarkerContent({
+  point,
+  sizes,
+  look,
+}: {
+  point: Drawn;
+  sizes: MarkerSizes;
+  look: CarpoolMarkerLook;
+}) {
+  if (look === "icon") {
+    const side = rpx(100);
+    return (
+      <div
+        data-testid="marker-icon"
+        style={{ width: side, height: side, display: "flex", justifyContent: "center" }}
+      >
+        <img src={point.image} alt="" style={{ width: rpx(50), height: rpx(50), objectFit: "contain" }} />
+      </div>
+    );
+  }
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "max-content" }}>
-      {point.name !== "" && (
-        <div
-          style={{
-            maxWidth: sizes.maxWidth,
-            padding: `${rpx(8)}px ${rpx(8)}px ${rpx(8)}px ${rpx(10)}px`,
-            marginRight: rpx(3),
-            marginBottom: rpx(3),
-            background: "#FFFFFF",
-            border: `2px solid ${brandColor}`,
-            borderRadius: rpx(15),
-            boxShadow: "1px 1px 1px rgba(0,0,0,.1)",
-            color: argb(0xff333333),
-            fontSize: sizes.fontSize,
-            fontWeight: 600,
-            overflowWrap: "anywhere",
-          }}
-        >
-          {point.name}
-        </div>
-      )}
-      <div
+      <Bubble point={point} sizes={sizes} look={look} />
+      <img
+        src={point.image}
+        alt=""
         style={{
           width: sizes.iconWidth,
-          height: sizes.iconWidth,
-          marginBottom: sizes.iconHeight - sizes.iconWidth,
-          borderRadius: "50% 50% 50% 0",
-          transform: "rotate(-45deg)",
-          background: icon.color,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          height: sizes.iconHeight,
+          // The carpool tab scales its icon to the box's width, the pick-up pages fit it whole.
+          objectFit: look === "tab" ? "cover" : "contain",
+          display: "block",
         }}
-      >
-        <span
-          style={{
-            transform: "rotate(45deg)",
-            color: "#FFFFFF",
-            fontSize: sizes.iconWidth * 0.5,
-            fontWeight: 700,
-          }}
-        >
-          {icon.text}
-        </span>
-      </div>
+      />
     </div>
   );
 }
 
 const toLatLng = (p: Drawn): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
+/** When a map draws what, counted from the moment it is ready (and anew for every new set of points). */
+export interface CarpoolMapSchedule {
+  /** Before the markers show. */
+  markersAfterMs: number;
+  /** Before the line shows and the camera is fitted to the points. */
+  lineAfterMs: number;
+  /** Draws nothing unless the location permission is granted. */
+  needsPermission?: boolean;
+}
+
+export interface CarpoolMapAreaProps {
+  points: readonly CarpoolMapPoint[];
+  look: CarpoolMarkerLook;
+  /** Room the fitted camera keeps free at the edges, in CSS pixels. */
+  fitMargin: number | MapMargins;
+  schedule: CarpoolMapSchedule;
+  lineWidth?: number;
+  lineCap?: "round" | "square";
+  /** Where the map first looks; the first point when not given. */
+  center?: LatLng;
+  zoom?: number;
+  onReady?: (controller: MapController) => void;
+  /** Laid over the map (its buttons). */
+  children?: ReactNode;
+}
+
 /**
- * The map behind a carpool page: its points as markers drawn from HTML (a label bubble over an
- * icon) and a straight black line through them, the camera fitted to them.
+ * The map of a carpool page: its points as markers drawn from HTML in the page's own look and a
+ * straight black line through them, the camera fitted to them, each at its time after the map is
+ * ready.
  */
 export function CarpoolMapArea({
   points,
+  look,
+  fitMargin,
+  schedule,
   lineWidth = 10,
-  fitMargin = rpx(150),
-}: {
-  points: readonly CarpoolMapPoint[];
-  lineWidth?: number;
-  fitMargin?: number;
-}) {
+  lineCap,
+  center,
+  zoom,
+  onReady,
+  children,
+}: CarpoolMapAreaProps) {
   const drawn = drawablePoints(points);
   const controller = useRef<MapController | undefined>(undefined);
-  const sizes = markerSizes(appShell().platformName(), Utils.getDeviceMediaInfoWidth());
+  const [ready, setReady] = useState(false);
+  const [shown, setShown] = useState({ markers: false, line: false });
+  const sizes = markerSizes(appShell().platformName(), Utils.getDeviceMediaInfoWidth(), look);
   const key = drawn.map((p) => `${p.lat},${p.lng}`).join("|");
-  const fitCamera = () => {
-    if (controller.current && drawn.length >= 2) controller.current.fitPoints(drawn.map(toLatLng), fitMargin);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the camera follows the points, not each render
-  useEffect(fitCamera, [key]);
-  const markers: MapViewMarker[] = drawn.map((p, i) => ({
-    key: `${p.kind}-${i}`,
-    position: toLatLng(p),
-    content: <MarkerContent point={p} sizes={sizes} />,
-    anchor: [0.5, 0.9],
-    title: " ",
-  }));
+  const latest = useRef({ drawn, fitMargin });
+  latest.current = { drawn, fitMargin };
+  const { markersAfterMs, lineAfterMs, needsPermission = false } = schedule;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the line follows the points' coordinates
+  const route = useMemo(() => drawn.map(toLatLng), [key]);
+
+  // Each new set of points is drawn anew: markers, then line and camera, at their times.
+  useEffect(() => {
+    setShown({ markers: false, line: false });
+    if (!ready || key === "") return;
+    let gone = false;
+    const timers: ReturnType<typeof clock.setTimeout>[] = [];
+    const start = async () => {
+      if (needsPermission && !(await PermissionHandlerX.position().catch(() => false))) return;
+      if (gone) return;
+      // A step without a wait happens at once, not at the next turn of the clock.
+      const at = (ms: number, step: () => void) => {
+        if (ms === 0) step();
+        else timers.push(clock.setTimeout(step, ms));
+      };
+      at(markersAfterMs, () => setShown((s) => ({ ...s, markers: true })));
+      at(lineAfterMs, () => {
+        setShown((s) => ({ ...s, line: true }));
+        const { drawn: now, fitMargin: margin } = latest.current;
+        if (controller.current && now.length >= 2) controller.current.fitPoints(now.map(toLatLng), margin);
+      });
+    };
+    void start();
+    return () => {
+      gone = true;
+      for (const t of timers) clock.clear(t);
+    };
+  }, [ready, key, markersAfterMs, lineAfterMs, needsPermission]);
+
+  const markers: MapViewMarker[] = shown.markers
+    ? drawn.map((p, i) => ({
+        key: `${i}-${p.image}`,
+        position: toLatLng(p),
+        content: <MarkerContent point={p} sizes={sizes} look={look} />,
+        anchor: ANCHOR[look],
+        title: " ",
+      }))
+    : [];
   return (
     <div
       data-testid="carpool-map"
       data-points={drawn.length}
-      style={{ width: "100%", height: "100%", background: argb(0xffe8eef2) }}
+      data-look={look}
+      style={{ position: "relative", width: "100%", height: "100%", background: argb(0xffe8eef2) }}
     >
       <MapView
-        center={drawn[0] ? toLatLng(drawn[0]) : undefined}
-        zoom={15}
+        center={center ?? (drawn[0] ? toLatLng(drawn[0]) : undefined)}
+        zoom={zoom ?? 15}
         markers={markers}
         polylines={
-          drawn.length >= 2
-            ? [{ key: "route", points: drawn.map(toLatLng), color: "#000000", width: lineWidth }]
+          shown.line && route.length >= 2
+            ? [{ key: "route", points: route, color: "#000000", width: lineWidth, cap: lineCap }]
             : []
         }
         onReady={(c) => {
           controller.current = c;
-          fitCamera();
+          setReady(true);
+          onReady?.(c);
         }}
         style={{ width: "100%", height: "100%" }}
       />
+      {children}
     </div>
   );
 }

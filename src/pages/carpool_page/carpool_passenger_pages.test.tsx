@@ -145,17 +145,30 @@ describe("去接乘客", () => {
     await untilReal(() => screen.queryByText("接到乘客") !== null, "the ride");
     expect(screen.getAllByText(/2024\.3\.7 18:30\(1人\)$/)).toHaveLength(2);
     expect(screen.queryByLabelText("返回")).toBeNull();
-    // The ride on the map: start and destination, a black line between them.
-    await untilReal(() => maps.maps.at(-1)?.markers.length === 2, "the map's markers");
+    // The ride on the map: the markers 300 ms after the map is ready, then 500 ms later a black
+    // line between start and destination and the camera fitted to both without a margin.
+    await untilReal(() => maps.maps.length === 1, "the map");
+    await advance(0);
     const map = maps.maps.at(-1)!;
+    expect(map.markers).toEqual([]);
+    await advance(300);
     expect(map.markers.map((m) => [m.position.latitude, m.position.longitude])).toEqual([
       [22.609185, 114.029963],
       [22.988078, 113.269408],
     ]);
+    expect(map.markers.map((m) => m.options.anchor)).toEqual([
+      [0.5, 0.9],
+      [0.5, 0.9],
+    ]);
     expect(map.markers[0].options.element.textContent).toContain("深圳北站");
+    expect(map.lines).toEqual([]);
+    await advance(500);
     expect(map.lines.map((l) => [l.points.length, l.options.color, l.options.width])).toEqual([
       [2, "#000000", 10],
     ]);
+    expect(
+      map.calls.filter(([c]) => c === "fitPoints").map(([, a]) => (a as { margin: unknown }).margin),
+    ).toEqual([0]);
     fireEvent.click(screen.getByText("接到乘客"));
     fireEvent.click(screen.getByText("确定"));
     await untilReal(() => rootNavigator().top?.kind === "page", "the dialog closed");

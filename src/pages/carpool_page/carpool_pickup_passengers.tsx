@@ -26,7 +26,7 @@ import {
   oneLine,
   shown,
 } from "./carpool_chrome";
-import { CarpoolMapArea } from "./carpool_map";
+import { CarpoolMapArea, recordEnds } from "./carpool_map";
 import { RidePoll } from "./carpool_polls";
 
 type Ride = Record<string, unknown>;
@@ -132,7 +132,12 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       ) : (
         <>
           <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(350) }}>
-            <CarpoolMapArea points={ridePoints(ride)} />
+            <CarpoolMapArea
+              look="pickup"
+              points={recordEnds(ride)}
+              fitMargin={0}
+              schedule={{ markersAfterMs: 300, lineAfterMs: 800 }}
+            />
           </div>
           <Panel offset={pickUpUp ? 0 : OUT} label="接乘客">
             <Heading color={brandColor} text="请在时间内去接乘客" />
@@ -194,12 +199,6 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
 }
 
 /** The ride's start and destination as map points; none when a coordinate is not a decimal text. */
-function ridePoints(ride: Ride) {
-  return [
-    { lat: ride.dep_latitude, lng: ride.dep_longitude, name: shown(ride.dep_are), kind: "start" as const },
-    { lat: ride.dest_latitude, lng: ride.dest_longitude, name: shown(ride.dest_area), kind: "end" as const },
-  ];
-}
 
 function Panel({ offset, label, children }: { offset: number; label: string; children: React.ReactNode }) {
   return (

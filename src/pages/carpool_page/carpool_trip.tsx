@@ -15,7 +15,7 @@ import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
-import { CarpoolMapArea } from "./carpool_map";
+import { CarpoolMapArea, recordEnds } from "./carpool_map";
 import { floatingCardStyle, PlaceLine } from "./passenger_card";
 
 const orange = argb(0xffff8a00);
@@ -108,15 +108,11 @@ export function CarpoolTrip({ id }: { id: string }) {
         <div style={{ position: "relative", flex: 1 }}>
           <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(450) }}>
             <CarpoolMapArea
-              points={[
-                { lat: trip.dep_latitude, lng: trip.dep_longitude, name: shown(trip.dep_are), kind: "start" },
-                {
-                  lat: trip.dest_latitude,
-                  lng: trip.dest_longitude,
-                  name: shown(trip.dest_area),
-                  kind: "end",
-                },
-              ]}
+              look="icon"
+              points={recordEnds(trip)}
+              lineCap="square"
+              fitMargin={rpx(200)}
+              schedule={{ markersAfterMs: 0, lineAfterMs: 0, needsPermission: true }}
             />
           </div>
           <section style={{ ...floatingCardStyle(18), fontSize: rpx(28) }}>

@@ -7,8 +7,10 @@ import { Holders } from "../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
 import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
 import { ToastX } from "../../utils/toast";
 import {
+  advance,
   openPage,
   pauseReal,
   routeNames,
@@ -155,6 +157,38 @@ describe("发布行程", () => {
     expect(screen.getByText("今天 08:05")).toBeDefined();
     // The picker's code loads on first use; let it arrive before the test ends.
     await untilReal(() => rootNavigator().top?.kind === "sheet", "the time picker");
+  });
+});
+
+describe("the route on the map", () => {
+  it("waits 500 ms, then draws the line, fits it above the panel and adds the yellow-bubble markers", async () => {
+    compose({});
+    open();
+    await untilReal(() => maps.maps.length === 1, "the map");
+    await advance(0);
+    const map = maps.maps[0];
+    expect(map.options.zoom).toBe(15);
+    await advance(499);
+    expect([map.lines.length, map.markers.length]).toEqual([0, 0]);
+    await advance(1);
+    expect(map.lines.map((l) => [l.points.length, l.options.color, l.options.width])).toEqual([
+      [2, "#000000", 20],
+    ]);
+    expect(
+      map.calls.filter(([c]) => c === "fitPoints").map(([, a]) => (a as { margin: unknown }).margin),
+    ).toEqual([{ left: rpx(150), top: rpx(20), right: rpx(150), bottom: rpx(350) }]);
+    expect(
+      map.markers.map((m) => [m.options.anchor, m.element.querySelector("img")?.getAttribute("src")]),
+    ).toEqual([
+      [[0.5, 0.9], expect.stringMatching(/qidian/)],
+      [[0.5, 0.9], expect.stringMatching(/zhongdian/)],
+    ]);
+    const bubble = map.markers[1].element.querySelector<HTMLElement>('[data-testid="marker-bubble"]')!;
+    expect([bubble.textContent, bubble.style.border, bubble.style.fontWeight]).toEqual([
+      "广州南站",
+      "2px solid #000000",
+      "500",
+    ]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { useReducer, useState } from "react";
 import plusIcon from "../../assets/icon/plusicon.png";
+import qidianIcon from "../../assets/icon/qidian.png";
 import subtractIcon from "../../assets/icon/subtracticon.png";
+import zhongdianIcon from "../../assets/icon/zhongdian.png";
 import { Holders, useOrderInformation } from "../../provider/holders";
 import type { RouteEntry } from "../../routers/page_stack";
 import { usePageScope } from "../../service/caller_scope";
@@ -66,10 +68,19 @@ export function SelectCarpoolTimeNum() {
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
         <CarpoolMapArea
+          look="departure"
           lineWidth={20}
+          // The route shows above the panel.
+          fitMargin={{ left: rpx(150), top: rpx(20), right: rpx(150), bottom: rpx(350) }}
+          schedule={{ markersAfterMs: 500, lineAfterMs: 500 }}
           points={[
-            { lat: order.depLatLng.lat, lng: order.depLatLng.lng, name: order.depAre, kind: "start" },
-            { lat: order.destLatLng.lat, lng: order.destLatLng.lng, name: order.destArea, kind: "end" },
+            { lat: order.depLatLng.lat, lng: order.depLatLng.lng, name: order.depAre, image: qidianIcon },
+            {
+              lat: order.destLatLng.lat,
+              lng: order.destLatLng.lng,
+              name: order.destArea,
+              image: zhongdianIcon,
+            },
           ]}
         />
       </div>

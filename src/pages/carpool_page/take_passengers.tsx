@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import mapIcon from "../../assets/icon/mapicon.png";
+import type { LatLng } from "../../platform/map_view";
 import { Holders } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -11,17 +12,27 @@ import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
-import { answerOf, asRecord, shown } from "./carpool_chrome";
-import { CarpoolMapArea, type CarpoolMapPoint } from "./carpool_map";
+import { answerOf, asRecord, coordinate, shown } from "./carpool_chrome";
+import { CarpoolMapArea, type CarpoolMapPoint, RIDE_ICONS } from "./carpool_map";
 import { CardDivider, floatingCardStyle, PassengerAvatar } from "./passenger_card";
 
 type Ride = Record<string, unknown>;
 
-/** The driver's last known position, then the passenger's start; the start alone while no position is known. */
+/** The driver's last known position, then the passenger's start; nothing while no position is known. */
 function takePoints(ride: Ride): CarpoolMapPoint[] {
-  const start: CarpoolMapPoint = { lat: ride.dep_latitude, lng: ride.dep_longitude, name: "", kind: "start" };
   const at = Holders.position.latLng;
-  return at ? [{ lat: at.latitude, lng: at.longitude, name: "", kind: "driver" }, start] : [start];
+  if (!at) return [];
+  return [
+    { lat: at.latitude, lng: at.longitude, name: "", image: RIDE_ICONS.start },
+    { lat: ride.dep_latitude, lng: ride.dep_longitude, name: "", image: RIDE_ICONS.end },
+  ];
+}
+
+/** The passenger's start, where the map first looks. */
+function passengerStart(ride: Ride): LatLng | undefined {
+  const latitude = coordinate(ride.dep_latitude);
+  const longitude = coordinate(ride.dep_longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
 /** "捎上乘客": one passenger's ride `id` on a map, to navigate to, call, and take onto the trip `orderId`. */
@@ -64,7 +75,13 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
       ) : (
         <div style={{ position: "relative", flex: 1 }}>
           <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(400) }}>
-            <CarpoolMapArea fitMargin={rpx(200)} points={takePoints(ride)} />
+            <CarpoolMapArea
+              look="icon"
+              points={takePoints(ride)}
+              center={passengerStart(ride)}
+              fitMargin={rpx(200)}
+              schedule={{ markersAfterMs: 0, lineAfterMs: 0, needsPermission: true }}
+            />
           </div>
           <section style={floatingCardStyle(20)}>
             <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>

@@ -133,8 +133,8 @@ function fakeController(container: HTMLElement, options: MapViewOptions): FakeMa
       map.camera = { ...map.camera, zoom };
     },
     getCamera: () => ({ center: { ...map.camera.center }, zoom: map.camera.zoom }),
-    fitPoints(points, marginPx) {
-      map.calls.push(["fitPoints", { points, marginPx }]);
+    fitPoints(points, margin) {
+      map.calls.push(["fitPoints", { points, margin }]);
     },
     onTap: (l) => subscribe(taps, l),
     onCameraMove: (l) => subscribe(moves, l),

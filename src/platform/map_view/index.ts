@@ -7,6 +7,7 @@ export type {
   LatLng,
   MapCamera,
   MapController,
+  MapMargins,
   MapMarker,
   MapMarkerOptions,
   MapPolyline,

@@ -37,6 +37,8 @@ export interface MapPolylineOptions {
   /** Line width in CSS pixels. */
   width?: number;
   dashed?: boolean;
+  /** The shape of the line's two ends; round by default. */
+  cap?: "round" | "square";
 }
 
 export interface MapPolyline {
@@ -59,6 +61,14 @@ export interface MapViewOptions {
   tileAttribution?: string;
 }
 
+/** Room kept free at each edge of the map, in CSS pixels. */
+export interface MapMargins {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** One map on the screen: markers, lines, the camera and the driver's gestures. */
 export interface MapController {
   addMarker(options: MapMarkerOptions): MapMarker;
@@ -69,8 +79,11 @@ export interface MapController {
   setCenter(center: LatLng, zoom?: number): void;
   setZoom(zoom: number): void;
   getCamera(): MapCamera;
-  /** Moves the camera so that every point lies inside the map with `marginPx` to spare at each edge. */
-  fitPoints(points: readonly LatLng[], marginPx?: number): void;
+  /**
+   * Moves the camera so that every point lies inside the map with `margin` to spare: the same at
+   * every edge, or one per edge (a panel over the map's bottom, say).
+   */
+  fitPoints(points: readonly LatLng[], margin?: number | MapMargins): void;
   /** A tap on the map itself (not on a marker); yields the unsubscription. */
   onTap(listener: (point: LatLng) => void): () => void;
   /** While the camera moves (pans, zooms, animations). */

@@ -120,6 +120,13 @@ describe("the Leaflet map layer", () => {
     expect(idle).toHaveLength(seen);
   });
 
+  it("fits points inside margins of their own at each edge", async () => {
+    const { map } = await makeMap();
+    map.fitPoints([station, airport], { left: 10, top: 10, right: 10, bottom: 400 });
+    // The room kept at the bottom pushes the points up: the camera's centre lies south of theirs.
+    expect(map.getCamera().center.latitude).toBeLessThan((station.latitude + airport.latitude) / 2);
+  });
+
   it("reports taps on the map with their point", async () => {
     const { container, map } = await makeMap();
     const taps: LatLng[] = [];

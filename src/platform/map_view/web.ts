@@ -5,6 +5,7 @@ import {
   type LatLng,
   type MapCamera,
   type MapController,
+  type MapMargins,
   type MapMarker,
   type MapMarkerOptions,
   type MapPolyline,
@@ -182,6 +183,7 @@ class LeafletMapController implements MapController {
       color: options.color ?? "#248EF7",
       weight: options.width ?? 5,
       dashArray: options.dashed ? "8 8" : undefined,
+      lineCap: options.cap ?? "round",
       interactive: false,
     }).addTo(this.map);
     const handle = new LeafletPolyline(line, (l) => this.lines.delete(l));
@@ -195,7 +197,12 @@ class LeafletMapController implements MapController {
   }
 
   setCenter(center: LatLng, zoom?: number): void {
-    this.map.setView(toLeaflet(center), zoom ?? this.map.getZoom(), { animate: false });
+    // A reset, not a pan: Leaflet pans by whole pixels, which at a low zoom misses the point by
+    // hundreds of metres, and a later zoom-in around that centre magnifies the miss. ("reset" is
+    // an option Leaflet reads but its types leave out.)
+    this.map.setView(toLeaflet(center), zoom ?? this.map.getZoom(), {
+      reset: true,
+    } as Leaflet.ZoomPanOptions);
   }
 
   setZoom(zoom: number): void {
@@ -206,14 +213,17 @@ class LeafletMapController implements MapController {
     return { center: fromLeaflet(this.map.getCenter()), zoom: this.map.getZoom() };
   }
 
-  fitPoints(points: readonly LatLng[], marginPx = 40): void {
+  fitPoints(points: readonly LatLng[], margin: number | MapMargins = 40): void {
     if (points.length === 0) return;
     if (points.length === 1) {
       this.setCenter(points[0]);
       return;
     }
+    const m =
+      typeof margin === "number" ? { left: margin, top: margin, right: margin, bottom: margin } : margin;
     this.map.fitBounds(this.L.latLngBounds(points.map(toLeaflet)), {
-      padding: [marginPx, marginPx],
+      paddingTopLeft: [m.left, m.top],
+      paddingBottomRight: [m.right, m.bottom],
       maxZoom: 17,
       animate: false,
     });

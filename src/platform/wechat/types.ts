@@ -3,6 +3,8 @@ export interface WeChatShare {
   title: string;
   description: string;
   thumbnail?: string;
+  /** Lets the SDK shrink the thumbnail to WeChat's size limit instead of refusing a large one. */
+  compressThumbnail: boolean;
   /** "session" a chat, "timeline" Moments. */
   scene: "session" | "timeline";
 }

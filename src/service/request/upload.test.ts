@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../devserver/api/registry";
 import { onPhoneHttp } from "../../../test/phone_http";
+import { ServiceApi } from "../../config/service_api";
 import { filesSlot } from "../../platform/files";
 import { type FakeFiles, fakeFiles } from "../../platform/files/fake";
 import { ToastX } from "../../utils/toast";
@@ -61,13 +62,21 @@ describe("the trip-recording upload", () => {
     expect(JSON.stringify(upload.body)).not.toContain(f.token);
   });
 
-  it("keeps the client credential for the API: the token service and the store get none", async () => {
+  it("sends the fixed headers to the token service, the operator's own, and no credential to Qiniu", async () => {
     await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
       orderId: "EX20240001",
       timeStamp: "1",
     });
-    expect(uploadHosts()).toHaveLength(2);
-    for (const r of uploadHosts()) expect(r.headers).not.toHaveProperty("authorization");
+    const [gen, upload] = uploadHosts();
+    const fixed = ServiceApi.httpHeaders;
+    expect(gen.headers).toMatchObject({
+      authorization: "Basic dGVzdC1jbGllbnQ6c2VjcmV0",
+      "tenant-id": fixed["Tenant-Id"],
+      accept: fixed.Accept,
+      "user-agent": fixed["User-Agent"],
+    });
+    expect(upload.headers).not.toHaveProperty("authorization");
+    expect(upload.headers["tenant-id"]).toBe(fixed["Tenant-Id"]);
     expect(reports()[0].headers.authorization).toBe("Basic dGVzdC1jbGllbnQ6c2VjcmV0");
   });
 
@@ -94,6 +103,16 @@ describe("the trip-recording upload", () => {
     expect(f.s.requests.list({ prefix: "/qiniu" })).toHaveLength(0);
     expect(reports()).toHaveLength(0);
     expect(routeNames()).toEqual([]);
+  });
+
+  it("shows no empty bubble for a refused token without a message", async () => {
+    await f.control.next({ path: "/uptoken/qiniu/uptoken/gen", code: "1001", message: "" });
+    await Request.uploadTripRecording(topScope(), RECORDING, CLIENT_ID, {
+      orderId: "EX20240001",
+      timeStamp: "1",
+    });
+    expect(ToastX.current()).toBeUndefined();
+    expect(f.s.requests.list({ prefix: "/qiniu" })).toHaveLength(0);
   });
 
   it.each([
@@ -170,6 +189,12 @@ describe("the picture upload to an API path", () => {
       expect(ToastX.current()).toBe(`拒绝${code}`);
     }
     expect(routeNames()).toEqual([]);
+  });
+
+  it("shows no empty bubble for a refusal without a message", async () => {
+    await f.control.next({ path: "user/uploadImg", code: "1001", message: "" });
+    expect(await Request.uploadImg(topScope(), picture)).toBe("");
+    expect(ToastX.current()).toBeUndefined();
   });
 
   it("hands a failed envelope to the failure callback without a toast", async () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
 import { NavigatorView } from "../../routers/navigator_view";
@@ -13,7 +13,10 @@ const t = setUpStandIn();
 beforeEach(() => {
   render(<NavigatorView />);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** Runs a routine to its end and lets the view draw what it opened. */
 async function run<T>(routine: () => Promise<T>): Promise<T> {
@@ -243,11 +246,22 @@ describe("binding the bank card", () => {
     expect(await Request.getUserBankCard(topScope())).toMatchObject({ open_bank_name: "招商银行" });
   });
 
-  it("a refusal shows the server's message again and keeps the form open", async () => {
+  it("a refusal shows the server's message once and keeps the form open", async () => {
     openBasePage("/wallet");
     openBasePage("/realNameAuthentication");
+    const shown = vi.spyOn(ToastX, "center");
     await run(() => Request.bindBankCard(topScope(), card[0], "123", card[2], card[3], card[4], card[5]));
-    expect(ToastX.current()).toBe("银行卡号格式错误");
+    expect(shown.mock.calls).toEqual([["银行卡号格式错误"]]);
+    expect(routeNames()).toEqual(["/wallet", "/realNameAuthentication"]);
+  });
+
+  it("a refusal without a message shows no bubble and keeps the form open", async () => {
+    openBasePage("/wallet");
+    openBasePage("/realNameAuthentication");
+    await t.control.next({ path: "user/submitAuthentication", code: "5100", message: "" });
+    const shown = vi.spyOn(ToastX, "center");
+    await run(() => Request.bindBankCard(topScope(), ...card));
+    expect(shown).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(["/wallet", "/realNameAuthentication"]);
   });
 });

@@ -90,7 +90,10 @@ export const walletRequests = {
     });
   },
 
-  /** Binds the bank card of the real-name form; success leaves the form, a refusal keeps it open. */
+  /**
+   * Binds the bank card of the real-name form; success leaves the form, a refusal keeps it open
+   * with the server's message toasted once (an empty answer toasts nothing).
+   */
   async bindBankCard(
     scope: CallerScope,
     accountName: string,
@@ -107,9 +110,8 @@ export const walletRequests = {
         scope.toast("绑定成功");
         scope.goBack();
       },
-      failed: (error) => {
-        scope.toast(error.message ?? "");
-      },
+      // The client has already shown the server's message; the form stays open for correction.
+      failed: () => undefined,
     });
   },
 

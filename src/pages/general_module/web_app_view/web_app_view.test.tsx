@@ -145,6 +145,16 @@ describe("the channels", () => {
     expect(pageCalls()).toEqual([["callPageFunction", "getAppToken", "fresh-token", operator]]);
   });
 
+  it("getAppToken follows the token's rule: not for a page of the operator's origin outside the web path", async () => {
+    await openWebView(`${f.s.httpUrl}/files/a`);
+    act(() => web.finish({ url: `${f.s.httpUrl}/files/a`, origin: operator }));
+    act(() => web.send("getAppToken", "", operator));
+    expect(pageCalls()).toEqual([]);
+    act(() => web.finish({ url: page("/moreFeaTures"), origin: operator }));
+    act(() => web.send("getAppToken", "", operator));
+    expect(pageCalls()).toEqual([["callPageFunction", "getAppToken", f.token, operator]]);
+  });
+
   it("jumpRouter opens a path of the app over the web view, by the router", async () => {
     await openWebView();
     const path = `/detailsMessage?orderId=KC202403050001&userName=${encodeURIComponent("乘客 & 一")}`;
@@ -257,6 +267,17 @@ describe("the page", () => {
     web.title = "更多功能";
     act(() => web.finish({ url: page("/moreFeaTures"), origin: operator }));
     await waitFor(() => expect(screen.getByTestId("web-title").textContent).toBe("更多功能"));
+  });
+
+  it("names a page of another site that tells nothing of itself by its host once it has loaded", async () => {
+    await openWebView(`${foreign}/promo?from=app`);
+    expect(screen.getByTestId("web-title").textContent).toBe(LOADING_TITLE);
+    act(() => web.finish({}));
+    await waitFor(() => expect(screen.getByTestId("web-title").textContent).toBe("ads.example.com"));
+    // A later load that the web view cannot name keeps the title shown.
+    act(() => web.finish({}));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId("web-title").textContent).toBe("ads.example.com");
   });
 
   it("goes back inside the web view while it can, then closes; the close icon closes at once", async () => {

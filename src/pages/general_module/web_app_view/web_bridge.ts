@@ -70,6 +70,21 @@ export function onOperatorHost(address: string | undefined): boolean {
   return base === "" || page.pathname === base || page.pathname.startsWith(`${base}/`);
 }
 
+/**
+ * The one rule for what the operator's own pages get (the token in local storage, the operator-only
+ * channels): the page's origin, as the browser names it, is the operator's, and its address, where
+ * known, lies within the operator's web path.
+ */
+export function isOperatorPage(page: PageInfo): boolean {
+  const origin = operatorOrigin();
+  if (!origin || page.origin === undefined || page.origin === "null" || page.origin !== origin) return false;
+  return page.url === undefined || onOperatorHost(page.url);
+}
+
+function hostOf(address: string): string | undefined {
+  return parse(address)?.host || undefined;
+}
+
 /** Only web pages load in the web view: no script, data, file or app addresses. */
 export function isWebAddress(address: string): boolean {
   const url = parse(address.trim());
@@ -172,7 +187,10 @@ export class WebBridge extends ChangeNotifier {
     this.page = page;
     console.log(`页面加载完成: ${page.url ?? ""}`);
     if (this.pageIsOperators()) this.writeToken(storedToken());
-    const title = await this.controller?.getTitle().catch(() => undefined);
+    let title = await this.controller?.getTitle().catch(() => undefined);
+    // A page of another site that tells nothing of itself would leave "加载中..." for ever: once
+    // it has loaded, its address's host names it.
+    if (title === undefined && this.title === LOADING_TITLE) title = hostOf(page.url ?? this.url);
     if (title !== undefined && !this.disposed) {
       this.title = title;
       this.notifyListeners();
@@ -193,8 +211,9 @@ export class WebBridge extends ChangeNotifier {
   onChannelMessage(channel: string, message: string, origin: string): void {
     if (this.disposed || !(channelNames as readonly string[]).includes(channel)) return;
     const name = channel as ChannelName;
-    const fromOperator = origin === operatorOrigin() && origin !== "null";
-    if (operatorOnlyChannels.has(name) && !fromOperator) {
+    // The page shown is known by its last finished load; a message names only its origin.
+    const sender: PageInfo = { origin, url: this.page.origin === origin ? this.page.url : undefined };
+    if (operatorOnlyChannels.has(name) && !isOperatorPage(sender)) {
       console.log(`网页通道 ${name} 只对本平台网页开放，已忽略`);
       return;
     }
@@ -263,8 +282,8 @@ export class WebBridge extends ChangeNotifier {
   }
 
   private pageIsOperators(): boolean {
-    const origin = operatorOrigin();
-    return onOperatorHost(this.page.url) && this.page.origin === origin;
+    // A load the web view cannot name gets no token.
+    return this.page.url !== undefined && isOperatorPage(this.page);
   }
 
   /** The token into the page's local storage as "token"; delivered only to the operator's origin. */

@@ -1,8 +1,12 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { geolocationSlot } from "../../../platform/geolocation";
+import { fakeGeolocation } from "../../../platform/geolocation/fake";
 import { createWebMapSearch, mapSearchSlot } from "../../../platform/map_search";
 import { mapViewSlot } from "../../../platform/map_view";
 import { type FakeMapView, fakeMapView } from "../../../platform/map_view/fake";
+import { permissionsSlot } from "../../../platform/permissions";
+import { type FakePermissions, fakePermissions } from "../../../platform/permissions/fake";
 import { Holders } from "../../../provider/holders";
 import { END_PLACEHOLDER } from "../../../provider/order_information";
 import { setUpStandIn } from "../../../service/request/stand_in_fixture";
@@ -19,7 +23,7 @@ import {
   untilReal,
   useAppFakeTimers,
 } from "../home_test_support";
-import { IndexCarpool } from "./index_carpool";
+import { IndexCarpool, TAB_FIT_MARGIN } from "./index_carpool";
 
 const f = setUpStandIn();
 let maps: FakeMapView;
@@ -173,6 +177,108 @@ describe("顺风车 tab with a trip", () => {
     // The reload comes through the bus.
     await advance(0);
     await untilReal(() => screen.queryByLabelText("发布行程") !== null, "the publish panel");
+  });
+});
+
+describe("顺风车 tab's map", () => {
+  const driverAt = { latitude: 22.6, longitude: 114.03 };
+  const fix = { latitude: 22.55, longitude: 114.1, accuracy: 30 };
+  let device: FakePermissions;
+  let tripId: string;
+  beforeEach(async () => {
+    tripId = await publishTrip();
+    Holders.position.setRealtimeDriverPosition(driverAt.latitude, driverAt.longitude);
+    device = fakePermissions({ location: "granted" });
+    permissionsSlot.set(device);
+    geolocationSlot.set(fakeGeolocation(fix));
+  });
+  afterEach(() => {
+    permissionsSlot.reset();
+    geolocationSlot.reset();
+    Holders.position.reset();
+  });
+  const details = () => f.s.requests.list({ path: "freeRide/getFreeRideOrderData" }).length;
+
+  async function openMap() {
+    open();
+    await untilReal(() => maps.maps.length === 1 && maps.maps[0].markers.length === 2, "the trip's markers");
+    return maps.maps[0];
+  }
+
+  it("looks at the driver, draws the trip with its pictures, then fits the camera and adds the line", async () => {
+    const map = await openMap();
+    expect(map.options).toMatchObject({ center: driverAt, zoom: 15 });
+    expect(map.markers.map((m) => [m.position.latitude, m.position.longitude, m.options.anchor])).toEqual([
+      [22.609185, 114.029963, [0.5, 0.9]],
+      [22.988078, 113.269408, [0.5, 0.9]],
+    ]);
+    const pictures = map.markers.map((m) => m.element.querySelector("img")?.getAttribute("src") ?? "");
+    expect(pictures[0]).toMatch(/shunfeng_qi/);
+    expect(pictures[1]).toMatch(/shunfeng_zhong/);
+    expect(map.markers[0].element.querySelector('[data-testid="marker-bubble"]')?.textContent).toBe(
+      "深圳北站",
+    );
+    expect(map.lines).toEqual([]);
+    await advance(500);
+    expect(map.lines.map((l) => [l.points.length, l.options.color, l.options.width])).toEqual([
+      [2, "#000000", 10],
+    ]);
+    expect(map.calls.filter(([c]) => c === "fitPoints")).toEqual([
+      ["fitPoints", { points: expect.any(Array), margin: TAB_FIT_MARGIN }],
+    ]);
+  });
+
+  it("reloads the trip's detail once the map is made and a position fix arrives", async () => {
+    let answer: (p: typeof fix) => void = () => undefined;
+    const asked: unknown[] = [];
+    geolocationSlot.set({
+      currentPosition: (options) => {
+        asked.push(options);
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    await openMap();
+    await untilReal(() => asked.length === 1, "the position fix");
+    expect(asked).toEqual([{ accuracy: "low" }]);
+    await pauseReal(50);
+    const loaded = details();
+    answer(fix);
+    await untilReal(() => details() === loaded + 1, "the reload");
+    await pauseReal(50);
+    expect(details()).toBe(loaded + 1);
+  });
+
+  it("asks for no fix without the location permission", async () => {
+    const located = fakeGeolocation(fix);
+    geolocationSlot.set(located);
+    device.statuses.location = "denied";
+    device.rationale.location = false;
+    await openMap();
+    await pauseReal(50);
+    expect(located.calls).toEqual([]);
+  });
+
+  it("centres on the driver with the my-location button and zooms to 15 a second later", async () => {
+    const map = await openMap();
+    map.setZoom(9);
+    fireEvent.click(screen.getByRole("button", { name: "我的位置" }));
+    await untilReal(() => map.calls.some(([c]) => c === "setCenter"), "the centring");
+    expect(map.camera).toEqual({ center: { latitude: fix.latitude, longitude: fix.longitude }, zoom: 9 });
+    await advance(999);
+    expect(map.camera.zoom).toBe(9);
+    await advance(1);
+    expect(map.camera.zoom).toBe(15);
+    // Without the permission the button does nothing.
+    device.statuses.location = "denied";
+    device.rationale.location = false;
+    const calls = map.calls.length;
+    fireEvent.click(screen.getByRole("button", { name: "我的位置" }));
+    await pauseReal(50);
+    await advance(1000);
+    expect(map.calls.slice(calls).filter(([c]) => c === "setCenter" || c === "setZoom")).toEqual([]);
+    expect(tripId).toMatch(/^FT/);
   });
 });
 

@@ -1,8 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import findIcon from "../../../assets/icon/findicon.png";
+import myLocationIcon from "../../../assets/icon/mylocation.png";
+import shunfengQi from "../../../assets/icon/shunfeng_qi.png";
+import shunfengZhong from "../../../assets/icon/shunfeng_zhong.png";
 import velorinBanner from "../../../assets/icon/velorinbanner.png";
 import { CancelCarpoolOrderMark, eventBus, OrderWindmillTravel } from "../../../event/event_bus";
 import type { UserRealtimeLocationModel } from "../../../model/user_realtime_location_model";
+import type { MapController } from "../../../platform/map_view";
 import { Holders, useOrderInformation } from "../../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../../provider/order_information";
 import { NavigatorUtil } from "../../../routers/navigator_util";
@@ -10,7 +14,9 @@ import { Routes } from "../../../routers/routes";
 import { NewestLoad, usePageScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
 import { useBusyGuard } from "../../../utils/busy_guard";
+import { clock } from "../../../utils/clock";
 import { rootNavigator } from "../../../utils/global";
+import { LocateInfo } from "../../../utils/locate_info";
 import { rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
 import { Spinkit } from "../../../widget/spinkit";
@@ -27,7 +33,7 @@ import {
   shown,
 } from "../../carpool_page/carpool_chrome";
 import { confirmTripCompletion } from "../../carpool_page/carpool_dialogs";
-import { CarpoolMapArea, type CarpoolMapPoint } from "../../carpool_page/carpool_map";
+import { CarpoolMapArea, type CarpoolMapPoint, recordEnds } from "../../carpool_page/carpool_map";
 import { lookingPath } from "../../carpool_page/carpool_trip";
 import { LocationSearchPage } from "../../general_module/location_search_page";
 import { type TabCallBack, TabChips } from "../tab_chips";
@@ -65,10 +71,56 @@ export function tripPoints(trip: Trip): CarpoolMapPoint[] | undefined {
   ];
   if (ends.some(([lat, lng]) => coordinate(lat) === undefined || coordinate(lng) === undefined))
     return undefined;
-  return [
-    { lat: trip.dep_latitude, lng: trip.dep_longitude, name: shown(trip.dep_are), kind: "start" },
-    { lat: trip.dest_latitude, lng: trip.dest_longitude, name: shown(trip.dest_area), kind: "end" },
-  ];
+  return recordEnds(trip, { start: shunfengQi, end: shunfengZhong });
+}
+
+/**
+ * The room the fitted camera keeps clear: the home page's header lies over the map's top and the
+ * order card over its bottom, so a fit to the map's very edges would hide both markers.
+ */
+export const TAB_FIT_MARGIN = { left: rpx(150), top: rpx(260), right: rpx(150), bottom: rpx(650) };
+
+/** The zoom level the my-location button ends at. */
+const MY_LOCATION_ZOOM = 15;
+
+/**
+ * The white round button near the map's top right corner: one position fix, the map centred on
+ * it, and a second later the zoom set to 15. Nothing happens without the location permission.
+ */
+function MyLocationButton({ controller }: { controller: () => MapController | undefined }) {
+  const locate = async () => {
+    const fix = await LocateInfo.getLocation().catch(() => undefined);
+    if (!fix) return;
+    controller()?.setCenter({ latitude: fix.latitude, longitude: fix.longitude });
+    clock.setTimeout(() => controller()?.setZoom(MY_LOCATION_ZOOM), 1000);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="我的位置"
+      onClick={() => void locate()}
+      style={{
+        position: "absolute",
+        // Below the home page's header, which lies over the map's top.
+        top: rpx(150),
+        right: rpx(30),
+        zIndex: 1,
+        width: rpx(80),
+        height: rpx(80),
+        padding: 0,
+        border: "none",
+        borderRadius: "50%",
+        background: "#FFFFFF",
+        boxShadow: "0 1px 4px rgba(0,0,0,.2)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <img src={myLocationIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
+    </button>
+  );
 }
 
 /**
@@ -94,6 +146,11 @@ export function IndexCarpool({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const isRefresh = useRef(false);
+  const amapController = useRef<MapController | undefined>(undefined);
+  // The map's creation reloads the trip's detail once a position fix arrives.
+  const reloadDetail = useRef<() => void>(() => undefined);
+  const shownTrip = useRef(freeRideOrder);
+  shownTrip.current = freeRideOrder;
 
   useEffect(() => {
     mounted.current = true;
@@ -144,6 +201,10 @@ export function IndexCarpool({
         setFreeRideOrder({});
       }
     };
+    reloadDetail.current = () => {
+      const trip = shownTrip.current;
+      if (trip?.id !== undefined && trip.id !== null) void detail(trip);
+    };
     reload.current = lookup;
     if (!Holders.order.carpoolOrderInfo.orderId) void lookup();
     Holders.order.setCarpoolTime();
@@ -189,7 +250,24 @@ export function IndexCarpool({
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       {hasId && (
         <div style={{ position: "absolute", inset: 0 }}>
-          <CarpoolMapArea points={pointList} />
+          <CarpoolMapArea
+            look="tab"
+            points={pointList}
+            center={Holders.position.latLng}
+            zoom={15}
+            fitMargin={TAB_FIT_MARGIN}
+            schedule={{ markersAfterMs: 0, lineAfterMs: 500 }}
+            onReady={(c) => {
+              amapController.current = c;
+              void LocateInfo.getLocation()
+                .catch(() => undefined)
+                .then((fix) => {
+                  if (fix && mounted.current) reloadDetail.current();
+                });
+            }}
+          >
+            <MyLocationButton controller={() => amapController.current} />
+          </CarpoolMapArea>
         </div>
       )}
       {empty && (
