@@ -377,9 +377,14 @@ describe("every page at 375 px in Chromium", () => {
         );
     const activeLabel = (column: number) =>
       columns.nth(column).locator(".adm-picker-view-column-item-active").textContent();
-    // The picker opens on the earliest time; every wheel still fills the rows above it.
+    // The picker opens on the earliest time, and no wheel starts there: years from two before it,
+    // months and days from 1, hours and minutes from 0, so the rows above the selected one are filled.
+    const selected = await Promise.all(
+      [0, 1, 2, 3, 4].map(async (c) => Number((await activeLabel(c))?.replace(/\D/g, ""))),
+    );
+    const firstOfWheel = [selected[0]! - 2, 1, 1, 0, 0];
     for (let column = 0; column < 5; column++) {
-      expect(await active(column), `wheel ${column}`).toBeGreaterThanOrEqual(2);
+      expect(await active(column), `wheel ${column}`).toBe(selected[column]! - firstOfWheel[column]!);
     }
     const year = await activeLabel(0);
     // A year before the earliest is drawn but not taken: the wheel turns back.
