@@ -324,12 +324,7 @@ describe("every page at 375 px in Chromium", () => {
     for (const visit of visits()) {
       await visit.before?.();
       await hook("jump", visit.path);
-      // Open, on top or under the dialog it opens over itself at once (the hub lists the materials).
-      await s.page.waitForFunction(
-        (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().includes(p),
-        visit.path,
-        { timeout: 10000 },
-      );
+      await waitForTop(s.page, visit.path, 10000);
       const top = topRoute(s);
       if (visit.ready) await top.getByText(visit.ready, { exact: true }).first().waitFor({ timeout: 10000 });
       if (visit.act) await visit.act(s);
@@ -372,20 +367,15 @@ describe("every page at 375 px in Chromium", () => {
         );
     const activeLabel = (column: number) =>
       columns.nth(column).locator(".adm-picker-view-column-item-active").textContent();
-    // The picker opens on the earliest time; every wheel still fills the rows above it, as far as
-    // it has values before it (no hour comes before 0 when the earliest time is just past midnight).
-    const valuesBefore = (column: number) =>
-      columns
-        .nth(column)
-        .locator(".adm-picker-view-column-item")
-        .evaluateAll((items) => {
-          const at = items.findIndex((e) => e.classList.contains("adm-picker-view-column-item-active"));
-          const value = (e: Element | undefined) => Number((e?.textContent ?? "").replace(/\D/g, ""));
-          return value(items[at]) - value(items[0]);
-        });
-    for (let column = 0; column < 5; column++) {
-      const rows = Math.min(2, await valuesBefore(column));
-      expect(await active(column), `wheel ${column}`).toBeGreaterThanOrEqual(rows);
+    // The picker opens on the earliest time; the year wheel fills the rows above it, and the other
+    // wheels hold their whole range with the selected row in its own place (at any time of day).
+    expect(await active(0), "year wheel").toBeGreaterThanOrEqual(2);
+    const whole = [12, 28, 24, 60];
+    for (let column = 1; column < 5; column++) {
+      const count = await columns.nth(column).locator(".adm-picker-view-column-item").count();
+      expect(count, `wheel ${column}`).toBeGreaterThanOrEqual(whole[column - 1]!);
+      const value = Number.parseInt((await activeLabel(column)) ?? "", 10);
+      expect(await active(column), `wheel ${column}`).toBe(column <= 2 ? value - 1 : value);
     }
     const year = await activeLabel(0);
     // A year before the earliest is drawn but not taken: the wheel turns back.
