@@ -324,7 +324,12 @@ describe("every page at 375 px in Chromium", () => {
     for (const visit of visits()) {
       await visit.before?.();
       await hook("jump", visit.path);
-      await waitForTop(s.page, visit.path, 10000);
+      // Open, on top or under the dialog it opens over itself at once (the hub lists the materials).
+      await s.page.waitForFunction(
+        (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().includes(p),
+        visit.path,
+        { timeout: 10000 },
+      );
       const top = topRoute(s);
       if (visit.ready) await top.getByText(visit.ready, { exact: true }).first().waitFor({ timeout: 10000 });
       if (visit.act) await visit.act(s);
