@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { preferences, preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { ToastX } from "../utils/toast";
@@ -9,7 +9,15 @@ import { AGREEMENT_NOTICE } from "./privacy_agreement";
 import { SplashPage } from "./splash_page";
 
 const kit = setUpPageKit();
-const TOKEN = "5f2b7c0e9a8d4e1f";
+/** A token the stand-in never issued: it answers "6100" (login expired). */
+const NOT_ISSUED = "5f2b7c0e9a8d4e1f";
+/** The demo driver's token, issued anew for each test. */
+let TOKEN = "";
+beforeEach(async () => {
+  // The driver information's answer opens the realtime connection.
+  fakeMqtt();
+  ({ token: TOKEN } = await kit.control.call<{ token: string }>("driver/login-as", { phone: "13800000000" }));
+});
 
 /** Opens the splash page and lets its opening steps read the preferences. */
 async function openSplash(prefs: Record<string, string> = {}): Promise<void> {
@@ -132,8 +140,7 @@ describe("later opens", () => {
 
   it("with a token the home page's first requests go out during the splash, before 跳过 shows", async () => {
     const mqtt = fakeMqtt();
-    const { token } = await kit.control.call<{ token: string }>("driver/login-as", { phone: "13800000000" });
-    await openSplash({ firstOpenState: "false", loginToken: token });
+    await openSplash({ firstOpenState: "false", loginToken: TOKEN });
     const sent = (path: string) => kit.standIn.requests.list({ path }).length;
     await answered(() => {
       expect(sent("driver/getDriverInfo")).toBe(1);
@@ -146,8 +153,7 @@ describe("later opens", () => {
 
   it("an expired login answered during the splash puts the login page over it once; the countdown leads nowhere", async () => {
     fakeMqtt();
-    // A token the stand-in never issued: it answers "6100".
-    await openSplash({ firstOpenState: "false", loginToken: TOKEN });
+    await openSplash({ firstOpenState: "false", loginToken: NOT_ISSUED });
     await answered(() => expect(routeNames()).toEqual(["/", undefined]));
     tick(10000);
     expect(routeNames()).toEqual(["/", undefined]);
