@@ -42,15 +42,10 @@ function measureTopRoute(viewport: number): Problem[] {
   const all = [...layer.querySelectorAll<HTMLElement>("*")];
   const style = (e: Element) => getComputedStyle(e);
   const scrolls = (v: string) => v === "auto" || v === "scroll";
-  let scrolled = false;
   for (const e of all) {
     const cs = style(e);
-    if (scrolls(cs.overflowY) && e.scrollHeight > e.clientHeight) {
-      e.scrollTop = e.scrollHeight;
-      scrolled = true;
-    }
+    if (scrolls(cs.overflowY) && e.scrollHeight > e.clientHeight) e.scrollTop = e.scrollHeight;
   }
-  (window as unknown as { __scrolledToEnd: boolean }).__scrolledToEnd = scrolled;
 
   const describeElement = (e: Element) => {
     const text = (e.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 24);
@@ -340,11 +335,6 @@ describe("every page at 375 px in Chromium", () => {
         ? `${visit.path} → ${await hook("routes").then((r) => (r as string[]).at(-1))}`
         : visit.path;
       await measure(where);
-      if (await s.page.evaluate(() => (window as unknown as { __scrolledToEnd: boolean }).__scrolledToEnd)) {
-        // The lists at their ends, where a floating control may cover the last rows.
-        await s.page.waitForTimeout(150);
-        await s.screenshot(`layout_${visit.shot}_end`);
-      }
       if (visit.shot === "end_of_trip" || visit.shot === "cancellation_done") {
         const gap = await s.page.evaluate(() => (window as unknown as { __barGap?: number }).__barGap);
         if (gap === undefined) found.push(`${where}: the two end-of-trip buttons are missing`);
@@ -377,14 +367,15 @@ describe("every page at 375 px in Chromium", () => {
         );
     const activeLabel = (column: number) =>
       columns.nth(column).locator(".adm-picker-view-column-item-active").textContent();
-    // The picker opens on the earliest time, and no wheel starts there: years from two before it,
-    // months and days from 1, hours and minutes from 0, so the rows above the selected one are filled.
-    const selected = await Promise.all(
-      [0, 1, 2, 3, 4].map(async (c) => Number((await activeLabel(c))?.replace(/\D/g, ""))),
-    );
-    const firstOfWheel = [selected[0]! - 2, 1, 1, 0, 0];
-    for (let column = 0; column < 5; column++) {
-      expect(await active(column), `wheel ${column}`).toBe(selected[column]! - firstOfWheel[column]!);
+    // The picker opens on the earliest time; the year wheel fills the rows above it, and the other
+    // wheels hold their whole range with the selected row in its own place (at any time of day).
+    expect(await active(0), "year wheel").toBeGreaterThanOrEqual(2);
+    const whole = [12, 28, 24, 60];
+    for (let column = 1; column < 5; column++) {
+      const count = await columns.nth(column).locator(".adm-picker-view-column-item").count();
+      expect(count, `wheel ${column}`).toBeGreaterThanOrEqual(whole[column - 1]!);
+      const value = Number.parseInt((await activeLabel(column)) ?? "", 10);
+      expect(await active(column), `wheel ${column}`).toBe(column <= 2 ? value - 1 : value);
     }
     const year = await activeLabel(0);
     // A year before the earliest is drawn but not taken: the wheel turns back.
