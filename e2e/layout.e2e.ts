@@ -42,15 +42,10 @@ function measureTopRoute(viewport: number): Problem[] {
   const all = [...layer.querySelectorAll<HTMLElement>("*")];
   const style = (e: Element) => getComputedStyle(e);
   const scrolls = (v: string) => v === "auto" || v === "scroll";
-  let scrolled = false;
   for (const e of all) {
     const cs = style(e);
-    if (scrolls(cs.overflowY) && e.scrollHeight > e.clientHeight) {
-      e.scrollTop = e.scrollHeight;
-      scrolled = true;
-    }
+    if (scrolls(cs.overflowY) && e.scrollHeight > e.clientHeight) e.scrollTop = e.scrollHeight;
   }
-  (window as unknown as { __scrolledToEnd: boolean }).__scrolledToEnd = scrolled;
 
   const describeElement = (e: Element) => {
     const text = (e.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 24);
@@ -345,11 +340,6 @@ describe("every page at 375 px in Chromium", () => {
         ? `${visit.path} → ${await hook("routes").then((r) => (r as string[]).at(-1))}`
         : visit.path;
       await measure(where);
-      if (await s.page.evaluate(() => (window as unknown as { __scrolledToEnd: boolean }).__scrolledToEnd)) {
-        // The lists at their ends, where a floating control may cover the last rows.
-        await s.page.waitForTimeout(150);
-        await s.screenshot(`layout_${visit.shot}_end`);
-      }
       if (visit.shot === "end_of_trip" || visit.shot === "cancellation_done") {
         const gap = await s.page.evaluate(() => (window as unknown as { __barGap?: number }).__barGap);
         if (gap === undefined) found.push(`${where}: the two end-of-trip buttons are missing`);
