@@ -7,6 +7,7 @@ export function describeStandIn(s: StandIn): string[] {
     `替身接口 / API:              ${s.apiBase}`,
     `MQTT 服务 (TCP) / broker:    ${s.mqttUrl}`,
     `MQTT 服务 (WebSocket):       ${s.wsUrl}`,
+    `运营网页 / web pages:        ${s.webUrl}/web/`,
     `控制接口 / control API:      ${s.httpUrl}/__control/`,
     `演示司机手机号: ${DEMO_DRIVER_PHONE}`,
     "短信验证码在请求时打印在这里 / the SMS code is printed here when requested",
@@ -35,7 +36,14 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
-/** HTTP 8787 and MQTT 1883 unless STANDIN_PORT / STANDIN_MQTT_PORT say otherwise. */
-export function standInPortsFromEnv(): { httpPort: number; mqttPort: number } {
-  return { httpPort: portFrom("STANDIN_PORT", 8787), mqttPort: portFrom("STANDIN_MQTT_PORT", 1883) };
+/**
+ * HTTP 8787, MQTT 1883 and the web pages at the port after HTTP unless STANDIN_PORT,
+ * STANDIN_MQTT_PORT or STANDIN_WEB_PORT say otherwise.
+ */
+export function standInPortsFromEnv(): { httpPort: number; mqttPort: number; webPort: number } {
+  return {
+    httpPort: portFrom("STANDIN_PORT", 8787),
+    mqttPort: portFrom("STANDIN_MQTT_PORT", 1883),
+    webPort: portFrom("STANDIN_WEB_PORT", 0),
+  };
 }

@@ -22,6 +22,11 @@ export interface StandInOptions {
   httpPort?: number;
   /** 0 (the default) takes a free port. */
   mqttPort?: number;
+  /**
+   * The operator's web pages, on an origin of their own (as the operator's web host is not the
+   * app's); 0 (the default): the port after the HTTP port, where the app looks for them.
+   */
+  webPort?: number;
   /** Folder of the built app, served for every path outside the stand-in's prefixes. */
   staticDir?: string;
   quiet?: boolean;
@@ -32,6 +37,8 @@ export interface StandIn {
   httpUrl: string;
   /** httpUrl + "/api/" */
   apiBase: string;
+  /** The operator's web pages' own origin (the same services): e.g. http://127.0.0.1:8788 */
+  webUrl: string;
   /** mqtt://127.0.0.1:<TCP port> */
   mqttUrl: string;
   /** ws://127.0.0.1:<HTTP port>/mqtt */
@@ -326,38 +333,61 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((e) => {
       const status = e instanceof BodyTooLarge ? 413 : 500;
       if (!res.headersSent) sendJson(res, status, { error: (e as Error).message });
       else res.end();
     });
-  });
+  };
+  const server = createServer(listener);
+  // The same services again, for the operator's web pages: a page there is not of the app's origin.
+  const webServer = createServer(listener);
   server.on("upgrade", (req, socket, head) => {
     const pathname = new URL(req.url ?? "/", "http://stand-in").pathname;
     if (pathname === "/mqtt") broker.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(opts.httpPort ?? 0, host, () => {
-      server.off("error", reject);
-      resolve();
+  const listen = (srv: typeof server, port: number) =>
+    new Promise<void>((resolve, reject) => {
+      srv.once("error", reject);
+      try {
+        srv.listen(port, host, () => {
+          srv.off("error", reject);
+          resolve();
+        });
+      } catch (e) {
+        reject(e);
+      }
     });
-  });
+  // A free HTTP port whose next port is free too, unless the ports are given.
+  for (let attempt = 1; ; attempt++) {
+    await listen(server, opts.httpPort ?? 0);
+    const next = (server.address() as AddressInfo).port + 1;
+    try {
+      await listen(webServer, opts.webPort || next);
+      break;
+    } catch (e) {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (opts.httpPort || opts.webPort || attempt >= 20) throw e;
+    }
+  }
   const httpPort = (server.address() as AddressInfo).port;
   httpUrl = `http://${urlHost}:${httpPort}`;
+  const webUrl = `http://${urlHost}:${(webServer.address() as AddressInfo).port}`;
   try {
     await broker.start();
   } catch (e) {
     server.close();
+    webServer.close();
     throw e;
   }
 
   return {
     httpUrl,
     apiBase: `${httpUrl}/api/`,
+    webUrl,
     mqttUrl: `mqtt://${urlHost}:${broker.port}`,
     wsUrl: `ws://${urlHost}:${httpPort}/mqtt`,
     state,
@@ -372,8 +402,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     reset,
     async close() {
       await broker.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const srv of [server, webServer]) {
+        srv.closeAllConnections();
+        await new Promise<void>((resolve) => srv.close(() => resolve()));
+      }
     },
   };
 }

@@ -367,9 +367,15 @@ describe("every page at 375 px in Chromium", () => {
         );
     const activeLabel = (column: number) =>
       columns.nth(column).locator(".adm-picker-view-column-item-active").textContent();
-    // The picker opens on the earliest time; every wheel still fills the rows above it.
-    for (let column = 0; column < 5; column++) {
-      expect(await active(column), `wheel ${column}`).toBeGreaterThanOrEqual(2);
+    // The picker opens on the earliest time; the year wheel fills the rows above it, and the other
+    // wheels hold their whole range with the selected row in its own place (at any time of day).
+    expect(await active(0), "year wheel").toBeGreaterThanOrEqual(2);
+    const whole = [12, 28, 24, 60];
+    for (let column = 1; column < 5; column++) {
+      const count = await columns.nth(column).locator(".adm-picker-view-column-item").count();
+      expect(count, `wheel ${column}`).toBeGreaterThanOrEqual(whole[column - 1]!);
+      const value = Number.parseInt((await activeLabel(column)) ?? "", 10);
+      expect(await active(column), `wheel ${column}`).toBe(column <= 2 ? value - 1 : value);
     }
     const year = await activeLabel(0);
     // A year before the earliest is drawn but not taken: the wheel turns back.

@@ -71,12 +71,32 @@ describe("the driver's own pages in Chromium", () => {
 
   it("更多功能: an operator page in the web view talks to the app through the bridge", async () => {
     const { page } = s;
+    // The stand-in's operator pages, on an origin of their own.
+    const moreFeatures = new URL("/web/moreFeaTures", s.standIn.webUrl);
     await top(page).getByText("更多功能").tap();
     const frame = page.frameLocator('iframe[title="网页"]');
     await frame.getByText("检查登录状态").waitFor();
     await page.getByTestId("web-title").getByText("更多功能").waitFor();
     // The page received its copy of the token after the load, and the app answers getAppToken.
     await frame.getByText(`本页已收到登录凭证：已登录（凭证 ${token.length} 位）`).waitFor();
+    // The page runs in an origin of its own: it holds its copy of the token and cannot read the app's.
+    const web = page.frames().find((f) => f.url().endsWith("/web/moreFeaTures"))!;
+    const seen = await web.evaluate(() => {
+      let appStorage: string | null;
+      try {
+        appStorage = window.parent.localStorage.getItem("velorin.loginToken");
+      } catch {
+        appStorage = "denied";
+      }
+      return {
+        origin: location.origin,
+        own: localStorage.getItem("velorin.loginToken"),
+        token: localStorage.getItem("token"),
+        appStorage,
+      };
+    });
+    expect(seen).toEqual({ origin: moreFeatures.origin, own: null, token, appStorage: "denied" });
+    expect(seen.origin).not.toBe(new URL(s.standIn.httpUrl).origin);
     await frame.getByText("检查登录状态").tap();
     await frame.getByText(`应用答复：已登录（凭证 ${token.length} 位）`).waitFor();
     await frame.getByText("获取当前位置").tap();
@@ -87,7 +107,7 @@ describe("the driver's own pages in Chromium", () => {
     await waitForTop(page, `/detailsMessage?orderId=KC202403050001&userName=${encodeURIComponent("乘客一")}`);
     await top(page).getByText("好的，我在路口的便利店门口").waitFor();
     await top(page).getByRole("button", { name: "返回" }).tap();
-    await waitForTop(page, `/webAppView?url=${encodeURIComponent(`${s.standIn.httpUrl}/web/moreFeaTures`)}`);
+    await waitForTop(page, `/webAppView?url=${encodeURIComponent(moreFeatures.href)}`);
 
     // A link inside the page: back goes back inside the web view first, then closes it.
     await frame.getByText("隐私政策（本页内打开）").tap();

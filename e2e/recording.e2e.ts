@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, DEMO_DRIVER, openDriverApp, reachWorkBench, waitForTop } from "./harness";
+import {
+  type AppSession,
+  DEMO_DRIVER,
+  openDriverApp,
+  reachWorkBench,
+  tripAction,
+  waitForTop,
+  waitForTopFrom,
+  waitForTripCaption,
+} from "./harness";
 
 const { userId } = DEMO_DRIVER;
 const atStation = { latitude: 36.0644, longitude: 120.3146 };
@@ -51,16 +60,8 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
     });
   const consentQueries = async () =>
     (await s.control.requests({ path: "order_dispatch/getOrderRecordingStatus" })).length;
-  const action = (orderId: string) =>
-    s.page.locator(`[data-route="/pickUpPassengers?orderId=${orderId}"] [data-testid="trip-action"]`);
-  const caption = (orderId: string, text: string) =>
-    s.page.waitForFunction(
-      ([id, t]) =>
-        document.querySelector(`[data-route="/pickUpPassengers?orderId=${id}"] [data-testid="trip-action"]`)
-          ?.textContent === t,
-      [orderId, text] as const,
-      { timeout: 15000 },
-    );
+  const action = (orderId: string) => tripAction(s.page, orderId);
+  const caption = (orderId: string, text: string) => waitForTripCaption(s.page, orderId, text);
 
   /** A pushed order, accepted with a tap and driven to the trip with the driver's consent. */
   async function intoTrip(): Promise<string> {
@@ -90,15 +91,7 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
   /** "到达目的地": the recording stops with the trip and its last segment goes up. */
   async function endTrip(orderId: string) {
     await action(orderId).tap();
-    await s.page.waitForFunction(
-      () =>
-        (window as unknown as { __velorin: { routes(): string[] } }).__velorin
-          .routes()
-          .at(-1)
-          ?.startsWith("/confirmedAmount"),
-      undefined,
-      { timeout: 15000 },
-    );
+    await waitForTopFrom(s.page, "/confirmedAmount");
   }
 
   beforeAll(async () => {
@@ -162,4 +155,28 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
     });
     expect(s.consoleLines.filter((l) => l.startsWith("PAGEERROR"))).toEqual([]);
   }, 120000);
+  it("keeps a segment whose upload failed, and the next sweep uploads and reports it once", async () => {
+    const orderId = await intoTrip();
+    await s.page.waitForTimeout(3000);
+    // The object store refuses the segment the trip's end sends up.
+    const uploads = async () => (await s.control.requests({ prefix: "/qiniu" })).length;
+    const before = await uploads();
+    await s.control.next({ path: "/qiniu/", status: 503 });
+    await endTrip(orderId);
+    await s.control.waitFor(async () => (await uploads()) > before, {
+      what: "the refused upload",
+    });
+    await s.page.waitForTimeout(1500);
+    expect(await reports(orderId)).toEqual([]);
+    expect((await driverFolder(s.page)).filter((n) => n.startsWith(orderId))).toHaveLength(1);
+
+    // The next start's sweep delivers it, once.
+    await s.page.reload();
+    await reachWorkBench(s);
+    const [delivered] = await waitForReports(orderId, 1, "the kept segment");
+    expect(await playableSeconds(s.page, delivered!.url)).toBeGreaterThan(2);
+    await s.page.waitForTimeout(1500);
+    expect(await reports(orderId)).toHaveLength(1);
+    expect((await driverFolder(s.page)).filter((n) => n.startsWith(orderId))).toEqual([]);
+  }, 90000);
 });

@@ -7,7 +7,8 @@ import { startStandIn } from "../devserver/standin";
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 
-const standIn = await startStandIn(standInPortsFromEnv());
+// The app looks for the operator's pages at the port after its own.
+const standIn = await startStandIn({ ...standInPortsFromEnv(), webPort: appPort + 1 });
 // vite.config.ts reads the stand-in's address when it is loaded.
 process.env.STANDIN_URL = standIn.httpUrl;
 

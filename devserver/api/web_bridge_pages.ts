@@ -25,7 +25,12 @@ export function bridgeScript(appOrigins: readonly string[]): string {
   var channels = ${JSON.stringify(BRIDGE_CHANNELS)};
   var answers = ["getAppToken", "getCurrentLatlng", "getLocationInfo"];
   // Messages are taken only from the app that frames this page, never from another window.
-  var appOrigins = ${JSON.stringify(appOrigins)}.concat([location.origin]);
+  // The app's development server serves its pages at the port before theirs.
+  var here = location.origin;
+  var colon = here.lastIndexOf(":");
+  var port = Number(here.slice(colon + 1));
+  var twin = port > 1 ? here.slice(0, colon + 1) + (port - 1) : here;
+  var appOrigins = ${JSON.stringify(appOrigins)}.concat([location.origin, twin]);
   var framed = window.parent !== window;
   function send(data) {
     if (framed) window.parent.postMessage(data, "*");

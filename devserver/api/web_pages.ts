@@ -2,7 +2,8 @@ import type { ServerResponse } from "node:http";
 import { sendText } from "../raw_registry";
 import type { ApiRegistry, Registries } from "./registry";
 
-// The operator's web pages that the app opens in its web view.
+// The operator's web pages that the app opens in its web view. Like all of the operator's pages
+// they load the bridge script, which tells the app (on another origin) the page's address and title.
 
 function page(title: string, paragraphs: string[]): string {
   return [
@@ -12,6 +13,7 @@ function page(title: string, paragraphs: string[]): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${title}</title>`,
+    '<script src="bridge.js"></script>',
     "<style>body{margin:0;padding:16px 20px;font:15px/1.7 sans-serif;color:#333}h1{font-size:20px;text-align:center}</style>",
     "</head>",
     "<body>",

@@ -20,3 +20,9 @@ export const BuildSettings = {
   /** The credit line the tile service asks for. */
   mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? "",
 };
+
+/** A build for drivers' phones: production, and not the end-to-end build with its test hooks. */
+export function isReleaseBuild(): boolean {
+  const meta = (import.meta.env ?? {}) as { PROD?: boolean; VITE_E2E?: string };
+  return meta.PROD === true && meta.VITE_E2E !== "1";
+}

@@ -9,7 +9,8 @@ it("falls back to the stand-in's own address outside a page", () => {
   expect(ServiceApi.socketUrl).toBe("127.0.0.1");
   expect(ServiceApi.socketPort).toBe(1883);
   expect(ServiceApi.socketWsUrl).toBe("ws://127.0.0.1:8787/mqtt");
-  expect(ServiceApi.webHost).toBe("http://127.0.0.1:8787/web");
+  // The operator's pages at the next port: an origin apart from the app's.
+  expect(ServiceApi.webHost).toBe("http://127.0.0.1:8788/web");
 });
 
 it("takes a Node test's stand-in address", () => {

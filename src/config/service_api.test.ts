@@ -9,16 +9,18 @@ const paths = Object.entries(ServiceApi).filter(
 );
 
 describe("addresses", () => {
-  it("default to the page's origin, where the stand-in answers", () => {
-    const { origin, host, hostname } = window.location;
+  it("default to the page's origin, where the stand-in answers; its web pages to an origin of their own", () => {
+    const { origin, host, hostname, port, protocol } = window.location;
+    const pages = `${protocol}//${hostname}:${Number(port || (protocol === "https:" ? 443 : 80)) + 1}`;
     expect(ServiceApi.baseApi).toBe(`${origin}/api/`);
     expect(ServiceApi.socketUrl).toBe(hostname);
     expect(ServiceApi.socketWsUrl).toBe(`ws://${host}/mqtt`);
     expect(ServiceApi.qiniubaseApi).toBe(origin);
     expect(ServiceApi.uptokenHost).toBe(`${origin}/uptoken`);
     expect(ServiceApi.qiniuUploadHost).toBe(`${origin}/qiniu`);
-    expect(ServiceApi.privacyPolicyUrl).toBe(`${origin}/web/yinsizhengce`);
-    expect(ServiceApi.serviceAgreementUrl).toBe(`${origin}/web/serviceAgreement`);
+    expect(ServiceApi.privacyPolicyUrl).toBe(`${pages}/web/yinsizhengce`);
+    expect(ServiceApi.serviceAgreementUrl).toBe(`${pages}/web/serviceAgreement`);
+    expect(new URL(ServiceApi.webHost).origin).not.toBe(origin);
     expect(ServiceApi.appId).toMatch(/^\d{20}$/);
   });
 

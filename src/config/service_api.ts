@@ -63,6 +63,14 @@ function origin(): string {
   return pageLocation()?.origin ?? fallbackOrigin;
 }
 
+/** The app's host with the port after the app's: where the stand-in serves the operator's pages. */
+function separateOrigin(): string {
+  const url = new URL(pageLocation()?.origin ?? fallbackOrigin);
+  const port = url.port ? Number(url.port) : url.protocol === "https:" ? 443 : 80;
+  url.port = String(port + 1);
+  return url.origin;
+}
+
 // A configured value wins over the build's environment, which wins over the default.
 function setting<K extends keyof ServiceSettings>(
   key: K,
@@ -140,8 +148,18 @@ export class ServiceApi {
     return withoutTrailingSlash(setting("qiniuUploadHost", buildEnv().qiniu, () => `${origin()}/qiniu`));
   }
 
+  /**
+   * The operator's web pages. They never share the app's origin: a page there could read the app's
+   * storage (the login token). By default they are on the app's host at the port after the app's,
+   * where the stand-in serves them: an origin of their own on the same site.
+   */
   static get webHost(): string {
-    return withoutTrailingSlash(setting("webHost", buildEnv().web, () => `${origin()}/web`));
+    return withoutTrailingSlash(setting("webHost", buildEnv().web, () => `${separateOrigin()}/web`));
+  }
+
+  /** The origin the app itself is served from (the stand-in's default address outside a page). */
+  static get appOrigin(): string {
+    return origin();
   }
 
   /** A page on the operator's web host ("/yinsizhengce" → its whole address). */

@@ -1,4 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { billProps, type WalletListComponentProps } from "../widget/wallet_list_component";
+import { BankCardBinding } from "./bank_card_binding";
 import { DriverDailyIncome } from "./driver_daily_income_model";
 import { DriverReceivables } from "./driver_receivables";
 import { GetChatContent } from "./get_chat_content";
@@ -18,6 +21,7 @@ import { EntityReadError, type JsonObject, type JsonValue } from "./json_reader"
 import { AdvertPicture, GetPayState } from "./model";
 import { PickupModel } from "./pickup_model";
 import { PliceModel, Result } from "./plice_model";
+import { RealTimeOrderData } from "./real_time_order_data";
 import { ReleaseScheduleModel } from "./release_schedule_model";
 
 // The wire shape of every record read from the server (keys in the server's order and spelling).
@@ -574,5 +578,144 @@ describe("wire keys keep the server's spelling", () => {
     [GetDriverOperateInfo, "online "],
   ] as const)("%o writes %j", (cls, key) => {
     expect(Object.keys(new cls().toJson())).toContain(key);
+  });
+});
+
+// Outside input of any shape: the answer is read whole or refused whole. A present key of the
+// wrong kind always refuses, and whatever was read is written back as it came.
+describe("any JSON from the server", () => {
+  // Readers outside the entity classes, with their wire keys.
+  const billKeys = ["direction", "remark", "ytd", "debit_amount", "credit_amount", "id", "voucher_code"];
+  const billFields = [
+    "direction",
+    "remark",
+    "ytd",
+    "debitAmount",
+    "creditAmount",
+    "id",
+    "voucherCode",
+  ] as const;
+  const bindingKeys = [
+    "is_agree",
+    "account_name",
+    "account_no_raw",
+    "crp_id_no_raw",
+    "bank_reserved_mobile",
+    "regist_address",
+    "open_bank_name",
+  ];
+  const bindingFields = [
+    "isAgree",
+    "accountName",
+    "accountNoRaw",
+    "crpIdNoRaw",
+    "bankReservedMobile",
+    "registAddress",
+    "openBankName",
+  ] as const;
+  const back =
+    <T>(keys: string[], fields: readonly (keyof T)[]) =>
+    (r: T) =>
+      Object.fromEntries(
+        keys.map((k, i) => [k, (r[fields[i]] as JsonValue | undefined) ?? null]),
+      ) as JsonObject;
+
+  type Subject = { shape: Shape; read: (json: unknown) => JsonObject };
+  const subjects: Record<string, Subject> = {
+    ...Object.fromEntries(
+      names.map((n) => [n, { shape: shapeOf(n), read: (j: unknown) => readers[n](j).toJson() }]),
+    ),
+    RealTimeOrderData: {
+      shape: { keys: Object.keys(new RealTimeOrderData().toJson()) },
+      read: (j) => RealTimeOrderData.fromJson(j).toJson(),
+    },
+    Bill: {
+      shape: { keys: billKeys },
+      read: (j) => back<WalletListComponentProps>(billKeys, billFields)(billProps(j)),
+    },
+    BankCardBinding: {
+      shape: { keys: bindingKeys, ints: ["is_agree"] },
+      read: (j) => back<BankCardBinding>(bindingKeys, bindingFields)(BankCardBinding.fromJson(j)),
+    },
+  };
+
+  const rightKind = (shape: Shape, key: string): fc.Arbitrary<JsonValue> => {
+    switch (kindOf(shape, key)) {
+      case "text":
+        return fc.string({ maxLength: 12 });
+      case "int":
+        return fc.integer();
+      case "number":
+        return fc.double({ noNaN: true, noDefaultInfinity: true });
+      case "list":
+        return fc.array(fc.string({ maxLength: 6 }), { maxLength: 3 });
+      case "nested":
+        return validObject(subjects[shape.nested![key]!]!.shape);
+    }
+  };
+  function validObject(shape: Shape): fc.Arbitrary<JsonObject> {
+    const entries = shape.keys.map((key) =>
+      (kindOf(shape, key) === "list"
+        ? rightKind(shape, key)
+        : fc.oneof({ weight: 6, arbitrary: rightKind(shape, key) }, fc.constant(null), fc.constant(undefined))
+      ).map((v) => [key, v] as const),
+    );
+    return fc
+      .tuple(...entries)
+      .map((kv) => Object.fromEntries(kv.filter(([, v]) => v !== undefined)) as JsonObject);
+  }
+  const isKind = (shape: Shape, key: string, v: JsonValue): boolean => {
+    switch (kindOf(shape, key)) {
+      case "text":
+        return typeof v === "string";
+      case "int":
+        return Number.isInteger(v);
+      case "number":
+        return typeof v === "number";
+      case "list":
+        return Array.isArray(v) && v.every((x) => typeof x === "string");
+      case "nested":
+        return typeof v === "object" && v !== null && !Array.isArray(v);
+    }
+  };
+  /** Everything present in `sent` stands in `written`, recursively through nested records. */
+  function keptWhole(shape: Shape, sent: JsonObject, written: JsonObject): void {
+    for (const key of shape.keys) {
+      const v = sent[key];
+      if (v == null) continue;
+      expect(isKind(shape, key, v), `${key} of another kind was taken`).toBe(true);
+      if (kindOf(shape, key) === "nested") {
+        keptWhole(subjects[shape.nested![key]!]!.shape, v as JsonObject, written[key] as JsonObject);
+      } else {
+        expect(written[key], `${key} was not kept`).toEqual(v);
+      }
+    }
+  }
+
+  it.each(Object.keys(subjects))("%s: a record holding every present value, or a reading error", (name) => {
+    const { shape, read } = subjects[name]!;
+    // A valid answer with up to three keys replaced by any JSON at all, or any JSON as the answer.
+    const answer = fc.oneof(
+      fc
+        .tuple(
+          validObject(shape),
+          fc.array(fc.tuple(fc.constantFrom(...shape.keys), fc.jsonValue({ maxDepth: 2 })), { maxLength: 3 }),
+        )
+        .map(([valid, swaps]) => ({ ...valid, ...Object.fromEntries(swaps) }) as JsonObject),
+      fc.jsonValue({ maxDepth: 2 }),
+    );
+    fc.assert(
+      fc.property(answer, (json) => {
+        let written: JsonObject;
+        try {
+          written = read(json);
+        } catch (e) {
+          expect(e).toBeInstanceOf(EntityReadError);
+          return;
+        }
+        keptWhole(shape, json as JsonObject, written);
+      }),
+      { numRuns: 150 },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as P from "./pages";
@@ -116,5 +117,68 @@ describe("paths that open nothing", () => {
     expect(router.match("/inappwebview?url=x")).not.toBeNull();
     expect(built("/inappwebview?url=x")).toBeNull();
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("any text from outside (web pages, platform route names)", () => {
+  // Paths arrive from any web page through the script bridge; lone surrogates included.
+  const anyChar = fc.oneof(
+    fc.constantFrom("/", "?", "&", "=", "%", "+", "#", "%E7", "%zz", "__proto__", "constructor"),
+    fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+  );
+  const anyText = fc.array(anyChar, { maxLength: 40 }).map((parts) => parts.join(""));
+  const registered = Object.values(Routes).filter(
+    (v): v is string => typeof v === "string" && v.startsWith("/"),
+  );
+  const queryText = fc.oneof(
+    fc.constantFrom("__proto__", "constructor", "+", "a b"),
+    fc.string({
+      unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+      maxLength: 20,
+    }),
+  );
+  // encodeURIComponent refuses lone surrogates; the router never sees them encoded.
+  const wellFormed = (s: string) => !/[\uD800-\uDFFF]/.test(s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, ""));
+
+  it("never throws: a page, or nothing with the not-found lines", () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyText,
+          fc.constantFrom(...registered).chain((p) => anyText.map((t) => p + t)),
+        ),
+        (path) => {
+          log.mockClear();
+          const route = router.route(path, "right");
+          if (route) route.build();
+          else if (path !== "/inappwebview" && !path.startsWith("/inappwebview?")) {
+            expect(log.mock.calls.slice(0, 2)).toEqual(NOT_FOUND);
+          }
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it("gives back every encoded key and value, in order, on every registered path", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...registered),
+        fc.array(fc.tuple(queryText.filter(wellFormed), queryText.filter(wellFormed)), { maxLength: 6 }),
+        (path, pairs) => {
+          const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
+          const match = router.match(pairs.length ? `${path}?${query}` : path);
+          expect(match).not.toBeNull();
+          // No prototype: "__proto__" and "constructor" are keys like any other.
+          const expected: Record<string, string[]> = Object.create(null);
+          for (const [k, v] of pairs) {
+            expected[k] ??= [];
+            expected[k].push(v);
+          }
+          if (pairs.length) expect(match!.params).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from "fast-check";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MqttPublished } from "../../devserver/broker";
@@ -387,6 +388,102 @@ describe("received messages", () => {
       area: "选择城市",
       OperationModel: "0010",
     });
+  });
+});
+
+describe("any bytes on any topic", () => {
+  // An order as dispatch sends it, every value a text of any length and content (HTML included).
+  const orderKeys = Object.keys(order("0020", "x").content).filter((k) => k !== "type" && k !== "order_id");
+  const anyText = fc.oneof(
+    fc.string({ maxLength: 30 }),
+    fc.constant("<img src=x onerror=alert(1)>"),
+    fc.constant("长".repeat(5000)),
+  );
+  const wellFormed = fc.record({
+    type: fc.constantFrom("0020", "0022"),
+    fields: fc.dictionary(fc.constantFrom(...orderKeys), fc.option(anyText), { maxKeys: 4 }),
+  });
+  // Everything dispatch must not act on: raw bytes, other JSON, an envelope or content of the wrong
+  // kinds, another message type, content types that raise nothing.
+  const wrongKind = fc.oneof(
+    fc.integer(),
+    fc.boolean(),
+    fc.array(fc.string(), { maxLength: 2 }),
+    fc.object({ maxDepth: 1 }),
+  );
+  const contentKeys = ["order_id", "type", ...orderKeys];
+  const malformed = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }).map((b) => Buffer.from(b)),
+    fc.jsonValue({ maxDepth: 3 }),
+    fc
+      .record({
+        key: fc.constantFrom("content", "messageType", "sendId", "targetId", "sendTimeStamp"),
+        value: wrongKind,
+      })
+      .map(({ key, value }) => ({ ...order("0020", "m"), [key]: value })),
+    fc.record({ key: fc.constantFrom(...contentKeys), value: wrongKind }).map(({ key, value }) => {
+      const o = order("0020", "m");
+      return { ...o, content: { ...o.content, [key]: value } };
+    }),
+    fc
+      .oneof(fc.string({ maxLength: 12 }), fc.constantFrom("NotifAppAction", "Location", "notificationorder"))
+      .map((t) => ({
+        ...order("0022", "m"),
+        messageType: t === "NotificationOrder" ? "Other" : t,
+      })),
+    fc
+      .oneof(fc.string({ maxLength: 6 }), fc.constantFrom("0021", "20", " 0020"))
+      .map((t) => (["0020", "0022", "0033", "1000"].includes(t) ? order("0099", "m") : order(t, "m"))),
+    fc
+      .oneof(fc.string({ maxLength: 10 }), wrongKind)
+      .map((t) => order("1000", "m", { order_type: t === "driverfee" ? "x" : t })),
+  );
+  const otherTopics = fc.constantFrom(
+    "crvn/SYSTEM",
+    "crvn/GROUP/DRIVERS",
+    "crvn/PRIVATE/999_driver_app_crvn",
+    `crvn/LOCATION/${clientId}`,
+    `${privateTopic}/x`,
+  );
+  type Case = { topic: string; payload: unknown; alert?: string };
+  let n = 0;
+  const cases: fc.Arbitrary<Case> = fc.oneof(
+    { weight: 3, arbitrary: malformed.map((payload) => ({ topic: privateTopic, payload })) },
+    fc
+      .tuple(
+        otherTopics,
+        fc.oneof(
+          malformed,
+          wellFormed.map((w) => order(w.type, "other")),
+        ),
+      )
+      .map(([topic, payload]) => ({ topic, payload })),
+    wellFormed.map((w) => {
+      const id = `prop-${++n}`;
+      return { topic: privateTopic, payload: order(w.type, id, w.fields), alert: id };
+    }),
+  );
+
+  it("never throws and acts only on a well-formed order on the private topic", async () => {
+    await connected();
+    let sentinel = 0;
+    await fc.assert(
+      fc.asyncProperty(cases, async ({ topic, payload, alert }) => {
+        while (rootNavigator().pop()) {}
+        const audits = standIn.requests.list({ path: "driver/CertificatonAudit" }).length;
+        const spoken = speech.spoken.length;
+        await push(topic, payload);
+        // Messages on one connection arrive in order: once this one is in, the case's has been handled.
+        const mark = `sentinel-${++sentinel}`;
+        await push(privateTopic, { ...order("0020", mark), messageType: "Location", sendId: mark });
+        await until(() => mqtt().lastMessage?.sendId === mark, "the sentinel");
+        expect(alertOrderIds()).toEqual(alert ? [alert] : []);
+        expect(speech.spoken.length - spoken).toBe(alert ? 1 : 0);
+        expect(standIn.requests.list({ path: "driver/CertificatonAudit" }).length).toBe(audits);
+        expect(mqtt().isConnected).toBe(true);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 

@@ -125,6 +125,19 @@ describe("the version check against the update service", () => {
     expect(dialogOpen()).toBe(false);
   });
 
+  it.each([
+    ["a number", 9],
+    ["a list", ["9.0.0"]],
+  ])(
+    "a version given as %s is unreadable: no dialog, and the driver's check does not say up to date",
+    async (_n, v) => {
+      await t.control.next({ path: PATH, data: { version_code: v, optimtion: [], repair: [] } });
+      await check(true);
+      expect(ToastX.current()).toBeUndefined();
+      expect(dialogOpen()).toBe(false);
+    },
+  );
+
   it("a newer version whose record lacks a notes list shows no dialog", async () => {
     await t.control.next({
       path: PATH,

@@ -1,6 +1,6 @@
 import { ServiceApi } from "../config/service_api";
 import { GetVersionMessage } from "../model/get_version_message";
-import { isJsonObject } from "../model/json_reader";
+import { readEntity, readText } from "../model/json_reader";
 import { appShell } from "../platform/app_shell";
 import { preferences } from "../platform/preferences";
 import { DioUtils } from "../service/service_method";
@@ -66,8 +66,8 @@ export class AppUpdate {
   private onAnswer(data: unknown, local: string): void {
     if (data == null) return;
     console.log(redact(data));
-    const server =
-      isJsonObject(data) && typeof data.version_code === "string" ? data.version_code : undefined;
+    // A version of another kind than text is an unreadable answer, not an up-to-date app.
+    const server = readEntity("GetVersionMessage", data, (o) => readText(o, "version_code"));
     if (AppUpdate.haveNewVersion(server, local)) {
       const message = GetVersionMessage.fromJson(data);
       this.newVersion = message.versionCode;

@@ -21,8 +21,8 @@ async function consentPath(): Promise<string | undefined> {
   return userId ? `${await recordingsFolder(userId)}/${CONSENT_FILE}` : undefined;
 }
 
-async function storedConsent(): Promise<string | undefined> {
-  const path = await consentPath();
+async function storedConsent(at?: string): Promise<string | undefined> {
+  const path = at ?? (await consentPath());
   if (!path || !(await files().exists(path))) return undefined;
   return new TextDecoder().decode(await files().read(path)) || undefined;
 }
@@ -36,7 +36,8 @@ async function storeConsent(orderId: string): Promise<void> {
 async function forgetStored(orderId: string | undefined): Promise<void> {
   const path = await consentPath();
   if (!path) return;
-  const stored = await storedConsent();
+  // The path names the driver of the moment of the call: a log-out may reset the holders meanwhile.
+  const stored = await storedConsent(path);
   if (stored !== undefined && (orderId === undefined || stored === orderId)) await files().delete(path);
 }
 
@@ -96,15 +97,19 @@ export const OrderRecordingConsent = {
   /**
    * The order ended (trip end, cancellation by either side): its consent goes and the flag is
    * lowered, which stops a running recording. Without an order id, whatever consent is held goes;
-   * with one, another order's consent (and the flag it raised) stays.
+   * with one, another order's consent (and the flag it raised) stays. Resolves once the stored
+   * consent is gone from the device.
    */
-  end(orderId?: string): void {
-    forgetStored(orderId).catch((e: unknown) => console.log(`录音授权清除失败=======>${errorText(e)}`));
+  end(orderId?: string): Promise<void> {
+    const forgotten = forgetStored(orderId).catch((e: unknown) =>
+      console.log(`录音授权清除失败=======>${errorText(e)}`),
+    );
     const own = orderId === undefined || grantedFor === orderId || askedFor === orderId;
-    if (!own) return;
+    if (!own) return forgotten;
     if (orderId === undefined || askedFor === orderId) askedFor = undefined;
     if (orderId === undefined || grantedFor === orderId) grantedFor = undefined;
     if (Holders.record.isRecord) Holders.record.stopRecord();
+    return forgotten;
   },
 
   /** Tests start with no consent asked. */

@@ -1,5 +1,6 @@
 import billExpenditureIcon from "../assets/icon/BillExpenditureIcon.png";
 import walletIncome from "../assets/icon/walletIncome.png";
+import { readEntity, readText } from "../model/json_reader";
 import { PickupModel } from "../model/pickup_model";
 import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
 import { type CallerScope, usePageScope } from "../service/caller_scope";
@@ -21,19 +22,20 @@ export interface WalletListComponentProps {
   voucherCode?: string;
 }
 
-/** A bill's keys as texts; a value that is not a text is left out. */
+/**
+ * A bill's keys as texts. A missing or null key is left out; a value of another kind is a reading
+ * error (`EntityReadError`), never a row with that text blank.
+ */
 export function billProps(bill: unknown): WalletListComponentProps {
-  const o = (bill ?? {}) as Record<string, unknown>;
-  const text = (key: string) => (typeof o[key] === "string" ? (o[key] as string) : undefined);
-  return {
-    direction: text("direction"),
-    remark: text("remark"),
-    ytd: text("ytd"),
-    debitAmount: text("debit_amount"),
-    creditAmount: text("credit_amount"),
-    id: text("id"),
-    voucherCode: text("voucher_code"),
-  };
+  return readEntity("Bill", bill, (o) => ({
+    direction: readText(o, "direction"),
+    remark: readText(o, "remark"),
+    ytd: readText(o, "ytd"),
+    debitAmount: readText(o, "debit_amount"),
+    creditAmount: readText(o, "credit_amount"),
+    id: readText(o, "id"),
+    voucherCode: readText(o, "voucher_code"),
+  }));
 }
 
 /** Opens the airport order behind a bill: only a booking answer with data opens the detail. */

@@ -6,6 +6,7 @@ import { MqttManage } from "../../service/mqtt_manage";
 import { Request } from "../../service/request";
 import { SocketManage } from "../../service/socket_manage";
 import { AppUpdate } from "../../utils/app_update";
+import { forgetDriverOnDevice } from "../../utils/forget_driver";
 import { LocateInfo } from "../../utils/locate_info";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -13,10 +14,13 @@ import { BandPage, BrandButton, RightArrow } from "../../widget/band_page";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 
 /**
- * The log-out effects: no socket, the MQTT connection closed for good, an empty token, the
- * session's holders back to their start, and the login page over the current pages. No server call.
+ * The log-out effects: no socket, the MQTT connection closed for good, an empty token, nothing of
+ * the driver left on the phone but unreported recordings, the session's holders back to their
+ * start, and the login page over the current pages. No server call.
  */
 export async function cleanAppLoginState(): Promise<void> {
+  // Started before the session ends, which forgets who the driver was.
+  const forgotten = forgetDriverOnDevice();
   // First of all: answers still under way for this driver must not reach the next one's pages.
   endDriverSession();
   void SocketManage.get()
@@ -26,6 +30,7 @@ export async function cleanAppLoginState(): Promise<void> {
   const emptied = preferences().setString("loginToken", "");
   void NavigatorUtil.jump(Routes.login);
   await emptied;
+  await forgotten;
   await closed;
 }
 

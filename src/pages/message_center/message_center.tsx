@@ -13,6 +13,7 @@ import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
 import { RefreshList } from "../../widget/refresh_list";
 import { Spinkit } from "../../widget/spinkit";
+import { WindowedRows } from "../../widget/windowed_rows";
 
 /** The detail's route of a notice; both values travel as query components. */
 export function noticePath(notice: GetMessageList): string {
@@ -135,11 +136,14 @@ function SystemNotification({ provider }: { provider: MessageCenterProvider }) {
       onRefresh={provider.dropDownRefreshNotification}
       onLoad={provider.pullUpLoadingNotification}
     >
-      {provider.messageList.map((json, i) => {
-        const notice = readNotice(json);
-        // biome-ignore lint/suspicious/noArrayIndexKey: notices only ever grow at the end or are replaced whole
-        return notice ? <NoticeCard key={i} notice={notice} /> : null;
-      })}
+      <WindowedRows
+        count={provider.messageList.length}
+        estimatedHeight={rpx(300)}
+        row={(i) => {
+          const notice = readNotice(provider.messageList[i]!);
+          return notice ? <NoticeCard notice={notice} /> : null;
+        }}
+      />
     </RefreshList>
   );
 }

@@ -145,6 +145,25 @@ describe("the bill list", () => {
     expect(routes()).toEqual(["/indexPage", "/billTab"]);
   });
 
+  it("a bill holding a value that is not a text takes no room; the others show as sent", async () => {
+    await f.control.next({
+      path: "user/getBillInfo",
+      data: {
+        data: [
+          bill("2", "15.00", { remark: "第一笔" }),
+          { ...bill("2", "16.00"), credit_amount: 16 },
+          bill("1", "17.00", { remark: "第三笔" }),
+        ],
+      },
+    });
+    await openPath("/billTab");
+    await eventually(() => expect(rows()).toHaveLength(2));
+    expect(rows().map((r) => r.textContent)).toEqual([
+      "第一笔2024-03-01 09:00:00+15.00",
+      "第三笔2024-03-01 09:00:00-17.00",
+    ]);
+  });
+
   it("each tab asks for its own direction; a tab shown again starts from page 1", async () => {
     await openPath("/billTab");
     await eventually(() => expect(rows()).toHaveLength(20));

@@ -5,12 +5,26 @@ import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
-import { billProps, WalletListComponent } from "../../widget/wallet_list_component";
+import {
+  billProps,
+  WalletListComponent,
+  type WalletListComponentProps,
+} from "../../widget/wallet_list_component";
+import { WindowedRows } from "../../widget/windowed_rows";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 import { TitleBar } from "./title_bar";
 
 /** Direction codes sent as "direction": all bills, expenditure, income. */
 export const BillDirection = { all: "0", expenditure: "1", income: "2" } as const;
+
+/** A bill the app cannot read (a value of another kind than text) takes no room in the list. */
+function readableBill(bill: unknown): WalletListComponentProps | undefined {
+  try {
+    return billProps(bill);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * One tab's bills: page 1 once when the tab is shown, further pages from the load footer. The
@@ -50,11 +64,14 @@ function BillList({ direction }: { direction: string }) {
       style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}
     >
       <div role="list" data-page={bills.page}>
-        {bills.rows.map((bill, i) => (
-          // Bills carry no key of their own that is sure to be unique.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
-          <WalletListComponent key={i} {...billProps(bill)} />
-        ))}
+        <WindowedRows
+          count={bills.rows.length}
+          estimatedHeight={rpx(150)}
+          row={(i) => {
+            const props = readableBill(bills.rows[i]);
+            return props ? <WalletListComponent {...props} /> : null;
+          }}
+        />
       </div>
     </LoadMoreList>
   );

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from "react";
+import { BankCardBinding } from "../../model/bank_card_binding";
 import type { RouteEntry } from "../../routers/page_stack";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -15,8 +16,6 @@ interface BoundCard {
   accountName?: string;
   accountNo?: string;
 }
-
-const textOf = (v: unknown) => (typeof v === "string" ? v : undefined);
 
 /** Lines of the rules dialog; `gap` marks a line with a blank gap before it. */
 export const withdrawalRules: ReadonlyArray<{ text: string; gap?: boolean }> = [
@@ -108,9 +107,10 @@ export function CashWithdrawal({ money }: { money: string }) {
     let open = true;
     Request.getUserBankCard(scope)
       .then((data) => {
-        if (!open || typeof data !== "object" || data === null) return;
-        const o = data as Record<string, unknown>;
-        setCard({ accountName: textOf(o.account_name), accountNo: textOf(o.account_no_raw) });
+        if (!open || data == null) return;
+        // A binding that cannot be read shows no card, never one with a blank name.
+        const binding = BankCardBinding.fromJson(data);
+        setCard({ accountName: binding.accountName, accountNo: binding.accountNoRaw });
       })
       .catch(() => undefined);
     return () => {

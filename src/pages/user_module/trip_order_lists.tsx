@@ -12,6 +12,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Spinkit } from "../../widget/spinkit";
+import { WindowedRows } from "../../widget/windowed_rows";
 import { NoIntercityOrder, ScrollEndList } from "./load_more_list";
 import { ClockSymbol, Dot, oneLine } from "./page_frame";
 
@@ -73,10 +74,11 @@ function TripList(props: {
   return (
     <ScrollEndList testId={props.testId} onEnd={props.onEnd} style={{ height: "100%" }}>
       <div role="list" style={{ padding: `${rpx(10)}px 0 ${rpx(200)}px` }}>
-        {props.rows.map((order, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
-          <div key={i}>{props.row(order)}</div>
-        ))}
+        <WindowedRows
+          count={props.rows.length}
+          estimatedHeight={rpx(260)}
+          row={(i) => props.row(props.rows[i]!)}
+        />
       </div>
     </ScrollEndList>
   );

@@ -2,6 +2,7 @@ import { ServiceApi } from "../../config/service_api";
 import { GetShareInfo } from "../../model/get_share_info_model";
 import { preferences } from "../../platform/preferences";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { forgetDriverOnDevice } from "../../utils/forget_driver";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
@@ -34,12 +35,15 @@ export const accountRequests = {
       scope,
       params: {},
       success: async () => {
+        // Started before the session ends, which forgets who the driver was.
+        const forgotten = forgetDriverOnDevice();
         // The session ends first, so that no answer still under way lands after the holders emptied.
         endDriverSession();
         void ToastX.center("账号已注销");
         MqttManage.getInstance().disconnect();
         NavigatorUtil.goToLoginRemovePage();
         await preferences().setString("loginToken", "");
+        await forgotten;
       },
     });
   },

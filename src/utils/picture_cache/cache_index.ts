@@ -91,8 +91,14 @@ export class CacheIndex {
     await this.db.run(`DELETE FROM ${CACHE_TABLE} WHERE key = ?`, [key]);
   }
 
+  /**
+   * Every entry gone, also from the file: deleted rows linger in free pages until a VACUUM, and the
+   * browser writes the file behind. After a log-out no address of the driver's pictures stays.
+   */
   async clear(): Promise<void> {
     await this.db.run(`DELETE FROM ${CACHE_TABLE}`);
+    await this.db.exec("VACUUM");
+    await this.db.flush();
   }
 
   /** Most recently used first. */

@@ -24,6 +24,7 @@ import {
   latLngText,
   navigationDecision,
   onOperatorHost,
+  REFUSED_TITLE,
   readPoint,
   SNACK_MS,
 } from "./web_bridge";
@@ -131,6 +132,33 @@ describe("the login token in the pages' local storage", () => {
     act(() => web.send("getAppToken", "", operator));
     expect(tokenWrites()).toEqual([["setLocalStorage", "token", expected, operator]]);
     expect(pageCalls()).toEqual([["callPageFunction", "getAppToken", expected, operator]]);
+  });
+});
+
+describe("pages of the app's own origin", () => {
+  // A page there could read the app's storage; the stand-in's own pages are under another origin.
+  const own = () => `${ServiceApi.appOrigin}/web/moreFeaTures`;
+
+  it("are refused in a release build, also with the web host set to the app's origin", async () => {
+    vi.stubEnv("PROD", true);
+    vi.stubEnv("VITE_E2E", "");
+    ServiceApi.configure({ webHost: `${ServiceApi.appOrigin}/web` });
+    try {
+      act(() => {
+        void NavigatorUtil.jumpWebView(own());
+      });
+      await screen.findByText(REFUSED_TITLE);
+      expect(web.created).toEqual([]);
+      // Nothing is the operator's: no token goes anywhere, the operator's channels stay shut.
+      expect(onOperatorHost(own())).toBe(false);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("open in development and test builds, where the setting is the developer's", async () => {
+    await openWebView(own());
+    expect(web.created).toEqual([own()]);
   });
 });
 

@@ -7,7 +7,7 @@ import { usePageScope } from "../../../service/caller_scope";
 import { rootNavigator } from "../../../utils/global";
 import { rpx } from "../../../utils/screen_util";
 import { argb } from "../../../utils/theme";
-import { isWebAddress, WebBridge } from "./web_bridge";
+import { isWebAddress, refusedInWebView, WebBridge } from "./web_bridge";
 
 export interface WebAppViewProps {
   /** The address to show, already decoded by the router. */
@@ -49,7 +49,8 @@ export function WebAppView({ url }: WebAppViewProps) {
   useEffect(() => {
     const element = host.current;
     // Only web pages are shown: a script or file address never reaches the view.
-    if (!element || !isWebAddress(url)) return;
+    // A release build never shows a page of the app's own origin (it could read the app's storage).
+    if (!element || !isWebAddress(url) || refusedInWebView(url)) return;
     // A phone's web view that its own back closed takes its page with it.
     const controller = webView().create(element, url.trim(), {
       ...bridge.events,

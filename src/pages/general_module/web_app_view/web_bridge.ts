@@ -1,3 +1,4 @@
+import { isReleaseBuild } from "../../../config/build_settings";
 import { ServiceApi } from "../../../config/service_api";
 import type { LatLng } from "../../../platform/map_search";
 import { preferences } from "../../../platform/preferences";
@@ -43,6 +44,8 @@ export const operatorOnlyChannels: ReadonlySet<ChannelName> = new Set([
 ]);
 
 export const LOADING_TITLE = "加载中...";
+/** The title of a web view that refused its address. */
+export const REFUSED_TITLE = "无法打开此网页";
 export const SNACK_MS = 4000;
 /** The WeChat Pay web payment's host: its pages want to see the page that sent the driver there. */
 export const WECHAT_PAY_HOST = "wx.tenpay.com";
@@ -55,9 +58,18 @@ function parse(address: string): URL | undefined {
   }
 }
 
-/** The origin (scheme, host and port) of the operator's web host. */
+/**
+ * A page of the app's own origin in the web view could read the app's storage, the login token
+ * among it. A release build shows none: neither such a page nor a web host set to the app's origin.
+ */
+export function refusedInWebView(address: string): boolean {
+  return isReleaseBuild() && parse(address.trim())?.origin === parse(ServiceApi.appOrigin)?.origin;
+}
+
+/** The origin (scheme, host and port) of the operator's web host; none when a release build refuses it. */
 export function operatorOrigin(): string | undefined {
-  return parse(ServiceApi.webHost)?.origin;
+  const origin = parse(ServiceApi.webHost)?.origin;
+  return origin && !refusedInWebView(origin) ? origin : undefined;
 }
 
 /** Whether the address is a page of the operator's web host: the same origin, within the host's path. */
@@ -65,7 +77,7 @@ export function onOperatorHost(address: string | undefined): boolean {
   if (!address) return false;
   const page = parse(address);
   const host = parse(ServiceApi.webHost);
-  if (!page || !host || page.origin === "null" || page.origin !== host.origin) return false;
+  if (!page || !host || page.origin === "null" || page.origin !== operatorOrigin()) return false;
   const base = host.pathname.replace(/\/+$/, "");
   return base === "" || page.pathname === base || page.pathname.startsWith(`${base}/`);
 }
@@ -164,6 +176,10 @@ export class WebBridge extends ChangeNotifier {
   ) {
     super();
     this.tokenAtOpen = storedToken();
+    if (refusedInWebView(url)) {
+      this.title = REFUSED_TITLE;
+      console.log(`网页与应用同源，不予打开: ${url}`);
+    }
   }
 
   /** The web view was made: keep its controller and clear its caches. */

@@ -1,3 +1,4 @@
+import { BankCardBinding } from "../../../model/bank_card_binding";
 import { isJsonObject } from "../../../model/json_reader";
 import { ChangeNotifier } from "../../../provider/change_notifier";
 import type { CallerScope } from "../../../service/caller_scope";
@@ -69,17 +70,22 @@ export class RealNameForm extends ChangeNotifier {
 
   private bindingAnswered(data: unknown): void {
     if (this.closed || !isJsonObject(data)) return;
-    // A verdict that is not a whole number leaves the page waiting; an absent one shows no view.
-    const verdict = data.is_agree;
-    if (verdict != null && !Number.isInteger(verdict)) return;
-    // Every key overwrites its value, an absent one too.
-    this.accountName = text(data.account_name);
-    this.accountNo = text(data.account_no_raw);
-    this.idNo = text(data.crp_id_no_raw);
-    this.mobile = text(data.bank_reserved_mobile);
-    this.region = text(data.regist_address);
-    this.bankName = text(data.open_bank_name);
-    this.viewNumber = verdict == null ? undefined : (verdict as number);
+    let binding: BankCardBinding;
+    try {
+      binding = BankCardBinding.fromJson(data);
+    } catch {
+      // A value of another kind (a verdict that is not a whole number, a number as the name): the
+      // page keeps waiting rather than showing a form with that field blank.
+      return;
+    }
+    // Every key overwrites its value, an absent one too; an absent verdict shows no view.
+    this.accountName = binding.accountName;
+    this.accountNo = binding.accountNoRaw;
+    this.idNo = binding.crpIdNoRaw;
+    this.mobile = binding.bankReservedMobile;
+    this.region = binding.registAddress;
+    this.bankName = binding.openBankName;
+    this.viewNumber = binding.isAgree;
     this.bindingRead = true;
     this.notifyListeners();
   }
