@@ -317,11 +317,11 @@ export async function openDriverApp(options: Omit<SessionOptions, "preferences">
 }
 
 /**
- * From the app's start to the work bench: the stored login skips the splash; the speech is
- * recorded; the driver's private topic is subscribed.
+ * The demo driver's app from its start to the work bench: the stored login skips the splash; the
+ * speech is recorded; the driver's private topic is subscribed.
  */
-export function reachWorkBench(s: AppSession): Promise<void> {
-  return toWorkBench(s, DEMO_DRIVER.clientId);
+export async function reachWorkBench(s: AppSession): Promise<void> {
+  await toWorkBench(s, DEMO_DRIVER.clientId);
 }
 
 /** Waits until the route on top of the app's navigator begins with `prefix` (a path with its query to come). */

@@ -63,9 +63,6 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
   const action = (orderId: string) => tripAction(s.page, orderId);
   const caption = (orderId: string, text: string) => waitForTripCaption(s.page, orderId, text);
 
-  /** The app from its start: the stored login skips the splash to the work bench. */
-  const home = () => reachWorkBench(s);
-
   /** A pushed order, accepted with a tap and driven to the trip with the driver's consent. */
   async function intoTrip(): Promise<string> {
     const { sent } = await s.control.call<{ sent: Array<{ orderId: string }> }>("dispatch/express", {
@@ -177,7 +174,7 @@ describe("trip recording in Chromium: leaving the trip and reloading the app los
 
     // The next start's sweep delivers it, once.
     await s.page.reload();
-    await home();
+    await reachWorkBench(s);
     const [delivered] = await waitForReports(orderId, 1, "the kept segment");
     expect(await playableSeconds(s.page, delivered!.url)).toBeGreaterThan(2);
     await s.page.waitForTimeout(1500);
