@@ -6,7 +6,9 @@ import {
   accessionModeFromName,
   apiResultOutcome,
   authenticationStatusLabel,
+  CollectionVerification,
   dutyToggleAction,
+  FaceCheckMoment,
   FreeRideStatus,
   freeRideRowLabel,
   freeRideRowToast,
@@ -15,10 +17,12 @@ import {
   intercityHistoryRowOpensPickUp,
   intercityPassengerStateLabel,
   intercityPickUpButtonLabel,
+  isFaceCheckRequired,
   isFormEditable,
   isRealNameMissing,
   isRideHailingRegistration,
   isToAirport,
+  NeedNewFace,
   NotificationOrderType,
   PickupStatus,
   payPollOutcome,
@@ -131,6 +135,21 @@ describe("driver states", () => {
   ])("join mode %j gives %j", (name, code) => {
     expect(accessionModeFromName(name)).toBe(code);
     expect(AccessionMode.of(code)).not.toBe("other");
+  });
+
+  it.each([
+    ["0000", true],
+    ["0010", false],
+    ["", false],
+    [undefined, false],
+  ])("face-check state %j asks for the check before going on duty: %s", (status, required) => {
+    expect(isFaceCheckRequired(status)).toBe(required);
+  });
+
+  it("keeps the face-check flags and moments apart from each other", () => {
+    expect([NeedNewFace.of("1"), NeedNewFace.of("0"), NeedNewFace.of(1)]).toEqual(["due", "notDue", "other"]);
+    expect([FaceCheckMoment.of("0"), FaceCheckMoment.of("1")]).toEqual(["goingOnDuty", "nextOrder"]);
+    expect([CollectionVerification.of(1), CollectionVerification.of("1")]).toEqual(["due", "other"]);
   });
 });
 

@@ -122,6 +122,26 @@ export function dutyToggleAction(code: string | undefined): DutyToggleAction {
   }
 }
 
+/** The "status" of driver/getFaceRecognitionState: "0000" asks for a face check before going on duty. */
+export const FaceCheckState = codeFamily({ required: "0000" });
+
+/** Whether going on duty passes the face check first; any other status goes on at once. */
+export function isFaceCheckRequired(status: string | undefined): boolean {
+  return status === FaceCheckState.required;
+}
+
+/** `DriverInformation.needNewFace`: whether a face check is due before the next order. */
+export const NeedNewFace = codeFamily({ notDue: "0", due: "1" });
+
+/** The "random" of driver/submitFaceRecognition: the check before going on duty or before the next order. */
+export const FaceCheckMoment = codeFamily({ goingOnDuty: "0", nextOrder: "1" });
+
+/** The "isVerification" of an accepted collection: 1 makes a face check due. */
+export const CollectionVerification = codeFamily({ due: 1 });
+
+/** The "type" of sms/sendSms: always the login code. */
+export const SmsCodeType = codeFamily({ login: "0010" });
+
 /** The edit flags of the three certificate forms. */
 export const MpdifyStatus = codeFamily({ editable: "0000", locked: "0010" });
 
@@ -219,6 +239,9 @@ export function tripHistoryStatusLabel(
 export function intercityHistoryRowOpensPickUp(status: string | undefined): boolean {
   return tripHistoryStatusLabel(TripOrderType.intercity, status) === "未完成";
 }
+
+/** The "status" of order_dispatch/getOrderRecordingStatus: "0000" records the trip. */
+export const RecordingStatus = codeFamily({ recorded: "0000" });
 
 /** The intercity passenger's state ("state" of a shift's passenger order, and "intercity_status"). */
 export const IntercityPassengerState = codeFamily({
@@ -324,6 +347,9 @@ export function freeRideStageTitle(code: string | undefined): string | undefined
       return undefined;
   }
 }
+
+/** The "order_type" every published carpool trip carries. */
+export const PublishedTripOrderType = codeFamily({ freeRide: "0010" });
 
 /** The share kind; the share card is always requested as the driver invitation. */
 export const ShareType = codeFamily({ driverInvitation: "0020", carpoolTrip: "0030" });

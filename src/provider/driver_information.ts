@@ -1,4 +1,10 @@
 import { ServiceApi } from "../config/service_api";
+import {
+  AccessionMode,
+  AuthenticationStatus,
+  accessionModeFromName,
+  NeedNewFace,
+} from "../model/code_families";
 import { DriverInformationModel } from "../model/driver_information_model";
 import { gallery } from "../platform/gallery";
 import { ossFormUpload, readOssSignature } from "../service/oss_upload";
@@ -41,7 +47,7 @@ export interface DriverInformationUpdate {
   distance?: Maybe<string>;
   certifyDate?: Maybe<string>;
   carAddress?: Maybe<string>;
-  /** Stored only while the driver is certified (`authenticationStatus` "0000", this call's value counting). */
+  /** Stored only while the driver is certified (`AuthenticationStatus.certified`, this call's value counting). */
   driverMpdify?: Maybe<string>;
   vehicleMpdify?: Maybe<string>;
   qualificationMpdify?: Maybe<string>;
@@ -97,14 +103,14 @@ export class DriverInformation extends ChangeNotifier {
     return DriverInformation.record;
   }
 
-  /** "0000": going on duty needs a face check; anything else or absent: it does not. */
+  /** `FaceCheckState.required`: going on duty needs a face check; anything else or absent: it does not. */
   status: string | undefined;
   /** "1": a face check is due before the next order; "0": not due. */
-  needNewFace = "0";
+  needNewFace: string = NeedNewFace.notDue;
   /** The similarity threshold of the face check, a decimal number as text. */
   score: string | undefined;
-  /** The joining mode: "0010" with the driver's own car, "0020" with a rented car. */
-  operationModel = "0010";
+  /** The joining mode: with the driver's own car or with a rented car. */
+  operationModel: string = AccessionMode.ownCar;
 
   get driverInfo(): DriverInformationModel {
     return DriverInformation._driverInfo;
@@ -118,7 +124,7 @@ export class DriverInformation extends ChangeNotifier {
       record[field] = Array.isArray(value) ? [...value] : value;
     }
     // After the plain fields, so that a certification given in the same call counts.
-    const certified = this.driverInfo.authenticationStatus === "0000";
+    const certified = this.driverInfo.authenticationStatus === AuthenticationStatus.certified;
     for (const flag of editFlags) {
       const value = update[flag];
       if (value != null && certified) this.driverInfo[flag] = value;
@@ -150,7 +156,7 @@ export class DriverInformation extends ChangeNotifier {
   }
 
   setAccessionMode(mode: string): void {
-    this.operationModel = mode === "自己带车入驻" ? "0010" : "0020";
+    this.operationModel = accessionModeFromName(mode);
     this.notifyListeners();
   }
 
@@ -209,9 +215,9 @@ export class DriverInformation extends ChangeNotifier {
   reset(): void {
     DriverInformation.resetProfile();
     this.status = undefined;
-    this.needNewFace = "0";
+    this.needNewFace = NeedNewFace.notDue;
     this.score = undefined;
-    this.operationModel = "0010";
+    this.operationModel = AccessionMode.ownCar;
     this.notifyListeners();
   }
 

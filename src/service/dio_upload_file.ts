@@ -6,6 +6,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
+import { ApiResultCode } from "../model/code_families";
 import { ErrorEntity } from "../model/error_entity";
 import { appScope, type CallerScope } from "./caller_scope";
 import { phoneRoad } from "./native_http_adapter";
@@ -107,7 +108,7 @@ async function uploadFile<T>(
   console.log(`-----------上传进度${entity.message ?? "null"}-------------`);
   console.log(`-----------上传进度${entity.code ?? "null"}-------------`);
   if (entity.ret === 200) {
-    if (entity.code === "0000") return success ? await success(entity.data) : undefined;
+    if (entity.code === ApiResultCode.success) return success ? await success(entity.data) : undefined;
     // The login codes too: an upload never sends the driver to the login page.
     toastRefusal(scope, entity.message);
     return "";

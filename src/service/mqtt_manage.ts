@@ -1,6 +1,6 @@
 import type { IClientOptions, MqttClient } from "mqtt";
 import { ServiceApi } from "../config/service_api";
-import { driverFeeOrderType, NotificationOrderType } from "../model/code_families";
+import { driverFeeOrderType, NotificationOrderType, WorkingStatus } from "../model/code_families";
 import { MqttMessageLocation } from "../model/mqtt_message_location";
 import { MqttMessageType, MqttMsgModel } from "../model/mqtt_msg_model";
 import { RealTimeOrderData } from "../model/real_time_order_data";
@@ -188,7 +188,7 @@ export class MqttManage {
       sendTimeStamp: String(clock.now()),
     });
     if (!this.publishMessage(locationTopic(_clientId), JSON.stringify(message.toJson()))) return false;
-    Holders.driver.setDriverInformation({ workingStatus: "0020" });
+    Holders.driver.setDriverInformation({ workingStatus: WorkingStatus.onDuty });
     return true;
   }
 

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
+import { apiResultOutcome } from "../model/code_families";
 import { ErrorEntity } from "../model/error_entity";
 import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
@@ -29,8 +30,6 @@ import {
   UPLOAD_TIMEOUT_MS,
   type UploadSource,
 } from "./upload_support";
-
-const LOGIN_CODES = ["6100", "6200", "6300"];
 
 const methodNames: Record<ReqMethod, "get" | "post" | "delete" | "put"> = {
   [ReqMethod.GET]: "get",
@@ -157,8 +156,9 @@ export class QiniuDioUtils {
     }
     const entity = BaseEntity.fromJson(JSON.parse(answer));
     console.log(redact(answer));
-    if (entity.ret === 200 && entity.code === "0000") return success ? await success(entity.data) : undefined;
-    if (entity.ret === 200 && LOGIN_CODES.includes(entity.code ?? "")) {
+    const outcome = entity.ret === 200 ? apiResultOutcome(entity.code) : "refusal";
+    if (outcome === "success") return success ? await success(entity.data) : undefined;
+    if (outcome === "login") {
       if (DriverSession.endCurrent(scope.session)) NavigatorUtil.goToLoginRemovePage();
       return undefined;
     }

@@ -3,6 +3,7 @@ import type { Duplex } from "node:stream";
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
+import { apiResultOutcome } from "../model/code_families";
 import { ErrorEntity } from "../model/error_entity";
 import { appShell } from "../platform/app_shell";
 import { type NativeHttpService, nativeHttp } from "../platform/http";
@@ -29,7 +30,6 @@ const methodNames: Record<ReqMethod, "get" | "post" | "delete" | "put"> = {
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 3000;
-const LOGIN_CODES = ["6100", "6200", "6300"];
 const CONTENT_TYPE = "application/json; charset=utf-8";
 
 export type Body = Record<string, unknown>;
@@ -348,8 +348,9 @@ export class DioUtils {
     }
     const entity = BaseEntity.fromJson(decoded);
     if (entity.ret === 200) {
-      if (entity.code === "0000") return success ? await success(entity.data) : undefined;
-      if (LOGIN_CODES.includes(entity.code ?? "")) {
+      const outcome = apiResultOutcome(entity.code);
+      if (outcome === "success") return success ? await success(entity.data) : undefined;
+      if (outcome === "login") {
         // The first expired-login answer ends the session and opens the login page; the others of
         // that session are dropped above, so the page opens once per session.
         if (DriverSession.endCurrent(scope.session)) NavigatorUtil.goToLoginRemovePage();

@@ -37,7 +37,7 @@ export function parseStrictNumber(text: string | null | undefined): number | und
 }
 
 /**
- * A decimal integer ("0010" → 10, "-1" → -1), or undefined for anything else, including fractions,
+ * A decimal integer ("007" → 7, "-1" → -1), or undefined for anything else, including fractions,
  * exponents and integers beyond the exactly representable range.
  */
 export function parseStrictInt(text: string | null | undefined): number | undefined {

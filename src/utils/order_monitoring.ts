@@ -200,7 +200,7 @@ export class OrderMonitoring {
   text = "";
 
   /**
-   * A new express ("0020") or intercity ("0022") order: opens its alert over whatever is on top,
+   * A new express or intercity order (`NotificationOrderType`): opens its alert over whatever is on top,
    * then speaks. Throws `EntityReadError` for content whose keys are not texts.
    */
   getAppOrderMonitoring(content: JsonSource): RouteEntry | undefined {
@@ -255,7 +255,7 @@ export class OrderMonitoring {
   }
 
   /**
-   * The passenger cancelled ("0033"). The order is over at once: its id leaves the location
+   * The passenger cancelled. The order is over at once: its id leaves the location
    * reports and a running trip recording stops, whatever the driver does with the notice. A
    * notice naming another order than the held one leaves the held order alone. "确定" reloads the
    * ongoing-order list and returns to the home page.
@@ -288,7 +288,7 @@ export class OrderMonitoring {
     return entry;
   }
 
-  /** The driver's fee is paid ("1000" with "driverfee"): a toast, then the audit request. */
+  /** The driver's fee is paid (`driverFeeOrderType`): a toast, then the audit request. */
   static async driverFeePaid(): Promise<void> {
     void ToastX.center("支付成功");
     // A refusal has shown the server's message; nothing more happens.

@@ -1,5 +1,6 @@
 import { ServiceApi } from "../config/service_api";
 import { eventBus, SetDispatchOrderList } from "../event/event_bus";
+import { dutyToggleAction, FaceCheckMoment, isFaceCheckRequired } from "../model/code_families";
 import { isJsonObject } from "../model/json_reader";
 import { PliceModel } from "../model/plice_model";
 import { appShell } from "../platform/app_shell";
@@ -43,25 +44,26 @@ function errorText(e: unknown): string {
 /** Steps several pages share: duty, the face check, certificate pictures, leaving an order, maps and calls. */
 export class Utils {
   /**
-   * The duty toggle: with the position permission, off duty ("0030", or "0010") goes on duty through
-   * MQTT and on duty ("0020") goes off through the server; any other state does nothing. Neither
+   * The duty toggle: with the position permission, off duty (with or without the button) goes on duty
+   * through MQTT and on duty goes off through the server; any other state does nothing. Neither
    * is awaited.
    */
   static async setWorkimgStatus(scope: CallerScope = appScope()): Promise<void> {
     const status = Holders.driver.driverInfo.workingStatus;
     console.log(status);
     if (!(await PermissionHandlerX.position())) return;
-    if (status === "0030" || status === "0010") {
+    const action = dutyToggleAction(status);
+    if (action === "goOnDuty") {
       MqttManage.getInstance()
         .driverOnline("on")
         .catch((e) => console.log(`出车失败=======>${errorText(e)}`));
-    } else if (status === "0020") {
+    } else if (action === "goOffDuty") {
       Request.closeReceivingOrder(scope).catch(() => undefined);
     }
   }
 
   /**
-   * "出车": when the server asks for a face check ("status" "0000"), the driver's face is captured
+   * "出车": when the server asks for a face check (`FaceCheckState.required`), the driver's face is captured
    * and compared first, and only a similarity at or above the server's threshold goes on duty.
    * Every failure leaves the driver off duty; only the two comparison failures are toasted.
    */
@@ -69,7 +71,7 @@ export class Utils {
     const driver = Holders.driver;
     try {
       await driver.setThresholdAndface();
-      if (driver.status !== "0000") {
+      if (!isFaceCheckRequired(driver.status)) {
         void Utils.setWorkimgStatus(scope);
         return;
       }
@@ -82,7 +84,7 @@ export class Utils {
         image,
         info.idNo,
         info.driverName,
-        "0",
+        FaceCheckMoment.goingOnDuty,
       );
       if (answer === undefined || answer === null) return;
       if (!isJsonObject(answer)) throw new Error("face comparison answer is not an object");

@@ -1,14 +1,15 @@
 import { useRef } from "react";
 import sharePengyouquan from "../assets/icon/sharepengyouquan.png";
 import shareWeixin from "../assets/icon/shareweixin.png";
+import type { CodeOf, ShareType as ShareTypes } from "../model/code_families";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { currentUserId, Wechat } from "../utils/wechat";
 
-/** What is being shared: "0020" the driver invitation, "0030" a carpool trip. */
-export type ShareType = "0020" | "0030";
+/** What is being shared: the driver invitation or a carpool trip. */
+export type ShareType = CodeOf<typeof ShareTypes>;
 
 /** A drag of the sheet this far down closes it. */
 const CLOSE_DRAG_PX = 60;

@@ -1,4 +1,5 @@
 import { eventBus, SetDispatchOrderList } from "../event/event_bus";
+import { FaceCheckMoment, NeedNewFace, WorkingStatus } from "../model/code_families";
 import { isJsonObject } from "../model/json_reader";
 import { PliceModel } from "../model/plice_model";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
@@ -61,7 +62,7 @@ export async function _baiduCheak(scope: CallerScope = appScope()): Promise<void
       image,
       info.idNo,
       info.driverName,
-      "1",
+      FaceCheckMoment.nextOrder,
     );
     if (answer === undefined || answer === null || !isJsonObject(answer)) return;
     if (answer.error_msg !== "SUCCESS") {
@@ -79,7 +80,7 @@ export async function _baiduCheak(scope: CallerScope = appScope()): Promise<void
     }
     face.uninitCollect();
     backHome();
-    driver.setNeedNewFace("0");
+    driver.setNeedNewFace(NeedNewFace.notDue);
     goOnDuty();
   } catch (e) {
     console.log(`人脸识别未完成=======>${errorText(e)}`);
@@ -88,14 +89,14 @@ export async function _baiduCheak(scope: CallerScope = appScope()): Promise<void
 
 /** "收车": off duty when on duty, home, and no face check due any more. */
 export function finishWork(): void {
-  if (Holders.driver.driverInfo.workingStatus === "0020") void Utils.setWorkimgStatus();
+  if (Holders.driver.driverInfo.workingStatus === WorkingStatus.onDuty) void Utils.setWorkimgStatus();
   backHome();
-  Holders.driver.setNeedNewFace("0");
+  Holders.driver.setNeedNewFace(NeedNewFace.notDue);
 }
 
 /** "完成，继续接单": the face check first when one is due; otherwise on duty and home. */
 export function continueTakingOrders(): void {
-  if (Holders.driver.needNewFace === "1") {
+  if (Holders.driver.needNewFace === NeedNewFace.due) {
     void _baiduCheak();
     return;
   }

@@ -1,3 +1,4 @@
+import { type CaseOf, RecordingStatus, TripOrderStatus } from "../../model/code_families";
 import { isJsonObject } from "../../model/json_reader";
 import { geolocation } from "../../platform/geolocation";
 import type { MapController } from "../../platform/map_view";
@@ -40,15 +41,15 @@ export interface TripStage {
 }
 
 export function tripStage(status: string | undefined): TripStage {
-  switch (status) {
-    case "0010":
+  switch (TripOrderStatus.of(status)) {
+    case "accepted":
       return { title: "去接乘客", button: "到达乘客约定地点", target: "departure", waiting: false };
-    case "0015":
+    case "atPickUpPoint":
       return { title: "等待乘客上车", button: "接到乘客出发", target: "departure", waiting: true };
-    case "0020":
+    case "inTrip":
       return { title: "行程中", button: "到达目的地", target: "destination", waiting: false };
     // Ended, but the trip end's answer carried no usable bill: the button reaches the server's bill.
-    case "0030":
+    case "awaitingPayment":
       return { title: "行程中", button: "到达目的地", target: "destination", waiting: false };
     default:
       return { title: "去接乘客", waiting: false };
@@ -148,16 +149,13 @@ export class PickUpPassengersState extends ChangeNotifier {
   async tap(): Promise<void> {
     if (this.busy || this.closed) return;
     const status = Holders.order.itineraryInfo.status;
-    const action =
-      status === "0010"
-        ? () => this.arrive()
-        : status === "0015"
-          ? () => this.pickUpWithConsent()
-          : status === "0020"
-            ? () => this.tripEnd()
-            : status === "0030"
-              ? () => this.openBill()
-              : undefined;
+    const actions: { [C in CaseOf<typeof TripOrderStatus>]?: () => Promise<void> } = {
+      accepted: () => this.arrive(),
+      atPickUpPoint: () => this.pickUpWithConsent(),
+      inTrip: () => this.tripEnd(),
+      awaitingPayment: () => this.openBill(),
+    };
+    const action = actions[TripOrderStatus.of(status)];
     if (!action) return;
     await this.guard.run(async () => {
       try {
@@ -189,7 +187,7 @@ export class PickUpPassengersState extends ChangeNotifier {
   private async pickUpWithConsent(): Promise<void> {
     const answer = await Request.queryRecordStatus(this.scope);
     if (answer == null || this.closed) return;
-    if (isJsonObject(answer) && answer.status === "0000") {
+    if (isJsonObject(answer) && answer.status === RecordingStatus.recorded) {
       // A granted consent raises the flag, whose reaction (below) sends the pick-up and records.
       const consent = await OrderRecordingConsent.ask(this.orderId);
       // Agreed, but the microphone was refused: the trip goes on without recording.
@@ -242,7 +240,7 @@ export class PickUpPassengersState extends ChangeNotifier {
   private async resumeRecording(): Promise<void> {
     if (this.closed) return;
     const status = this.heldStatus();
-    if (status === "0015" || status === "0020") {
+    if (status === TripOrderStatus.atPickUpPoint || status === TripOrderStatus.inTrip) {
       const consented = await OrderRecordingConsent.restore(this.orderId);
       if (this.closed) return;
       if (consented && !Holders.record.isRecord) {
@@ -250,7 +248,7 @@ export class PickUpPassengersState extends ChangeNotifier {
         Holders.record.startRecord();
         return;
       }
-    } else if (status !== undefined && status !== "0010") {
+    } else if (status !== undefined && status !== TripOrderStatus.accepted) {
       OrderRecordingConsent.end(this.orderId);
     }
     this.onRecordFlag();
@@ -269,7 +267,7 @@ export class PickUpPassengersState extends ChangeNotifier {
         return;
       }
       // Back in a trip already under way: the pick-up was sent before.
-      if (this.heldStatus() !== "0020") void this.sendPickUp();
+      if (this.heldStatus() !== TripOrderStatus.inTrip) void this.sendPickUp();
       if (this.segmentTimer === undefined) this.startSegments();
     } else if (this.segmentTimer !== undefined) {
       this.stopSegments();

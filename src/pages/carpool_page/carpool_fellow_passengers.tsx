@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
+import { FreeRideStatus, freeRideRowLabel } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
@@ -22,21 +23,21 @@ type Entry = Record<string, unknown>;
 
 /** The state text of a passenger's ride: "已完成", "已取消", else "进行中". */
 export function rideStateText(status: unknown): string {
-  return status === "0000" ? "已完成" : status === "0060" ? "已取消" : "进行中";
+  return freeRideRowLabel(typeof status === "string" ? status : undefined);
 }
 
 /** What a tap on a card does, by the ride's status. */
 export function tapCard(entry: Entry): void {
   const rideId = encodeURIComponent(shown(entry.passenger_ride_id));
-  switch (entry.status) {
-    case "0000":
+  switch (FreeRideStatus.of(entry.status)) {
+    case "completed":
       void ToastX.center("订单已完成");
       return;
-    case "0010":
-    case "0020":
+    case "toBePickedUp":
+    case "inTrip":
       void NavigatorUtil.jump(`${Routes.carpoolPickupPassengers}?id=${rideId}&type=${entry.status}`);
       return;
-    case "0060":
+    case "cancelled":
       void ToastX.center("订单已取消");
   }
 }
@@ -121,7 +122,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
 
 function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void }) {
   console.log(`status${shown(entry.status)}`);
-  const done = entry.status === "0000";
+  const done = entry.status === FreeRideStatus.completed;
   const stateText = rideStateText(entry.status);
   const pill = {
     border: "none",

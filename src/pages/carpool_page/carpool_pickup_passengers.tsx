@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import mapIcon from "../../assets/icon/mapicon.png";
 import { eventBus, ResFreeRidePeerOrders, SetHitchRichProgress, useEvent } from "../../event/event_bus";
+import { FreeRideStatus } from "../../model/code_families";
 import { useWillPop } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
@@ -38,7 +39,7 @@ const OUT = -350;
 
 /** The face a page of the stage `type` opens with. */
 export function openingFace(type: string): { title: string; pickUpUp: boolean } {
-  return type === "0020"
+  return type === FreeRideStatus.inTrip
     ? { title: IN_TRIP_TITLE, pickUpUp: false }
     : { title: PICK_UP_TITLE, pickUpUp: true };
 }
@@ -82,7 +83,7 @@ function ConfirmPickUpDialog({
 }
 
 /**
- * One carpool passenger, `id` the ride: picked up at stage "0010", travelling at "0020". The ride is
+ * One carpool passenger, `id` the ride: picked up at stage `toBePickedUp`, travelling at `inTrip`. The ride is
  * asked for every 5 s; once it is done the trip's fellow passengers open over this page.
  */
 export function CarpoolPickupPassengers({ id, type }: { id: string; type: string }) {

@@ -1,4 +1,5 @@
 import { eventBus, ResFreeRidePeerOrders, type Subscription } from "../../event/event_bus";
+import { FreeRideStatus } from "../../model/code_families";
 import { Holders } from "../../provider/holders";
 import { Routes } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
@@ -76,7 +77,7 @@ export class FellowPassengerPoll {
 
 /**
  * One passenger's ride on the pick-up page: the first answer (which the page shows) and a poll
- * every 5 s that, at the first "0000" (dropped off), stops and opens the trip's fellow passengers.
+ * every 5 s that, at the first completed ride (dropped off), stops and opens the trip's fellow passengers.
  */
 export class RidePoll {
   private timer: TimerHandle | undefined;
@@ -107,8 +108,8 @@ export class RidePoll {
 
   private async refresh(): Promise<void> {
     const ride = asRecord(await answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)));
-    // Ticks overlap; only the first "0000" acts, and nothing after the page closed.
-    if (this.closed || this.timer === undefined || ride.status !== "0000") return;
+    // Ticks overlap; only the first completed answer acts, and nothing after the page closed.
+    if (this.closed || this.timer === undefined || ride.status !== FreeRideStatus.completed) return;
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";

@@ -1,3 +1,4 @@
+import { WorkingStatus } from "../../model/code_families";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
@@ -5,19 +6,19 @@ import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 
 /**
- * Flipping the switch starts the duty change and nothing else: off duty ("0030") goes through the
+ * Flipping the switch starts the duty change and nothing else: off duty goes through the
  * face gate, any other state through the duty toggle. The switch follows `workingStatus` once it
  * has changed.
  */
 export function toggleRealtimeOrders(workingStatus: string): Promise<void> {
-  return workingStatus === "0030" ? Utils.setFaceRecognition() : Utils.setWorkimgStatus();
+  return workingStatus === WorkingStatus.offDuty ? Utils.setFaceRecognition() : Utils.setWorkimgStatus();
 }
 
 /** "模式设置": one switch "实时单", on while the driver is on duty. */
 export function OrderModeSettings() {
   const driver = useDriverInformation();
   const status = driver.driverInfo.workingStatus;
-  const on = status === "0020";
+  const on = status === WorkingStatus.onDuty;
   return (
     <div style={{ position: "relative", height: "100%", background: argb(0xfff5f5f5) }}>
       <div

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SetDispatchOrderList, useEvent } from "../../event/event_bus";
+import { tripOrderOpensPickUp, tripOrderStatusLabel } from "../../model/code_families";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
@@ -7,21 +8,6 @@ import { Request } from "../../service/request";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-
-/** The status line of the ongoing order, by express status. */
-export const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = {
-  "0000": "订单完成,已支付",
-  "0010": "接单(有一笔进行中的订单)",
-  "0015": "到达乘客上车点(有一笔进行中的订单)",
-  "0020": "接到乘客，行程中(有一笔进行中的订单)",
-  "0030": "行程结束,报价成功,等待支付(有一笔进行中的订单)",
-  "0040": "报价失败,不可支付(有一笔进行中的订单)",
-  "0050": "发起收款(有一笔进行中的订单)",
-  "0060": "订单取消",
-};
-
-/** Statuses from which a tap leads back into the pick-up page. */
-const RESUMABLE = new Set(["0010", "0015", "0020"]);
 
 /**
  * The driver's one ongoing express order on the work bench, loaded when the card opens and again
@@ -57,7 +43,7 @@ export function DispatchOrderList() {
   const tap = () => {
     console.log(status);
     console.log(order.id);
-    if (RESUMABLE.has(status)) void NavigatorUtil.jump(`/pickUpPassengers?orderId=${order.id}`);
+    if (tripOrderOpensPickUp(status)) void NavigatorUtil.jump(`/pickUpPassengers?orderId=${order.id}`);
   };
   const label = { color: "#000000", fontWeight: 700, flex: "none" } as const;
   const place = { color: "#000000", width: rpx(500), wordBreak: "break-all" } as const;
@@ -82,7 +68,7 @@ export function DispatchOrderList() {
         cursor: "pointer",
       }}
     >
-      <div style={{ color: argb(0xffff9900), fontWeight: 700 }}>{ORDER_STATUS_TEXT[status] ?? ""}</div>
+      <div style={{ color: argb(0xffff9900), fontWeight: 700 }}>{tripOrderStatusLabel(status) ?? ""}</div>
       <div style={{ display: "flex" }}>
         <span style={label}>出发点：</span>
         <span style={place}>{order.depAre ?? ""}</span>

@@ -2,6 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import listIcon from "../../assets/icon/listicon.png";
 import myCar from "../../assets/icon/mycar.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
+import { AuthenticationStatus, workingStatusButtonLabel } from "../../model/code_families";
 import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
@@ -55,7 +56,7 @@ export function HomePage({ tabCallBack = noTabSwitch }: { tabCallBack?: TabCallB
 
   if (state === "loading") return <Spinkit />;
   if (state === "failed") return <TabLoadFailed testId="driver-info-failed" onRetry={retry} />;
-  const certified = driver.driverInfo.authenticationStatus === "0000";
+  const certified = driver.driverInfo.authenticationStatus === AuthenticationStatus.certified;
   const layer = (visible: boolean): CSSProperties => ({
     position: "absolute",
     inset: 0,
@@ -92,9 +93,7 @@ const plainButton: CSSProperties = {
 
 /** The duty button's caption by `workingStatus`; none for a state the driver cannot toggle. */
 export function dutyButtonText(workingStatus: string): "出车" | "收车" | undefined {
-  if (workingStatus === "0030") return "出车";
-  if (workingStatus === "0020" || workingStatus === "0040") return "收车";
-  return undefined;
+  return workingStatusButtonLabel(workingStatus) as "出车" | "收车" | undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import laba from "../../assets/icon/laba.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
+import { AuthenticationStatus } from "../../model/code_families";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { usePageScope } from "../../service/caller_scope";
@@ -31,14 +32,14 @@ const register = () => void NavigatorUtil.jump("/driverRegistration");
 
 /** The status card by `authenticationStatus`; none for any other status. */
 export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
-  "0090": {
+  [AuthenticationStatus.notRegistered]: {
     title: "加入Velorin",
     text: "让出行成为一种习惯",
     button: "立即注册赚钱",
     colors: [brandColor, "#000000"],
     action: register,
   },
-  "0010": {
+  [AuthenticationStatus.underReview]: {
     title: "审核中",
     text: "您的资料正在审核中，请您耐心等待",
     button: "联系客服",
@@ -49,7 +50,7 @@ export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
       );
     },
   },
-  "0020": {
+  [AuthenticationStatus.reviewFailed]: {
     title: "审核失败",
     text: "您的信息不全，请重新提交",
     button: "重新提交",

@@ -18,8 +18,8 @@ const PAY_ALLIN = { businessCode: "A0850", payType: "allincode", authcode: "", a
 
 /**
  * "扫码支付": the order's payment code as a QR code for the passenger's WeChat, and a poll every
- * 5 s until the order is paid ("0000": the airport tab is told and the result page opens) or the
- * server says to stop ("9999"). The poll ends, and late answers are ignored, when the page closes.
+ * 5 s until the order is paid (the airport tab is told and the result page opens) or the
+ * server says to stop. The poll ends, and late answers are ignored, when the page closes.
  */
 export function PickupQrScan({ money, orderId }: { money: string; orderId: string }) {
   const scope = usePageScope();

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import mycar from "../../assets/icon/mycar.png";
+import { isRideHailingRegistration } from "../../model/code_families";
 import { useNotifier } from "../../provider/change_notifier";
 import { useDriverInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
@@ -92,7 +93,7 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
           <p style={material}>2.驾驶证</p>
           <p style={material}>{"   3.行驶证"}</p>
           <p style={material}>{"   4.车辆照片"}</p>
-          {type === "0010" && (
+          {isRideHailingRegistration(type) && (
             <>
               <p style={material}>5.从业资格证</p>
               <p style={material}>{"   6.车辆营业证"}</p>
@@ -147,7 +148,7 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
         value: uploaded(info.drivingUploadState),
         onTap: () => void NavigatorUtil.jump(Routes.drivingLicenseVehicle),
       })}
-      {type === "0010" &&
+      {isRideHailingRegistration(type) &&
         _dataList({
           label: "从业资格证与车辆营运证",
           value: uploaded(info.qualificationCertificateState),

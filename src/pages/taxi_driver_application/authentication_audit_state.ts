@@ -1,3 +1,4 @@
+import { AccessionMode } from "../../model/code_families";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { Holders } from "../../provider/holders";
 import { type CallerScope, NewestLoad } from "../../service/caller_scope";
@@ -11,9 +12,9 @@ export const accessionModes = [
   { name: "租车入驻", num: "2" },
 ] as const;
 
-/** The join-mode name of an operation model ("0010" own car, "0020" rented car). */
+/** The join-mode name of an operation model: own car, else rented car. */
 export function accessionModeName(operationModel: string): string {
-  return operationModel === "0010" ? accessionModes[0].name : accessionModes[1].name;
+  return operationModel === AccessionMode.ownCar ? accessionModes[0].name : accessionModes[1].name;
 }
 
 /**

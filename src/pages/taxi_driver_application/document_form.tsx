@@ -1,8 +1,10 @@
 // The parts the three certificate forms share: the page frame, picture slots, text and date rows
 // and the submission area. Every value lives in the driver holder; the parts read it at each
 // redraw and write into it at once.
+
 import { type CSSProperties, type ReactNode, useState } from "react";
 import uploadiconID from "../../assets/icon/uploadiconID.png";
+import { MpdifyStatus } from "../../model/code_families";
 import { Holders } from "../../provider/holders";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
@@ -15,7 +17,7 @@ import { hideKeyboard } from "../general_module/login/keyboard";
 import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
 
 /** The lock value of an editable form. */
-export const EDITABLE = "0000";
+export const EDITABLE = MpdifyStatus.editable;
 
 /** The picture fields of the three forms. */
 export type PictureField =

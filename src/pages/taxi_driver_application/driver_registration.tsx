@@ -1,4 +1,5 @@
 import registeredAdvertisementIcon from "../../assets/icon/registeredAdvertisementIcon.png";
+import { RegistrationType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
@@ -59,7 +60,7 @@ export function DriverRegistration() {
         {_toRegister({
           title: "注册顺风车车主",
           des: "顺路也能赚钱，赶快成为顺风车车主吧！",
-          type: "0020",
+          type: RegistrationType.carpool,
         })}
       </div>
     </BandPage>

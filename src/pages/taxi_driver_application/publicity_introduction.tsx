@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { serviceHotline } from "../../config/service_hotline";
+import { registrationJoinLabel } from "../../model/code_families";
 import { usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
@@ -18,9 +19,9 @@ const heading: CSSProperties = {
   margin: `${rpx(40)}px 0 ${rpx(16)}px`,
 };
 
-/** "加入网约车" for a ride-hailing registration ("0010"), "加入顺风车" for any other type. */
+/** "加入网约车" for a ride-hailing registration, "加入顺风车" for any other type. */
 export function joinTitle(type: string): string {
-  return type === "0010" ? "加入网约车" : "加入顺风车";
+  return registrationJoinLabel(type);
 }
 
 function LocationIcon() {

@@ -1,5 +1,6 @@
 import frameIcon from "../../assets/icon/Frame.png";
 import inviteBackground from "../../assets/icon/inviteBackground.png";
+import { ShareType } from "../../model/code_families";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
@@ -40,7 +41,7 @@ export function InviteGoodFriends() {
           ))}
         </div>
       </div>
-      <BrandButton onClick={() => AppShare.share("0020")} style={{ marginTop: rpx(40) }}>
+      <BrandButton onClick={() => AppShare.share(ShareType.driverInvitation)} style={{ marginTop: rpx(40) }}>
         邀请车主加入
       </BrandButton>
     </BandPage>

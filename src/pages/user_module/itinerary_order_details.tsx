@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { ServiceApi } from "../../config/service_api";
+import { TripOrderStatus } from "../../model/code_families";
 import { urlLauncher } from "../../platform/url_launcher";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
@@ -21,8 +22,9 @@ const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v ===
 export function paymentStateOf(
   status: unknown,
 ): { text: string; color: string; collect: boolean } | undefined {
-  if (status === "0030") return { text: "等待支付", color: argb(0xffff9933), collect: true };
-  if (status === "0000") return { text: "支付成功", color: "#000000", collect: false };
+  if (status === TripOrderStatus.awaitingPayment)
+    return { text: "等待支付", color: argb(0xffff9933), collect: true };
+  if (status === TripOrderStatus.completed) return { text: "支付成功", color: "#000000", collect: false };
   return undefined;
 }
 

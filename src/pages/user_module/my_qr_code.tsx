@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import feijiIcon from "../../assets/icon/feijiicon.png";
 import qrBackground from "../../assets/icon/qrBackground.png";
+import { ShareType } from "../../model/code_families";
 import type { GetShareInfo } from "../../model/get_share_info_model";
 import { useDriverInformation } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
@@ -85,7 +86,11 @@ export function MyQrCode() {
       overlay={
         <>
           <BackSquare />
-          <CornerSquare label="分享" icon={feijiIcon} onClick={() => AppShare.share("0020")} />
+          <CornerSquare
+            label="分享"
+            icon={feijiIcon}
+            onClick={() => AppShare.share(ShareType.driverInvitation)}
+          />
         </>
       }
     >

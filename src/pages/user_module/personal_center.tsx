@@ -6,6 +6,7 @@ import userFlowingWater from "../../assets/icon/userFlowingWater.png";
 import userTripIcon from "../../assets/icon/userTripIcon.png";
 import walletIcon from "../../assets/icon/walletIcon.png";
 import { ServiceApi } from "../../config/service_api";
+import { AuthenticationStatus } from "../../model/code_families";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
@@ -49,7 +50,7 @@ export function PersonalCenter() {
     void Request.getDriverModifyStatus(scope).catch(() => undefined);
   }, [scope]);
 
-  const certified = info.authenticationStatus === "0000";
+  const certified = info.authenticationStatus === AuthenticationStatus.certified;
   return (
     <BandPage
       title="个人中心"

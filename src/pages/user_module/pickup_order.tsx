@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from "react";
+import { isToAirport, pickupRideKindLabel, pickupStatusLabel } from "../../model/code_families";
 import { PickupModel } from "../../model/pickup_model";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -10,15 +11,6 @@ import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 import { Dot, oneLine } from "./page_frame";
 import { openPickupDetail } from "./pickup_detail_link";
 
-/** Status texts of an airport order; any other status shows none. */
-export const pickupStatusText: Readonly<Record<number, string>> = {
-  10: "已下单",
-  20: "待分配",
-  30: "已派单",
-  50: "已完成",
-  [-10]: "订单取消",
-};
-
 /** One page of the airport order history as records; an element that cannot be read fails the page. */
 async function historyPage(scope: CallerScope, page: number): Promise<PickupModel[] | unknown> {
   const data = await Request.driverOrderHistory(scope, String(page));
@@ -27,7 +19,7 @@ async function historyPage(scope: CallerScope, page: number): Promise<PickupMode
 
 /** One airport order; a tap pushes its detail. */
 function FlightRow({ order }: { order: PickupModel }) {
-  const toAirport = order.type === 20;
+  const toAirport = isToAirport(order.type);
   const [start, destination] = toAirport
     ? [order.fullAddress, order.airport]
     : [order.airport, order.fullAddress];
@@ -60,10 +52,8 @@ function FlightRow({ order }: { order: PickupModel }) {
           {order.flightTime ?? ""}
         </span>
         <span style={{ whiteSpace: "pre" }}>
-          <span style={{ color: argb(0xff666666) }}>{`${order.exclusive === 10 ? "拼车" : "独享"}    `}</span>
-          <span style={{ color: argb(0xffff9933) }}>
-            {order.status === undefined ? "" : (pickupStatusText[order.status] ?? "")}
-          </span>
+          <span style={{ color: argb(0xff666666) }}>{`${pickupRideKindLabel(order.exclusive)}    `}</span>
+          <span style={{ color: argb(0xffff9933) }}>{pickupStatusLabel(order.status) ?? ""}</span>
         </span>
       </div>
       {place(argb(0xffff9933), start)}

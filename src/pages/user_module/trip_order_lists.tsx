@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } 
 import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import myCar from "../../assets/icon/mycar.png";
 import myCarNone from "../../assets/icon/mycarnone.png";
-import { TripOrderType } from "../../model/code_families";
+import { TripOrderStatus, TripOrderType, tripHistoryStatusLabel } from "../../model/code_families";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { usePageScope } from "../../service/caller_scope";
@@ -125,16 +125,12 @@ const price = (order: GetTripOrderList) => (
 
 /** The label of an intercity row: finished, closed or unfinished. */
 export function intercityLabel(status: string | undefined): "已完成" | "已关闭" | "未完成" {
-  if (status === "0000" || status === "0050") return "已完成";
-  if (status === "0100") return "已关闭";
-  return "未完成";
+  return tripHistoryStatusLabel(TripOrderType.intercity, status) as "已完成" | "已关闭" | "未完成";
 }
 
 /** The label of a carpool row. */
 export function carpoolLabel(status: string | undefined): string {
-  if (status === "0000") return "已完成（顺风车单）";
-  if (status === "0060") return "已取消（顺风车单）";
-  return "进行中（顺风车单）";
+  return tripHistoryStatusLabel(TripOrderType.carpool, status) ?? "";
 }
 
 /** The tab "城际订单": intercity orders; an unfinished one opens its pick-up page. */
@@ -185,7 +181,8 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
   }, [list, refresh, redraws]);
 
   const _itineraryOrderCard = (order: GetTripOrderList) => {
-    const inProgress = order.status !== "0000" && order.status !== "0060";
+    const inProgress =
+      order.status !== TripOrderStatus.completed && order.status !== TripOrderStatus.cancelled;
     const finishedOrCancelled = !inProgress;
     return (
       <div
@@ -279,7 +276,7 @@ export function ExpressCarOrder() {
         void NavigatorUtil.jump(`/itineraryOrderDetails?id=${encodeURIComponent(order.id ?? "")}`)
       }
     >
-      {order.status === "0030" && (
+      {order.status === TripOrderStatus.awaitingPayment && (
         <div style={{ color: argb(0xffff0000), fontSize: rpx(26), marginBottom: rpx(16) }}>未发起收款</div>
       )}
       <TimeLine time={order.depTime} right={price(order)} />

@@ -1,4 +1,5 @@
 import { ServiceApi } from "../../config/service_api";
+import { ShareType } from "../../model/code_families";
 import { GetShareInfo } from "../../model/get_share_info_model";
 import { preferences } from "../../platform/preferences";
 import { NavigatorUtil } from "../../routers/navigator_util";
@@ -73,7 +74,7 @@ export const accountRequests = {
   async getShareInfo(scope: CallerScope): Promise<GetShareInfo | undefined> {
     return DioUtils.instance.request<GetShareInfo>(ReqMethod.POST, ServiceApi.getShareInfo, {
       scope,
-      params: { type: "0020" },
+      params: { type: ShareType.driverInvitation },
       success: (data) => GetShareInfo.fromJson(data),
     });
   },

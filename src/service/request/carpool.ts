@@ -1,5 +1,6 @@
 import { ServiceApi } from "../../config/service_api";
 import { eventBus, OrderWindmillTravel, SetHitchRichProgress } from "../../event/event_bus";
+import { FreeRideStatus, PublishedTripOrderType } from "../../model/code_families";
 import { ReleaseScheduleModel } from "../../model/release_schedule_model";
 import { Holders } from "../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
@@ -71,7 +72,7 @@ export const carpoolRequests = {
       dest_longitude: coordinateText(order.destLatLng.lng),
       dest_latitude: coordinateText(order.destLatLng.lat),
       seat_num: order.seatNum,
-      order_type: "0010",
+      order_type: PublishedTripOrderType.freeRide,
     });
     return post(
       scope,
@@ -130,7 +131,7 @@ export const carpoolRequests = {
       ServiceApi.confirmFreeRideOrder,
       { ride_id: rideId, driver_order_id: driverOrderId },
       () => {
-        void scope.jump(`/carpoolPickupPassengers?id=${rideId}&type=0010`);
+        void scope.jump(`/carpoolPickupPassengers?id=${rideId}&type=${FreeRideStatus.toBePickedUp}`);
         scope.toast("顺风车订单成立");
       },
     ).catch(() => undefined);

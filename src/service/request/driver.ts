@@ -1,4 +1,5 @@
 import { ServiceApi } from "../../config/service_api";
+import { isRideHailingRegistration, MpdifyStatus } from "../../model/code_families";
 import { GetDriverInfo } from "../../model/get_driver_info";
 import { GeyMyCarInfo } from "../../model/gey_my_car_info";
 import { EntityReadError, readEntity, readText } from "../../model/json_reader";
@@ -200,7 +201,7 @@ export const driverRoutines = {
       },
       success: () => {
         scope.toast("提交成功");
-        Holders.driver.setDriverInformation({ idCardUploadState: true, driverMpdify: "0010" });
+        Holders.driver.setDriverInformation({ idCardUploadState: true, driverMpdify: MpdifyStatus.locked });
         scope.goBack();
       },
       // The server's message has been toasted; the form stays open as it was.
@@ -232,7 +233,7 @@ export const driverRoutines = {
       },
       success: () => {
         scope.toast("提交成功");
-        Holders.driver.setDriverInformation({ drivingUploadState: true, vehicleMpdify: "0010" });
+        Holders.driver.setDriverInformation({ drivingUploadState: true, vehicleMpdify: MpdifyStatus.locked });
         scope.goBack();
       },
     });
@@ -255,7 +256,7 @@ export const driverRoutines = {
         scope.toast("提交成功");
         Holders.driver.setDriverInformation({
           qualificationCertificateState: true,
-          qualificationMpdify: "0010",
+          qualificationMpdify: MpdifyStatus.locked,
         });
         scope.goBack();
       },
@@ -264,7 +265,7 @@ export const driverRoutines = {
 
   /**
    * "去审核车主": a city, the identity form and the vehicle form are required, and for a ride-hailing
-   * registration ("0010") the qualification form too; then the audit request.
+   * registration the qualification form too; then the audit request.
    */
   async goToCheckOwner(scope: CallerScope, registrationType: string): Promise<void> {
     const d = Holders.driver.driverInfo;
@@ -272,7 +273,7 @@ export const driverRoutines = {
     if (Holders.position.city === "选择城市") refusal = "请先选择城市";
     else if (d.idCardUploadState !== true) refusal = "请先去完善身份证与驾驶证信息";
     else if (d.drivingUploadState !== true) refusal = "请先去完善行驶证与车辆信息";
-    else if (registrationType === "0010" && d.qualificationCertificateState !== true)
+    else if (isRideHailingRegistration(registrationType) && d.qualificationCertificateState !== true)
       refusal = "请先去完善从业资格证等信息";
     if (refusal) {
       scope.toast(refusal);
@@ -302,8 +303,8 @@ export const driverRoutines = {
   },
 
   /**
-   * The face comparison; `random` is "0" before going on duty and "1" before the next order after a
-   * trip. Yields the answer's data.
+   * The face comparison; `random` (`FaceCheckMoment`) tells a check before going on duty from one before
+   * the next order after a trip. Yields the answer's data.
    */
   async submitFaceRecognition(
     scope: CallerScope,

@@ -1,4 +1,11 @@
 import { ServiceApi } from "../../config/service_api";
+import {
+  CollectionVerification,
+  IntercityPassengerState,
+  NeedNewFace,
+  TripOrderStatus,
+  WorkingStatus,
+} from "../../model/code_families";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
@@ -55,7 +62,7 @@ function reportCollectionFailure(scope: CallerScope, e: unknown): void {
 function endReceivingOrder(scope: CallerScope): Promise<unknown> {
   return post<void>(scope, ServiceApi.endReceivingOrder, {
     success: () => {
-      Holders.driver.setDriverInformation({ workingStatus: "0030" });
+      Holders.driver.setDriverInformation({ workingStatus: WorkingStatus.offDuty });
     },
   });
 }
@@ -73,7 +80,7 @@ async function finishCollection(scope: CallerScope, total: number): Promise<void
         if (!isJsonObject(data)) {
           throw new EntityReadError("Verification", [], "an object", jsonKind(data));
         }
-        return { due: data.isVerification === 1 };
+        return { due: data.isVerification === CollectionVerification.due };
       },
     });
     // A transport error: nothing was learnt, so nothing changes; the driver is told and may tap again.
@@ -82,10 +89,10 @@ async function finishCollection(scope: CallerScope, total: number): Promise<void
       return;
     }
     if (verification.due) {
-      Holders.driver.setNeedNewFace("1");
+      Holders.driver.setNeedNewFace(NeedNewFace.due);
       endReceivingOrder(scope).catch(() => undefined);
     } else {
-      Holders.driver.setNeedNewFace("0");
+      Holders.driver.setNeedNewFace(NeedNewFace.notDue);
     }
     Holders.order.setNullOrderid();
     void scope.jump(`/endTrip?money=${decimalText(total)}`);
@@ -160,24 +167,24 @@ export const expressRoutines = {
     });
   },
 
-  /** At the pick-up point: the express status "0015" and, for the intercity page, "0055". */
+  /** At the pick-up point: the express status and, for the intercity page, the intercity one. */
   async driverArriveBoardingPointFun(scope: CallerScope, orderId: string): Promise<void> {
     console.log(orderId);
     await post(scope, ServiceApi.driverArriveBoardingPoint, {
       params: { order_id: orderId },
       success: () => {
-        Holders.order.setOrderInfo({ status: "0015" });
-        Holders.order.setOrderInfo({ intercityStatus: "0055" });
+        Holders.order.setOrderInfo({ status: TripOrderStatus.atPickUpPoint });
+        Holders.order.setOrderInfo({ intercityStatus: IntercityPassengerState.atBoardingPoint });
       },
     });
   },
 
-  /** The passenger is aboard: status "0020". */
+  /** The passenger is aboard: in trip. */
   async receivePassengerFun(scope: CallerScope, orderId: string): Promise<void> {
     await post(scope, ServiceApi.receivePassenger, {
       params: { order_id: orderId },
       success: () => {
-        Holders.order.setOrderInfo({ status: "0020" });
+        Holders.order.setOrderInfo({ status: TripOrderStatus.inTrip });
       },
     });
   },
@@ -296,12 +303,12 @@ export const expressRoutines = {
     });
   },
 
-  /** Whether the trip is to be recorded ("status" "0000"); the login token names the order. */
+  /** Whether the trip is to be recorded; the login token names the order. */
   async queryRecordStatus(scope: CallerScope): Promise<unknown> {
     return post(scope, ServiceApi.queryRecordStatus, { success: (data) => data });
   },
 
-  /** Off duty: `workingStatus` "0030" once the server accepts. */
+  /** Off duty once the server accepts. */
   async closeReceivingOrder(scope: CallerScope): Promise<void> {
     await endReceivingOrder(scope);
   },

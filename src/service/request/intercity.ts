@@ -1,4 +1,5 @@
 import { ServiceApi } from "../../config/service_api";
+import { IntercityPassengerState } from "../../model/code_families";
 import { readDecimal, readEntity, readText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
 import { redact } from "../../utils/redact";
@@ -62,13 +63,13 @@ export const intercityRequests = {
     });
   },
 
-  /** "去接乘客": the held order goes to "0045". */
+  /** "去接乘客": the held order goes to picking up. */
   async pickUpPassengers(scope: CallerScope, orderId: string): Promise<void> {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.pickUpPassengers, {
       scope,
       params: { order_id: orderId },
       success: () => {
-        Holders.order.setOrderInfo({ intercityStatus: "0045" });
+        Holders.order.setOrderInfo({ intercityStatus: IntercityPassengerState.pickingUp });
       },
     });
   },

@@ -1,4 +1,5 @@
 import { ServiceApi } from "../../config/service_api";
+import { SmsCodeType } from "../../model/code_families";
 import { readEntity, readText } from "../../model/json_reader";
 import { AdvertPicture } from "../../model/model";
 import { preferences } from "../../platform/preferences";
@@ -42,7 +43,7 @@ async function sendVerificationCode(
   try {
     await DioUtils.instance.request(ReqMethod.POST, ServiceApi.sendSms, {
       scope,
-      params: { mobile, type: "0010" },
+      params: { mobile, type: SmsCodeType.login },
       success: () => {
         scope.closeDialog(spinner);
         // The number has passed the eleven-digit check, so it goes into the query as it is.

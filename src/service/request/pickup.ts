@@ -1,4 +1,5 @@
 import { ServiceApi } from "../../config/service_api";
+import { payPollOutcome } from "../../model/code_families";
 import { GetPayState } from "../../model/model";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { redact } from "../../utils/redact";
@@ -65,8 +66,8 @@ export const pickupRequests = {
   },
 
   /**
-   * The payment state ("0000" paid, "9999" stop asking, anything else: not yet). A refusal yields
-   * its code as decimal text, so a refused "9999" stops the poll too. A call made while the same
+   * The payment state (`PayState`: paid, stop asking, anything else: not yet). A refusal yields
+   * its code as decimal text, so a refusal with the stop code stops the poll too. A call made while the same
    * order's previous request is still under way sends nothing and shares that request's answer.
    */
   getPayStateFun(scope: CallerScope, orderId: string, type: string): Promise<string | undefined> {
@@ -94,7 +95,7 @@ export const pickupRequests = {
     });
   },
 
-  /** One page (of 10) of the trip history of one order type ("0010", "0030", "0040"). */
+  /** One page (of 10) of the trip history of one order type (`TripOrderType`). */
   async getItineraryOrder(scope: CallerScope, page: string, type: string): Promise<unknown> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getTripOrderList, {
       scope,
@@ -108,15 +109,14 @@ export const pickupRequests = {
 export type PayPollOutcome = "paid" | "stop" | "again";
 
 export function judgePayState(state: string | undefined): PayPollOutcome {
-  if (state === "0000") return "paid";
-  if (state === "9999") return "stop";
-  return "again";
+  const outcome = payPollOutcome(state);
+  return outcome === "continue" ? "again" : outcome;
 }
 
 export interface PayStatePollHandlers {
-  /** "0000": the page fires `PickupPayType` and opens the payment result. */
+  /** Paid: the page fires `PickupPayType` and opens the payment result. */
   onPaid(): void;
-  /** "9999": the page stays. */
+  /** Stop asking: the page stays. */
   onStop?(): void;
 }
 

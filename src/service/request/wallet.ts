@@ -1,13 +1,11 @@
 import { ServiceApi } from "../../config/service_api";
+import { isRealNameMissing } from "../../model/code_families";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { BusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/MyDialog";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { requireList, requireObject, requireText } from "./answer_shape";
-
-/** Refusal codes of a withdrawal that mean the real-name authentication is missing. */
-export const REAL_NAME_CODES: readonly number[] = [9901, 9902];
 
 /** A money operation is sent once: a withdrawal asked for while one is under way sends nothing. */
 const withdrawing = new BusyGuard();
@@ -58,7 +56,7 @@ export const walletRequests = {
 
   /**
    * Asks for a withdrawal; success opens the submitted notice. A refusal for missing real-name
-   * authentication (9901, 9902) offers the real-name form. A money operation is sent once: a call
+   * authentication (`isRealNameMissing`) offers the real-name form. A money operation is sent once: a call
    * made while a withdrawal is under way sends nothing.
    */
   async withdrawals(scope: CallerScope, amount: string): Promise<void> {
@@ -70,7 +68,7 @@ export const walletRequests = {
           void scope.jump("/cashwithdrawalSubmission");
         },
         failed: (error) => {
-          if (!REAL_NAME_CODES.includes(error.code)) return;
+          if (!isRealNameMissing(error.code)) return;
           scope.whileOpen(() =>
             MyDialog.confirm("实名认证", "请完成实名认证", () => {
               void scope.jump("/realNameAuthentication");
