@@ -1,7 +1,7 @@
 import billExpenditureIcon from "../assets/icon/BillExpenditureIcon.png";
 import walletIncome from "../assets/icon/walletIncome.png";
 import { readEntity, readText } from "../model/json_reader";
-import { PickupModel } from "../model/pickup_model";
+import type { PickupModel } from "../model/pickup_model";
 import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
 import { type CallerScope, usePageScope } from "../service/caller_scope";
 import { Request } from "../service/request";
@@ -40,11 +40,10 @@ export function billProps(bill: unknown): WalletListComponentProps {
 
 /** Opens the airport order behind a bill: only a booking answer with data opens the detail. */
 export async function openBookingOfBill(scope: CallerScope, bookingId: string): Promise<void> {
-  let model: PickupModel;
+  let model: PickupModel | undefined;
   try {
-    const data = await Request.getTripByBooking(scope, bookingId);
-    if (data == null) return;
-    model = PickupModel.fromJson(data);
+    model = await Request.getTripByBooking(scope, bookingId);
+    if (model === undefined) return;
   } catch {
     // A refusal has been toasted by the client; an unreadable order opens nothing.
     return;

@@ -1,15 +1,9 @@
 import { PickupStatus } from "../../model/code_families";
-import { PickupModel } from "../../model/pickup_model";
+import type { PickupModel } from "../../model/pickup_model";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import type { CallerScope } from "../../service/caller_scope";
 import { PagedList } from "../../service/request/paging";
 import { pickupRequests } from "../../service/request/pickup";
-
-/** One page of the driver's airport orders; an answer that is not a list of orders is no page. */
-async function loadPage(scope: CallerScope, page: number): Promise<PickupModel[] | undefined> {
-  const data = await pickupRequests.getPickupdata(scope, page);
-  return Array.isArray(data) ? data.map((json) => PickupModel.fromJson(json)) : undefined;
-}
 
 /**
  * The airport tab's orders: page 1 once per life of the tab, the next page on a pull-up, page 1
@@ -25,7 +19,11 @@ export class PickupOrderList extends ChangeNotifier {
 
   constructor(private readonly scope: CallerScope) {
     super();
-    this.pages = new PagedList<PickupModel>((page) => loadPage(scope, page), "暂无更多数据", scope);
+    this.pages = new PagedList<PickupModel>(
+      (page) => pickupRequests.getPickupdata(scope, page),
+      "暂无更多数据",
+      scope,
+    );
   }
 
   get orders(): readonly PickupModel[] {

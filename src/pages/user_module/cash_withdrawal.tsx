@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useState } from "react";
-import { BankCardBinding } from "../../model/bank_card_binding";
 import type { RouteEntry } from "../../routers/page_stack";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -106,10 +105,9 @@ export function CashWithdrawal({ money }: { money: string }) {
   useEffect(() => {
     let open = true;
     Request.getUserBankCard(scope)
-      .then((data) => {
-        if (!open || data == null) return;
-        // A binding that cannot be read shows no card, never one with a blank name.
-        const binding = BankCardBinding.fromJson(data);
+      // A binding that cannot be read fails the request: no card, never one with a blank name.
+      .then((binding) => {
+        if (!open || binding === undefined) return;
         setCard({ accountName: binding.accountName, accountNo: binding.accountNoRaw });
       })
       .catch(() => undefined);

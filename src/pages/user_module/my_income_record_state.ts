@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from "dayjs";
-import { DriverDailyIncome } from "../../model/driver_daily_income_model";
+import type { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -58,11 +58,11 @@ export class MyIncomeRecordState extends ChangeNotifier {
     let income: DriverDailyIncome;
     const newest = this.days.begin();
     try {
-      const data = await Request.getDriverDailyIncome(this.scope, dateParameterOf(day));
+      const answer = await Request.getDriverDailyIncome(this.scope, dateParameterOf(day));
       if (!newest()) return;
       // No data (a transport failure) changes nothing.
-      if (data == null) return;
-      income = DriverDailyIncome.fromJson(data);
+      if (answer === undefined) return;
+      income = answer;
     } catch {
       // A refusal (already toasted) or sums that are not texts: nothing is applied.
       return;

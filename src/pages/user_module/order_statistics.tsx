@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
+import type { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
@@ -62,8 +62,8 @@ export function OrderStatistics() {
   useEffect(() => {
     let open = true;
     Request.getDriverOperateInfo(scope)
-      .then((data) => {
-        if (open && data != null) setInfo(GetDriverOperateInfo.fromJson(data));
+      .then((answer) => {
+        if (open && answer !== undefined) setInfo(answer);
       })
       // A refusal has been toasted; the spinner stays.
       .catch(() => undefined);

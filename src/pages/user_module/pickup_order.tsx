@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { isToAirport, pickupRideKindLabel, pickupStatusLabel } from "../../model/code_families";
-import { PickupModel } from "../../model/pickup_model";
-import { type CallerScope, usePageScope } from "../../service/caller_scope";
+import type { PickupModel } from "../../model/pickup_model";
+import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
@@ -10,12 +10,6 @@ import { Spinkit } from "../../widget/spinkit";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 import { Dot, oneLine } from "./page_frame";
 import { openPickupDetail } from "./pickup_detail_link";
-
-/** One page of the airport order history as records; an element that cannot be read fails the page. */
-async function historyPage(scope: CallerScope, page: number): Promise<PickupModel[] | unknown> {
-  const data = await Request.driverOrderHistory(scope, String(page));
-  return Array.isArray(data) ? data.map((o) => PickupModel.fromJson(o)) : data;
-}
 
 /** One airport order; a tap pushes its detail. */
 function FlightRow({ order }: { order: PickupModel }) {
@@ -72,7 +66,12 @@ function FlightRow({ order }: { order: PickupModel }) {
 export function PickupOrder() {
   const scope = usePageScope();
   const [orders] = useState(
-    () => new PagedList<PickupModel>((page) => historyPage(scope, page), "暂无更多数据", scope),
+    () =>
+      new PagedList<PickupModel>(
+        (page) => Request.driverOrderHistory(scope, String(page)),
+        "暂无更多数据",
+        scope,
+      ),
   );
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

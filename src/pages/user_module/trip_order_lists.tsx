@@ -3,7 +3,7 @@ import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import myCar from "../../assets/icon/mycar.png";
 import myCarNone from "../../assets/icon/mycarnone.png";
 import { TripOrderStatus, TripOrderType, tripHistoryStatusLabel } from "../../model/code_families";
-import { GetTripOrderList } from "../../model/get_trip_order_list";
+import type { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -29,10 +29,7 @@ function useTripOrders(type: string) {
   const [list] = useState(
     () =>
       new PagedList<GetTripOrderList>(
-        async (page) => {
-          const data = await Request.getItineraryOrder(scope, String(page), type);
-          return Array.isArray(data) ? data.map((row) => GetTripOrderList.fromJson(row)) : data;
-        },
+        (page) => Request.getItineraryOrder(scope, String(page), type),
         "没有更多数据",
         scope,
       ),

@@ -46,10 +46,10 @@ export class WalletState extends ChangeNotifier {
   }
 
   async _getUserBankCard(): Promise<void> {
-    const data = await settled(Request.getUserBankCard(this.scope));
-    if (this.closed || typeof data !== "object" || data === null) return;
-    const mobile = (data as Record<string, unknown>).bank_reserved_mobile;
-    if (typeof mobile !== "string") return;
+    const binding = await settled(Request.getUserBankCard(this.scope));
+    if (this.closed || binding === undefined) return;
+    const mobile = binding.bankReservedMobile;
+    if (mobile === undefined) return;
     this.bankReservedMobile = mobile;
     this.notifyListeners();
   }

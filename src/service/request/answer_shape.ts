@@ -18,6 +18,16 @@ export function requireList(path: string, data: unknown): unknown[] {
   return data;
 }
 
+/** A list answer read element by element; one element the reader cannot read fails the whole list. */
+export function readListAnswer<T>(path: string, data: unknown, read: (json: unknown) => T): T[] {
+  return requireList(path, data).map(read);
+}
+
+/** An answer read as one record; an answer without data yields none. */
+export function readOptionalAnswer<T>(data: unknown, read: (json: unknown) => T): T | undefined {
+  return data == null ? undefined : read(data);
+}
+
 export function requireObject(path: string, data: unknown): JsonSource {
   if (!isJsonObject(data)) throw new AnswerShapeError(path, "an object", data);
   return data;

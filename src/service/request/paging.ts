@@ -15,7 +15,7 @@ export class PagedList<T = unknown> {
   private more: Promise<boolean> | undefined;
 
   constructor(
-    private readonly load: (page: number) => Promise<unknown>,
+    private readonly load: (page: number) => Promise<readonly T[] | undefined>,
     private readonly emptyText: string,
     /** The list's page: the empty-page toast shows only while it is open. */
     private readonly scope?: CallerScope,
@@ -59,8 +59,8 @@ export class PagedList<T = unknown> {
 
   private async fetch(page: number): Promise<T[] | undefined> {
     try {
-      const data = await this.load(page);
-      return Array.isArray(data) ? (data as T[]) : undefined;
+      const rows = await this.load(page);
+      return rows ? [...rows] : undefined;
     } catch {
       return undefined;
     }

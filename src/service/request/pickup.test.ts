@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { GetTripOrderList } from "../../model/get_trip_order_list";
-import { PickupModel } from "../../model/pickup_model";
+import type { GetTripOrderList } from "../../model/get_trip_order_list";
+import type { PickupModel } from "../../model/pickup_model";
 import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
@@ -19,7 +19,7 @@ describe("airport, payment and history routines: bodies and answers", () => {
       path: "flight/driverOrderList",
       body: { page: "1" },
       check: (r: unknown) => {
-        const rows = (r as unknown[]).map((x) => PickupModel.fromJson(x));
+        const rows = r as PickupModel[];
         expect(rows).toHaveLength(10);
         expect(rows.map((x) => [x.postPaid, x.payState])).toEqual(
           expect.arrayContaining([
@@ -37,7 +37,7 @@ describe("airport, payment and history routines: bodies and answers", () => {
       path: "flight/driverOrderHistory",
       body: { page: "1", pageSize: "20" },
       check: (r: unknown) => {
-        const rows = (r as unknown[]).map((x) => PickupModel.fromJson(x));
+        const rows = r as PickupModel[];
         expect(new Set(rows.map((x) => x.status))).toEqual(new Set([50, -10]));
       },
     },
@@ -73,7 +73,7 @@ describe("airport, payment and history routines: bodies and answers", () => {
       call: () => Request.getTripByBooking(topScope(), "BK7026"),
       path: "ordercash/getTripByBooking",
       body: { booking_id: "BK7026" },
-      check: (r: unknown) => expect(PickupModel.fromJson(r).id).toBe("AP5026"),
+      check: (r: unknown) => expect((r as PickupModel).id).toBe("AP5026"),
     },
     {
       name: "getItineraryOrder",
@@ -81,7 +81,7 @@ describe("airport, payment and history routines: bodies and answers", () => {
       path: "trip_order/getTripOrderList",
       body: { page: "1", pageSize: "10", type: "0040" },
       check: (r: unknown) => {
-        const rows = (r as unknown[]).map((x) => GetTripOrderList.fromJson(x));
+        const rows = r as GetTripOrderList[];
         expect(rows.every((x) => x.orderType === "0040")).toBe(true);
       },
     },
@@ -133,7 +133,7 @@ describe("paging", () => {
   ] as const)(
     "%s: pages append until an empty page toasts %s and does not advance",
     async (_n, load, empty, counts) => {
-      const list = new PagedList(load, empty);
+      const list = new PagedList<unknown>(load, empty);
       await list.refresh();
       const seen = [list.rows.length];
       while (await list.loadMore()) seen.push(list.rows.length);

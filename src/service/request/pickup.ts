@@ -1,11 +1,13 @@
 import { ServiceApi } from "../../config/service_api";
 import { payPollOutcome } from "../../model/code_families";
+import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { GetPayState } from "../../model/model";
+import { PickupModel } from "../../model/pickup_model";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
-import { requireObject, requireText } from "./answer_shape";
+import { readListAnswer, requireObject, requireText } from "./answer_shape";
 
 export interface PickPayAllinArgs {
   id: string;
@@ -20,24 +22,27 @@ const payStateInFlight = new Map<string, Promise<string | undefined>>();
 
 /** Airport pick-up orders, their QR payment, and the trip history. */
 export const pickupRequests = {
-  /** One page of the driver's airport orders (each read as `PickupModel`); no page size is sent. */
-  async getPickupdata(scope: CallerScope, page: number): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverOrderList, {
+  /**
+   * One page of the driver's airport orders; no page size is sent. An answer that is not a list of
+   * readable orders fails the call.
+   */
+  async getPickupdata(scope: CallerScope, page: number): Promise<PickupModel[] | undefined> {
+    return DioUtils.instance.request<PickupModel[]>(ReqMethod.POST, ServiceApi.driverOrderList, {
       scope,
       params: { page: String(page) },
       success: (data) => {
         console.log(`qqqqqqqqqqqqqqqq--------${redact(data)}`);
-        return data;
+        return readListAnswer(ServiceApi.driverOrderList, data, (o) => PickupModel.fromJson(o));
       },
     });
   },
 
-  /** One page (of 20) of the airport order history. */
-  async driverOrderHistory(scope: CallerScope, page: string): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverOrderHistory, {
+  /** One page (of 20) of the airport order history; fails like `getPickupdata`. */
+  async driverOrderHistory(scope: CallerScope, page: string): Promise<PickupModel[] | undefined> {
+    return DioUtils.instance.request<PickupModel[]>(ReqMethod.POST, ServiceApi.driverOrderHistory, {
       scope,
       params: { page, pageSize: "20" },
-      success: (data) => data,
+      success: (data) => readListAnswer(ServiceApi.driverOrderHistory, data, (o) => PickupModel.fromJson(o)),
     });
   },
 
@@ -86,21 +91,26 @@ export const pickupRequests = {
     return request;
   },
 
-  /** The airport order behind a bill row (read as `PickupModel`). */
-  async getTripByBooking(scope: CallerScope, bookingId: string): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getTripByBooking, {
+  /** The airport order behind a bill row; none when the answer carries no data. */
+  async getTripByBooking(scope: CallerScope, bookingId: string): Promise<PickupModel | undefined> {
+    return DioUtils.instance.request<PickupModel | undefined>(ReqMethod.POST, ServiceApi.getTripByBooking, {
       scope,
       params: { booking_id: bookingId },
-      success: (data) => data,
+      success: (data) => (data == null ? undefined : PickupModel.fromJson(data)),
     });
   },
 
   /** One page (of 10) of the trip history of one order type (`TripOrderType`). */
-  async getItineraryOrder(scope: CallerScope, page: string, type: string): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getTripOrderList, {
+  async getItineraryOrder(
+    scope: CallerScope,
+    page: string,
+    type: string,
+  ): Promise<GetTripOrderList[] | undefined> {
+    return DioUtils.instance.request<GetTripOrderList[]>(ReqMethod.POST, ServiceApi.getTripOrderList, {
       scope,
       params: { page, pageSize: "10", type },
-      success: (data) => data,
+      success: (data) =>
+        readListAnswer(ServiceApi.getTripOrderList, data, (o) => GetTripOrderList.fromJson(o)),
     });
   },
 };

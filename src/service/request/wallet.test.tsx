@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DriverDailyIncome } from "../../model/driver_daily_income_model";
-import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
+import type { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { NavigatorView } from "../../routers/navigator_view";
 import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
@@ -59,8 +58,7 @@ describe("wallet routines: bodies and answers", () => {
     },
     {
       name: "getUserBankCard",
-      call: async () =>
-        ((await Request.getUserBankCard(topScope())) as Record<string, unknown>).bank_reserved_mobile,
+      call: async () => (await Request.getUserBankCard(topScope()))?.bankReservedMobile,
       path: "user/getDefaultAuthentication",
       body: {},
       result: "13800000000",
@@ -75,7 +73,7 @@ describe("wallet routines: bodies and answers", () => {
     {
       name: "getDriverDailyIncome",
       call: async () => {
-        const income = DriverDailyIncome.fromJson(await Request.getDriverDailyIncome(topScope(), "2021-3-7"));
+        const income = (await Request.getDriverDailyIncome(topScope(), "2021-3-7")) as DriverDailyIncome;
         return (
           Number(income.sumPrice) ===
           Number(income.sumBasic) + Number(income.sumOther) + Number(income.sumSubsidy)
@@ -87,7 +85,7 @@ describe("wallet routines: bodies and answers", () => {
     },
     {
       name: "getDriverOperateInfo",
-      call: async () => GetDriverOperateInfo.fromJson(await Request.getDriverOperateInfo(topScope())).online,
+      call: async () => (await Request.getDriverOperateInfo(topScope()))?.online,
       path: "driver/getDriverOperateInfo",
       body: {},
       result: "6.5小时",
@@ -243,7 +241,7 @@ describe("binding the bank card", () => {
     ]);
     expect(ToastX.current()).toBe("绑定成功");
     expect(routeNames()).toEqual(["/wallet"]);
-    expect(await Request.getUserBankCard(topScope())).toMatchObject({ open_bank_name: "招商银行" });
+    expect(await Request.getUserBankCard(topScope())).toMatchObject({ openBankName: "招商银行" });
   });
 
   it("a refusal shows the server's message once and keeps the form open", async () => {

@@ -1,11 +1,14 @@
 import { ServiceApi } from "../../config/service_api";
+import { BankCardBinding } from "../../model/bank_card_binding";
 import { isRealNameMissing } from "../../model/code_families";
+import { DriverDailyIncome } from "../../model/driver_daily_income_model";
+import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { BusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/MyDialog";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
-import { requireList, requireObject, requireText } from "./answer_shape";
+import { readOptionalAnswer, requireList, requireObject, requireText } from "./answer_shape";
 
 /** A money operation is sent once: a withdrawal asked for while one is under way sends nothing. */
 const withdrawing = new BusyGuard();
@@ -79,13 +82,17 @@ export const walletRequests = {
     );
   },
 
-  /** The default bank card (an object with "bank_reserved_mobile", "account_name", ...). */
-  async getUserBankCard(scope: CallerScope): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getUserBankCard, {
-      scope,
-      params: {},
-      success: (data) => data,
-    });
+  /** The default bank card; none when the answer has no data, a failure when it cannot be read. */
+  async getUserBankCard(scope: CallerScope): Promise<BankCardBinding | undefined> {
+    return DioUtils.instance.request<BankCardBinding | undefined>(
+      ReqMethod.POST,
+      ServiceApi.getUserBankCard,
+      {
+        scope,
+        params: {},
+        success: (data) => readOptionalAnswer(data, (d) => BankCardBinding.fromJson(d)),
+      },
+    );
   },
 
   /**
@@ -121,22 +128,30 @@ export const walletRequests = {
     });
   },
 
-  /** The earnings of one day ("2021-3-7"), read as `DriverDailyIncome` by the earnings page. */
-  async getDriverDailyIncome(scope: CallerScope, date: string): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverDailyIncome, {
-      scope,
-      params: { date },
-      success: (data) => data,
-    });
+  /** The earnings of one day ("2021-3-7"); none when the answer has no data. */
+  async getDriverDailyIncome(scope: CallerScope, date: string): Promise<DriverDailyIncome | undefined> {
+    return DioUtils.instance.request<DriverDailyIncome | undefined>(
+      ReqMethod.POST,
+      ServiceApi.driverDailyIncome,
+      {
+        scope,
+        params: { date },
+        success: (data) => readOptionalAnswer(data, (d) => DriverDailyIncome.fromJson(d)),
+      },
+    );
   },
 
-  /** The operating figures of the dashboard, read as `GetDriverOperateInfo`. */
-  async getDriverOperateInfo(scope: CallerScope): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getDriverOperateInfo, {
-      scope,
-      params: {},
-      success: (data) => data,
-    });
+  /** The operating figures of the dashboard; none when the answer has no data. */
+  async getDriverOperateInfo(scope: CallerScope): Promise<GetDriverOperateInfo | undefined> {
+    return DioUtils.instance.request<GetDriverOperateInfo | undefined>(
+      ReqMethod.POST,
+      ServiceApi.getDriverOperateInfo,
+      {
+        scope,
+        params: {},
+        success: (data) => readOptionalAnswer(data, (d) => GetDriverOperateInfo.fromJson(d)),
+      },
+    );
   },
 
   /** Today's figures of the work bench. */

@@ -1,4 +1,4 @@
-import { BankCardBinding } from "../../../model/bank_card_binding";
+import type { BankCardBinding } from "../../../model/bank_card_binding";
 import { isJsonObject } from "../../../model/json_reader";
 import { ChangeNotifier } from "../../../provider/change_notifier";
 import type { CallerScope } from "../../../service/caller_scope";
@@ -68,16 +68,10 @@ export class RealNameForm extends ChangeNotifier {
     );
   }
 
-  private bindingAnswered(data: unknown): void {
-    if (this.closed || !isJsonObject(data)) return;
-    let binding: BankCardBinding;
-    try {
-      binding = BankCardBinding.fromJson(data);
-    } catch {
-      // A value of another kind (a verdict that is not a whole number, a number as the name): the
-      // page keeps waiting rather than showing a form with that field blank.
-      return;
-    }
+  private bindingAnswered(binding: BankCardBinding | undefined): void {
+    // An unreadable binding (a verdict that is not a whole number, a number as the name) has failed
+    // the request: the page keeps waiting rather than showing a form with that field blank.
+    if (this.closed || binding === undefined) return;
     // Every key overwrites its value, an absent one too; an absent verdict shows no view.
     this.accountName = binding.accountName;
     this.accountNo = binding.accountNoRaw;
