@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { IntercityPassengerState, intercityPassengerStateLabel } from "../../model/code_families";
-import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
+import type { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import type { CallerScope } from "../../service/caller_scope";
@@ -37,15 +37,13 @@ export function departureLine(row: GetPeerOrdersByTimeTable): string {
   return [when.join(" "), people].filter((x) => x !== "").join("  ");
 }
 
-const readRow = (json: unknown) => GetPeerOrdersByTimeTable.fromJson(json);
-
 /** "查看乘客": the passenger orders of one intercity shift, asked for again at every opening, pull and return. */
 export function FlightPassengers({ id }: { id: string }) {
   const request = useCallback(
     (scope: CallerScope) => intercityRequests.getPeerOrdersByTimeTableID(scope, id),
     [id],
   );
-  const list = useLatestAnswer(request, readRow);
+  const list = useLatestAnswer(request);
 
   const open = (row: GetPeerOrdersByTimeTable) => {
     Holders.order.setOrderInfo({ orderId: row.orderId });

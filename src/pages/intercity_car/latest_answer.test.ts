@@ -17,9 +17,17 @@ const readRow = (json: unknown) => {
   return json;
 };
 
+/** The rows of an answer as a routine reads them: anything but a list of readable rows fails it. */
+async function rowsOf(answer: Promise<unknown>): Promise<number[] | undefined> {
+  const data = await answer;
+  if (data === undefined) return undefined;
+  if (!Array.isArray(data)) throw new Error("not a list");
+  return data.map(readRow);
+}
+
 function listOf(...answers: ReturnType<typeof deferred>[]) {
   const queue = [...answers];
-  return new LatestAnswer(() => queue.shift()!.promise, readRow);
+  return new LatestAnswer(() => rowsOf(queue.shift()!.promise));
 }
 
 describe("a list asked for again at every reload", () => {

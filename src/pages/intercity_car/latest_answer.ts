@@ -1,6 +1,8 @@
 import { useState } from "react";
+import { EntityReadError } from "../../model/json_reader";
 import { ChangeNotifier, useNotifier } from "../../provider/change_notifier";
 import { type CallerScope, NewestLoad, usePageScope } from "../../service/caller_scope";
+import { AnswerShapeError } from "../../service/request/answer_shape";
 import { redactText } from "../../utils/redact";
 import { useWhileOpen } from "./page_life";
 
@@ -18,10 +20,8 @@ export class LatestAnswer<T> extends ChangeNotifier {
   private readonly newest = new NewestLoad();
   private disposed = false;
 
-  constructor(
-    private readonly request: () => Promise<unknown>,
-    private readonly readRow: (json: unknown) => T,
-  ) {
+  /** `request` yields the rows, none, or fails (a refusal, or rows it could not read). */
+  constructor(private readonly request: () => Promise<readonly T[] | undefined>) {
     super();
   }
 
@@ -30,8 +30,12 @@ export class LatestAnswer<T> extends ChangeNotifier {
     if (this.disposed) return Promise.resolve();
     const newest = this.newest.begin();
     return this.request().then(
-      (data) => this.settle(newest(), data),
-      () => this.settle(newest(), undefined),
+      (rows) => this.settle(newest(), rows),
+      (error: unknown) => {
+        if (error instanceof EntityReadError || error instanceof AnswerShapeError)
+          console.log(`列表数据格式错误: ${redactText(error.message)}`);
+        this.settle(newest(), undefined);
+      },
     );
   }
 
@@ -39,20 +43,10 @@ export class LatestAnswer<T> extends ChangeNotifier {
     this.disposed = true;
   }
 
-  private settle(newest: boolean, data: unknown): void {
+  private settle(newest: boolean, rows: readonly T[] | undefined): void {
     if (this.disposed || !newest) return;
-    this.shown = this.read(data);
+    this.shown = rows ? { kind: "rows", rows: [...rows] } : { kind: "spinner" };
     this.notifyListeners();
-  }
-
-  private read(data: unknown): ListShown<T> {
-    if (!Array.isArray(data)) return { kind: "spinner" };
-    try {
-      return { kind: "rows", rows: data.map((json) => this.readRow(json)) };
-    } catch (error) {
-      console.log(`列表数据格式错误: ${redactText(error instanceof Error ? error.message : String(error))}`);
-      return { kind: "spinner" };
-    }
   }
 }
 
@@ -61,11 +55,10 @@ export class LatestAnswer<T> extends ChangeNotifier {
  * when it closes; the page re-renders at every answer.
  */
 export function useLatestAnswer<T>(
-  request: (scope: CallerScope) => Promise<unknown>,
-  readRow: (json: unknown) => T,
+  request: (scope: CallerScope) => Promise<readonly T[] | undefined>,
 ): LatestAnswer<T> {
   const scope = usePageScope();
-  const [list] = useState(() => new LatestAnswer(() => request(scope), readRow));
+  const [list] = useState(() => new LatestAnswer(() => request(scope)));
   useNotifier(list);
   useWhileOpen(() => {
     void list.reload();

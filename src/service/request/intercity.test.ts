@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GetPeerOrders } from "../../model/get_peer_orders";
-import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
+import type { GetPeerOrders } from "../../model/get_peer_orders";
+import type { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
 import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { DioUtils, ReqMethod } from "../service_method";
@@ -19,7 +19,7 @@ describe("intercity routines: bodies and answers", () => {
       path: "trip_order/getIntercityShift",
       body: {},
       check: (r: unknown) => {
-        const shifts = (r as unknown[]).map((x) => GetPeerOrders.fromJson(x));
+        const shifts = r as GetPeerOrders[];
         expect(shifts.map((s) => [s.id, s.routerId, s.orginPoint, s.endPoint])).toEqual([
           [57, "301", "深圳北站", "广州南站"],
           [58, "302", "深圳北站", "东莞汽车总站"],
@@ -32,7 +32,7 @@ describe("intercity routines: bodies and answers", () => {
       path: "trip_order/getPeerOrdersByTimeTableID",
       body: { departure_id: "57" },
       check: (r: unknown) => {
-        const rows = (r as unknown[]).map((x) => GetPeerOrdersByTimeTable.fromJson(x));
+        const rows = r as GetPeerOrdersByTimeTable[];
         expect(rows.map((x) => x.state)).toEqual(["0020", "0040", "0045", "0050", "0055"]);
         expect(rows[1]).toMatchObject({ peopleNumber: 2, lastNum: "0040", week: "周四" });
       },

@@ -1,66 +1,70 @@
 import { ServiceApi } from "../../config/service_api";
 import { IntercityPassengerState } from "../../model/code_families";
-import { readDecimal, readEntity, readText } from "../../model/json_reader";
+import { GetPeerOrders } from "../../model/get_peer_orders";
+import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
+import {
+  type IntercityPassengerOrder,
+  readIntercityPassengerOrder,
+} from "../../model/intercity_passenger_order";
 import { Holders } from "../../provider/holders";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
-import { requireList, requireText } from "./answer_shape";
-
-/** The fields of the intercity passenger order that the pick-up page works from. */
-function readIntercityOrder(data: unknown) {
-  // Everything is read before anything is stored: a wrongly typed field leaves the holder untouched.
-  return readEntity("driverGetIntercityOrder", data, (o) => ({
-    orderId: readText(o, "id"),
-    intercityStatus: readText(o, "intercity_status"),
-    passengerName: readText(o, "passenger_name"),
-    depLongitude: readText(o, "dep_longitude"),
-    depLatitude: readText(o, "dep_latitude"),
-    depAre: readText(o, "dep_are"),
-    destLongitude: readText(o, "dest_longitude"),
-    destLatitude: readText(o, "dest_latitude"),
-    destArea: readText(o, "dest_area"),
-    passengerMobile: readText(o, "passenger_mobile"),
-    passengerHeadimgurl: readText(o, "passenger_headimgurl"),
-    lastNum: readText(o, "last_num"),
-    peopleNumber: readDecimal(o, "people_number"),
-    depTime: readText(o, "dep_time"),
-  }));
-}
+import { readListAnswer, requireText } from "./answer_shape";
 
 /** Intercity shuttle: shifts, their passengers, and the steps of one passenger's trip. */
 export const intercityRequests = {
-  /** The driver's shifts (each read as `GetPeerOrders`); the server's empty text means none. */
-  async getTripRouteData(scope: CallerScope): Promise<unknown[] | undefined> {
-    return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.getIntercityShift, {
+  /** The driver's shifts; the server's empty text means none. A shift that cannot be read fails the call. */
+  async getTripRouteData(scope: CallerScope): Promise<GetPeerOrders[] | undefined> {
+    return DioUtils.instance.request<GetPeerOrders[]>(ReqMethod.POST, ServiceApi.getIntercityShift, {
       scope,
       params: {},
       success: (data) => {
         console.log(redact(data));
-        return requireList(ServiceApi.getIntercityShift, data === "" ? [] : data);
+        return readListAnswer(ServiceApi.getIntercityShift, data === "" ? [] : data, (o) =>
+          GetPeerOrders.fromJson(o),
+        );
       },
     });
   },
 
-  /** The passenger orders of one shift (each read as `GetPeerOrdersByTimeTable`). */
-  async getPeerOrdersByTimeTableID(scope: CallerScope, departureId: string | number): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getPeerOrdersByTimeTableID, {
-      scope,
-      params: { departure_id: String(departureId) },
-      success: (data) => data,
-    });
+  /** The passenger orders of one shift; an order that cannot be read fails the call. */
+  async getPeerOrdersByTimeTableID(
+    scope: CallerScope,
+    departureId: string | number,
+  ): Promise<GetPeerOrdersByTimeTable[] | undefined> {
+    return DioUtils.instance.request<GetPeerOrdersByTimeTable[]>(
+      ReqMethod.POST,
+      ServiceApi.getPeerOrdersByTimeTableID,
+      {
+        scope,
+        params: { departure_id: String(departureId) },
+        success: (data) =>
+          readListAnswer(ServiceApi.getPeerOrdersByTimeTableID, data, (o) =>
+            GetPeerOrdersByTimeTable.fromJson(o),
+          ),
+      },
+    );
   },
 
-  /** Loads one passenger's order into the held order; yields the answer's data. */
-  async driverGetIntercityOrder(scope: CallerScope, orderId: string): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.driverGetIntercityOrder, {
-      scope,
-      params: { order_id: orderId },
-      success: (data) => {
-        Holders.order.setOrderInfo(readIntercityOrder(data));
-        return data;
+  /** Loads one passenger's order into the held order; yields the order as it was read. */
+  async driverGetIntercityOrder(
+    scope: CallerScope,
+    orderId: string,
+  ): Promise<IntercityPassengerOrder | undefined> {
+    return DioUtils.instance.request<IntercityPassengerOrder>(
+      ReqMethod.POST,
+      ServiceApi.driverGetIntercityOrder,
+      {
+        scope,
+        params: { order_id: orderId },
+        success: (data) => {
+          const order = readIntercityPassengerOrder(data);
+          Holders.order.setOrderInfo(order);
+          return order;
+        },
       },
-    });
+    );
   },
 
   /** "去接乘客": the held order goes to picking up. */

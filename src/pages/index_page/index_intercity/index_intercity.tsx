@@ -1,5 +1,5 @@
 import assigningOrderIcon from "../../../assets/icon/assigningOrderIcon.png";
-import { GetPeerOrders } from "../../../model/get_peer_orders";
+import type { GetPeerOrders } from "../../../model/get_peer_orders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
@@ -16,7 +16,6 @@ export type { TabCallBack } from "./tab_strip";
 /** This tab's index in the home page. */
 const OWN_TAB = 2;
 
-const readShift = (json: unknown) => GetPeerOrders.fromJson(json);
 const requestShifts = (scope: CallerScope) => intercityRequests.getTripRouteData(scope);
 
 const query = (value: string | number | undefined) =>
@@ -27,7 +26,7 @@ const query = (value: string | number | undefined) =>
  * every time the tab is shown, pulled, or its own chip or the empty view is tapped.
  */
 export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
-  const list = useLatestAnswer(requestShifts, readShift);
+  const list = useLatestAnswer(requestShifts);
   const reload = () => void list.reload();
   const shown = list.shown;
 
