@@ -6,6 +6,7 @@ import {
   NeedNewFace,
 } from "../model/code_families";
 import { DriverInformationModel } from "../model/driver_information_model";
+import { FaceRecognitionState } from "../model/face_recognition_state";
 import { gallery } from "../platform/gallery";
 import { ossFormUpload, readOssSignature } from "../service/oss_upload";
 import { DioUtils, ReqMethod } from "../service/service_method";
@@ -139,20 +140,17 @@ export class DriverInformation extends ChangeNotifier {
 
   /** Asks the server for the face-check settings; fails, keeping the old ones, without two texts. Silent. */
   async setThresholdAndface(): Promise<void> {
-    const data = await DioUtils.instance.request<unknown>(
+    const settings = await DioUtils.instance.request<FaceRecognitionState>(
       ReqMethod.POST,
       ServiceApi.getFaceRecognitionState,
       {
-        success: (d) => d,
+        success: (d) => FaceRecognitionState.fromJson(d),
       },
     );
-    const map = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
-    const { status, score } = map;
-    if (typeof status !== "string" || typeof score !== "string") {
-      throw new TypeError("face-check settings without the texts status and score");
-    }
-    this.status = status;
-    this.score = score;
+    // No answer (a transport failure or an ended session) is no settings either.
+    if (!settings) throw new TypeError("face-check settings without the texts status and score");
+    this.status = settings.status;
+    this.score = settings.score;
   }
 
   setAccessionMode(mode: string): void {

@@ -1,8 +1,6 @@
 import { ServiceApi } from "../config/service_api";
 import { eventBus, SetDispatchOrderList } from "../event/event_bus";
 import { dutyToggleAction, FaceCheckMoment, isFaceCheckRequired } from "../model/code_families";
-import { isJsonObject } from "../model/json_reader";
-import { PliceModel } from "../model/plice_model";
 import { appShell } from "../platform/app_shell";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { gallery, type Picture } from "../platform/gallery";
@@ -79,20 +77,19 @@ export class Utils {
       await face.init({ config: new Config({ livenessTypeList: [LivenessType.Eye] }) });
       const image = await face.liveDetect();
       const info = driver.driverInfo;
-      const answer: unknown = await Request.submitFaceRecognition(
+      const answer = await Request.submitFaceRecognition(
         scope,
         image,
         info.idNo,
         info.driverName,
         FaceCheckMoment.goingOnDuty,
       );
-      if (answer === undefined || answer === null) return;
-      if (!isJsonObject(answer)) throw new Error("face comparison answer is not an object");
-      if (answer.error_msg !== "SUCCESS") {
+      if (answer === undefined) return;
+      if (answer.errorMsg !== "SUCCESS") {
         void ToastX.center("人脸识别失败");
         return;
       }
-      const similarity = PliceModel.fromJson(answer).result?.score;
+      const similarity = answer.result?.score;
       const threshold = parseStrictNumber(driver.score);
       if (similarity === undefined || threshold === undefined || !(similarity >= threshold)) {
         void ToastX.center("人脸识别失败，相似度太低");

@@ -1,7 +1,5 @@
 import { eventBus, SetDispatchOrderList } from "../event/event_bus";
 import { FaceCheckMoment, NeedNewFace, WorkingStatus } from "../model/code_families";
-import { isJsonObject } from "../model/json_reader";
-import { PliceModel } from "../model/plice_model";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { Holders } from "../provider/holders";
 import { appScope, type CallerScope } from "../service/caller_scope";
@@ -57,22 +55,22 @@ export async function _baiduCheak(scope: CallerScope = appScope()): Promise<void
     await face.init({ config: new Config({ livenessTypeList: [LivenessType.Eye] }) });
     const image = await face.liveDetect();
     const info = driver.driverInfo;
-    const answer: unknown = await Request.submitFaceRecognition(
+    const answer = await Request.submitFaceRecognition(
       scope,
       image,
       info.idNo,
       info.driverName,
       FaceCheckMoment.nextOrder,
     );
-    if (answer === undefined || answer === null || !isJsonObject(answer)) return;
-    if (answer.error_msg !== "SUCCESS") {
+    if (answer === undefined) return;
+    if (answer.errorMsg !== "SUCCESS") {
       void ToastX.center("人脸识别失败");
       offDuty(scope);
       return;
     }
     const limit = await threshold();
     if (limit === undefined) return;
-    const similarity = PliceModel.fromJson(answer).result?.score;
+    const similarity = answer.result?.score;
     if (similarity === undefined || !(similarity >= limit)) {
       void ToastX.center("人脸识别失败，相似度太低");
       offDuty(scope);

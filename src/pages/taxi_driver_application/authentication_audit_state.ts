@@ -39,7 +39,7 @@ export class AuthenticationAuditState extends ChangeNotifier {
   refreshFeeState(): void {
     const newest = this.feeStates.begin();
     Request.getDriverFeeState(this.scope).then(
-      (data) => this.feeStateAnswered(newest(), data !== undefined && data !== null),
+      (held) => this.feeStateAnswered(newest(), held === true),
       // A refusal has shown the server's message already.
       () => this.feeStateAnswered(newest(), false),
     );

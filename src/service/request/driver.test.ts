@@ -358,7 +358,7 @@ describe("the server steps of the face check", () => {
       "王建国",
       "1",
     );
-    expect(answer).toMatchObject({ error_msg: "SUCCESS", result: { score: 92.5 } });
+    expect(answer).toMatchObject({ errorMsg: "SUCCESS", result: { score: 92.5 } });
     expect(Object.keys(bodies("driver/submitFaceRecognition")[0])).toEqual([
       "image",
       "image_type",
@@ -372,7 +372,9 @@ describe("the server steps of the face check", () => {
     expect(f.lines.join("\n")).not.toMatch(/AAAAAAAAAA|110105198604180031/);
   });
 
-  it("yields the fee state's data", async () => {
-    expect(await Request.getDriverFeeState(topScope())).toEqual({ fee_state: "0010", amount: "99.00" });
+  it("yields whether the fee state's data is there", async () => {
+    expect(await Request.getDriverFeeState(topScope())).toBe(true);
+    await f.control.next({ path: "ordercash/getDriverFeeState", data: null });
+    expect(await Request.getDriverFeeState(topScope())).toBe(false);
   });
 });

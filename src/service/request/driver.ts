@@ -1,11 +1,14 @@
 import { ServiceApi } from "../../config/service_api";
 import { isRideHailingRegistration, MpdifyStatus } from "../../model/code_families";
+import { FaceRecognitionState } from "../../model/face_recognition_state";
 import { GetDriverInfo } from "../../model/get_driver_info";
 import { GeyMyCarInfo } from "../../model/gey_my_car_info";
 import { EntityReadError, readEntity, readText } from "../../model/json_reader";
+import { PliceModel } from "../../model/plice_model";
 import { Holders } from "../../provider/holders";
 import type { CallerScope } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
+import { readOptionalAnswer } from "./answer_shape";
 import { post } from "./post";
 
 /** The first check that fails, as its toast; a check fails only on an unset value (an empty text passes). */
@@ -292,19 +295,24 @@ export const driverRoutines = {
     });
   },
 
-  /** The registration-fee state; yields the answer's data. */
-  async getDriverFeeState(scope: CallerScope): Promise<unknown> {
-    return post(scope, ServiceApi.getDriverFeeState, { success: (data) => data });
+  /**
+   * Whether the server holds a registration-fee state: true when the answer carries data (the page
+   * reads nothing else in it), false when it has none; nothing after a transport failure.
+   */
+  async getDriverFeeState(scope: CallerScope): Promise<boolean | undefined> {
+    return post<boolean>(scope, ServiceApi.getDriverFeeState, { success: (data) => data != null });
   },
 
-  /** The face-check settings ("status", "score"); yields the answer's data. */
-  async getFaceRecognitionState(scope: CallerScope): Promise<unknown> {
-    return post(scope, ServiceApi.getFaceRecognitionState, { success: (data) => data });
+  /** The face-check settings; an answer without the two texts fails the call. */
+  async getFaceRecognitionState(scope: CallerScope): Promise<FaceRecognitionState | undefined> {
+    return post<FaceRecognitionState>(scope, ServiceApi.getFaceRecognitionState, {
+      success: (data) => FaceRecognitionState.fromJson(data),
+    });
   },
 
   /**
    * The face comparison; `random` (`FaceCheckMoment`) tells a check before going on duty from one before
-   * the next order after a trip. Yields the answer's data.
+   * the next order after a trip. Yields the comparison; none when the answer has no data.
    */
   async submitFaceRecognition(
     scope: CallerScope,
@@ -312,10 +320,10 @@ export const driverRoutines = {
     idCardNumber: string | undefined,
     name: string | undefined,
     random: string,
-  ): Promise<unknown> {
-    return post(scope, ServiceApi.submitFaceRecognition, {
+  ): Promise<PliceModel | undefined> {
+    return post<PliceModel | undefined>(scope, ServiceApi.submitFaceRecognition, {
       params: { image, image_type: "BASE64", id_card_number: idCardNumber, name, random },
-      success: (data) => data,
+      success: (data) => readOptionalAnswer(data, (d) => PliceModel.fromJson(d)),
     });
   },
 };
