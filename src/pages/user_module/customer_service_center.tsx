@@ -57,7 +57,7 @@ export function CustomerServiceCenter() {
       return;
     }
     inFlight.current += 1;
-    let address: unknown;
+    let address: string | undefined;
     try {
       const picture = await gallery().pick();
       if (!picture) return;
@@ -72,7 +72,7 @@ export function CustomerServiceCenter() {
     } finally {
       inFlight.current -= 1;
     }
-    if (typeof address === "string" && address !== "") keep([...held.current, address]);
+    if (address !== undefined && address !== "") keep([...held.current, address]);
   };
 
   const delPhotos = (address: string) => {
@@ -85,7 +85,7 @@ export function CustomerServiceCenter() {
       void ToastX.center("请输入反馈内容");
       return;
     }
-    let answer: unknown;
+    let answer: true | undefined;
     try {
       answer = await Request.submitInput(scope, choice, photos, opinion);
     } catch {

@@ -121,7 +121,7 @@ describe("feedback and sharing", () => {
       ["img", img],
     ]);
     expect(ToastX.current()).toBe("反馈成功");
-    expect(data).toEqual({ id: "1" });
+    expect(data).toBe(true);
   });
 
   it("a refused feedback fails with the server's message", async () => {

@@ -58,14 +58,14 @@ export const accountRequests = {
     basicInfo: string,
     img: readonly string[],
     content: string,
-  ): Promise<unknown> {
-    return DioUtils.instance.request(ReqMethod.POST, ServiceApi.submitFeeback, {
+  ): Promise<true | undefined> {
+    return DioUtils.instance.request<true>(ReqMethod.POST, ServiceApi.submitFeeback, {
       scope,
       params: { basic_info: basicInfo, content, img: [...img] },
-      success: (data) => {
+      success: () => {
         scope.toast("反馈成功");
-        // An accepted feedback yields a value even without data, so a caller tells it from no answer.
-        return data ?? null;
+        // An accepted feedback yields true even without data, so a caller tells it from no answer.
+        return true;
       },
     });
   },

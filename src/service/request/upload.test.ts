@@ -132,10 +132,7 @@ describe("the trip-recording upload", () => {
   });
 
   it("is refused by the store with a token it did not issue for the key", async () => {
-    const data = (await Request.genUptoken(topScope(), CLIENT_ID, "aac")) as {
-      tokenList: Array<{ resourceKey: string; token: string }>;
-    };
-    const { resourceKey, token } = data.tokenList[0];
+    const { resourceKey, token } = (await Request.genUptoken(topScope(), CLIENT_ID, "aac"))!;
     expect(await Request.qiniuUpload(RECORDING, "recording/someone-else.aac", token)).toBeUndefined();
     expect(await Request.qiniuUpload(RECORDING, resourceKey, "up-forged")).toBeUndefined();
     await f.control.call("uploads/expire", { token });

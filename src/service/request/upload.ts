@@ -1,31 +1,19 @@
 import { ServiceApi } from "../../config/service_api";
-import { isJsonObject } from "../../model/json_reader";
+import { readFirstUploadToken, readStoredUrl, type UploadToken } from "../../model/upload_token";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import "../dio_upload_file";
 import { QiniuDioUtils } from "../qiniu_dio_utils";
 import { DioUtils, ReqMethod } from "../service_method";
 import type { UploadSource } from "../upload_support";
+import { requireText } from "./answer_shape";
 
-/** The first entry of the upload-token answer: the object key and the Qiniu upload token. */
-export interface UploadToken {
-  resourceKey: string;
-  token: string;
-}
+export type { UploadToken };
 
 /** A recording that reached the object store, and whether its address reached the API. */
 export interface RecordingUpload {
   url: string;
   reported: boolean;
-}
-
-function firstUploadToken(data: unknown): UploadToken | undefined {
-  if (!isJsonObject(data) || !Array.isArray(data.tokenList)) return undefined;
-  const first: unknown = data.tokenList[0];
-  if (!isJsonObject(first)) return undefined;
-  const { resourceKey, token } = first;
-  if (typeof resourceKey !== "string" || typeof token !== "string" || token === "") return undefined;
-  return { resourceKey, token };
 }
 
 function postRecordUrl<T>(
@@ -44,21 +32,26 @@ function postRecordUrl<T>(
 
 /** Files leaving the phone: the trip-recording road through Qiniu and the feedback picture to the API. */
 export const uploadRoutines = {
-  /** An upload key and token from the upload-token service; yields the answer's data ("tokenList"). */
-  async genUptoken(scope: CallerScope, clientId: string, defaultFix: string): Promise<unknown> {
+  /** An upload key and token from the upload-token service (the first of its "tokenList"); none without one. */
+  async genUptoken(
+    scope: CallerScope,
+    clientId: string,
+    defaultFix: string,
+  ): Promise<UploadToken | undefined> {
     return QiniuDioUtils.instance.request(ReqMethod.POST, `${ServiceApi.uptokenHost}/qiniu/uptoken/gen`, {
       scope,
       params: { client_id: clientId, default_fix: defaultFix, bucket_name: "corvantis" },
-      success: (data) => data,
+      success: (data) => readFirstUploadToken(data),
     });
   },
 
-  /** Posts the file to Qiniu under the key; yields the upload answer (holding "url"). */
-  async qiniuUpload(file: UploadSource, key: string, token: string): Promise<unknown> {
-    return QiniuDioUtils.instance.uploadFile(ReqMethod.POST, `${ServiceApi.qiniuUploadHost}/`, {
+  /** Posts the file to Qiniu under the key; yields the stored file's address, none without one. */
+  async qiniuUpload(file: UploadSource, key: string, token: string): Promise<string | undefined> {
+    const url = await QiniuDioUtils.instance.uploadFile(ReqMethod.POST, `${ServiceApi.qiniuUploadHost}/`, {
       params: { file, key, token },
-      success: (data) => data,
+      success: (data) => readStoredUrl(data),
     });
+    return url === "" ? undefined : url;
   },
 
   /** Reports a stored recording's address for the order. */
@@ -67,12 +60,15 @@ export const uploadRoutines = {
     url: string,
     orderId: string,
     timeStamp: string,
-  ): Promise<unknown> {
-    return postRecordUrl(scope, url, orderId, timeStamp, (data) => data);
+  ): Promise<boolean | undefined> {
+    return postRecordUrl(scope, url, orderId, timeStamp, () => true);
   },
 
-  /** The feedback picture to the API; yields the stored picture's address. */
-  async uploadImg(scope: CallerScope, file: UploadSource): Promise<unknown> {
+  /**
+   * The feedback picture to the API; yields the stored picture's address, the empty text after a
+   * refusal. An address that is not text fails the call.
+   */
+  async uploadImg(scope: CallerScope, file: UploadSource): Promise<string | undefined> {
     console.log(`uploadImguploadImguploadImguploadImg${typeof file === "string" ? file : file.name}`);
     return DioUtils.instance.uploadFile(ReqMethod.POST, ServiceApi.uploadImg, {
       scope,
@@ -80,7 +76,7 @@ export const uploadRoutines = {
       success: (data) => {
         scope.toast("图片上传成功");
         console.log(redact(data));
-        return data;
+        return requireText(ServiceApi.uploadImg, data);
       },
     });
   },
@@ -97,11 +93,10 @@ export const uploadRoutines = {
     report?: { orderId: string; timeStamp: string },
   ): Promise<RecordingUpload | undefined> {
     try {
-      const upload = firstUploadToken(await uploadRoutines.genUptoken(scope, clientId, "aac"));
+      const upload = await uploadRoutines.genUptoken(scope, clientId, "aac");
       if (!upload) return undefined;
-      const answer: unknown = await uploadRoutines.qiniuUpload(filePath, upload.resourceKey, upload.token);
-      if (!isJsonObject(answer) || typeof answer.url !== "string" || answer.url === "") return undefined;
-      const url = answer.url;
+      const url = await uploadRoutines.qiniuUpload(filePath, upload.resourceKey, upload.token);
+      if (url === undefined) return undefined;
       if (!report) return { url, reported: false };
       // Success alone counts: a transport error yields nothing, a refusal fails.
       const reported = await postRecordUrl(scope, url, report.orderId, report.timeStamp, () => true).then(
