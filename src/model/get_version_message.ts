@@ -69,3 +69,25 @@ export class GetVersionMessage {
     };
   }
 }
+
+/**
+ * The answer of the version check: its "version_code" read at once (a version of another kind than
+ * text is an unreadable answer), the whole record only when it is asked for, since an up-to-date
+ * app needs nothing else of it.
+ */
+export class VersionCheckAnswer {
+  private constructor(
+    readonly versionCode: string | undefined,
+    private readonly read: () => GetVersionMessage,
+  ) {}
+
+  static fromJson(json: unknown): VersionCheckAnswer {
+    const versionCode = readEntity("GetVersionMessage", json, (o) => readText(o, "version_code"));
+    return new VersionCheckAnswer(versionCode, () => GetVersionMessage.fromJson(json));
+  }
+
+  /** The newest version's record; fails when it cannot be read (both note lists are required). */
+  message(): GetVersionMessage {
+    return this.read();
+  }
+}

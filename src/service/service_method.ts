@@ -5,6 +5,7 @@ import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { apiResultOutcome } from "../model/code_families";
 import { ErrorEntity } from "../model/error_entity";
+import { VersionCheckAnswer } from "../model/get_version_message";
 import { appShell } from "../platform/app_shell";
 import { type NativeHttpService, nativeHttp } from "../platform/http";
 import { preferences } from "../platform/preferences";
@@ -397,9 +398,10 @@ export class DioUtils {
   /**
    * The version check at the API host's root, on a plain client of its own: no fixed headers, no
    * token or version, no time-outs, the form both as JSON body and as query parameters. Yields the
-   * answer's "data", or nothing on any failure.
+   * answer's "data" as the version check's answer, or nothing on any failure (an unreadable version
+   * included) and when the answer has no data.
    */
-  async requestAppUpdata(formData: Record<string, string>): Promise<unknown> {
+  async requestAppUpdata(formData: Record<string, string>): Promise<VersionCheckAnswer | undefined> {
     const native = nativeHttp();
     try {
       const res = await axios
@@ -416,7 +418,10 @@ export class DioUtils {
         });
       if (res.status !== 200) throw new Error("后端接口出现异常，请检查代码和服务器状况......");
       const decoded = JSON.parse(res.data) as { data?: unknown } | null;
-      return decoded?.data;
+      const data = decoded?.data;
+      if (data == null) return undefined;
+      console.log(redact(data));
+      return VersionCheckAnswer.fromJson(data);
     } catch (e) {
       console.log(`ERROR(错误):======>${describeError(e)}`);
       return undefined;

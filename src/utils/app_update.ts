@@ -1,6 +1,5 @@
 import { ServiceApi } from "../config/service_api";
-import { GetVersionMessage } from "../model/get_version_message";
-import { readEntity, readText } from "../model/json_reader";
+import type { VersionCheckAnswer } from "../model/get_version_message";
 import { appShell } from "../platform/app_shell";
 import { preferences } from "../platform/preferences";
 import { DioUtils } from "../service/service_method";
@@ -63,13 +62,11 @@ export class AppUpdate {
       });
   }
 
-  private onAnswer(data: unknown, local: string): void {
-    if (data == null) return;
-    console.log(redact(data));
-    // A version of another kind than text is an unreadable answer, not an up-to-date app.
-    const server = readEntity("GetVersionMessage", data, (o) => readText(o, "version_code"));
-    if (AppUpdate.haveNewVersion(server, local)) {
-      const message = GetVersionMessage.fromJson(data);
+  private onAnswer(answer: VersionCheckAnswer | undefined, local: string): void {
+    // No answer, or a version of another kind than text: an unreadable answer, not an up-to-date app.
+    if (answer === undefined) return;
+    if (AppUpdate.haveNewVersion(answer.versionCode, local)) {
+      const message = answer.message();
       this.newVersion = message.versionCode;
       this.iosUrl = message.downloadUrl;
       this.androidUrl = message.downloadUrl;

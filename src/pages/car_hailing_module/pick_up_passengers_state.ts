@@ -1,5 +1,4 @@
-import { type CaseOf, RecordingStatus, TripOrderStatus } from "../../model/code_families";
-import { isJsonObject } from "../../model/json_reader";
+import { type CaseOf, TripOrderStatus } from "../../model/code_families";
 import { geolocation } from "../../platform/geolocation";
 import type { MapController } from "../../platform/map_view";
 import { ChangeNotifier } from "../../provider/change_notifier";
@@ -185,9 +184,9 @@ export class PickUpPassengersState extends ChangeNotifier {
 
   /** "接到乘客出发": the server says whether this trip is recorded; if so the driver consents first. */
   private async pickUpWithConsent(): Promise<void> {
-    const answer = await Request.queryRecordStatus(this.scope);
-    if (answer == null || this.closed) return;
-    if (isJsonObject(answer) && answer.status === RecordingStatus.recorded) {
+    const recorded = await Request.queryRecordStatus(this.scope);
+    if (recorded === undefined || this.closed) return;
+    if (recorded) {
       // A granted consent raises the flag, whose reaction (below) sends the pick-up and records.
       const consent = await OrderRecordingConsent.ask(this.orderId);
       // Agreed, but the microphone was refused: the trip goes on without recording.

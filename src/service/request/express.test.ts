@@ -58,7 +58,7 @@ describe("an express order through the routines", () => {
     await Request.driverArriveBoardingPointFun(topScope(), ORDER);
     expect([held().status, held().intercityStatus, order().status]).toEqual(["0015", "0055", "0015"]);
 
-    expect(await Request.queryRecordStatus(topScope())).toEqual({ status: "0000" });
+    expect(await Request.queryRecordStatus(topScope())).toBe(true);
     expect(Object.keys(bodies("order_dispatch/getOrderRecordingStatus")[0])).toEqual(["token", "version"]);
 
     await Request.receivePassengerFun(topScope(), ORDER);

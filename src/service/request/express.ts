@@ -8,6 +8,7 @@ import {
 } from "../../model/code_families";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
+import { readRecordingStatus } from "../../model/recording_status";
 import { Holders } from "../../provider/holders";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
@@ -303,9 +304,11 @@ export const expressRoutines = {
     });
   },
 
-  /** Whether the trip is to be recorded; the login token names the order. */
-  async queryRecordStatus(scope: CallerScope): Promise<unknown> {
-    return post(scope, ServiceApi.queryRecordStatus, { success: (data) => data });
+  /** Whether the trip is to be recorded (none when the answer has no data); the login token names the order. */
+  async queryRecordStatus(scope: CallerScope): Promise<boolean | undefined> {
+    return post<boolean | undefined>(scope, ServiceApi.queryRecordStatus, {
+      success: (data) => readRecordingStatus(data),
+    });
   },
 
   /** Off duty once the server accepts. */

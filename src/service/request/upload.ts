@@ -8,8 +8,6 @@ import { DioUtils, ReqMethod } from "../service_method";
 import type { UploadSource } from "../upload_support";
 import { requireText } from "./answer_shape";
 
-export type { UploadToken };
-
 /** A recording that reached the object store, and whether its address reached the API. */
 export interface RecordingUpload {
   url: string;
