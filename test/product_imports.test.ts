@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The lint rule that keeps the stand-in, test support and Node out of product code: Biome, with the
+// The lint rule that keeps the stand-in, test support, test tools and Node out of product code: Biome, with the
 // repository's own biome.json, over a small tree of planted files.
 import { spawnSync } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -16,6 +16,8 @@ const cases: [string, string, boolean][] = [
   ["src/pages/stand_in_later.tsx", 'export const load = () => import("../../devserver/standin");', true],
   ["src/pages/alias.tsx", 'import { setUpStandIn } from "@test/stand_in_fixture";', true],
   ["src/widget/kit.tsx", 'import { recordingCapacitorHttp } from "../../test/native_plugins";', true],
+  ["src/pages/trip_kit.tsx", 'import { vi } from "vitest";', true],
+  ["src/widget/render_kit.tsx", 'import { render } from "@testing-library/react";', true],
   ["src/service/node_module.ts", 'import type { Agent } from "node:http";', true],
   ["src/utils/node_timer.ts", "export let timer: NodeJS.Timeout | undefined;", true],
   ["src/config/node_env.ts", "export const base = process.env.API_BASE;", true],
@@ -40,7 +42,7 @@ const cases: [string, string, boolean][] = [
 const tree = mkdtempSync(join(tmpdir(), "velorin-lint-"));
 afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
-it("fails product code that imports the stand-in, test support or Node, and nothing else", () => {
+it("fails product code that imports the stand-in, test support, a test tool or Node, and nothing else", () => {
   copyFileSync(join(repo, "biome.json"), join(tree, "biome.json"));
   for (const [file, source] of cases) {
     mkdirSync(dirname(join(tree, file)), { recursive: true });
