@@ -18,6 +18,8 @@ export class GetFreeRideOrderData {
   totalPrice?: string;
   driverId?: string;
   state?: string;
+  /** Sent beside the thirteen texts and never written back; only a number counts, anything else is none. */
+  seatNum?: number;
 
   static fromJson(json: unknown): GetFreeRideOrderData {
     return readEntity("GetFreeRideOrderData", json, (o) => {
@@ -35,6 +37,8 @@ export class GetFreeRideOrderData {
       r.totalPrice = readText(o, "total_price");
       r.driverId = readText(o, "driver_id");
       r.state = readText(o, "state");
+      const seats = o.seat_num;
+      r.seatNum = typeof seats === "number" ? seats : undefined;
       return r;
     });
   }

@@ -125,21 +125,9 @@ export const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
-/** A server value as the page shows it: its text form, nothing for an absent one. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-/** A map answer's entries, or an empty map for anything else. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** The records of a list answer; anything but a list gives none. */
-export function asRecords(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map(asRecord) : [];
+/** A record's value as the page shows it: nothing for an absent one. */
+export function shown(value: string | undefined): string {
+  return value ?? "";
 }
 
 /**
@@ -155,7 +143,7 @@ export async function answerOf<T>(request: Promise<T>): Promise<T | undefined> {
 }
 
 /** A decimal coordinate text read as a number; undefined for anything that is not one. */
-export function coordinate(value: unknown): number | undefined {
+export function coordinate(value: number | string | undefined): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "string" || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return undefined;
   return Number(value);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
+import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { FreeRideStatus, freeRideRowLabel } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
@@ -19,16 +20,16 @@ import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./
 import { FellowPassengerPoll } from "./carpool_polls";
 import { PassengerHead, passengerCardStyle } from "./passenger_card";
 
-type Entry = Record<string, unknown>;
+type Entry = CarpoolRideMap;
 
 /** The state text of a passenger's ride: "已完成", "已取消", else "进行中". */
-export function rideStateText(status: unknown): string {
-  return freeRideRowLabel(typeof status === "string" ? status : undefined);
+export function rideStateText(status: string | undefined): string {
+  return freeRideRowLabel(status);
 }
 
 /** What a tap on a card does, by the ride's status. */
 export function tapCard(entry: Entry): void {
-  const rideId = encodeURIComponent(shown(entry.passenger_ride_id));
+  const rideId = encodeURIComponent(shown(entry.passengerRideId));
   switch (FreeRideStatus.of(entry.status)) {
     case "completed":
       void ToastX.center("订单已完成");
@@ -43,7 +44,7 @@ export function tapCard(entry: Entry): void {
 }
 
 const call = (entry: Entry) => {
-  Utils.callPhone(shown(entry.passenger_mobile)).catch((e: unknown) => console.log((e as Error).message));
+  Utils.callPhone(shown(entry.passengerMobile)).catch((e: unknown) => console.log((e as Error).message));
 };
 
 /** "同行乘客": the passengers of the driver's trip `id`, kept fresh every 5 s. */
@@ -136,7 +137,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
     <div
       role="button"
       tabIndex={0}
-      aria-label={shown(entry.passenger_name)}
+      aria-label={shown(entry.passengerName)}
       onClick={() => tapCard(entry)}
       onKeyDown={(e) => {
         if (e.key === "Enter") tapCard(entry);
@@ -144,9 +145,9 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
       style={{ ...passengerCardStyle(), cursor: "pointer" }}
     >
       <PassengerHead
-        url={shown(entry.passenger_headimgurl)}
-        name={shown(entry.passenger_name)}
-        detail={shown(entry.passenger_mobile)}
+        url={shown(entry.passengerHeadimgurl)}
+        name={shown(entry.passengerName)}
+        detail={shown(entry.passengerMobile)}
         detailSize={26}
       >
         <span style={{ fontSize: rpx(28), color: stateText === "进行中" ? brandColor : argb(0xff666666) }}>

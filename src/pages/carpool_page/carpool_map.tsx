@@ -13,8 +13,8 @@ import { Chevron, coordinate, shown } from "./carpool_chrome";
 
 /** A point of a carpool map: the coordinates as the server gave them, its label and its icon picture. */
 export interface CarpoolMapPoint {
-  lat: unknown;
-  lng: unknown;
+  lat: number | string | undefined;
+  lng: number | string | undefined;
   /** The label of the marker's bubble; icon-only markers show none. */
   name: string;
   /** The icon picture's address. */
@@ -24,17 +24,27 @@ export interface CarpoolMapPoint {
 /** The icons of a ride's or a trip's two ends. */
 export const RIDE_ICONS = { start: startingPointIcon, end: endIcon } as const;
 
-/** The start ("dep_…") and the destination ("dest_…") of a server record as map points. */
+/** The two ends of a trip or a ride, as its record gives them. */
+export interface TripEnds {
+  depLatitude?: string;
+  depLongitude?: string;
+  depAre?: string;
+  destLatitude?: string;
+  destLongitude?: string;
+  destArea?: string;
+}
+
+/** The start and the destination of a trip's or a ride's record as map points. */
 export function recordEnds(
-  record: Record<string, unknown>,
+  record: TripEnds,
   icons: { start: string; end: string } = RIDE_ICONS,
 ): CarpoolMapPoint[] {
   return [
-    { lat: record.dep_latitude, lng: record.dep_longitude, name: shown(record.dep_are), image: icons.start },
+    { lat: record.depLatitude, lng: record.depLongitude, name: shown(record.depAre), image: icons.start },
     {
-      lat: record.dest_latitude,
-      lng: record.dest_longitude,
-      name: shown(record.dest_area),
+      lat: record.destLatitude,
+      lng: record.destLongitude,
+      name: shown(record.destArea),
       image: icons.end,
     },
   ];

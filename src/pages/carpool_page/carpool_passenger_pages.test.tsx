@@ -11,6 +11,7 @@ import { setUpStandIn, topScope } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, ResFreeRidePeerOrders } from "../../event/event_bus";
+import { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { mapViewSlot } from "../../platform/map_view";
 import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { urlLauncherSlot } from "../../platform/url_launcher";
@@ -112,7 +113,7 @@ describe("同行乘客", () => {
     ["0030", "does nothing", undefined, undefined],
   ])("a card of status %s %s", async (status, _l, toast, opened) => {
     void rootNavigator().push({ name: "/base", transition: "none", build: () => null });
-    tapCard({ status, passenger_ride_id: "FR2001" });
+    tapCard(CarpoolRideMap.fromJson({ status, passenger_ride_id: "FR2001" }));
     expect(ToastX.current()).toBe(toast);
     expect(
       rootNavigator()

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import mapIcon from "../../assets/icon/mapicon.png";
 import { eventBus, ResFreeRidePeerOrders, SetHitchRichProgress, useEvent } from "../../event/event_bus";
+import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { FreeRideStatus } from "../../model/code_families";
 import { useWillPop } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
@@ -30,7 +31,7 @@ import {
 import { CarpoolMapArea, recordEnds } from "./carpool_map";
 import { RidePoll } from "./carpool_polls";
 
-type Ride = Record<string, unknown>;
+type Ride = CarpoolRideMap;
 
 export const PICK_UP_TITLE = "去接乘客";
 export const IN_TRIP_TITLE = "订单进行中";
@@ -114,8 +115,8 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
     if (!ride) return;
     const to =
       title === PICK_UP_TITLE
-        ? [ride.dep_latitude, ride.dep_longitude, ride.dep_are]
-        : [ride.dest_latitude, ride.dest_longitude, ride.dest_area];
+        ? [ride.depLatitude, ride.depLongitude, ride.depAre]
+        : [ride.destLatitude, ride.destLongitude, ride.destArea];
     Utils.openGaode(shown(to[0]), shown(to[1]), shown(to[2])).catch((e: unknown) =>
       console.log((e as Error).message),
     );
@@ -168,7 +169,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
               </button>
               <button
                 type="button"
-                onClick={() => confirmPickUp(scope, shown(ride.order_id))}
+                onClick={() => confirmPickUp(scope, shown(ride.orderId))}
                 style={{
                   flex: 1,
                   height: rpx(96),
@@ -258,19 +259,19 @@ function OrderBlock({ ride }: { ride: Ride }) {
       >
         <span>
           <ClockIcon />
-          {shown(ride.departure_date)}({shown(ride.people_number)}人)
+          {shown(ride.departureDate)}({shown(ride.peopleNumber)}人)
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
           <Dot color={brandColor} />
-          <span style={oneLine}>{shown(ride.dep_are)}</span>
+          <span style={oneLine}>{shown(ride.depAre)}</span>
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
           <Dot color={argb(0xff3167f1)} />
-          <span style={oneLine}>{shown(ride.dest_area)}</span>
+          <span style={oneLine}>{shown(ride.destArea)}</span>
         </span>
       </div>
       <span style={{ fontSize: rpx(28) }}>
-        ¥<span style={{ fontSize: rpx(44), fontWeight: 600 }}>{shown(ride.total_price)}</span>
+        ¥<span style={{ fontSize: rpx(44), fontWeight: 600 }}>{shown(ride.totalPrice)}</span>
       </span>
     </div>
   );

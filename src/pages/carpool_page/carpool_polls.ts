@@ -1,11 +1,12 @@
 import { eventBus, ResFreeRidePeerOrders, type Subscription } from "../../event/event_bus";
+import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { FreeRideStatus } from "../../model/code_families";
 import { Holders } from "../../provider/holders";
 import { Routes } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
-import { answerOf, asRecord } from "./carpool_chrome";
+import { answerOf } from "./carpool_chrome";
 
 /** How often the passenger pages ask again. */
 export const POLL_MS = 5000;
@@ -28,7 +29,7 @@ export class FellowPassengerPoll {
   constructor(
     private readonly scope: CallerScope,
     private readonly tripId: string,
-    private readonly onList: (list: Record<string, unknown>[] | undefined) => void,
+    private readonly onList: (list: CarpoolRideMap[] | undefined) => void,
   ) {}
 
   open(): void {
@@ -64,7 +65,7 @@ export class FellowPassengerPoll {
     const seq = ++this.latest;
     const answer = await answerOf(Request.getFreeRidePeerOrdersFun(this.scope, this.tripId));
     if (this.closed || seq !== this.latest) return;
-    this.onList(Array.isArray(answer) ? answer.map(asRecord) : undefined);
+    this.onList(answer);
   }
 
   close(): void {
@@ -86,13 +87,12 @@ export class RidePoll {
   constructor(
     private readonly scope: CallerScope,
     private readonly rideId: string,
-    private readonly onFirst: (ride: Record<string, unknown>) => void,
+    private readonly onFirst: (ride: CarpoolRideMap) => void,
   ) {}
 
   open(): void {
     void answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)).then((ride) => {
-      if (!this.closed && ride !== undefined && ride !== null && typeof ride === "object")
-        this.onFirst(asRecord(ride));
+      if (!this.closed && ride !== undefined) this.onFirst(ride);
     });
     this.startTimer();
   }
@@ -107,9 +107,9 @@ export class RidePoll {
   }
 
   private async refresh(): Promise<void> {
-    const ride = asRecord(await answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)));
+    const ride = await answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId));
     // Ticks overlap; only the first completed answer acts, and nothing after the page closed.
-    if (this.closed || this.timer === undefined || ride.status !== FreeRideStatus.completed) return;
+    if (this.closed || this.timer === undefined || ride?.status !== FreeRideStatus.completed) return;
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import deleteIcon from "../../assets/icon/deleteicon.png";
 import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
+import type { GetFreeRideOrderData } from "../../model/get_free_ride_order_data";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
@@ -13,7 +14,7 @@ import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
-import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
+import { answerOf, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
 import { CarpoolMapArea, recordEnds } from "./carpool_map";
 import { floatingCardStyle, PlaceLine } from "./passenger_card";
@@ -21,13 +22,13 @@ import { floatingCardStyle, PlaceLine } from "./passenger_card";
 const orange = argb(0xffff8a00);
 const darkGrey = argb(0xff4e4f5f);
 
-type Trip = Record<string, unknown>;
+type Trip = GetFreeRideOrderData;
 
 /** The query of "补票收款": destination as `orginPoint`, start as `endPoint`, the total price as it came. */
 export function collectionPath(trip: Trip): string {
   return (
-    `${Routes.setCollectionAmount}?orginPoint=${encodeURIComponent(shown(trip.dest_area))}` +
-    `&endPoint=${encodeURIComponent(shown(trip.dep_are))}&unitPrice=${encodeURIComponent(String(trip.total_price ?? null))}`
+    `${Routes.setCollectionAmount}?orginPoint=${encodeURIComponent(shown(trip.destArea))}` +
+    `&endPoint=${encodeURIComponent(shown(trip.depAre))}&unitPrice=${encodeURIComponent(trip.totalPrice ?? "null")}`
   );
 }
 
@@ -49,7 +50,7 @@ export function CarpoolTrip({ id }: { id: string }) {
   useEffect(() => {
     let open = true;
     void answerOf(Request.getFreeRideOrderDataFun(scope, id)).then((data) => {
-      if (open && data !== null && typeof data === "object") setTrip(asRecord(data));
+      if (open && data !== undefined) setTrip(data);
     });
     return () => {
       open = false;
@@ -118,10 +119,10 @@ export function CarpoolTrip({ id }: { id: string }) {
           <section style={{ ...floatingCardStyle(18), fontSize: rpx(28) }}>
             <span>
               <ClockIcon />
-              {shown(trip.departure_date)}
+              {shown(trip.departureDate)}
             </span>
-            <PlaceLine color={argb(0xff3167f1)} dotSize={14} place={shown(trip.dep_are)} />
-            <PlaceLine color={orange} dotSize={14} place={shown(trip.dest_area)} />
+            <PlaceLine color={argb(0xff3167f1)} dotSize={14} place={shown(trip.depAre)} />
+            <PlaceLine color={orange} dotSize={14} place={shown(trip.destArea)} />
             <div style={{ display: "flex", gap: rpx(16) }}>
               <button
                 type="button"
@@ -146,7 +147,7 @@ export function CarpoolTrip({ id }: { id: string }) {
                 style={button(darkGrey)}
                 onClick={() =>
                   void NavigatorUtil.jump(
-                    lookingPath(shown(trip.id), id, shown(trip.dep_are), shown(trip.dest_area)),
+                    lookingPath(shown(trip.id), id, shown(trip.depAre), shown(trip.destArea)),
                   )
                 }
               >

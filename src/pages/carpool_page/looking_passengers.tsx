@@ -1,5 +1,6 @@
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
+import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
@@ -8,7 +9,6 @@ import { argb, brandColor } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
-  asRecords,
   CarpoolHeader,
   FloatingBackButton,
   green,
@@ -19,10 +19,10 @@ import {
 } from "./carpool_chrome";
 import { CardDivider, PassengerHead, PlaceLine, passengerCardStyle } from "./passenger_card";
 
-type Candidate = Record<string, unknown>;
+type Candidate = CarpoolRideMap;
 
 /** "顺路程度" and the server's figure as it came, then "%". */
-export function roadLevelText(roadLevel: unknown): string {
+export function roadLevelText(roadLevel: string | undefined): string {
   return `顺路程度${shown(roadLevel)}%`;
 }
 
@@ -49,7 +49,7 @@ export function LookingPassengers({
     let open = true;
     void answerOf(Request.getLookingPassengersFun(scope, id)).then((answer) => {
       // Only the newest request's answer is shown, and nothing after the page closed.
-      if (open && seq === latest.current) setList(asRecords(answer));
+      if (open && seq === latest.current) setList(answer ?? []);
     });
     return () => {
       open = false;
@@ -121,26 +121,26 @@ function CandidateCard({
   const taking = useBusyGuard();
   return (
     <article
-      aria-label={shown(c.passenger_name)}
+      aria-label={shown(c.passengerName)}
       style={{ ...passengerCardStyle(), display: "flex", flexDirection: "column", gap: rpx(14) }}
     >
       <PassengerHead
         url={shown(c.headimgurl)}
-        name={shown(c.passenger_name)}
+        name={shown(c.passengerName)}
         detail="正在寻找车主..."
         detailSize={24}
       >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(6) }}>
           <span>
             <span style={{ fontSize: rpx(24) }}>￥</span>
-            <span style={{ fontSize: rpx(40), fontWeight: 600 }}>{shown(c.total_price)}</span>
+            <span style={{ fontSize: rpx(40), fontWeight: 600 }}>{shown(c.totalPrice)}</span>
           </span>
-          <span style={{ fontSize: rpx(24), color: argb(0xffc89b3c) }}>{roadLevelText(c.road_level)}</span>
+          <span style={{ fontSize: rpx(24), color: argb(0xffc89b3c) }}>{roadLevelText(c.roadLevel)}</span>
         </div>
       </PassengerHead>
-      <span style={{ color: green, fontSize: rpx(28) }}>{shown(c.departure_date)}</span>
-      <PlaceLine color={brandColor} dotSize={12} place={shown(c.dep_are)} fontSize={28} />
-      <PlaceLine color="#000000" dotSize={12} place={shown(c.dest_area)} fontSize={28} />
+      <span style={{ color: green, fontSize: rpx(28) }}>{shown(c.departureDate)}</span>
+      <PlaceLine color={brandColor} dotSize={12} place={shown(c.depAre)} fontSize={28} />
+      <PlaceLine color="#000000" dotSize={12} place={shown(c.destArea)} fontSize={28} />
       <CardDivider />
       <button
         type="button"

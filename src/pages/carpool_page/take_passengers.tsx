@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import mapIcon from "../../assets/icon/mapicon.png";
+import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import type { LatLng } from "../../platform/map_view";
 import { Holders } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
@@ -12,11 +13,11 @@ import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
-import { answerOf, asRecord, coordinate, shown } from "./carpool_chrome";
+import { answerOf, coordinate, shown } from "./carpool_chrome";
 import { CarpoolMapArea, type CarpoolMapPoint, RIDE_ICONS } from "./carpool_map";
 import { CardDivider, floatingCardStyle, PassengerAvatar } from "./passenger_card";
 
-type Ride = Record<string, unknown>;
+type Ride = CarpoolRideMap;
 
 /** The driver's last known position, then the passenger's start; nothing while no position is known. */
 function takePoints(ride: Ride): CarpoolMapPoint[] {
@@ -24,14 +25,14 @@ function takePoints(ride: Ride): CarpoolMapPoint[] {
   if (!at) return [];
   return [
     { lat: at.latitude, lng: at.longitude, name: "", image: RIDE_ICONS.start },
-    { lat: ride.dep_latitude, lng: ride.dep_longitude, name: "", image: RIDE_ICONS.end },
+    { lat: ride.depLatitude, lng: ride.depLongitude, name: "", image: RIDE_ICONS.end },
   ];
 }
 
 /** The passenger's start, where the map first looks. */
 function passengerStart(ride: Ride): LatLng | undefined {
-  const latitude = coordinate(ride.dep_latitude);
-  const longitude = coordinate(ride.dep_longitude);
+  const latitude = coordinate(ride.depLatitude);
+  const longitude = coordinate(ride.depLongitude);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
@@ -43,7 +44,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
   useEffect(() => {
     let open = true;
     void answerOf(Request.getUserRideOrderInfoFun(scope, id)).then((data) => {
-      if (open && data !== null && typeof data === "object") setRide(asRecord(data));
+      if (open && data !== undefined) setRide(data);
     });
     return () => {
       open = false;
@@ -87,9 +88,9 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
             <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
               <PassengerAvatar url={shown(ride.headimgurl)} />
               <div style={{ display: "flex", flexDirection: "column", gap: rpx(8) }}>
-                <strong style={{ fontSize: rpx(30) }}>{shown(ride.passenger_name)}</strong>
+                <strong style={{ fontSize: rpx(30) }}>{shown(ride.passengerName)}</strong>
                 <strong style={{ fontSize: rpx(26), color: argb(0xffffa000) }}>
-                  {`${shown(ride.departure_date)}  ${shown(ride.people_number)}人`}
+                  {`${shown(ride.departureDate)}  ${shown(ride.peopleNumber)}人`}
                 </strong>
               </div>
             </div>
@@ -100,9 +101,9 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                 style={action}
                 onClick={() =>
                   void Utils.openGaode(
-                    shown(ride.dep_latitude),
-                    shown(ride.dep_longitude),
-                    shown(ride.dep_are),
+                    shown(ride.depLatitude),
+                    shown(ride.depLongitude),
+                    shown(ride.depAre),
                   ).catch((e: unknown) => console.log((e as Error).message))
                 }
               >

@@ -9,6 +9,7 @@ import {
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { eventBus, OrderWindmillTravel, SetHitchRichProgress } from "../../event/event_bus";
+import { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
 import { Holders } from "../../provider/holders";
 import { NavigatorView } from "../../routers/navigator_view";
@@ -148,9 +149,9 @@ describe("the carpool road", () => {
     const tripId = await publish();
     expect(await Request.getFreeRideOrderDataFun(topScope(), tripId)).toMatchObject({
       id: tripId,
-      dep_are: "深圳北站",
-      dest_area: "广州南站",
-      seat_num: 3,
+      depAre: "深圳北站",
+      destArea: "广州南站",
+      seatNum: 3,
       state: "0010",
     });
 
@@ -177,7 +178,7 @@ describe("the carpool road", () => {
     ]);
 
     const ride = await Request.getUserRideOrderInfo(topScope(), "FR2001");
-    expect(ride).toMatchObject({ status: "0010", order_id: "FR2001", mobile: "13700000001" });
+    expect(ride).toMatchObject({ status: "0010", orderId: "FR2001", mobile: "13700000001" });
     expect(await Request.getUserRideOrderInfoFun(topScope(), "FR2001")).toEqual(ride);
     // Both calls asked for the ride; the pick-up page opened above shows at once and asks for it too.
     const asked = (await t.bodies("order_dispatch/getUserRideOrderInfo")).map((b) => b.ride_id);
@@ -196,13 +197,13 @@ describe("the carpool road", () => {
 
     await t.control.call("carpool/drop-off", { ride_id: "FR2001" });
     expect(await Request.getFreeRidePeerOrdersFun(topScope(), tripId)).toEqual([
-      expect.objectContaining({ passenger_ride_id: "FR2001", status: "0000", order_id: tripId }),
+      expect.objectContaining({ passengerRideId: "FR2001", status: "0000", orderId: tripId }),
     ]);
     heard.length = 0;
     await Request.orderFulfillment(topScope(), tripId);
     await deliverEvents();
     expect(heard).toEqual([new OrderWindmillTravel()]);
-    expect(await Request.getFreeRideOrderList(topScope())).toEqual({});
+    expect(await Request.getFreeRideOrderList(topScope())).toEqual(CarpoolRideMap.fromJson({}));
   });
 
   it.each([
@@ -248,9 +249,7 @@ describe("the carpool road", () => {
     tap("确认");
     await accepting;
     await until(() => ToastX.current() === "顺风车订单成立");
-    const [row] = (await Request.getFreeRidePeerOrdersFun(topScope(), tripId)) as Array<
-      Record<string, unknown>
-    >;
+    const [row] = (await Request.getFreeRidePeerOrdersFun(topScope(), tripId))!;
     await Request.refuseFreeRideOrder(topScope(), row);
     expect(await t.bodies("freeRide/refuseFreeRideOrder")).toEqual([{ id: row.id, order_id: tripId }]);
     expect(ToastX.current()).toBe("取消成功");
@@ -266,7 +265,7 @@ describe("the carpool road", () => {
     expect(routeNames()).toEqual(["/indexPage"]);
     await deliverEvents();
     expect(heard).toEqual([new OrderWindmillTravel()]);
-    expect(await Request.getFreeRideOrderList(topScope())).toEqual({});
+    expect(await Request.getFreeRideOrderList(topScope())).toEqual(CarpoolRideMap.fromJson({}));
   });
 });
 
@@ -278,7 +277,9 @@ describe("the ongoing-trip answer", () => {
     ["a trip", { id: "FT1" }, { id: "FT1" }],
   ])("with %s as data yields %j", async (_n, data, expected) => {
     await t.control.next({ path: "freeRide/driverGetOnTripFreeRide", data });
-    await expect(Request.getFreeRideOrderList(topScope())).resolves.toEqual(expected);
+    await expect(Request.getFreeRideOrderList(topScope())).resolves.toEqual(
+      CarpoolRideMap.fromJson(expected),
+    );
   });
 
   it("with no data at all fails", async () => {

@@ -1,6 +1,8 @@
 import { ServiceApi } from "../../config/service_api";
 import { eventBus, OrderWindmillTravel, SetHitchRichProgress } from "../../event/event_bus";
+import { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { FreeRideStatus, PublishedTripOrderType } from "../../model/code_families";
+import { GetFreeRideOrderData } from "../../model/get_free_ride_order_data";
 import { ReleaseScheduleModel } from "../../model/release_schedule_model";
 import { Holders } from "../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
@@ -16,13 +18,6 @@ export function coordinateText(value: number | null | undefined): string {
   return typeof value === "number" ? decimalText(value) : "null";
 }
 
-/** One row of the fellow-passenger list, as the refusal sends it back. */
-export interface PeerOrderRow {
-  id?: unknown;
-  order_id?: unknown;
-  [key: string]: unknown;
-}
-
 const post = <T>(
   scope: CallerScope,
   path: string,
@@ -32,14 +27,24 @@ const post = <T>(
 
 /** Carpool (free ride): the driver's trip, its passengers and their pick-up. */
 export const carpoolRequests = {
-  /** The driver's ongoing trip; an empty map when there is none. */
-  async getFreeRideOrderList(scope: CallerScope): Promise<unknown> {
-    return post(scope, ServiceApi.driverGetOnTripFreeRide, {}, (data) => (lengthOf(data) === 0 ? {} : data));
+  /**
+   * The driver's ongoing trip; an empty map when there is none (empty data). Data without a length
+   * fails the call; a text that is not empty yields none.
+   */
+  async getFreeRideOrderList(scope: CallerScope): Promise<CarpoolRideMap | undefined> {
+    return post(scope, ServiceApi.driverGetOnTripFreeRide, {}, (data) =>
+      lengthOf(data) === 0 ? CarpoolRideMap.fromJson({}) : CarpoolRideMap.fromAnswer(data),
+    );
   },
 
-  /** The trip's detail (read as `GetFreeRideOrderData` by the pages). */
-  async getFreeRideOrderDataFun(scope: CallerScope, orderId: string): Promise<unknown> {
-    return post(scope, ServiceApi.getFreeRideOrderData, { order_id: orderId }, (data) => data);
+  /** The trip's detail; an answer that cannot be read fails the call. */
+  async getFreeRideOrderDataFun(
+    scope: CallerScope,
+    orderId: string,
+  ): Promise<GetFreeRideOrderData | undefined> {
+    return post(scope, ServiceApi.getFreeRideOrderData, { order_id: orderId }, (data) =>
+      GetFreeRideOrderData.fromJson(data),
+    );
   },
 
   /**
@@ -99,13 +104,13 @@ export const carpoolRequests = {
     );
   },
 
-  /** Passengers asking for a ride along the driver's trip (first page of ten). */
-  async getLookingPassengersFun(scope: CallerScope, rideId: string): Promise<unknown> {
+  /** Passengers asking for a ride along the driver's trip (first page of ten); none when the answer is no list. */
+  async getLookingPassengersFun(scope: CallerScope, rideId: string): Promise<CarpoolRideMap[] | undefined> {
     return post(
       scope,
       ServiceApi.getUserRideOrderList,
       { ride_id: rideId, page: "1", pageSize: "10" },
-      (data) => data,
+      (data) => CarpoolRideMap.listFromAnswer(data),
     );
   },
 
@@ -137,14 +142,16 @@ export const carpoolRequests = {
     ).catch(() => undefined);
   },
 
-  /** The passenger's ride, polled by the carpool pick-up page. */
-  async getUserRideOrderInfo(scope: CallerScope, rideId: string): Promise<unknown> {
-    return post(scope, ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) => data);
+  /** The passenger's ride, polled by the carpool pick-up page; none when the answer is no map. */
+  async getUserRideOrderInfo(scope: CallerScope, rideId: string): Promise<CarpoolRideMap | undefined> {
+    return post(scope, ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) =>
+      CarpoolRideMap.fromAnswer(data),
+    );
   },
 
   /** The same request for the take-passengers page. */
-  async getUserRideOrderInfoFun(scope: CallerScope, rideId: string): Promise<unknown> {
-    return post(scope, ServiceApi.getUserRideOrderInfo, { ride_id: rideId }, (data) => data);
+  async getUserRideOrderInfoFun(scope: CallerScope, rideId: string): Promise<CarpoolRideMap | undefined> {
+    return carpoolRequests.getUserRideOrderInfo(scope, rideId);
   },
 
   /**
@@ -158,17 +165,19 @@ export const carpoolRequests = {
     });
   },
 
-  /** The passengers on the driver's trip. */
-  async getFreeRidePeerOrdersFun(scope: CallerScope, orderId: string): Promise<unknown> {
-    return post(scope, ServiceApi.getFreeRidePeerOrders, { order_id: orderId }, (data) => data);
+  /** The passengers on the driver's trip; none when the answer is no list. */
+  async getFreeRidePeerOrdersFun(scope: CallerScope, orderId: string): Promise<CarpoolRideMap[] | undefined> {
+    return post(scope, ServiceApi.getFreeRidePeerOrders, { order_id: orderId }, (data) =>
+      CarpoolRideMap.listFromAnswer(data),
+    );
   },
 
   /** Refuses a passenger of the trip. */
-  async refuseFreeRideOrder(scope: CallerScope, row: PeerOrderRow): Promise<void> {
+  async refuseFreeRideOrder(scope: CallerScope, row: CarpoolRideMap): Promise<void> {
     await post(
       scope,
       ServiceApi.refuseFreeRideOrder,
-      { id: row.id ?? null, order_id: row.order_id ?? null },
+      { id: row.id ?? null, order_id: row.orderId ?? null },
       () => {
         scope.toast("取消成功");
       },

@@ -60,7 +60,7 @@ function reportCollectionFailure(scope: CallerScope, e: unknown): void {
 }
 
 /** Off duty; the holder changes only when the server accepts. */
-function endReceivingOrder(scope: CallerScope): Promise<unknown> {
+function endReceivingOrder(scope: CallerScope): Promise<void | undefined> {
   return post<void>(scope, ServiceApi.endReceivingOrder, {
     success: () => {
       Holders.driver.setDriverInformation({ workingStatus: WorkingStatus.offDuty });

@@ -22,7 +22,6 @@ import { argb, brandColor } from "../../../utils/theme";
 import { Spinkit } from "../../../widget/spinkit";
 import {
   answerOf,
-  asRecord,
   brandGradient,
   Chevron,
   coordinate,
@@ -33,15 +32,22 @@ import {
   shown,
 } from "../../carpool_page/carpool_chrome";
 import { confirmTripCompletion } from "../../carpool_page/carpool_dialogs";
-import { CarpoolMapArea, type CarpoolMapPoint, recordEnds } from "../../carpool_page/carpool_map";
+import {
+  CarpoolMapArea,
+  type CarpoolMapPoint,
+  recordEnds,
+  type TripEnds,
+} from "../../carpool_page/carpool_map";
 import { lookingPath } from "../../carpool_page/carpool_trip";
 import { LocationSearchPage } from "../../general_module/location_search_page";
 import { type TabCallBack, TabChips } from "../tab_chips";
 import { TabLoadFailed } from "../tab_scroll";
 
-type Trip = Record<string, unknown>;
-
-const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+/** What the tab shows of the driver's trip: whether there is one, and its id. */
+interface ShownTrip {
+  empty: boolean;
+  id?: string;
+}
 
 /** Opens the place search over the current pages and waits for the place chosen (none after back). */
 async function choosePlace(mode: "start" | "end"): Promise<UserRealtimeLocationModel | undefined> {
@@ -64,10 +70,10 @@ export function _checkBeganAndEnd(): void {
 }
 
 /** The trip's start and end as map points, or undefined when a coordinate is not a decimal text. */
-export function tripPoints(trip: Trip): CarpoolMapPoint[] | undefined {
+export function tripPoints(trip: TripEnds): CarpoolMapPoint[] | undefined {
   const ends = [
-    [trip.dep_latitude, trip.dep_longitude],
-    [trip.dest_latitude, trip.dest_longitude],
+    [trip.depLatitude, trip.depLongitude],
+    [trip.destLatitude, trip.destLongitude],
   ];
   if (ends.some(([lat, lng]) => coordinate(lat) === undefined || coordinate(lng) === undefined))
     return undefined;
@@ -137,7 +143,7 @@ export function IndexCarpool({
   const scope = usePageScope();
   const order = useOrderInformation();
   // Undefined until a lookup has answered (the spinner shows meanwhile).
-  const [freeRideOrder, setFreeRideOrder] = useState<Trip | undefined>();
+  const [freeRideOrder, setFreeRideOrder] = useState<ShownTrip | undefined>();
   // The lookups failed before any answered: "暂无数据" with a retry instead of an endless spinner.
   const [failed, setFailed] = useState(false);
   const [lookups] = useState(() => new NewestLoad());
@@ -154,56 +160,53 @@ export function IndexCarpool({
 
   useEffect(() => {
     mounted.current = true;
-    const detail = async (trip: Trip) => {
-      const answer = await answerOf(Request.getFreeRideOrderDataFun(scope, shown(trip.id)));
-      if (answer === null || typeof answer !== "object" || Array.isArray(answer)) return;
-      const d = asRecord(answer);
-      const seats = d.seat_num;
+    const detail = async (trip: ShownTrip) => {
+      const d = await answerOf(Request.getFreeRideOrderDataFun(scope, shown(trip.id)));
+      if (d === undefined) return;
       Holders.order.setCarpoolOrderInfo({
-        orderId: textOf(d.id),
-        departureDate: textOf(d.departure_date),
-        depLongitude: textOf(d.dep_longitude),
-        depLatitude: textOf(d.dep_latitude),
-        depAre: textOf(d.dep_are),
-        destLongitude: textOf(d.dest_longitude),
-        destLatitude: textOf(d.dest_latitude),
-        destArea: textOf(d.dest_area),
-        state: textOf(d.state),
-        seatNum: typeof seats === "number" ? seats : undefined,
+        orderId: d.id,
+        departureDate: d.departureDate,
+        depLongitude: d.depLongitude,
+        depLatitude: d.depLatitude,
+        depAre: d.depAre,
+        destLongitude: d.destLongitude,
+        destLatitude: d.destLatitude,
+        destArea: d.destArea,
+        state: d.state,
+        seatNum: d.seatNum,
       });
       const points = tripPoints(d);
       if (!points || !mounted.current) return;
       setPointList(points);
-      setFreeRideOrder(d);
+      setFreeRideOrder({ empty: false, id: d.id });
     };
     const lookup = async () => {
       // A newer lookup (a trip published, cancelled or done) wins over a slower earlier one.
       const newest = lookups.begin();
-      const answer = await answerOf(Request.getFreeRideOrderList(scope));
+      const trip = await answerOf(Request.getFreeRideOrderList(scope));
       if (!newest() || !mounted.current) return;
       // A failed lookup keeps the face shown; nothing changes once the tab is gone.
-      if (answer === undefined || answer === null || typeof answer !== "object") {
+      if (trip === undefined) {
         setFailed(true);
         return;
       }
       setFailed(false);
-      const trip = asRecord(answer);
-      if (Object.keys(trip).length > 0) {
+      if (!trip.empty) {
         setPointList([]);
         setFreeRideOrder(trip);
-        if (trip.id !== undefined && trip.id !== null) void detail(trip);
+        if (trip.id !== undefined) void detail(trip);
         if (isRefresh.current) {
           await detail(trip);
           isRefresh.current = false;
         }
       } else {
         setPointList([]);
-        setFreeRideOrder({});
+        setFreeRideOrder(trip);
       }
     };
     reloadDetail.current = () => {
       const trip = shownTrip.current;
-      if (trip?.id !== undefined && trip.id !== null) void detail(trip);
+      if (trip?.id !== undefined) void detail(trip);
     };
     reload.current = lookup;
     if (!Holders.order.carpoolOrderInfo.orderId) void lookup();
@@ -244,8 +247,8 @@ export function IndexCarpool({
     if (failed) return <TabLoadFailed testId="carpool-failed" onRetry={() => reload.current()} />;
     return <Spinkit />;
   }
-  const empty = Object.keys(freeRideOrder).length === 0;
-  const hasId = freeRideOrder.id !== undefined && freeRideOrder.id !== null;
+  const empty = freeRideOrder.empty;
+  const hasId = freeRideOrder.id !== undefined;
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       {hasId && (
