@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { ServiceApi } from "../../config/service_api";
 import { TripOrderStatus } from "../../model/code_families";
+import type { TripOrderDetail } from "../../model/trip_order_detail";
 import { urlLauncher } from "../../platform/url_launcher";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
-import { DioUtils, ReqMethod } from "../../service/service_method";
+import { usePageScope } from "../../service/caller_scope";
+import { Request } from "../../service/request";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -13,14 +14,14 @@ import { Spinkit } from "../../widget/spinkit";
 import { ClockSymbol, Dot } from "./page_frame";
 import { TitleBar } from "./title_bar";
 
-type Order = Record<string, unknown>;
+type Order = TripOrderDetail;
 
-/** A value of the order as it came: a text, or a number written out; anything else as nothing. */
-const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+/** A value of the order as the page shows it: nothing for an absent one. */
+const textOf = (v: string | undefined): string => v ?? "";
 
 /** The payment state of an express order; only a finished, unpaid trip offers "发起收款". */
 export function paymentStateOf(
-  status: unknown,
+  status: string | undefined,
 ): { text: string; color: string; collect: boolean } | undefined {
   if (status === TripOrderStatus.awaitingPayment)
     return { text: "等待支付", color: argb(0xffff9933), collect: true };
@@ -30,15 +31,15 @@ export function paymentStateOf(
 
 /** The route of the bill confirmation for the order, every value taken as it came. */
 export function confirmedAmountPath(order: Order): string {
-  const q = (v: unknown) => encodeURIComponent(textOf(v));
+  const q = (v: string | undefined) => encodeURIComponent(textOf(v));
   return (
-    `/confirmedAmount?orderId=${q(order.id)}&sumCost=${q(order.sum_cost)}&startCost=${q(order.start_cost)}` +
-    `&timeCost=${q(order.time_cost)}&distanceCost=${q(order.distance_cost)}`
+    `/confirmedAmount?orderId=${q(order.id)}&sumCost=${q(order.sumCost)}&startCost=${q(order.startCost)}` +
+    `&timeCost=${q(order.timeCost)}&distanceCost=${q(order.distanceCost)}`
   );
 }
 
 /** Dials the passenger; a device that cannot open the address only says so on the console. */
-async function callPassenger(mobile: unknown): Promise<void> {
+async function callPassenger(mobile: string | undefined): Promise<void> {
   const url = `tel:${textOf(mobile)}`;
   try {
     if (await urlLauncher().canLaunch(url)) {
@@ -57,6 +58,7 @@ async function callPassenger(mobile: unknown): Promise<void> {
  * While a repeated request runs, the previous answer stays.
  */
 function useTripOrderInfo(id: string): Order | undefined {
+  const scope = usePageScope();
   const [order, setOrder] = useState<Order | undefined>(undefined);
   const route = useRoute();
   const stack = useNotifier(rootNavigator());
@@ -66,15 +68,10 @@ function useTripOrderInfo(id: string): Order | undefined {
     if (!onTop) return;
     const mine = ++latest.current;
     let open = true;
-    DioUtils.instance
-      .request<unknown>(ReqMethod.POST, ServiceApi.getTripOrderInfo, {
-        params: { order_id: id },
-        success: (data) => data,
-      })
-      .then((data) => {
+    Request.getTripOrderDetail(scope, id)
+      .then((answer) => {
         if (!open || mine !== latest.current) return;
-        const ok = typeof data === "object" && data !== null && !Array.isArray(data);
-        setOrder(ok ? (data as Order) : undefined);
+        setOrder(answer);
       })
       .catch(() => {
         // A refusal has been toasted; the body goes back to the spinner.
@@ -83,7 +80,7 @@ function useTripOrderInfo(id: string): Order | undefined {
     return () => {
       open = false;
     };
-  }, [id, onTop]);
+  }, [scope, id, onTop]);
   return order;
 }
 
@@ -125,7 +122,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
               }}
             >
               <CachedNetworkImage
-                url={textOf(order.passenger_headimgurl)}
+                url={textOf(order.passengerHeadimgurl)}
                 width={rpx(80)}
                 height={rpx(80)}
                 fit="cover"
@@ -133,12 +130,12 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
               />
             </div>
             <span style={{ flex: 1, marginLeft: rpx(24), fontSize: rpx(32) }}>
-              {textOf(order.passenger_name)}
+              {textOf(order.passengerName)}
             </span>
             <button
               type="button"
               aria-label="拨打电话"
-              onClick={() => void callPassenger(order.passenger_mobile)}
+              onClick={() => void callPassenger(order.passengerMobile)}
               style={{ border: "none", background: "none", padding: rpx(10), cursor: "pointer" }}
             >
               <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24" aria-hidden="true">
@@ -169,14 +166,14 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
             >
               <span style={{ display: "flex", alignItems: "center", gap: rpx(10), color: argb(0xff999999) }}>
                 <ClockSymbol />
-                {textOf(order.update_time)}
+                {textOf(order.updateTime)}
               </span>
               {payment && <span style={{ color: payment.color, fontWeight: 700 }}>{payment.text}</span>}
             </div>
             {(
               [
-                ["dep", argb(0xff3d7bff), order.dep_are],
-                ["dest", argb(0xffff9933), order.dest_area],
+                ["dep", argb(0xff3d7bff), order.depAre],
+                ["dest", argb(0xffff9933), order.destArea],
               ] as const
             ).map(([key, color, place]) => (
               <div
@@ -194,7 +191,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
             <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(30)}px 0` }} />
             <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(30) }}>
               <span>总费用</span>
-              <span style={{ fontWeight: 700 }}>{`￥${textOf(order.sum_cost)}`}</span>
+              <span style={{ fontWeight: 700 }}>{`￥${textOf(order.sumCost)}`}</span>
             </div>
           </div>
           <div style={{ height: rpx(100) }} />

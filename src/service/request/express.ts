@@ -9,6 +9,7 @@ import {
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
 import { readRecordingStatus } from "../../model/recording_status";
+import { TripOrderDetail } from "../../model/trip_order_detail";
 import { Holders } from "../../provider/holders";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
@@ -60,7 +61,7 @@ function reportCollectionFailure(scope: CallerScope, e: unknown): void {
 }
 
 /** Off duty; the holder changes only when the server accepts. */
-function endReceivingOrder(scope: CallerScope): Promise<void | undefined> {
+function endReceivingOrder(scope: CallerScope): Promise<void> {
   return post<void>(scope, ServiceApi.endReceivingOrder, {
     success: () => {
       Holders.driver.setDriverInformation({ workingStatus: WorkingStatus.offDuty });
@@ -157,6 +158,14 @@ export const expressRoutines = {
         });
         console.log(order.driverName ?? "null");
       },
+    });
+  },
+
+  /** One express order of the trip history, for its detail page; no answer data fails the call. */
+  async getTripOrderDetail(scope: CallerScope, orderId: string): Promise<TripOrderDetail | undefined> {
+    return post(scope, ServiceApi.getTripOrderInfo, {
+      params: { order_id: orderId },
+      success: (data) => TripOrderDetail.fromJson(data),
     });
   },
 
