@@ -413,6 +413,14 @@ export const PickupPostPaid = codeFamily({ platform: 10, driver: 20 });
 /** `PickupModel.pay_state`. */
 export const PickupPayState = codeFamily({ unpaid: 10, paid: 20 });
 
+// ---- wallet -----------------------------------------------------------------------------------
+
+/** The "direction" of user/getBillInfo: the tab's bills, and a bill row's own direction. */
+export const BillDirection = codeFamily({ all: "0", expenditure: "1", income: "2" });
+
+/** A bill's "voucher_code": an airport booking's bill, whose "id" is the booking's. */
+export const VoucherCode = codeFamily({ airportBooking: "K0122" });
+
 // ---- payment poll ------------------------------------------------------------------------------
 
 /** `GetPayState.pay_state` (and a refusal's code as text) while the payment QR page polls. */

@@ -1,6 +1,7 @@
 import billExpenditureIcon from "../assets/icon/BillExpenditureIcon.png";
 import walletIncome from "../assets/icon/walletIncome.png";
-import { readEntity, readText } from "../model/json_reader";
+import { type Bill, readBill } from "../model/bill";
+import { BillDirection, VoucherCode } from "../model/code_families";
 import type { PickupModel } from "../model/pickup_model";
 import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
 import { type CallerScope, usePageScope } from "../service/caller_scope";
@@ -8,35 +9,11 @@ import { Request } from "../service/request";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 
-/** The voucher code of a bill that belongs to an airport booking; its "id" is the booking's. */
-export const AIRPORT_BOOKING_VOUCHER = "K0122";
-
 /** The texts of one bill, as the server sent them. */
-export interface WalletListComponentProps {
-  direction?: string;
-  remark?: string;
-  ytd?: string;
-  debitAmount?: string;
-  creditAmount?: string;
-  id?: string;
-  voucherCode?: string;
-}
+export type WalletListComponentProps = Bill;
 
-/**
- * A bill's keys as texts. A missing or null key is left out; a value of another kind is a reading
- * error (`EntityReadError`), never a row with that text blank.
- */
-export function billProps(bill: unknown): WalletListComponentProps {
-  return readEntity("Bill", bill, (o) => ({
-    direction: readText(o, "direction"),
-    remark: readText(o, "remark"),
-    ytd: readText(o, "ytd"),
-    debitAmount: readText(o, "debit_amount"),
-    creditAmount: readText(o, "credit_amount"),
-    id: readText(o, "id"),
-    voucherCode: readText(o, "voucher_code"),
-  }));
-}
+/** The bill reader, under the name the bill list has always used. */
+export const billProps = readBill;
 
 /** Opens the airport order behind a bill: only a booking answer with data opens the detail. */
 export async function openBookingOfBill(scope: CallerScope, bookingId: string): Promise<void> {
@@ -51,12 +28,12 @@ export async function openBookingOfBill(scope: CallerScope, bookingId: string): 
   if (scope.open) await openPickupDetail(model);
 }
 
-/** The bill row: income ("2") or expense (every other direction), its amount as sent. */
+/** The bill row: income or expense (every other direction), its amount as sent. */
 export function WalletListComponent(props: WalletListComponentProps) {
   const scope = usePageScope();
-  const income = props.direction === "2";
+  const income = props.direction === BillDirection.income;
   const onTap = () => {
-    if (props.voucherCode === AIRPORT_BOOKING_VOUCHER && props.id !== undefined) {
+    if (props.voucherCode === VoucherCode.airportBooking && props.id !== undefined) {
       void openBookingOfBill(scope, props.id);
     }
   };
@@ -71,7 +48,7 @@ export function WalletListComponent(props: WalletListComponentProps) {
         padding: `${rpx(24)}px ${rpx(30)}px`,
         background: "#FFFFFF",
         borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
-        cursor: props.voucherCode === AIRPORT_BOOKING_VOUCHER ? "pointer" : "default",
+        cursor: props.voucherCode === VoucherCode.airportBooking ? "pointer" : "default",
       }}
     >
       <img

@@ -1,30 +1,15 @@
 import { useEffect, useReducer, useRef, useState } from "react";
+import { BillDirection } from "../../model/code_families";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
-import {
-  billProps,
-  WalletListComponent,
-  type WalletListComponentProps,
-} from "../../widget/wallet_list_component";
+import { WalletListComponent } from "../../widget/wallet_list_component";
 import { WindowedRows } from "../../widget/windowed_rows";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 import { TitleBar } from "./title_bar";
-
-/** Direction codes sent as "direction": all bills, expenditure, income. */
-export const BillDirection = { all: "0", expenditure: "1", income: "2" } as const;
-
-/** A bill the app cannot read (a value of another kind than text) takes no room in the list. */
-function readableBill(bill: unknown): WalletListComponentProps | undefined {
-  try {
-    return billProps(bill);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * One tab's bills: page 1 once when the tab is shown, further pages from the load footer. The
@@ -68,7 +53,8 @@ function BillList({ direction }: { direction: string }) {
           count={bills.rows.length}
           estimatedHeight={rpx(150)}
           row={(i) => {
-            const props = readableBill(bills.rows[i]);
+            // A bill the app cannot read (a value of another kind than text) takes no room.
+            const props = bills.rows[i];
             return props ? <WalletListComponent {...props} /> : null;
           }}
         />

@@ -68,7 +68,7 @@ describe("wallet routines: bodies and answers", () => {
       call: async () => (await Request.getSupportBankList(topScope()))?.[0],
       path: "system/getSupportBankList",
       body: {},
-      result: { bank_name: "中国工商银行", bank_id: "102" },
+      result: { bankName: "中国工商银行", bankId: "102" },
     },
     {
       name: "getDriverDailyIncome",

@@ -1,14 +1,16 @@
 import { ServiceApi } from "../../config/service_api";
 import { BankCardBinding } from "../../model/bank_card_binding";
+import { type Bill, readableBill } from "../../model/bill";
 import { isRealNameMissing } from "../../model/code_families";
 import { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
+import { readSupportBank, type SupportBank } from "../../model/support_bank";
 import { BusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/MyDialog";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
-import { readOptionalAnswer, requireList, requireObject, requireText } from "./answer_shape";
+import { readListAnswer, readOptionalAnswer, requireObject, requireText } from "./answer_shape";
 
 /** A money operation is sent once: a withdrawal asked for while one is under way sends nothing. */
 const withdrawing = new BusyGuard();
@@ -39,20 +41,24 @@ export const walletRequests = {
     });
   },
 
-  /** One page of bills: direction "0" all, "1" expenses, "2" income; the page size is always 20. */
+  /**
+   * One page of bills (`BillDirection`); the page size is always 20. A bill that cannot be read is
+   * none in its place; data without a list of bills fails the call.
+   */
   async getBillInfo(
     scope: CallerScope,
     direction: string,
     page: number,
     _pageSize: number = BILL_PAGE_SIZE,
-  ): Promise<unknown[] | undefined> {
-    return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.driverGetBillInfo, {
+  ): Promise<(Bill | undefined)[] | undefined> {
+    return DioUtils.instance.request<(Bill | undefined)[]>(ReqMethod.POST, ServiceApi.driverGetBillInfo, {
       scope,
       params: { direction, page, pageSize: BILL_PAGE_SIZE },
       success: (data) =>
-        requireList(
+        readListAnswer(
           `${ServiceApi.driverGetBillInfo} data`,
           requireObject(ServiceApi.driverGetBillInfo, data).data,
+          readableBill,
         ),
     });
   },
@@ -121,10 +127,10 @@ export const walletRequests = {
   },
 
   /** The banks a card may be bound with ({"bank_name", "bank_id"}). */
-  async getSupportBankList(scope: CallerScope): Promise<unknown[] | undefined> {
-    return DioUtils.instance.request<unknown[]>(ReqMethod.POST, ServiceApi.getSupportBankList, {
+  async getSupportBankList(scope: CallerScope): Promise<SupportBank[] | undefined> {
+    return DioUtils.instance.request<SupportBank[]>(ReqMethod.POST, ServiceApi.getSupportBankList, {
       scope,
-      success: (data) => requireList(ServiceApi.getSupportBankList, data),
+      success: (data) => readListAnswer(ServiceApi.getSupportBankList, data, readSupportBank),
     });
   },
 

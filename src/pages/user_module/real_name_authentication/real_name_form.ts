@@ -1,5 +1,5 @@
 import type { BankCardBinding } from "../../../model/bank_card_binding";
-import { isJsonObject } from "../../../model/json_reader";
+import type { SupportBank } from "../../../model/support_bank";
 import { ChangeNotifier } from "../../../provider/change_notifier";
 import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
@@ -23,7 +23,6 @@ export function isResidentIdNumber(text: string): boolean {
 }
 
 const blank = (v: string | undefined) => v === undefined || v === "";
-const text = (v: unknown) => (typeof v === "string" ? v : undefined);
 
 /** The real-name page's values while it is open, the server's verdict and the bank names. */
 export class RealNameForm extends ChangeNotifier {
@@ -38,7 +37,7 @@ export class RealNameForm extends ChangeNotifier {
   region: string | undefined = REGION_PROMPT;
   bankName: string | undefined = BANK_PROMPT;
   bankNames: string[] = [];
-  bankList: unknown[] = [];
+  bankList: SupportBank[] = [];
   private binding: Promise<void> | undefined;
   private closed = false;
   /** "提交" sends one binding per tap. */
@@ -55,8 +54,7 @@ export class RealNameForm extends ChangeNotifier {
         if (this.closed || !list) return;
         this.bankList = list;
         for (const bank of list) {
-          const name = isJsonObject(bank) ? text(bank.bank_name) : undefined;
-          if (name !== undefined) this.bankNames.push(name);
+          if (bank.bankName !== undefined) this.bankNames.push(bank.bankName);
         }
       },
       // The client has shown the server's message; the picker offers no banks.
