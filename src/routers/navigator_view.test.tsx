@@ -80,6 +80,22 @@ describe("NavigatorView", () => {
     expect(mounts).toEqual({ home: 1, wallet: 1 });
   });
 
+  it("does not draw a page again when a route covers or uncovers it", () => {
+    let drawn = 0;
+    function Home() {
+      drawn++;
+      return <p>home</p>;
+    }
+    nav().push({ name: "/home", transition: "none", build: () => <Home /> });
+    render(<NavigatorView />);
+    const first = drawn;
+    act(() => void nav().push({ name: "dialog", kind: "dialog", build: () => <p>alert</p> }));
+    expect(layerOf("home").inert).toBe(true);
+    act(() => void nav().pop());
+    expect(layerOf("home").inert).toBe(false);
+    expect(drawn).toBe(first);
+  });
+
   it("plays the exit transition of a closed page for 250 ms, then removes it", async () => {
     vi.useFakeTimers();
     pushPage("home");
