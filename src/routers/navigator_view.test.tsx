@@ -40,6 +40,13 @@ function pushPage(label: string, transition: "right" | "left" | "none" = "right"
   return nav().push({ name: `/${label}`, transition, build: () => <CountingPage label={label} /> });
 }
 
+/** A page that counts how often it is drawn. */
+const homeDrawn = { count: 0 };
+function Home() {
+  homeDrawn.count++;
+  return <p>home</p>;
+}
+
 const layerOf = (text: string) =>
   screen.getByText(text, { exact: false }).closest(".nav-layer") as HTMLElement;
 
@@ -81,19 +88,14 @@ describe("NavigatorView", () => {
   });
 
   it("does not draw a page again when a route covers or uncovers it", () => {
-    let drawn = 0;
-    function Home() {
-      drawn++;
-      return <p>home</p>;
-    }
     nav().push({ name: "/home", transition: "none", build: () => <Home /> });
     render(<NavigatorView />);
-    const first = drawn;
+    const first = homeDrawn.count;
     act(() => void nav().push({ name: "dialog", kind: "dialog", build: () => <p>alert</p> }));
     expect(layerOf("home").inert).toBe(true);
     act(() => void nav().pop());
     expect(layerOf("home").inert).toBe(false);
-    expect(drawn).toBe(first);
+    expect(homeDrawn.count).toBe(first);
   });
 
   it("plays the exit transition of a closed page for 250 ms, then removes it", async () => {
