@@ -5,7 +5,7 @@ import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { AppbarBack, appbarHeight } from "../../widget/appbar_widget";
+import { AppbarBack, appbarHeight } from "../../widget/page_header";
 
 const isHome = (route: RouteEntry) =>
   route.name === Routes.indexPage || route.name?.startsWith(`${Routes.indexPage}?`) === true;

@@ -6,7 +6,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
-import { GradientPage } from "./page_frame";
+import { PageFrame } from "../../widget/page_frame";
 import { WalletState } from "./wallet_state";
 
 /** The wallet: the balance, the available balance, the withdrawal and the way to the bills. */
@@ -20,7 +20,7 @@ export function Wallet() {
   }, [state]);
 
   return (
-    <GradientPage title="钱包" testId="wallet-page">
+    <PageFrame look="gradient" title="钱包" testId="wallet-page">
       <div style={{ overflowY: "auto", flex: 1, paddingBottom: rpx(200) }}>
         <div
           style={{
@@ -103,6 +103,6 @@ export function Wallet() {
           </button>
         </div>
       </div>
-    </GradientPage>
+    </PageFrame>
   );
 }
