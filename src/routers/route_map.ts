@@ -126,3 +126,8 @@ export function routePath(path: RoutePath, values: Record<string, string | undef
   }
   return pairs.length === 0 ? path : `${path}?${pairs.join("&")}`;
 }
+
+/** Whether a route's name is the path, with or without a query. */
+export function isRouteOf(name: string | undefined, path: RoutePath): boolean {
+  return name === path || name?.startsWith(`${path}?`) === true;
+}
