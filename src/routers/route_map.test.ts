@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { firstParam, Router } from "./path_router";
@@ -83,5 +85,35 @@ describe("routePath", () => {
 describe("route key map", () => {
   it("has the paths of the route table, in its order", () => {
     expect(Object.keys(ROUTE_KEYS)).toEqual(Object.values(Routes));
+  });
+});
+
+// Where a path of the table may stand as a literal: the table itself and what registers it.
+const ROUTE_TABLE_FILES = new Set(["routers/route_map.ts", "routers/routes.ts", "routers/router_handler.ts"]);
+const SRC = join(__dirname, "..");
+
+function productFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return productFiles(path);
+    if (
+      !/\.tsx?$/.test(entry.name) ||
+      /\.test\.tsx?$|test_kit|test_support|stand_in_fixture/.test(entry.name)
+    )
+      return [];
+    return ROUTE_TABLE_FILES.has(relative(SRC, path)) ? [] : [path];
+  });
+}
+
+describe("paths in product code", () => {
+  it("are built by routePath or named by a Routes field, never written out", () => {
+    const paths = Object.keys(ROUTE_KEYS).map((path) => path.slice(1));
+    const literal = new RegExp(`["'\`]/(${paths.join("|")})(?=["'\`?])`, "g");
+    const found = productFiles(SRC).flatMap((file) => {
+      // Comments may name a path.
+      const code = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, "");
+      return [...code.matchAll(literal)].map((m) => `${relative(SRC, file)}: ${m[0]}`);
+    });
+    expect(found).toEqual([]);
   });
 });
