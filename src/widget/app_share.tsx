@@ -7,6 +7,7 @@ import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { currentUserId, Wechat } from "../utils/wechat";
+import { Button } from "./button";
 
 /** What is being shared: the driver invitation or a carpool trip. */
 export type ShareType = CodeOf<typeof ShareTypes>;
@@ -17,8 +18,7 @@ const CLOSE_DRAG_PX = 60;
 function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: () => void }) {
   const dragFrom = useRef<number | undefined>(undefined);
   const choice = (label: string, icon: string, onTap: () => void) => (
-    <button
-      type="button"
+    <Button
       onClick={onTap}
       style={{
         background: "none",
@@ -34,7 +34,7 @@ function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: 
     >
       <img src={icon} alt="" style={{ width: rpx(100), height: rpx(100), display: "block" }} />
       <span style={{ marginTop: rpx(12) }}>{label}</span>
-    </button>
+    </Button>
   );
   return (
     <div

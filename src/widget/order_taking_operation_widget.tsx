@@ -2,6 +2,7 @@ import { eventBus, SetDispatchOrderList } from "../event/event_bus";
 import { FaceCheckMoment, NeedNewFace, WorkingStatus } from "../model/code_families";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { Holders } from "../provider/holders";
+import { Routes } from "../routers/routes";
 import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
@@ -12,6 +13,7 @@ import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
+import { Button } from "./button";
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : redact(e);
@@ -25,7 +27,7 @@ function goOnDuty(): void {
 
 function backHome(): void {
   eventBus.fire(new SetDispatchOrderList());
-  rootNavigator().popUntil((route) => route.name === "/indexPage");
+  rootNavigator().popUntil((route) => route.name === Routes.indexPage);
 }
 
 function offDuty(scope: CallerScope): void {
@@ -125,20 +127,15 @@ export function OrderTakingOperationWidget() {
         padding: `${rpx(20)}px 0`,
       }}
     >
-      <button
-        type="button"
-        onClick={finishWork}
-        style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}
-      >
+      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}>
         收车
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         onClick={continueTakingOrders}
         style={{ ...button, width: rpx(420), background: argb(0xffff9900) }}
       >
         完成，继续接单
-      </button>
+      </Button>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
 import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { FreeRideStatus, freeRideRowLabel } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
@@ -15,8 +15,9 @@ import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
+import { CarpoolHeader, dialogButton, grey, shown } from "./carpool_chrome";
 import { FellowPassengerPoll } from "./carpool_polls";
 import { PassengerHead, passengerCardStyle } from "./passenger_card";
 
@@ -29,14 +30,16 @@ export function rideStateText(status: string | undefined): string {
 
 /** What a tap on a card does, by the ride's status. */
 export function tapCard(entry: Entry): void {
-  const rideId = encodeURIComponent(shown(entry.passengerRideId));
+  const rideId = shown(entry.passengerRideId);
   switch (FreeRideStatus.of(entry.status)) {
     case "completed":
       void ToastX.center("订单已完成");
       return;
     case "toBePickedUp":
     case "inTrip":
-      void NavigatorUtil.jump(`${Routes.carpoolPickupPassengers}?id=${rideId}&type=${entry.status}`);
+      void NavigatorUtil.jump(
+        routePath(Routes.carpoolPickupPassengers, { id: rideId, type: shown(entry.status) }),
+      );
       return;
     case "cancelled":
       void ToastX.center("订单已取消");
@@ -116,7 +119,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton look="carpool" />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
@@ -24,7 +25,6 @@ import {
   ClockIcon,
   Dot,
   dialogButton,
-  FloatingBackButton,
   oneLine,
   shown,
 } from "./carpool_chrome";
@@ -195,7 +195,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
         <CarpoolHeader title={title} />
       </div>
-      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => scope.goBack()} />}
+      {title === IN_TRIP_TITLE && <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { eventBus, ResFreeRidePeerOrders, type Subscription } from "../../event/
 import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { FreeRideStatus } from "../../model/code_families";
 import { Holders } from "../../provider/holders";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
@@ -113,7 +113,7 @@ export class RidePoll {
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";
-    void this.scope.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(tripId)}`);
+    void this.scope.jump(routePath(Routes.carpoolFellowPassengers, { id: tripId }));
   }
 
   close(): void {

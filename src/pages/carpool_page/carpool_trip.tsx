@@ -4,7 +4,7 @@ import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
 import type { GetFreeRideOrderData } from "../../model/get_free_ride_order_data";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
@@ -26,18 +26,16 @@ type Trip = GetFreeRideOrderData;
 
 /** The query of "补票收款": destination as `orginPoint`, start as `endPoint`, the total price as it came. */
 export function collectionPath(trip: Trip): string {
-  return (
-    `${Routes.setCollectionAmount}?orginPoint=${encodeURIComponent(shown(trip.destArea))}` +
-    `&endPoint=${encodeURIComponent(shown(trip.depAre))}&unitPrice=${encodeURIComponent(trip.totalPrice ?? "null")}`
-  );
+  return routePath(Routes.setCollectionAmount, {
+    orginPoint: shown(trip.destArea),
+    endPoint: shown(trip.depAre),
+    unitPrice: trip.totalPrice ?? "null",
+  });
 }
 
 /** The query of "寻找乘客" for a trip. */
 export function lookingPath(tripId: string, orderId: string, depArea: string, destArea: string): string {
-  return (
-    `${Routes.lookingPassengers}?id=${encodeURIComponent(tripId)}&orderId=${encodeURIComponent(orderId)}` +
-    `&depArea=${encodeURIComponent(depArea)}&destArea=${encodeURIComponent(destArea)}`
-  );
+  return routePath(Routes.lookingPassengers, { id: tripId, orderId, depArea, destArea });
 }
 
 /** "顺风车行程": one published trip with its passengers, fare collection, completion and cancellation. */
@@ -128,9 +126,7 @@ export function CarpoolTrip({ id }: { id: string }) {
                 type="button"
                 style={button(orange)}
                 onClick={() =>
-                  void NavigatorUtil.jump(
-                    `${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(shown(trip.id))}`,
-                  )
+                  void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: shown(trip.id) }))
                 }
               >
                 同行乘客

@@ -6,17 +6,9 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import {
-  answerOf,
-  CarpoolHeader,
-  FloatingBackButton,
-  green,
-  grey,
-  oneLine,
-  pillButton,
-  shown,
-} from "./carpool_chrome";
+import { answerOf, CarpoolHeader, green, grey, oneLine, pillButton, shown } from "./carpool_chrome";
 import { CardDivider, PassengerHead, PlaceLine, passengerCardStyle } from "./passenger_card";
 
 type Candidate = CarpoolRideMap;
@@ -104,7 +96,7 @@ export function LookingPassengers({
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => scope.goBack()} />
+      <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />
     </div>
   );
 }

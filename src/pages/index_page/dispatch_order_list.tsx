@@ -3,6 +3,7 @@ import { SetDispatchOrderList, useEvent } from "../../event/event_bus";
 import { tripOrderOpensPickUp, tripOrderStatusLabel } from "../../model/code_families";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { redact } from "../../utils/redact";
@@ -43,7 +44,8 @@ export function DispatchOrderList() {
   const tap = () => {
     console.log(status);
     console.log(order.id);
-    if (tripOrderOpensPickUp(status)) void NavigatorUtil.jump(`/pickUpPassengers?orderId=${order.id}`);
+    if (tripOrderOpensPickUp(status))
+      void NavigatorUtil.jump(routePath(Routes.pickUpPassengers, { orderId: order.id ?? "" }));
   };
   const label = { color: "#000000", fontWeight: 700, flex: "none" } as const;
   const place = { color: "#000000", width: rpx(500), wordBreak: "break-all" } as const;

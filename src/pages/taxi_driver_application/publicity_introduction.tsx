@@ -3,11 +3,12 @@ import { serviceHotline } from "../../config/service_hotline";
 import { registrationJoinLabel } from "../../model/code_families";
 import { usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { chooseServiceArea } from "./area_choice";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 const gold = argb(0xfff7ce41);
 const greyText: CSSProperties = { fontSize: rpx(26), color: argb(0xff999999), lineHeight: 1.7, margin: 0 };
@@ -91,7 +92,7 @@ function BottomJoin({ type }: { type: string }) {
       </div>
       <button
         type="button"
-        onClick={() => void NavigatorUtil.jump(`${Routes.authenticationAudit}?type=${type}`)}
+        onClick={() => void NavigatorUtil.jump(routePath(Routes.authenticationAudit, { type }))}
         style={{
           flex: 1,
           marginLeft: rpx(20),
@@ -124,7 +125,7 @@ export function PublicityIntroduction({ type }: { type: string }) {
         flexDirection: "column",
       }}
     >
-      <TitleBar title={joinTitle(type)} onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title={joinTitle(type)} onBack={closeTwoRoutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", justifyContent: "center" }}>
         <div
           style={{

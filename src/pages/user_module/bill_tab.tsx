@@ -5,11 +5,11 @@ import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { WalletListComponent } from "../../widget/wallet_list_component";
 import { WindowedRows } from "../../widget/windowed_rows";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
-import { TitleBar } from "./title_bar";
 
 /**
  * One tab's bills: page 1 once when the tab is shown, further pages from the load footer. The
@@ -96,7 +96,7 @@ export function BillTab() {
         background: argb(0xffeff3f9),
       }}
     >
-      <TitleBar title="账单明细" />
+      <PageHeader background={brandColor} title="账单明细" />
       <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
         {tabs.map(({ caption }, i) => (
           <button

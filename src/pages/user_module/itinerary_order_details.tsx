@@ -4,15 +4,16 @@ import type { TripOrderDetail } from "../../model/trip_order_detail";
 import { urlLauncher } from "../../platform/url_launcher";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { argb, brandColor } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { ClockSymbol, Dot } from "./page_frame";
-import { TitleBar } from "./title_bar";
 
 type Order = TripOrderDetail;
 
@@ -31,11 +32,13 @@ export function paymentStateOf(
 
 /** The route of the bill confirmation for the order, every value taken as it came. */
 export function confirmedAmountPath(order: Order): string {
-  const q = (v: string | undefined) => encodeURIComponent(textOf(v));
-  return (
-    `/confirmedAmount?orderId=${q(order.id)}&sumCost=${q(order.sumCost)}&startCost=${q(order.startCost)}` +
-    `&timeCost=${q(order.timeCost)}&distanceCost=${q(order.distanceCost)}`
-  );
+  return routePath(Routes.confirmedAmount, {
+    orderId: textOf(order.id),
+    sumCost: textOf(order.sumCost),
+    startCost: textOf(order.startCost),
+    timeCost: textOf(order.timeCost),
+    distanceCost: textOf(order.distanceCost),
+  });
 }
 
 /** Dials the passenger; a device that cannot open the address only says so on the console. */
@@ -106,7 +109,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
         background: argb(0xfff5f5f5),
       }}
     >
-      <TitleBar title="行程详情" />
+      <PageHeader background={brandColor} title="行程详情" />
       {order === undefined ? (
         <Spinkit />
       ) : (

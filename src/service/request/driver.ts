@@ -6,6 +6,7 @@ import { GeyMyCarInfo } from "../../model/gey_my_car_info";
 import { EntityReadError, readEntity, readText } from "../../model/json_reader";
 import { PliceModel } from "../../model/plice_model";
 import { Holders } from "../../provider/holders";
+import { Routes } from "../../routers/routes";
 import type { CallerScope } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
 import { readOptionalAnswer } from "./answer_shape";
@@ -290,7 +291,7 @@ export const driverRoutines = {
     await post(scope, ServiceApi.certificatonAudit, {
       params: { area: Holders.position.city, OperationModel: Holders.driver.operationModel },
       success: () => {
-        void scope.jump("/vehicleOwnerAudit");
+        void scope.jump(Routes.vehicleOwnerAudit);
       },
     });
   },

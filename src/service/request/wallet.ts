@@ -6,6 +6,7 @@ import { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { readSupportBank, type SupportBank } from "../../model/support_bank";
+import { Routes } from "../../routers/routes";
 import { BusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/MyDialog";
 import type { CallerScope } from "../caller_scope";
@@ -74,13 +75,13 @@ export const walletRequests = {
         scope,
         params: { amount },
         success: () => {
-          void scope.jump("/cashwithdrawalSubmission");
+          void scope.jump(Routes.cashwithdrawalSubmission);
         },
         failed: (error) => {
           if (!isRealNameMissing(error.code)) return;
           scope.whileOpen(() =>
             MyDialog.confirm("实名认证", "请完成实名认证", () => {
-              void scope.jump("/realNameAuthentication");
+              void scope.jump(Routes.realNameAuthentication);
             }),
           );
         },
