@@ -1,4 +1,4 @@
-import { type JsonObject, readEntity, readText } from "./json_reader";
+import { isJsonObject, type JsonObject, readEntity, readText } from "./json_reader";
 
 /** One message of the chat about an order (driver/getChatContent). */
 export class GetChatContent {
@@ -25,6 +25,21 @@ export class GetChatContent {
       r.userName = readText(o, "user_name");
       r.headimgurl = readText(o, "headimgurl");
       return r;
+    });
+  }
+
+  /**
+   * A chat answer's messages, or none when the answer is no list. Entries that are no object are
+   * left out; a message that cannot be read keeps its place as none (the list draws nothing there).
+   */
+  static listFromAnswer(data: unknown): (GetChatContent | undefined)[] | undefined {
+    if (!Array.isArray(data)) return undefined;
+    return data.filter(isJsonObject).map((json) => {
+      try {
+        return GetChatContent.fromJson(json);
+      } catch {
+        return undefined;
+      }
     });
   }
 

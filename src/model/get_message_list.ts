@@ -1,4 +1,4 @@
-import { type JsonObject, readEntity, readText } from "./json_reader";
+import { isJsonObject, type JsonObject, readEntity, readText } from "./json_reader";
 
 /** One system notification (a row of driver/getMessageList). */
 export class GetMessageList {
@@ -12,6 +12,22 @@ export class GetMessageList {
   content?: string;
   msgType?: string;
   img?: string;
+
+  /**
+   * A page of notifications: no data at all is an empty page, a list gives its objects in order (a
+   * notice that cannot be read keeps its place as none and takes no room), anything else is no page.
+   */
+  static pageFromAnswer(data: unknown): (GetMessageList | undefined)[] | undefined {
+    if (data == null) return [];
+    if (!Array.isArray(data)) return undefined;
+    return data.filter(isJsonObject).map((json) => {
+      try {
+        return GetMessageList.fromJson(json);
+      } catch {
+        return undefined;
+      }
+    });
+  }
 
   static fromJson(json: unknown): GetMessageList {
     return readEntity("GetMessageList", json, (o) => {

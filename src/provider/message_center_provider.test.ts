@@ -15,7 +15,7 @@ beforeEach(async () => {
 const rows = (...ids: string[]) => ids.map((id) => ({ id, title: `通知${id}`, msg_type: "0010" }));
 const pageAsked = () =>
   t.s.requests.list({ path: "driver/getMessageList" }).map((r) => (r.body as Record<string, unknown>).page);
-const ids = (m: MessageCenterProvider) => m.messageList.map((r) => r.id);
+const ids = (m: MessageCenterProvider) => m.messageList.map((r) => r?.id);
 
 function listened(): { m: MessageCenterProvider; seen: { count: number } } {
   const m = new MessageCenterProvider();
@@ -28,7 +28,8 @@ describe("the message list's paging", () => {
   it("loads, appends the next pages, and a refresh starts again from page 1", async () => {
     const { m, seen } = listened();
     await t.control.next({ path: "driver/getMessageList", data: rows("1", "2") });
-    await expect(m.getMessageList()).resolves.toEqual(rows("1", "2"));
+    await expect(m.getMessageList()).resolves.toBe(true);
+    expect(ids(m)).toEqual(["1", "2"]);
     await t.control.next({ path: "driver/getMessageList", data: rows("3") });
     await m.pullUpLoadingNotification();
     await t.control.next({ path: "driver/getMessageList", data: rows("4") });

@@ -1,20 +1,10 @@
 import { ServiceApi } from "../config/service_api";
-import type { JsonObject } from "../model/json_reader";
+import { GetMessageList } from "../model/get_message_list";
 import { DioUtils, ReqMethod } from "../service/service_method";
 import { ToastX } from "../utils/toast";
 import { ChangeNotifier } from "./change_notifier";
 
-const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
-
-/**
- * The rows of an answer: a list (its objects, in order); no data at all is an empty page. Any other
- * value yields nothing, and the operation changes nothing.
- */
-function rowsOf(data: unknown): JsonObject[] | undefined {
-  if (data == null) return [];
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(isObject);
-}
+type Notices = (GetMessageList | undefined)[];
 
 /**
  * The message centre's list with its paging. Not global: the message centre page makes one when it
@@ -22,13 +12,17 @@ function rowsOf(data: unknown): JsonObject[] | undefined {
  * has toasted the server's message) and changes nothing.
  */
 export class MessageCenterProvider extends ChangeNotifier {
-  messageList: JsonObject[] = [];
+  /** The notices in order; one the app cannot read is none in its place. */
+  messageList: Notices = [];
   /** The last page loaded. */
   page = 1;
   readonly pageSize = 10;
 
-  /** Loads the page `page` and replaces the list; yields the answer's data. */
-  get getMessageList(): () => Promise<unknown> {
+  /**
+   * Loads the page `page` and replaces the list; yields whether the answer was a page (an answer
+   * whose data is no page changes nothing), nothing when there was no answer.
+   */
+  get getMessageList(): () => Promise<boolean | undefined> {
     return this._getMessageList;
   }
 
@@ -42,29 +36,29 @@ export class MessageCenterProvider extends ChangeNotifier {
     return this._pullUpLoadingNotification;
   }
 
-  /** The answer's data boxed, so that "no answer" (expired login, transport error) stays apart from "no data". */
-  private load(page: number): Promise<{ data: unknown } | undefined> {
+  /** The page read, boxed, so that "no answer" (expired login, transport error) stays apart from "no page". */
+  private load(page: number): Promise<{ rows: Notices | undefined } | undefined> {
     return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getMessageList, {
       params: { page: String(page), pageSize: String(this.pageSize) },
-      success: (data: unknown) => ({ data }),
+      success: (data: unknown) => ({ rows: GetMessageList.pageFromAnswer(data) }),
     });
   }
 
-  private readonly _getMessageList = async (): Promise<unknown> => {
+  private readonly _getMessageList = async (): Promise<boolean | undefined> => {
     const answer = await this.load(this.page);
     if (!answer) return undefined;
-    const rows = rowsOf(answer.data);
+    const rows = answer.rows;
     if (rows) {
       this.messageList = rows;
       this.notifyListeners();
     }
-    return answer.data;
+    return rows !== undefined;
   };
 
   private readonly _dropDownRefreshNotification = async (): Promise<void> => {
     this.page = 1;
     const answer = await this.load(1);
-    const rows = answer && rowsOf(answer.data);
+    const rows = answer?.rows;
     if (!rows) return;
     this.messageList = rows;
     this.notifyListeners();
@@ -72,7 +66,7 @@ export class MessageCenterProvider extends ChangeNotifier {
 
   private readonly _pullUpLoadingNotification = async (): Promise<void> => {
     const answer = await this.load(this.page + 1);
-    const rows = answer && rowsOf(answer.data);
+    const rows = answer?.rows;
     if (!rows) return;
     if (rows.length > 0) {
       this.page += 1;

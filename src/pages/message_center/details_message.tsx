@@ -4,7 +4,6 @@ import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
 import newsMessageButtonIcon from "../../assets/icon/NewsMessageButtonIcon.png";
 import { ServiceApi } from "../../config/service_api";
 import { GetChatContent } from "../../model/get_chat_content";
-import { isJsonObject, type JsonSource } from "../../model/json_reader";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { rpx } from "../../utils/screen_util";
@@ -31,16 +30,16 @@ export const LOAD_WAIT_MS = 2000;
 export const SCROLL_MS = 300;
 
 /** The order's records, first page; yields the answer's data unchanged. */
-export function getChatContentFun(orderId: string): Promise<unknown> {
+export function getChatContentFun(orderId: string): Promise<(GetChatContent | undefined)[] | undefined> {
   return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getChatContent, {
     params: { page: "1", pageSize: "10", order_id: orderId },
-    success: (data) => data,
+    success: (data) => GetChatContent.listFromAnswer(data),
   });
 }
 
 /** A record the driver sent from this device; it lives only as long as the page. */
-export function sentRecord(content: string, orderId: string, now: number): JsonSource {
-  return {
+export function sentRecord(content: string, orderId: string, now: number): GetChatContent {
+  return GetChatContent.fromJson({
     id: String(now),
     from_id: "driver",
     to_id: "passenger",
@@ -50,15 +49,7 @@ export function sentRecord(content: string, orderId: string, now: number): JsonS
     position: "1",
     user_name: "乘客一",
     headimgurl: messageDefaultLogo,
-  };
-}
-
-function readRecord(json: JsonSource): GetChatContent | undefined {
-  try {
-    return GetChatContent.fromJson(json);
-  } catch {
-    return undefined;
-  }
+  });
 }
 
 function Avatar({ url }: { url: string | undefined }) {
@@ -155,8 +146,8 @@ function GreenSpinner() {
 
 /** The order chat: the order's records, four ready phrases and a send that stays on this device. */
 export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
-  const [serverList, setServerList] = useState<JsonSource[] | undefined>(undefined);
-  const [sent, setSent] = useState<JsonSource[]>([]);
+  const [serverList, setServerList] = useState<(GetChatContent | undefined)[] | undefined>(undefined);
+  const [sent, setSent] = useState<GetChatContent[]>([]);
   const [text, setText] = useState("");
   const [showQuickMessages, setShowQuickMessages] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -169,7 +160,7 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
     let alive = true;
     getChatContentFun(orderId).then(
       (data) => {
-        if (alive && Array.isArray(data)) setServerList(data.filter(isJsonObject));
+        if (alive && data !== undefined) setServerList(data);
       },
       // Refused: the server's message has been shown; the list area stays empty.
       () => undefined,
@@ -213,8 +204,8 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
     const record = sentRecord(text, orderId, clock.now());
     const next = [record, ...sent];
     console.log("发送消息发送消息发送消息发送消息发送消息发送消息");
-    console.log(JSON.stringify(record));
-    console.log(JSON.stringify([...next, ...(serverList ?? [])]));
+    console.log(JSON.stringify(record.toJson()));
+    console.log(JSON.stringify([...next, ...(serverList ?? [])].map((r) => r?.toJson() ?? null)));
     setSent(next);
     setText("");
     later(0, scrollToStart);
@@ -320,8 +311,7 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
           flexDirection: "column-reverse",
         }}
       >
-        {chatList.map((json, i) => {
-          const record = readRecord(json);
+        {chatList.map((record, i) => {
           // biome-ignore lint/suspicious/noArrayIndexKey: records carry no key of their own that is sure to be unique
           return record ? <BuildMsg key={`${chatList.length - i}`} record={record} /> : null;
         })}

@@ -12,20 +12,18 @@ export interface DetailsSystemNotificationProps {
   headTitle: string;
 }
 
-/** Asks for one notice in full; yields the answer's data unchanged. */
-export function getMsgContent(id: string): Promise<unknown> {
+/** Asks for one notice in full; yields none when the notice cannot be read. */
+export function getMsgContent(id: string): Promise<GetMsgContent | undefined> {
   return DioUtils.instance.request(ReqMethod.POST, ServiceApi.getMsgContent, {
     params: { id },
-    success: (data) => data,
+    success: (data) => {
+      try {
+        return GetMsgContent.fromJson(data);
+      } catch {
+        return undefined;
+      }
+    },
   });
-}
-
-function readContent(data: unknown): GetMsgContent | undefined {
-  try {
-    return GetMsgContent.fromJson(data);
-  } catch {
-    return undefined;
-  }
 }
 
 /** One notice in full: its time and its text, as they came (no mark-up is interpreted). */
@@ -35,8 +33,7 @@ export function DetailsSystemNotification({ id, headTitle }: DetailsSystemNotifi
   useEffect(() => {
     let alive = true;
     getMsgContent(id).then(
-      (data) => {
-        const read = readContent(data);
+      (read) => {
         if (alive && read) setContent(read);
       },
       // A refusal has been toasted; the spinner stays under the header.

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
-import { GetMessageList } from "../../model/get_message_list";
-import type { JsonObject } from "../../model/json_reader";
+import type { GetMessageList } from "../../model/get_message_list";
 import { useNotifier } from "../../provider/change_notifier";
 import { MessageCenterProvider } from "../../provider/message_center_provider";
 import { NavigatorUtil } from "../../routers/navigator_util";
@@ -32,15 +31,6 @@ function MessageCenterChild({ provider }: { provider: MessageCenterProvider }) {
       <SystemNotification provider={provider} />
     </PageFrame>
   );
-}
-
-function readNotice(json: JsonObject): GetMessageList | undefined {
-  try {
-    return GetMessageList.fromJson(json);
-  } catch {
-    // A notice the app cannot read takes no room rather than taking the list down.
-    return undefined;
-  }
 }
 
 function NoticeCard({ notice }: { notice: GetMessageList }) {
@@ -118,8 +108,8 @@ function SystemNotification({ provider }: { provider: MessageCenterProvider }) {
     started.current = true;
     let alive = true;
     provider.getMessageList().then(
-      (data) => {
-        if (alive && data !== undefined) setFirstLoad({ done: true });
+      (answered) => {
+        if (alive && answered !== undefined) setFirstLoad({ done: true });
       },
       () => undefined,
     );
@@ -140,7 +130,8 @@ function SystemNotification({ provider }: { provider: MessageCenterProvider }) {
         count={provider.messageList.length}
         estimatedHeight={rpx(300)}
         row={(i) => {
-          const notice = readNotice(provider.messageList[i]!);
+          // A notice the app cannot read takes no room rather than taking the list down.
+          const notice = provider.messageList[i];
           return notice ? <NoticeCard notice={notice} /> : null;
         }}
       />
