@@ -1,6 +1,6 @@
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors } from "../utils/theme";
 
 export interface AppbarWidgetProps {
   title: string;
@@ -54,7 +54,7 @@ export function AppbarBack({ onBack, color }: { onBack: () => void; color: strin
 
 /** A page header with a back button that closes the top route. */
 export function AppbarWidget({ title, color }: AppbarWidgetProps) {
-  const foreground = color === undefined ? "#FFFFFF" : "#000000";
+  const foreground = color === undefined ? colors.white : colors.black;
   const back = () => {
     const nav = rootNavigator();
     // The last route stays: closing it would leave an empty screen.
@@ -68,7 +68,7 @@ export function AppbarWidget({ title, color }: AppbarWidgetProps) {
         maxWidth: "100%",
         boxSizing: "border-box",
         paddingTop: 20,
-        background: color ?? argb(0xff4e4f5f),
+        background: color ?? colors.headerDark,
         color: foreground,
         overflow: "hidden",
       }}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { rpx } from "../utils/screen_util";
-import { argb, brandColor } from "../utils/theme";
+import { brandColor, colors, fontSizes, radii } from "../utils/theme";
 
 /** Room left for the phone's status bar above a page's own header. */
 export const statusBarInset = 20;
@@ -25,7 +25,7 @@ export function BandPage({ title, children, contentTop = 120, overlay, testId }:
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: argb(0xfff5f5f5) }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: colors.pageBackground }}
     >
       <div
         style={{
@@ -34,7 +34,7 @@ export function BandPage({ title, children, contentTop = 120, overlay, testId }:
           left: 0,
           width: rpx(750),
           height: rpx(404),
-          background: `linear-gradient(to bottom, ${brandColor}, ${argb(0xfff5f5f5)})`,
+          background: `linear-gradient(to bottom, ${brandColor}, ${colors.pageBackground})`,
         }}
       />
       <h1
@@ -45,9 +45,9 @@ export function BandPage({ title, children, contentTop = 120, overlay, testId }:
           margin: 0,
           height: 44,
           lineHeight: "44px",
-          fontSize: rpx(40),
+          fontSize: rpx(fontSizes.display),
           fontWeight: 700,
-          color: "#000000",
+          color: colors.black,
         }}
       >
         {title}
@@ -78,11 +78,11 @@ const square = (side: "left" | "right"): CSSProperties => ({
   [side]: rpx(30),
   width: rpx(96),
   height: rpx(96),
-  borderRadius: rpx(24),
+  borderRadius: rpx(radii.xlarge),
   border: "none",
   padding: 0,
-  background: "#FFFFFF",
-  boxShadow: `0 ${rpx(4)}px ${rpx(16)}px ${argb(0x29000000)}`,
+  background: colors.white,
+  boxShadow: `0 ${rpx(4)}px ${rpx(16)}px ${colors.blackA16}`,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -102,7 +102,7 @@ export function BackSquare({ round = false }: { round?: boolean }) {
         <path
           d="M15 4 L7 12 L15 20"
           fill="none"
-          stroke={argb(0xff999999)}
+          stroke={colors.textMuted}
           strokeWidth={2.6}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -133,8 +133,8 @@ export function WhiteCard({ children, style }: { children?: ReactNode; style?: C
       style={{
         width: rpx(690),
         margin: `0 auto ${rpx(24)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(20),
+        background: colors.white,
+        borderRadius: rpx(radii.large),
         overflow: "hidden",
         boxSizing: "border-box",
         ...style,
@@ -146,7 +146,7 @@ export function WhiteCard({ children, style }: { children?: ReactNode; style?: C
 }
 
 /** A right-pointing chevron in light grey (a row that opens something). */
-export function RightArrow({ color = argb(0xffcccccc) }: { color?: string }) {
+export function RightArrow({ color = colors.controlGrey }: { color?: string }) {
   return (
     <svg width={rpx(30)} height={rpx(30)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
       <path
@@ -184,8 +184,8 @@ export function BrandButton(props: {
         border: "none",
         borderRadius: props.round === false ? rpx(12) : rpx(48),
         background: brandColor,
-        color: "#000000",
-        fontSize: rpx(32),
+        color: colors.black,
+        fontSize: rpx(fontSizes.large),
         fontWeight: 500,
         cursor: "pointer",
         ...props.style,

@@ -10,7 +10,7 @@ import { rootNavigator } from "../utils/global";
 import { parseStrictNumber } from "../utils/number_text";
 import { redact } from "../utils/redact";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
 
@@ -109,8 +109,8 @@ export function OrderTakingOperationWidget() {
     height: rpx(88),
     borderRadius: rpx(44),
     border: "none",
-    color: "#FFFFFF",
-    fontSize: rpx(30),
+    color: colors.white,
+    fontSize: rpx(fontSizes.medium),
     cursor: "pointer",
   } as const;
   return (
@@ -129,14 +129,14 @@ export function OrderTakingOperationWidget() {
       <button
         type="button"
         onClick={finishWork}
-        style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}
+        style={{ ...button, width: rpx(200), background: colors.headerDark }}
       >
         收车
       </button>
       <button
         type="button"
         onClick={continueTakingOrders}
-        style={{ ...button, width: rpx(420), background: argb(0xffff9900) }}
+        style={{ ...button, width: rpx(420), background: colors.orange }}
       >
         完成，继续接单
       </button>

@@ -8,7 +8,7 @@ import { START_PLACEHOLDER } from "../../provider/order_information";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ButtonIcon } from "../../widget/button_icon";
 import { Chevron, Dot, FloatingBackButton, green, grey } from "../carpool_page/carpool_chrome";
 
@@ -82,13 +82,13 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         margin: `${rpx(20)}px ${rpx(32)}px`,
         padding: `0 ${rpx(30)}px`,
         height: rpx(88),
         borderRadius: rpx(48),
-        background: argb(0x32fff588),
-        border: `${rpx(2)}px solid ${start ? brandColor : "#000000"}`,
+        background: colors.lemonTint,
+        border: `${rpx(2)}px solid ${start ? brandColor : colors.black}`,
       }}
     >
       <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
@@ -97,7 +97,13 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
         type="search"
         placeholder="请输入您想要选择的位置"
         onChange={(e) => void search(e.target.value)}
-        style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: rpx(30) }}
+        style={{
+          flex: 1,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: rpx(fontSizes.medium),
+        }}
       />
     </div>
   );
@@ -108,9 +114,9 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         margin: `${rpx(20)}px ${rpx(32)}px`,
-        fontSize: rpx(30),
+        fontSize: rpx(fontSizes.medium),
       }}
     >
       <Dot color={brandColor} />
@@ -142,7 +148,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
       style={{
         position: "relative",
         height: "100%",
-        background: "#FFFFFF",
+        background: colors.white,
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
@@ -171,10 +177,10 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
                     width: "100%",
                     display: "flex",
                     alignItems: "center",
-                    gap: rpx(20),
+                    gap: rpx(spacing.l),
                     padding: `${rpx(20)}px ${rpx(32)}px`,
                     border: "none",
-                    borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+                    borderBottom: `1px solid ${colors.divider}`,
                     background: "transparent",
                     textAlign: "left",
                     cursor: "pointer",
@@ -182,8 +188,8 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
                 >
                   <ButtonIcon src={placeArrowIcon} />
                   <span style={{ display: "flex", flexDirection: "column", gap: rpx(6) }}>
-                    <span style={{ fontSize: rpx(30) }}>{row.title}</span>
-                    <span style={{ fontSize: rpx(26), color: grey }}>{row.address}</span>
+                    <span style={{ fontSize: rpx(fontSizes.medium) }}>{row.title}</span>
+                    <span style={{ fontSize: rpx(fontSizes.small), color: grey }}>{row.address}</span>
                   </span>
                 </button>
               </li>

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { floatingClearance } from "../../widget/floating_clearance";
 
 /** Height of the status bar the pages leave free at the top. */
 export const statusBarHeight = 20;
 
-export const pageGrey = argb(0xfff5f5f5);
+export const pageGrey = colors.pageBackground;
 
 /** The page's whole screen, scrolling when its content is taller. */
 export const pageRoot = (background = pageGrey): CSSProperties => ({
@@ -53,7 +53,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
         height: 56,
         paddingTop: statusBarHeight,
         boxSizing: "content-box",
-        background: "#FFFFFF",
+        background: colors.white,
         display: "flex",
         alignItems: "center",
       }}
@@ -77,7 +77,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           cursor: "pointer",
         }}
       >
-        <Chevron color="#000000" size={24} />
+        <Chevron color={colors.black} size={24} />
       </button>
       <h1
         style={{
@@ -86,7 +86,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           textAlign: "center",
           fontSize: 18,
           fontWeight: 500,
-          color: "#000000",
+          color: colors.black,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -116,9 +116,9 @@ export function HeaderBand({ title }: { title: string }) {
           margin: 0,
           paddingTop: statusBarHeight + rpx(30),
           paddingLeft: rpx(32),
-          fontSize: rpx(40),
+          fontSize: rpx(fontSizes.display),
           fontWeight: 700,
-          color: "#000000",
+          color: colors.black,
         }}
       >
         {title}
@@ -147,8 +147,8 @@ export function RoundBackButton({ onTap }: { onTap: () => void }) {
         height: rpx(roundBackSide),
         borderRadius: "50%",
         border: "none",
-        background: "#FFFFFF",
-        boxShadow: `0 2px 8px ${argb(0x33000000)}`,
+        background: colors.white,
+        boxShadow: `0 2px 8px ${colors.blackA20}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -156,13 +156,13 @@ export function RoundBackButton({ onTap }: { onTap: () => void }) {
         cursor: "pointer",
       }}
     >
-      <Chevron color={argb(0xff999999)} size={rpx(44)} />
+      <Chevron color={colors.textMuted} size={rpx(44)} />
     </button>
   );
 }
 
 /** A right chevron after a row's value. */
-export function RightArrow({ color = argb(0xff999999) }: { color?: string }) {
+export function RightArrow({ color = colors.textMuted }: { color?: string }) {
   return (
     <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
       <path
@@ -182,9 +182,9 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
   return (
     <div
       style={{
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
-        padding: rpx(30),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
+        padding: rpx(spacing.page),
         boxSizing: "border-box",
         ...style,
       }}

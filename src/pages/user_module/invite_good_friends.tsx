@@ -1,7 +1,7 @@
 import frameIcon from "../../assets/icon/Frame.png";
 import inviteBackground from "../../assets/icon/inviteBackground.png";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { BandPage, BrandButton } from "../../widget/band_page";
 
@@ -30,17 +30,21 @@ export function InviteGoodFriends() {
                 display: "flex",
                 alignItems: "center",
                 height: rpx(72),
-                fontSize: rpx(30),
-                color: argb(0xff333333),
+                fontSize: rpx(fontSizes.medium),
+                color: colors.textPrimary,
               }}
             >
-              <img src={frameIcon} alt="" style={{ width: rpx(32), height: rpx(32), marginRight: rpx(16) }} />
+              <img
+                src={frameIcon}
+                alt=""
+                style={{ width: rpx(32), height: rpx(32), marginRight: rpx(spacing.m) }}
+              />
               {p}
             </div>
           ))}
         </div>
       </div>
-      <BrandButton onClick={() => AppShare.share("0020")} style={{ marginTop: rpx(40) }}>
+      <BrandButton onClick={() => AppShare.share("0020")} style={{ marginTop: rpx(spacing.xxl) }}>
         邀请车主加入
       </BrandButton>
     </BandPage>

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { floatingClearance } from "../../widget/floating_clearance";
 
 /** Room the header keeps for the phone's status bar, as the standard title bar does. */
 export const statusBarHeight = 20;
 
-export const pageGround = argb(0xfff5f5f5);
+export const pageGround = colors.pageBackground;
 
 /**
  * The frame of the pages without a title bar: a band 750 by 404 units fading from the brand
@@ -52,7 +52,7 @@ export function GradientPage(props: {
           lineHeight: `${rpx(100)}px`,
           fontSize: rpx(props.titleSize ?? 40),
           fontWeight: 700,
-          color: "#000000",
+          color: colors.black,
         }}
       >
         {props.title}
@@ -92,7 +92,7 @@ export function FloatingBackButton() {
     borderRadius: rpx(32),
     border: "none",
     padding: 0,
-    background: "#FFFFFF",
+    background: colors.white,
     boxShadow: "0 2px 10px rgba(0, 0, 0, 0.12)",
     display: "flex",
     alignItems: "center",
@@ -106,7 +106,7 @@ export function FloatingBackButton() {
         <path
           d="M15 4l-8 8 8 8"
           fill="none"
-          stroke={argb(0xff999999)}
+          stroke={colors.textMuted}
           strokeWidth={2.5}
           strokeLinecap="round"
         />
@@ -136,8 +136,8 @@ export function Dot({ color, size = 12 }: { color: string; size?: number }) {
 export function ClockSymbol({ size = 28 }: { size?: number }) {
   return (
     <svg width={rpx(size)} height={rpx(size)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke={argb(0xff999999)} strokeWidth={2} />
-      <path d="M12 7v5l3 2" fill="none" stroke={argb(0xff999999)} strokeWidth={2} strokeLinecap="round" />
+      <circle cx="12" cy="12" r="9" fill="none" stroke={colors.textMuted} strokeWidth={2} />
+      <path d="M12 7v5l3 2" fill="none" stroke={colors.textMuted} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
