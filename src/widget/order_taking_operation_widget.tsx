@@ -3,6 +3,7 @@ import { isJsonObject } from "../model/json_reader";
 import { PliceModel } from "../model/plice_model";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { Holders } from "../provider/holders";
+import { Routes } from "../routers/routes";
 import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
@@ -13,6 +14,7 @@ import { rpx } from "../utils/screen_util";
 import { colors, fontSizes } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
+import { Button } from "./button";
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : redact(e);
@@ -26,7 +28,7 @@ function goOnDuty(): void {
 
 function backHome(): void {
   eventBus.fire(new SetDispatchOrderList());
-  rootNavigator().popUntil((route) => route.name === "/indexPage");
+  rootNavigator().popUntil((route) => route.name === Routes.indexPage);
 }
 
 function offDuty(scope: CallerScope): void {
@@ -126,20 +128,15 @@ export function OrderTakingOperationWidget() {
         padding: `${rpx(20)}px 0`,
       }}
     >
-      <button
-        type="button"
-        onClick={finishWork}
-        style={{ ...button, width: rpx(200), background: colors.headerDark }}
-      >
+      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: colors.headerDark }}>
         收车
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         onClick={continueTakingOrders}
         style={{ ...button, width: rpx(420), background: colors.orange }}
       >
         完成，继续接单
-      </button>
+      </Button>
     </div>
   );
 }

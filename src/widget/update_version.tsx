@@ -11,6 +11,7 @@ import { dialogLayer, openDialog } from "../utils/MyDialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
 import { colors, fontSizes, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
+import { Button } from "./button";
 import { showChoiceDialog } from "./choice_dialog";
 
 /** What the update dialog shows and uses. */
@@ -206,20 +207,18 @@ export function UpdateVersionDialog(props: {
             ))}
           </div>
           <div style={{ display: "flex", gap: rpx(23), marginTop: rpxH(10) }}>
-            <button
-              type="button"
+            <Button
               style={{ ...pill, background: colors.pageBackground, color: colors.textLater }}
               onClick={props.onClose}
             >
               暂不升级
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
               style={{ ...pill, background: colors.brand, color: colors.black }}
               onClick={() => void state._updateButtonTap()}
             >
               {state._getButtonText()}
-            </button>
+            </Button>
           </div>
           <div style={{ height: rpx(64) }} />
         </div>

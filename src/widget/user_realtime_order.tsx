@@ -5,6 +5,7 @@ import { useNotifier } from "../provider/change_notifier";
 import { dialogLayer } from "../utils/MyDialog";
 import { rpx } from "../utils/screen_util";
 import { argb, colors, fontSizes, radii, spacing } from "../utils/theme";
+import { Button } from "./button";
 import type { OrderAlertCountdown } from "./order_alert_countdown";
 import { LeftLineWidget } from "./stepper";
 
@@ -107,8 +108,7 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
         >
           您距离乘客0.5公里，预计2分钟
         </div>
-        <button
-          type="button"
+        <Button
           data-testid="order-alert-accept"
           onClick={() => void state.goToPage()}
           style={{
@@ -126,7 +126,7 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
           }}
         >
           {`去接乘客  ${state.countdown}秒`}
-        </button>
+        </Button>
       </div>
     </div>
   );

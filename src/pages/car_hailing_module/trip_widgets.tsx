@@ -3,8 +3,9 @@ import defaultHeadIcon from "../../assets/icon/defaultHeadIcon.png";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
-import { AppbarBack } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 
 export const departureDotColor = colors.departureBlue;
 export const destinationDotColor = colors.orangeDeep;
@@ -19,52 +20,22 @@ export interface TripHeaderProps {
 /** The header of the order pages whose back press is their own (the leave-order dialog). */
 export function TripHeader({ title, onBack, action }: TripHeaderProps) {
   return (
-    <header
-      style={{
-        height: 56,
-        flex: "none",
-        boxSizing: "border-box",
-        paddingTop: 20,
-        background: colors.headerDark,
-        color: colors.white,
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-        zIndex: 2,
-      }}
-    >
-      <AppbarBack onBack={onBack} color={colors.white} />
-      <div
-        style={{
-          flex: "1 1 auto",
-          minWidth: 0,
-          fontSize: 20,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </div>
-      {action && (
-        <button
-          type="button"
-          onClick={action.onTap}
-          style={{
-            flex: "none",
-            background: "none",
-            border: "none",
-            color: colors.white,
-            fontSize: 15,
-            padding: `0 ${rpx(30)}px`,
-            height: 36,
-            cursor: "pointer",
-          }}
-        >
-          {action.text}
-        </button>
-      )}
-    </header>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      zIndex={2}
+      action={
+        action && (
+          <Button
+            variant="ghost"
+            onClick={action.onTap}
+            style={{ flex: "none", color: colors.white, fontSize: 15, padding: `0 ${rpx(30)}px`, height: 36 }}
+          >
+            {action.text}
+          </Button>
+        )
+      }
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 
 // The frame every carpool page shares: no title bar, a header band on the brand gradient holding
 // the bold title, and a back button floating at the bottom left.
@@ -57,35 +57,6 @@ export function Chevron({
         flexShrink: 0,
       }}
     />
-  );
-}
-
-/** The white rounded square at the bottom left that closes the page. */
-export function FloatingBackButton({ onTap, size = 100 }: { onTap: () => void; size?: number }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{
-        position: "absolute",
-        left: rpx(32),
-        bottom: `calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
-        width: rpx(size),
-        height: rpx(size),
-        borderRadius: rpx(radii.large),
-        border: "none",
-        background: colors.white,
-        boxShadow: "0 2px 6px rgba(0,0,0,.15)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        zIndex: 5,
-      }}
-    >
-      <Chevron size={rpx(40)} />
-    </button>
   );
 }
 

@@ -4,7 +4,7 @@ import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
@@ -13,8 +13,9 @@ import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
+import { CarpoolHeader, dialogButton, grey, shown } from "./carpool_chrome";
 import { FellowPassengerPoll } from "./carpool_polls";
 import { PassengerHead, passengerCardStyle } from "./passenger_card";
 
@@ -27,14 +28,14 @@ export function rideStateText(status: unknown): string {
 
 /** What a tap on a card does, by the ride's status. */
 export function tapCard(entry: Entry): void {
-  const rideId = encodeURIComponent(shown(entry.passenger_ride_id));
+  const rideId = shown(entry.passenger_ride_id);
   switch (entry.status) {
     case "0000":
       void ToastX.center("订单已完成");
       return;
     case "0010":
     case "0020":
-      void NavigatorUtil.jump(`${Routes.carpoolPickupPassengers}?id=${rideId}&type=${entry.status}`);
+      void NavigatorUtil.jump(routePath(Routes.carpoolPickupPassengers, { id: rideId, type: entry.status }));
       return;
     case "0060":
       void ToastX.center("订单已取消");
@@ -114,7 +115,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton look="carpool" />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
@@ -22,7 +23,6 @@ import {
   ClockIcon,
   Dot,
   dialogButton,
-  FloatingBackButton,
   oneLine,
   shown,
 } from "./carpool_chrome";
@@ -202,7 +202,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
         <CarpoolHeader title={title} />
       </div>
-      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => scope.goBack()} />}
+      {title === IN_TRIP_TITLE && <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />}
     </div>
   );
 }

@@ -5,19 +5,19 @@ import type { JsonObject } from "../../model/json_reader";
 import { useNotifier } from "../../provider/change_notifier";
 import { MessageCenterProvider } from "../../provider/message_center_provider";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
-import { BandPage } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
+import { PageFrame } from "../../widget/page_frame";
 import { RefreshList } from "../../widget/refresh_list";
 import { Spinkit } from "../../widget/spinkit";
 import { WindowedRows } from "../../widget/windowed_rows";
 
 /** The detail's route of a notice; both values travel as query components. */
 export function noticePath(notice: GetMessageList): string {
-  return `${Routes.detailsSystemNotification}?id=${encodeURIComponent(notice.id ?? "")}&headTitle=${encodeURIComponent(notice.title ?? "")}`;
+  return routePath(Routes.detailsSystemNotification, { id: notice.id ?? "", headTitle: notice.title ?? "" });
 }
 
 /** The notice list "消息中心". Each opening has its own list holder, dropped when the page closes. */
@@ -28,9 +28,9 @@ export function MessageCenter() {
 
 function MessageCenterChild({ provider }: { provider: MessageCenterProvider }) {
   return (
-    <BandPage title="消息中心" testId="message-center" contentTop={100}>
+    <PageFrame title="消息中心" testId="message-center" contentTop={100}>
       <SystemNotification provider={provider} />
-    </BandPage>
+    </PageFrame>
   );
 }
 

@@ -1,14 +1,13 @@
 import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { useRoute, useWillPop } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
-import { Routes } from "../../routers/routes";
+import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
-import { AppbarBack, appbarHeight } from "../../widget/appbar_widget";
+import { PageHeader } from "../../widget/page_header";
 
-const isHome = (route: RouteEntry) =>
-  route.name === Routes.indexPage || route.name?.startsWith(`${Routes.indexPage}?`) === true;
+const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
 
 /** Closes the result page and the page below it (the QR page), leaving at least one page. */
 function closeWithQrPage(own: RouteEntry | undefined): void {
@@ -37,21 +36,7 @@ export function PaymentResult({ money }: { money: string }) {
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
-      <header
-        style={{
-          flex: "none",
-          height: appbarHeight,
-          boxSizing: "border-box",
-          paddingTop: 20,
-          background: colors.headerDark,
-          color: colors.white,
-          display: "flex",
-          alignItems: "flex-start",
-        }}
-      >
-        <AppbarBack onBack={back} color={colors.white} />
-        <div style={{ fontSize: 20, lineHeight: "36px" }}>付款成功</div>
-      </header>
+      <PageHeader title="付款成功" onBack={back} />
       <div
         style={{
           flex: "1 1 auto",

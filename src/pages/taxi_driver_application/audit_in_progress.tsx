@@ -5,7 +5,7 @@ import { urlLauncher } from "../../platform/url_launcher";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
-import { TitleBar } from "./page_frame";
+import { PageHeader } from "../../widget/page_header";
 
 /** Opens the telephone address when the phone can; otherwise the failure goes to the console only. */
 export async function _makePhoneCall(url: string): Promise<void> {
@@ -32,7 +32,7 @@ export function AuditInProgress() {
         flexDirection: "column",
       }}
     >
-      <TitleBar title="审核中" onBack={() => NavigatorUtil.goBack()} />
+      <PageHeader layout="centred" title="审核中" onBack={() => NavigatorUtil.goBack()} />
       <div
         style={{
           flex: 1,

@@ -1,9 +1,10 @@
 import registeredAdvertisementIcon from "../../assets/icon/registeredAdvertisementIcon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
-import { BandPage, RightArrow } from "./page_frame";
+import { PageFrame } from "../../widget/page_frame";
+import { RightArrow } from "./page_frame";
 
 /** The banner picture over the registration cards. */
 function _recruitBanner() {
@@ -28,7 +29,7 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
     <div
       role="button"
       tabIndex={0}
-      onClick={() => void NavigatorUtil.jump(`${Routes.publicityIntroduction}?type=${type}`)}
+      onClick={() => void NavigatorUtil.jump(routePath(Routes.publicityIntroduction, { type }))}
       style={{
         width: rpx(686),
         boxSizing: "border-box",
@@ -57,7 +58,12 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
 /** "车主入驻": the entry of the registration, offering the carpool owner. */
 export function DriverRegistration() {
   return (
-    <BandPage title="车主入驻" onBack={() => NavigatorUtil.goBack()} testId="driver-registration">
+    <PageFrame
+      look="registration"
+      title="车主入驻"
+      onBack={() => NavigatorUtil.goBack()}
+      testId="driver-registration"
+    >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {_recruitBanner()}
         {_toRegister({
@@ -66,6 +72,6 @@ export function DriverRegistration() {
           type: "0020",
         })}
       </div>
-    </BandPage>
+    </PageFrame>
   );
 }

@@ -2,11 +2,12 @@ import type { CSSProperties } from "react";
 import { serviceHotline } from "../../config/service_hotline";
 import { usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { chooseServiceArea } from "./area_choice";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 const greyText: CSSProperties = {
   fontSize: rpx(fontSizes.small),
@@ -94,7 +95,7 @@ function BottomJoin({ type }: { type: string }) {
       </div>
       <button
         type="button"
-        onClick={() => void NavigatorUtil.jump(`${Routes.authenticationAudit}?type=${type}`)}
+        onClick={() => void NavigatorUtil.jump(routePath(Routes.authenticationAudit, { type }))}
         style={{
           flex: 1,
           marginLeft: rpx(spacing.l),
@@ -127,7 +128,7 @@ export function PublicityIntroduction({ type }: { type: string }) {
         flexDirection: "column",
       }}
     >
-      <TitleBar title={joinTitle(type)} onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title={joinTitle(type)} onBack={closeTwoRoutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", justifyContent: "center" }}>
         <div
           style={{

@@ -5,6 +5,7 @@ import myCarNone from "../../assets/icon/mycarnone.png";
 import { TripOrderType } from "../../model/code_families";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
@@ -159,7 +160,7 @@ export function FreeRideOrder() {
     const onTap = () => {
       if (label === "未完成")
         void NavigatorUtil.jump(
-          `/intercityPickUpPassengers?orderId=${encodeURIComponent(order.intercityId ?? "")}`,
+          routePath(Routes.intercityPickUpPassengers, { orderId: order.intercityId ?? "" }),
         );
       else void ToastX.bottom(`订单${label}`);
     };
@@ -285,9 +286,7 @@ export function ExpressCarOrder() {
       role="listitem"
       data-testid="express-row"
       style={raisedCard}
-      onClick={() =>
-        void NavigatorUtil.jump(`/itineraryOrderDetails?id=${encodeURIComponent(order.id ?? "")}`)
-      }
+      onClick={() => void NavigatorUtil.jump(routePath(Routes.itineraryOrderDetails, { id: order.id ?? "" }))}
     >
       {order.status === "0030" && (
         <div style={{ color: colors.danger, fontSize: rpx(fontSizes.small), marginBottom: rpx(spacing.m) }}>

@@ -3,10 +3,11 @@ import zhangdanIcon from "../../assets/icon/icon_linear_zhangdan.png";
 import walletBg from "../../assets/icon/walletbg.png";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
-import { GradientPage } from "./page_frame";
+import { PageFrame } from "../../widget/page_frame";
 import { WalletState } from "./wallet_state";
 
 /** The wallet: the balance, the available balance, the withdrawal and the way to the bills. */
@@ -20,7 +21,7 @@ export function Wallet() {
   }, [state]);
 
   return (
-    <GradientPage title="钱包" testId="wallet-page">
+    <PageFrame look="gradient" title="钱包" testId="wallet-page">
       <div style={{ overflowY: "auto", flex: 1, paddingBottom: rpx(200) }}>
         <div
           style={{
@@ -95,7 +96,7 @@ export function Wallet() {
         >
           <button
             type="button"
-            onClick={() => void NavigatorUtil.jump("/billTab")}
+            onClick={() => void NavigatorUtil.jump(Routes.billTab)}
             style={{
               width: rpx(170),
               border: "none",
@@ -116,6 +117,6 @@ export function Wallet() {
           </button>
         </div>
       </div>
-    </GradientPage>
+    </PageFrame>
   );
 }
