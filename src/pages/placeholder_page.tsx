@@ -1,4 +1,5 @@
 import { NavigatorUtil, useRoute } from "../routers/navigator_util";
+import { colors } from "../utils/theme";
 
 const LABELS: Record<string, string> = {
   orderId: "订单ID",
@@ -30,9 +31,15 @@ export interface PlaceholderPageProps {
 export function PlaceholderPage({ pageName, title, params }: PlaceholderPageProps) {
   const route = useRoute();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
       <header
-        style={{ display: "flex", alignItems: "center", height: 48, padding: "0 8px", background: "#FAE34C" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 48,
+          padding: "0 8px",
+          background: colors.brand,
+        }}
       >
         <button
           type="button"
@@ -44,7 +51,7 @@ export function PlaceholderPage({ pageName, title, params }: PlaceholderPageProp
         <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center", marginRight: 48 }}>{title}</h1>
       </header>
       <main style={{ padding: 16, fontSize: 15, lineHeight: 1.8 }}>
-        <p style={{ margin: 0, color: "#999" }}>此页面正在建设中</p>
+        <p style={{ margin: 0, color: colors.textMuted }}>此页面正在建设中</p>
         <p style={{ margin: 0 }}>页面: {pageName}</p>
         {route?.name && <p style={{ margin: 0, wordBreak: "break-all" }}>路径: {route.name}</p>}
         {Object.entries(params).map(([key, value]) => (

@@ -8,6 +8,7 @@ import {
   type MapPolyline,
   mapView,
 } from "../platform/map_view";
+import { colors } from "../utils/theme";
 
 /** A marker drawn by React: its content is rendered into the element the map shows. */
 export interface MapViewMarker {
@@ -218,7 +219,7 @@ export function MapView({
         inset: 0,
         zIndex: 0,
         overflow: "hidden",
-        background: "#F2F0EB",
+        background: colors.mapGround,
         ...style,
       }}
     >

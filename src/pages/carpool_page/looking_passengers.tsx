@@ -5,7 +5,7 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, CarpoolHeader, green, grey, oneLine, pillButton, shown } from "./carpool_chrome";
@@ -53,7 +53,7 @@ export function LookingPassengers({
       style={{
         position: "relative",
         height: "100%",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
         display: "flex",
         flexDirection: "column",
       }}
@@ -63,9 +63,9 @@ export function LookingPassengers({
           style={{
             display: "flex",
             alignItems: "center",
-            gap: rpx(16),
+            gap: rpx(spacing.m),
             padding: `0 ${rpx(32)}px ${rpx(30)}px`,
-            fontSize: rpx(30),
+            fontSize: rpx(fontSizes.medium),
           }}
         >
           <span style={{ ...oneLine, flex: 1, textAlign: "right" }}>{depArea}</span>
@@ -86,7 +86,7 @@ export function LookingPassengers({
               <div style={{ height: rpx(120) }}>
                 <Spinkit />
               </div>
-              <span style={{ color: grey, fontSize: rpx(28) }}>正在寻找乘客...</span>
+              <span style={{ color: grey, fontSize: rpx(fontSizes.body) }}>正在寻找乘客...</span>
             </div>
           ) : (
             list.map((c, i) => (
@@ -124,15 +124,17 @@ function CandidateCard({
       >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(6) }}>
           <span>
-            <span style={{ fontSize: rpx(24) }}>￥</span>
-            <span style={{ fontSize: rpx(40), fontWeight: 600 }}>{shown(c.totalPrice)}</span>
+            <span style={{ fontSize: rpx(fontSizes.caption) }}>￥</span>
+            <span style={{ fontSize: rpx(fontSizes.display), fontWeight: 600 }}>{shown(c.totalPrice)}</span>
           </span>
-          <span style={{ fontSize: rpx(24), color: argb(0xffc89b3c) }}>{roadLevelText(c.roadLevel)}</span>
+          <span style={{ fontSize: rpx(fontSizes.caption), color: colors.bronze }}>
+            {roadLevelText(c.roadLevel)}
+          </span>
         </div>
       </PassengerHead>
-      <span style={{ color: green, fontSize: rpx(28) }}>{shown(c.departureDate)}</span>
+      <span style={{ color: green, fontSize: rpx(fontSizes.body) }}>{shown(c.departureDate)}</span>
       <PlaceLine color={brandColor} dotSize={12} place={shown(c.depAre)} fontSize={28} />
-      <PlaceLine color="#000000" dotSize={12} place={shown(c.destArea)} fontSize={28} />
+      <PlaceLine color={colors.black} dotSize={12} place={shown(c.destArea)} fontSize={28} />
       <CardDivider />
       <button
         type="button"

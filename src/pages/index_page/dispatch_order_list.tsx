@@ -8,7 +8,7 @@ import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { redact } from "../../utils/redact";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 
 /**
  * The driver's one ongoing express order on the work bench, loaded when the card opens and again
@@ -47,8 +47,8 @@ export function DispatchOrderList() {
     if (tripOrderOpensPickUp(status))
       void NavigatorUtil.jump(routePath(Routes.pickUpPassengers, { orderId: order.id ?? "" }));
   };
-  const label = { color: "#000000", fontWeight: 700, flex: "none" } as const;
-  const place = { color: "#000000", width: rpx(500), wordBreak: "break-all" } as const;
+  const label = { color: colors.black, fontWeight: 700, flex: "none" } as const;
+  const place = { color: colors.black, width: rpx(500), wordBreak: "break-all" } as const;
   return (
     <div
       data-testid="dispatch-order"
@@ -60,17 +60,17 @@ export function DispatchOrderList() {
       }}
       style={{
         margin: `${rpx(20)}px ${rpx(32)}px 0`,
-        padding: rpx(30),
-        borderRadius: rpx(20),
-        background: "#FFFFFF",
-        fontSize: rpx(28),
+        padding: rpx(spacing.page),
+        borderRadius: rpx(radii.large),
+        background: colors.white,
+        fontSize: rpx(fontSizes.body),
         display: "flex",
         flexDirection: "column",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         cursor: "pointer",
       }}
     >
-      <div style={{ color: argb(0xffff9900), fontWeight: 700 }}>{tripOrderStatusLabel(status) ?? ""}</div>
+      <div style={{ color: colors.orange, fontWeight: 700 }}>{tripOrderStatusLabel(status) ?? ""}</div>
       <div style={{ display: "flex" }}>
         <span style={label}>出发点：</span>
         <span style={place}>{order.depAre ?? ""}</span>
