@@ -13,6 +13,20 @@ import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { readListAnswer, readOptionalAnswer, requireObject, requireText } from "./answer_shape";
 
+/** A POST whose answer is one record: none when it has no data, a failure when it cannot be read. */
+function postForRecord<T>(
+  scope: CallerScope,
+  path: string,
+  params: Record<string, unknown>,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  return DioUtils.instance.request<T | undefined>(ReqMethod.POST, path, {
+    scope,
+    params,
+    success: (data) => readOptionalAnswer(data, read),
+  });
+}
+
 /** A money operation is sent once: a withdrawal asked for while one is under way sends nothing. */
 const withdrawing = new BusyGuard();
 
@@ -91,15 +105,7 @@ export const walletRequests = {
 
   /** The default bank card; none when the answer has no data, a failure when it cannot be read. */
   async getUserBankCard(scope: CallerScope): Promise<BankCardBinding | undefined> {
-    return DioUtils.instance.request<BankCardBinding | undefined>(
-      ReqMethod.POST,
-      ServiceApi.getUserBankCard,
-      {
-        scope,
-        params: {},
-        success: (data) => readOptionalAnswer(data, (d) => BankCardBinding.fromJson(d)),
-      },
-    );
+    return postForRecord(scope, ServiceApi.getUserBankCard, {}, BankCardBinding.fromJson);
   },
 
   /**
@@ -137,28 +143,12 @@ export const walletRequests = {
 
   /** The earnings of one day ("2021-3-7"); none when the answer has no data. */
   async getDriverDailyIncome(scope: CallerScope, date: string): Promise<DriverDailyIncome | undefined> {
-    return DioUtils.instance.request<DriverDailyIncome | undefined>(
-      ReqMethod.POST,
-      ServiceApi.driverDailyIncome,
-      {
-        scope,
-        params: { date },
-        success: (data) => readOptionalAnswer(data, (d) => DriverDailyIncome.fromJson(d)),
-      },
-    );
+    return postForRecord(scope, ServiceApi.driverDailyIncome, { date }, DriverDailyIncome.fromJson);
   },
 
   /** The operating figures of the dashboard; none when the answer has no data. */
   async getDriverOperateInfo(scope: CallerScope): Promise<GetDriverOperateInfo | undefined> {
-    return DioUtils.instance.request<GetDriverOperateInfo | undefined>(
-      ReqMethod.POST,
-      ServiceApi.getDriverOperateInfo,
-      {
-        scope,
-        params: {},
-        success: (data) => readOptionalAnswer(data, (d) => GetDriverOperateInfo.fromJson(d)),
-      },
-    );
+    return postForRecord(scope, ServiceApi.getDriverOperateInfo, {}, GetDriverOperateInfo.fromJson);
   },
 
   /** Today's figures of the work bench. */
