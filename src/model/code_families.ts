@@ -413,6 +413,17 @@ export const PickupPostPaid = codeFamily({ platform: 10, driver: 20 });
 /** `PickupModel.pay_state`. */
 export const PickupPayState = codeFamily({ unpaid: 10, paid: 20 });
 
+// ---- version check and chat -------------------------------------------------------------------
+
+/** The "appCode" the version check sends for the platform (Android also when it is neither). */
+export const AppCode = codeFamily({ android: "11", ios: "33" });
+
+/** `AppUpdate.manualCheck`: asked by the driver, and answered (after the up-to-date toast). */
+export const ManualCheck = codeFamily({ asked: "01", answered: "00" });
+
+/** A chat message's "position": the side of its bubble; any other value draws it on the left. */
+export const ChatMessagePosition = codeFamily({ left: "1", right: "2" });
+
 // ---- wallet -----------------------------------------------------------------------------------
 
 /** The "direction" of user/getBillInfo: the tab's bills, and a bill row's own direction. */

@@ -1,4 +1,5 @@
 import { ServiceApi } from "../config/service_api";
+import { AppCode, ManualCheck } from "../model/code_families";
 import type { VersionCheckAnswer } from "../model/get_version_message";
 import { appShell } from "../platform/app_shell";
 import { preferences } from "../platform/preferences";
@@ -16,10 +17,10 @@ const DECIMAL_PART = /^\d+$/;
 
 /**
  * One version check: the home page's automatic one (silent when up to date) or the settings
- * page's "检查更新" (`manualCheck` "01", which toasts "您的APP已是最新版本").
+ * page's "检查更新" (`ManualCheck.asked`, which toasts "您的APP已是最新版本").
  */
 export class AppUpdate {
-  appCode = "11";
+  appCode: string = AppCode.android;
   newVersion: string | undefined;
   androidUrl: string | undefined;
   iosUrl: string | undefined;
@@ -48,8 +49,8 @@ export class AppUpdate {
 
   async _getNewVersionAPP(): Promise<void> {
     const platform = appShell().platformName();
-    if (platform === "ios") this.appCode = "33";
-    else if (platform === "android") this.appCode = "11";
+    if (platform === "ios") this.appCode = AppCode.ios;
+    else if (platform === "android") this.appCode = AppCode.android;
     const local = await appShell().versionText();
     console.log(local);
     const form = { appCode: this.appCode, versionId: ServiceApi.appId, versionCode: local };
@@ -73,9 +74,9 @@ export class AppUpdate {
       this.updateNotes =
         message.optimtion && message.optimtion.length > 0 ? message.optimtion : (message.repair ?? []);
       void this._showNewVersionAppDialog();
-    } else if (this.manualCheck === "01") {
+    } else if (this.manualCheck === ManualCheck.asked) {
       void ToastX.center("您的APP已是最新版本");
-      this.manualCheck = "00";
+      this.manualCheck = ManualCheck.answered;
     }
   }
 

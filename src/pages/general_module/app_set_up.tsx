@@ -1,3 +1,4 @@
+import { ManualCheck } from "../../model/code_families";
 import { preferences } from "../../platform/preferences";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
@@ -90,7 +91,10 @@ export function AppSetUp() {
   const scope = usePageScope();
   return (
     <PageFrame title="设置" testId="app-set-up">
-      <CellView label="检查更新" onClick={() => void new AppUpdate({ manualCheck: "01" }).getAppUpdate()} />
+      <CellView
+        label="检查更新"
+        onClick={() => void new AppUpdate({ manualCheck: ManualCheck.asked }).getAppUpdate()}
+      />
       <CellView label="关于" onClick={() => void NavigatorUtil.jump(Routes.about)} />
       <CellView
         label="账号注销"

@@ -3,6 +3,7 @@ import keyboardButtonIcon from "../../assets/icon/keyboardButtonIcon.png";
 import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
 import newsMessageButtonIcon from "../../assets/icon/NewsMessageButtonIcon.png";
 import { ServiceApi } from "../../config/service_api";
+import { ChatMessagePosition } from "../../model/code_families";
 import { GetChatContent } from "../../model/get_chat_content";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { clock, type TimerHandle } from "../../utils/clock";
@@ -46,7 +47,7 @@ export function sentRecord(content: string, orderId: string, now: number): GetCh
     content,
     create_time: String(now),
     order_id: orderId,
-    position: "1",
+    position: ChatMessagePosition.left,
     user_name: "乘客一",
     headimgurl: messageDefaultLogo,
   });
@@ -68,7 +69,7 @@ function Avatar({ url }: { url: string | undefined }) {
 /** One record, on the right ("2") in a green bubble or on the left in a white one; none without a side. */
 function BuildMsg({ record }: { record: GetChatContent }) {
   if (record.position === undefined) return null;
-  const right = record.position === "2";
+  const right = record.position === ChatMessagePosition.right;
   const bubble: CSSProperties = {
     maxWidth: rpx(400),
     padding: `${rpx(14)}px ${rpx(20)}px`,
