@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { log } from "../utils/logger";
 import type { PageCode } from "./lazy_page";
 import type { RouteOptions, Transition } from "./page_stack";
 
@@ -98,7 +99,7 @@ export class Router {
     const result = this.tryMatch(path);
     if (!("handler" in result)) {
       this.notFoundHandler?.handlerFunc({});
-      if (result.kind === "malformed") console.log(`ROUTE QUERY CANNOT BE DECODED: ${result.text}`);
+      if (result.kind === "malformed") log.warn("路由参数无法解码", result.text);
       return null;
     }
     const page = result.handler.handlerFunc(result.params);

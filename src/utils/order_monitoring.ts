@@ -16,6 +16,7 @@ import { AcceptGate, OrderAlertCountdown } from "../widget/order_alert_countdown
 import { PassengerCancelledDialog } from "../widget/passenger_cancelled_dialog";
 import { UserRealtimeOrder } from "../widget/user_realtime_order";
 import { rootNavigator } from "./global";
+import { log } from "./logger";
 import { MyDialog } from "./MyDialog";
 import { OrderRecordingConsent } from "./recording_consent";
 import { ToastX } from "./toast";
@@ -40,9 +41,9 @@ function stopTripRecording(): void {
   const stopper = tripRecordingStopper;
   if (!stopper) return;
   try {
-    void Promise.resolve(stopper()).catch((e) => console.log(`停止录音失败 ${String(e)}`));
+    void Promise.resolve(stopper()).catch((e) => log.warn("停止录音失败", String(e)));
   } catch (e) {
-    console.log(`停止录音失败 ${String(e)}`);
+    log.warn("停止录音失败", String(e));
   }
 }
 
@@ -210,7 +211,7 @@ export class OrderMonitoring {
     // A redelivered or resent push, or one too many: nothing opens, nothing is said or sent.
     const refused = refusal(order.orderId ?? "");
     if (refused !== undefined) {
-      console.log(`订单推送未提醒（${refused}）=======>${order.orderId ?? ""}`);
+      log.warn(`订单推送未提醒（${refused}）=======>${order.orderId ?? ""}`);
       return undefined;
     }
     const places = `${order.depAre ?? ""}到${order.destArea ?? ""}`;

@@ -4,7 +4,7 @@ import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 
@@ -39,7 +39,7 @@ export function DispatchOrderList() {
       const answer = await newest.run(() => Request.getOnTripOrderByDriverId(scope));
       if (answer && live.current) setOrder(answer);
     } catch (e) {
-      console.log(`进行中订单获取失败=======>${e instanceof Error ? e.message : redact(e)}`);
+      log.warn("进行中订单获取失败", e);
     }
   }, [scope, newest]);
 
@@ -55,8 +55,8 @@ export function DispatchOrderList() {
   if (!order.id) return null;
   const status = order.status ?? "";
   const tap = () => {
-    console.log(status);
-    console.log(order.id);
+    log.info(status);
+    log.info(order.id);
     if (RESUMABLE.has(status)) void NavigatorUtil.jump(`/pickUpPassengers?orderId=${order.id}`);
   };
   const label = { color: "#000000", fontWeight: 700, flex: "none" } as const;

@@ -8,6 +8,7 @@ import { keepAwake } from "../../platform/keep_awake";
 import { useDriverInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navigator_util";
 import { AppUpdate } from "../../utils/app_update";
+import { log } from "../../utils/logger";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
 import { ButtonIcon } from "../../widget/button_icon";
 import { IndexPickup } from "../pickup_service/index_pickup";
@@ -48,7 +49,7 @@ export function IndexPage() {
   }, []);
 
   const tabCallBack: TabCallBack = useCallback((next: number) => {
-    console.log(`执行页面animateTo切换>${next}`);
+    log.info(`执行页面animateTo切换>${next}`);
     if (!Number.isInteger(next) || next < 0 || next >= TAB_TITLES.length) return;
     setIndex(next);
     setBuilt((b) => (b.has(next) ? b : new Set([...b, next])));
@@ -161,7 +162,7 @@ function IndexHeader() {
           aria-label="消息"
           style={iconButton}
           onClick={() => {
-            console.log(`state.driverInfo.vehicleNumberPlate=>${plate}`);
+            log.info(`state.driverInfo.vehicleNumberPlate=>${plate}`);
             void NavigatorUtil.jump("/messageCenter");
           }}
         >

@@ -5,6 +5,7 @@ import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { rootNavigator } from "../../utils/global";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
@@ -46,7 +47,7 @@ async function callPassenger(mobile: unknown): Promise<void> {
   } catch {
     // Reported below like any other address the device cannot open.
   }
-  console.error(`Could not launch ${url}`);
+  log.error(`Could not launch ${url}`);
 }
 
 /**
