@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
@@ -11,6 +12,8 @@ class ScanLastSequencer extends BaseSequencer {
 }
 
 export default defineConfig({
+  // Test support lives in test/ and is imported as "@test/<file>" (see tsconfig.node.json).
+  resolve: { alias: { "@test": fileURLToPath(new URL("./test", import.meta.url)) } },
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",

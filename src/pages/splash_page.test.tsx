@@ -1,10 +1,10 @@
+import { fakeMqtt } from "@test/home_test_support";
+import { answered, pressBack, renderStack, routeNames, setUpPageKit, tick } from "@test/page_test_kit";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { preferences, preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { ToastX } from "../utils/toast";
-import { fakeMqtt } from "./index_page/home_test_support";
-import { answered, pressBack, renderStack, routeNames, setUpPageKit, tick } from "./page_test_kit";
 import { AGREEMENT_NOTICE } from "./privacy_agreement";
 import { SplashPage } from "./splash_page";
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
+
+import { setUpBareStandIn } from "@test/stand_in_fixture";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gallerySlot } from "../platform/gallery";
 import { type FakeGallery, fakeGallery, fakePicture } from "../platform/gallery/fake";
 import { preferences } from "../platform/preferences";
-import { setUpBareStandIn } from "../service/request/stand_in_fixture";
 import { RequestRefused } from "../service/service_method";
 import { DriverInformation } from "./driver_information";
 

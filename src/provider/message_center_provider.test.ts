@@ -1,5 +1,5 @@
+import { setUpBareStandIn } from "@test/stand_in_fixture";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpBareStandIn } from "../service/request/stand_in_fixture";
 import { RequestRefused } from "../service/service_method";
 import { ToastX } from "../utils/toast";
 import { MessageCenterProvider } from "./message_center_provider";

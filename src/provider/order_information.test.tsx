@@ -1,14 +1,14 @@
+import { setUpBareStandIn } from "@test/stand_in_fixture";
+import { muteWheelLengthErrors, StackHost } from "@test/view_test_kit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../routers/application";
 import { Router } from "../routers/path_router";
 import { Routes } from "../routers/routes";
 import { appScope } from "../service/caller_scope";
-import { setUpBareStandIn } from "../service/request/stand_in_fixture";
 import type { DateTimePickerRequest } from "../utils/date_time_picker";
 import { rootNavigator } from "../utils/global";
 import { ToastX } from "../utils/toast";
-import { muteWheelLengthErrors, StackHost } from "../view_test_kit";
 import { departureDateText, departureLabelText, OrderInformation, twoDigitTime } from "./order_information";
 
 const offered = () => rootNavigator().top?.arguments as DateTimePickerRequest;

@@ -94,11 +94,19 @@ function connectOptions(): IClientOptions {
   };
 }
 
-function toWire(text: string): Buffer {
+/** A payload as `publish` takes it (a text or Node's Buffer). */
+type WirePayload = Parameters<MqttClient["publish"]>[1];
+interface NodeBufferClass {
+  from(bytes: ArrayBufferLike, offset: number, length: number): Uint8Array;
+}
+
+function toWire(text: string): WirePayload {
   const bytes = encodePayload(text);
   // Node's streams want a Buffer; the browser build of MQTT.js takes the bytes as they are.
-  const NodeBuffer = (globalThis as { Buffer?: typeof Buffer }).Buffer;
-  return (NodeBuffer ? NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes) as Buffer;
+  const NodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
+  return (
+    NodeBuffer ? NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes
+  ) as WirePayload;
 }
 
 /** The location permission as the duty toggle asks it: its own dialog when refused. */

@@ -1,12 +1,12 @@
 import { randomBytes } from "node:crypto";
+import { pluginError } from "@test/native_plugins";
+import { onPhoneHttp } from "@test/phone_http";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_UNCERTIFIED_PHONE } from "../../devserver/api/driver";
 import { ControlClient, type Override } from "../../devserver/control_client";
 import { DEMO_DRIVER_PHONE } from "../../devserver/seed";
 import { type StandIn, startStandIn } from "../../devserver/standin";
-import { pluginError } from "../../test/native_plugins";
-import { onPhoneHttp } from "../../test/phone_http";
 import { ServiceApi } from "../config/service_api";
 import type { ErrorEntity } from "../model/error_entity";
 import { GetDriverInfo } from "../model/get_driver_info";

@@ -1,5 +1,3 @@
-import type { Agent, ClientRequestArgs } from "node:http";
-import type { Duplex } from "node:stream";
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
@@ -105,14 +103,31 @@ export function appVersionText(): Promise<string> {
   return versionText;
 }
 
-type NodeHttp = typeof import("node:http");
-type NodeHttps = typeof import("node:https");
+/** The little of Node's sockets and agents that the time-out watch uses; the app is typed for browsers. */
+interface NodeSocket {
+  destroy(error?: Error): void;
+  once(event: "connect" | "close", listener: () => void): unknown;
+  on(event: "data", listener: () => void): unknown;
+}
+interface Agent {
+  createConnection(
+    options: unknown,
+    callback?: (err: Error | null, s: NodeSocket) => void,
+  ): NodeSocket | null | undefined;
+  destroy(): void;
+}
+interface NodeHttp {
+  Agent: new (options: { keepAlive: boolean }) => Agent;
+}
+type NodeHttps = NodeHttp;
+type BuiltinModuleLookup = (id: string) => unknown;
 
 // Node (tests, scripts) has its own HTTP stack, where the client can watch the connection itself and
 // tell a connect time-out from a receive time-out. A browser or web view has neither the module nor
 // the socket, so the lookup yields nothing there and no Node code reaches a bundle.
 function nodeModules(): { http: NodeHttp; https: NodeHttps } | undefined {
-  const get = globalThis.process?.getBuiltinModule;
+  const get = (globalThis as { process?: { getBuiltinModule?: BuiltinModuleLookup } }).process
+    ?.getBuiltinModule;
   if (typeof get !== "function") return undefined;
   return { http: get("node:http") as NodeHttp, https: get("node:https") as NodeHttps };
 }
@@ -140,10 +155,7 @@ function nodeWatch(
     ? new node.https.Agent({ keepAlive: false })
     : new node.http.Agent({ keepAlive: false });
   const createConnection = agent.createConnection.bind(agent);
-  agent.createConnection = (
-    options: ClientRequestArgs,
-    callback?: (err: Error | null, s: Duplex) => void,
-  ) => {
+  agent.createConnection = (options: unknown, callback?: (err: Error | null, s: NodeSocket) => void) => {
     const socket = createConnection(options, callback);
     if (!socket) return socket;
     const expire = (kind: "connectTimeout" | "receiveTimeout", text: string) => {

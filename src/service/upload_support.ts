@@ -64,7 +64,8 @@ export function progressLine(sent: number, total: number | undefined): string {
  */
 export function apiHeaders(): Record<string, string> {
   const headers = ServiceApi.httpHeaders;
-  if (typeof globalThis.process?.getBuiltinModule !== "function") delete headers["User-Agent"];
+  const node = (globalThis as { process?: { getBuiltinModule?: unknown } }).process;
+  if (typeof node?.getBuiltinModule !== "function") delete headers["User-Agent"];
   return headers;
 }
 

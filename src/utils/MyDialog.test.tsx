@@ -1,7 +1,7 @@
+import { routeNames, StackHost } from "@test/view_test_kit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RouteEntry } from "../routers/page_stack";
-import { routeNames, StackHost } from "../view_test_kit";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
 import { MyDialog } from "./MyDialog";

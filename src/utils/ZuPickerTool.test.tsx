@@ -1,6 +1,6 @@
+import { muteWheelLengthErrors, routeNames, StackHost } from "@test/view_test_kit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { muteWheelLengthErrors, routeNames, StackHost } from "../view_test_kit";
 import { rootNavigator } from "./global";
 import { PickerDataAdapter, ZuPickerTool } from "./ZuPickerTool";
 

@@ -1,3 +1,4 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServiceApi } from "../config/service_api";
@@ -6,7 +7,6 @@ import { fakeAppShell } from "../platform/app_shell/fake";
 import { preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { NavigatorView } from "../routers/navigator_view";
-import { setUpStandIn } from "../service/request/stand_in_fixture";
 import { AppUpdate } from "./app_update";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";

@@ -1,3 +1,4 @@
+import { StackHost } from "@test/view_test_kit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appShellSlot } from "../platform/app_shell";
@@ -6,7 +7,6 @@ import { GeolocationError, geolocationSlot } from "../platform/geolocation";
 import { type FakeGeolocation, fakeGeolocation } from "../platform/geolocation/fake";
 import { type PermissionStatus, permissionsSlot } from "../platform/permissions";
 import { type FakePermissions, fakePermissions } from "../platform/permissions/fake";
-import { StackHost } from "../view_test_kit";
 import { rootNavigator } from "./global";
 import { LocateInfo } from "./locate_info";
 import { openSetting, PermissionHandlerX } from "./permission_handler";

@@ -1,10 +1,10 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { filesSlot } from "../platform/files";
 import { type FakeFiles, fakeFiles } from "../platform/files/fake";
 import { recorderSlot } from "../platform/recorder";
 import { type FakeRecorder, fakeRecorder } from "../platform/recorder/fake";
 import { Holders } from "../provider/holders";
-import { setUpStandIn } from "../service/request/stand_in_fixture";
 import { parseRecordingName, Record, uploadLeftoverRecordings } from "./record_util";
 
 const f = setUpStandIn();

@@ -1,3 +1,4 @@
+import { openBasePage, routeNames, setUpStandIn, until } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, SetDispatchOrderList } from "../event/event_bus";
@@ -14,7 +15,6 @@ import { type FakeUrlLauncher, fakeUrlLauncher } from "../platform/url_launcher/
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
 import { MqttManage } from "../service/mqtt_manage";
-import { openBasePage, routeNames, setUpStandIn, until } from "../service/request/stand_in_fixture";
 import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { ToastX } from "./toast";

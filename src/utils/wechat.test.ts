@@ -1,7 +1,7 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { weChatSlot } from "../platform/wechat";
 import { fakeWeChat } from "../platform/wechat/fake";
-import { setUpStandIn } from "../service/request/stand_in_fixture";
 import { ToastX } from "./toast";
 import { Wechat } from "./wechat";
 

@@ -1,7 +1,7 @@
+import { StackHost } from "@test/view_test_kit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { rootNavigator } from "../utils/global";
-import { StackHost } from "../view_test_kit";
 import { openModalBottomSheet } from "./bottom_sheet_widget";
 
 const modes = [{ name: "个人加入" }, { name: "公司加入" }, { name: "个人加入" }];

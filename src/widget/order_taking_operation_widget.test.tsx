@@ -1,7 +1,3 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_DRIVER_PHONE } from "../../devserver/seed";
-import { eventBus, SetDispatchOrderList, type Subscription } from "../event/event_bus";
 import {
   advance,
   type FakeMqtt,
@@ -11,7 +7,12 @@ import {
   routeNames,
   untilReal,
   useAppFakeTimers,
-} from "../pages/index_page/home_test_support";
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_DRIVER_PHONE } from "../../devserver/seed";
+import { eventBus, SetDispatchOrderList, type Subscription } from "../event/event_bus";
 import { appShellSlot } from "../platform/app_shell";
 import { fakeAppShell } from "../platform/app_shell/fake";
 import { faceChannelSlot } from "../platform/baidu_face";
@@ -19,7 +20,6 @@ import { type FakeFaceChannel, fakeFaceChannel } from "../platform/baidu_face/fa
 import { permissionsSlot } from "../platform/permissions";
 import { fakePermissions } from "../platform/permissions/fake";
 import { Holders } from "../provider/holders";
-import { setUpStandIn } from "../service/request/stand_in_fixture";
 import { rootNavigator } from "../utils/global";
 import { ToastX } from "../utils/toast";
 import { OrderTakingOperationWidget } from "./order_taking_operation_widget";

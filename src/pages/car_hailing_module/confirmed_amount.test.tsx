@@ -1,10 +1,3 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { Holders } from "../../provider/holders";
-import { MqttManage } from "../../service/mqtt_manage";
-import { rootNavigator } from "../../utils/global";
-import { ToastX } from "../../utils/toast";
-import { routeNames, tick } from "../page_test_kit";
 import {
   bodies,
   ORDER,
@@ -14,7 +7,14 @@ import {
   settle,
   setUpExpressKit,
   until,
-} from "./express_test_kit";
+} from "@test/express_test_kit";
+import { routeNames, tick } from "@test/page_test_kit";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Holders } from "../../provider/holders";
+import { MqttManage } from "../../service/mqtt_manage";
+import { rootNavigator } from "../../utils/global";
+import { ToastX } from "../../utils/toast";
 
 const kit = setUpExpressKit();
 

@@ -1,10 +1,3 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { GeolocationError } from "../../platform/geolocation";
-import { Holders } from "../../provider/holders";
-import { rootNavigator } from "../../utils/global";
-import { ToastX } from "../../utils/toast";
-import { routeNames, tick } from "../page_test_kit";
 import {
   apiPaths,
   bodies,
@@ -17,7 +10,14 @@ import {
   settle,
   setUpExpressKit,
   until,
-} from "./express_test_kit";
+} from "@test/express_test_kit";
+import { routeNames, tick } from "@test/page_test_kit";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { GeolocationError } from "../../platform/geolocation";
+import { Holders } from "../../provider/holders";
+import { rootNavigator } from "../../utils/global";
+import { ToastX } from "../../utils/toast";
 
 const kit = setUpExpressKit();
 const PAGE = `/pickUpPassengers?orderId=${ORDER}`;

@@ -1,12 +1,3 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { rootNavigator } from "../../utils/global";
-import { OrderMonitoring } from "../../utils/order_monitoring";
-import { OrderRecordingConsent } from "../../utils/recording_consent";
-import { ToastX } from "../../utils/toast";
-import { routeNames, tick } from "../page_test_kit";
 import {
   bodies,
   DOCS,
@@ -18,7 +9,16 @@ import {
   settle,
   setUpExpressKit,
   until,
-} from "./express_test_kit";
+} from "@test/express_test_kit";
+import { routeNames, tick } from "@test/page_test_kit";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Holders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { rootNavigator } from "../../utils/global";
+import { OrderMonitoring } from "../../utils/order_monitoring";
+import { OrderRecordingConsent } from "../../utils/recording_consent";
+import { ToastX } from "../../utils/toast";
 
 const kit = setUpExpressKit();
 const OTHER = "EX20240002";

@@ -1,3 +1,13 @@
+import { boardPassenger, publishTrip, takePassenger } from "@test/carpool_test_support";
+import {
+  advance,
+  openPage,
+  pauseReal,
+  routeNames,
+  untilReal,
+  useAppFakeTimers,
+} from "@test/home_test_support";
+import { setUpStandIn, topScope } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, ResFreeRidePeerOrders } from "../../event/event_bus";
@@ -6,21 +16,11 @@ import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
 import { Holders } from "../../provider/holders";
-import { setUpStandIn, topScope } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import {
-  advance,
-  openPage,
-  pauseReal,
-  routeNames,
-  untilReal,
-  useAppFakeTimers,
-} from "../index_page/home_test_support";
 import { CarpoolFellowPassengers, tapCard } from "./carpool_fellow_passengers";
 import { CarpoolPickupPassengers } from "./carpool_pickup_passengers";
 import { FellowPassengerPoll } from "./carpool_polls";
-import { boardPassenger, publishTrip, takePassenger } from "./carpool_test_support";
 
 const f = setUpStandIn();
 let maps: FakeMapView;

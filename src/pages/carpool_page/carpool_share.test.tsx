@@ -1,13 +1,13 @@
+import { publishTrip } from "@test/carpool_test_support";
+import { openPage, topLayer, untilReal } from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mapViewSlot } from "../../platform/map_view";
 import { fakeMapView } from "../../platform/map_view/fake";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { AppShare } from "../../widget/app_share";
-import { openPage, topLayer, untilReal } from "../index_page/home_test_support";
-import { publishTrip } from "./carpool_test_support";
 import { CarpoolTrip } from "./carpool_trip";
 import { GenerateWindmillTrip } from "./generate_windmill_trip";
 

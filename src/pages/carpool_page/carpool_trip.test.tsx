@@ -1,3 +1,6 @@
+import { boardPassenger, publishTrip, takePassenger } from "@test/carpool_test_support";
+import { openPage, pauseReal, routeNames, topLayer, untilReal } from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { eventBus, OrderWindmillTravel } from "../../event/event_bus";
@@ -5,12 +8,9 @@ import { mapViewSlot } from "../../platform/map_view";
 import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
 import { permissionsSlot } from "../../platform/permissions";
 import { type FakePermissions, fakePermissions } from "../../platform/permissions/fake";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { ToastX } from "../../utils/toast";
-import { openPage, pauseReal, routeNames, topLayer, untilReal } from "../index_page/home_test_support";
-import { boardPassenger, publishTrip, takePassenger } from "./carpool_test_support";
 import { CarpoolTrip } from "./carpool_trip";
 
 const f = setUpStandIn();

@@ -1,10 +1,4 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mapViewSlot } from "../../platform/map_view";
-import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
-import { rootNavigator } from "../../utils/global";
-import { ToastX } from "../../utils/toast";
+import { publishTrip } from "@test/carpool_test_support";
 import {
   openPage,
   pauseReal,
@@ -12,8 +6,14 @@ import {
   topLayer,
   untilReal,
   useAppFakeTimers,
-} from "../index_page/home_test_support";
-import { publishTrip } from "./carpool_test_support";
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mapViewSlot } from "../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
+import { rootNavigator } from "../../utils/global";
+import { ToastX } from "../../utils/toast";
 import { LookingPassengers } from "./looking_passengers";
 
 const f = setUpStandIn();

@@ -1,14 +1,3 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
-import { mapViewSlot } from "../../platform/map_view";
-import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
-import { Holders } from "../../provider/holders";
-import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
-import { rootNavigator } from "../../utils/global";
-import { rpx } from "../../utils/screen_util";
-import { ToastX } from "../../utils/toast";
 import {
   advance,
   openPage,
@@ -16,7 +5,18 @@ import {
   routeNames,
   untilReal,
   useAppFakeTimers,
-} from "../index_page/home_test_support";
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserRealtimeLocationModel } from "../../model/user_realtime_location_model";
+import { mapViewSlot } from "../../platform/map_view";
+import { type FakeMapView, fakeMapView } from "../../platform/map_view/fake";
+import { Holders } from "../../provider/holders";
+import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
+import { rootNavigator } from "../../utils/global";
+import { rpx } from "../../utils/screen_util";
+import { ToastX } from "../../utils/toast";
 import { SelectCarpoolTimeNum } from "./select_carpool_time_num";
 
 const f = setUpStandIn();

@@ -1,3 +1,6 @@
+import { publishTrip, takePassenger } from "@test/carpool_test_support";
+import { openPage, pauseReal, routeNames, topLayer, untilReal } from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mapViewSlot } from "../../platform/map_view";
@@ -7,12 +10,9 @@ import { fakePermissions } from "../../platform/permissions/fake";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
 import { Holders } from "../../provider/holders";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { ToastX } from "../../utils/toast";
-import { openPage, pauseReal, routeNames, topLayer, untilReal } from "../index_page/home_test_support";
-import { publishTrip, takePassenger } from "./carpool_test_support";
 import { TakePassengers } from "./take_passengers";
 
 const f = setUpStandIn();

@@ -1,10 +1,11 @@
 // @vitest-environment node
+
+import { routeNames, setUpStandIn } from "@test/stand_in_fixture";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { ServiceApi } from "../../config/service_api";
 import { preferences } from "../../platform/preferences";
 import { Holders } from "../../provider/holders";
 import { MqttManage } from "../../service/mqtt_manage";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { cleanAppLoginState } from "./app_set_up";
 

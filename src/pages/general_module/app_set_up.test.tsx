@@ -1,3 +1,4 @@
+import { routeNames, setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -10,7 +11,6 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
 import { Login } from "../../routers/pages";
 import { MqttManage } from "../../service/mqtt_manage";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 

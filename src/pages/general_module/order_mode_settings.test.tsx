@@ -1,3 +1,13 @@
+import {
+  type FakeMqtt,
+  fakeMqtt,
+  openPage,
+  pauseReal,
+  routeNames,
+  untilReal,
+  useAppFakeTimers,
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_DRIVER_PHONE } from "../../../devserver/seed";
@@ -8,18 +18,8 @@ import { fakeFaceChannel } from "../../platform/baidu_face/fake";
 import { permissionsSlot } from "../../platform/permissions";
 import { fakePermissions } from "../../platform/permissions/fake";
 import { Holders } from "../../provider/holders";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import {
-  type FakeMqtt,
-  fakeMqtt,
-  openPage,
-  pauseReal,
-  routeNames,
-  untilReal,
-  useAppFakeTimers,
-} from "../index_page/home_test_support";
 import { OrderModeSettings } from "./order_mode_settings";
 
 const f = setUpStandIn();

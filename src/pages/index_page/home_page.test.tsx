@@ -1,3 +1,14 @@
+import {
+  advance,
+  type FakeMqtt,
+  fakeMqtt,
+  openPage,
+  pauseReal,
+  routeNames,
+  untilReal,
+  useAppFakeTimers,
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_UNCERTIFIED_PHONE } from "../../../devserver/api/driver";
@@ -20,18 +31,7 @@ import { preferencesSlot } from "../../platform/preferences";
 import { fakePreferences } from "../../platform/preferences/fake";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { ToastX } from "../../utils/toast";
-import {
-  advance,
-  type FakeMqtt,
-  fakeMqtt,
-  openPage,
-  pauseReal,
-  routeNames,
-  untilReal,
-  useAppFakeTimers,
-} from "./home_test_support";
 import { IndexPage } from "./index_page";
 import { CITY_FIX_DELAY_MS } from "./work_bench";
 

@@ -1,10 +1,10 @@
+import { fakeMqtt } from "@test/home_test_support";
+import { setUpPageKit } from "@test/page_test_kit";
 import { describe, expect, it } from "vitest";
 import { preferencesSlot } from "../../platform/preferences";
 import { fakePreferences } from "../../platform/preferences/fake";
 import { appScope, endDriverSession } from "../../service/caller_scope";
-import { setUpPageKit } from "../page_test_kit";
 import { startHomeRequests, takeStartedRequest } from "./home_prefetch";
-import { fakeMqtt } from "./home_test_support";
 import { DriverInfoMemo, WorkBenchOpening } from "./work_bench";
 
 const kit = setUpPageKit();

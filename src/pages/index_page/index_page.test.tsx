@@ -1,3 +1,14 @@
+import {
+  advance,
+  type FakeMqtt,
+  fakeMqtt,
+  openPage,
+  pauseReal,
+  routeNames,
+  untilReal,
+  useAppFakeTimers,
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appShellSlot } from "../../platform/app_shell";
@@ -12,19 +23,8 @@ import { fakePermissions } from "../../platform/permissions/fake";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { handleSystemBack } from "../../routers/navigator_view";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import {
-  advance,
-  type FakeMqtt,
-  fakeMqtt,
-  openPage,
-  pauseReal,
-  routeNames,
-  untilReal,
-  useAppFakeTimers,
-} from "./home_test_support";
 import { EXIT_HINT } from "./index_logic";
 import { IndexPage } from "./index_page";
 

@@ -1,3 +1,5 @@
+import { fakeMqtt, openPage, routeNames, untilReal, useAppFakeTimers } from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_UNCERTIFIED_PHONE } from "../../../devserver/api/driver";
@@ -14,9 +16,7 @@ import { preferencesSlot } from "../../platform/preferences";
 import { fakePreferences } from "../../platform/preferences/fake";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { ToastX } from "../../utils/toast";
-import { fakeMqtt, openPage, routeNames, untilReal, useAppFakeTimers } from "./home_test_support";
 import { IndexPage } from "./index_page";
 import { SERVICE_PHONE } from "./unregistered_home";
 

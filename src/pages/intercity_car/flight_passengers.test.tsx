@@ -1,9 +1,3 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { argb } from "../../utils/theme";
-import { ToastX } from "../../utils/toast";
 import {
   bodies,
   eventually,
@@ -12,7 +6,13 @@ import {
   settle,
   setUpTripPages,
   showStack,
-} from "../trip_test_kit";
+} from "@test/trip_test_kit";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Holders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { argb } from "../../utils/theme";
+import { ToastX } from "../../utils/toast";
 
 const kit = setUpTripPages();
 

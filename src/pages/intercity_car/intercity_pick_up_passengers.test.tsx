@@ -1,9 +1,3 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { GeolocationError } from "../../platform/geolocation";
-import { Holders } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { ToastX } from "../../utils/toast";
 import {
   bodies,
   eventually,
@@ -12,7 +6,13 @@ import {
   settle,
   setUpTripPages,
   showStack,
-} from "../trip_test_kit";
+} from "@test/trip_test_kit";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { GeolocationError } from "../../platform/geolocation";
+import { Holders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { ToastX } from "../../utils/toast";
 
 const kit = setUpTripPages();
 

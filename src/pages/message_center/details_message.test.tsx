@@ -1,8 +1,8 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { LOAD_WAIT_MS, quickMessages } from "./details_message";
 
 const f = setUpStandIn();

@@ -1,9 +1,9 @@
+import { bodies, eventually, routeNames, settle, setUpTripPages, showStack, tick } from "@test/trip_test_kit";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { eventBus, PickupPayType } from "../../event/event_bus";
 import { ToastX } from "../../utils/toast";
-import { bodies, eventually, routeNames, settle, setUpTripPages, showStack, tick } from "../trip_test_kit";
 import { IndexPickup } from "./index_pickup";
 
 const kit = setUpTripPages({ fakeTimers: true });

@@ -1,8 +1,3 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { eventBus, PickupPayType, type Subscription } from "../../event/event_bus";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { ToastX } from "../../utils/toast";
 import {
   bodies,
   eventually,
@@ -13,7 +8,12 @@ import {
   setUpTripPages,
   showStack,
   tick,
-} from "../trip_test_kit";
+} from "@test/trip_test_kit";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { eventBus, PickupPayType, type Subscription } from "../../event/event_bus";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { ToastX } from "../../utils/toast";
 
 const kit = setUpTripPages({ fakeTimers: true });
 

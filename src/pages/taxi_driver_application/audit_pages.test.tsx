@@ -1,10 +1,10 @@
+import { openRoutes, pressBack, settled, setUpOnboarding, tap } from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
 import { cleanup, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { eventBus, SetDispatchOrderList } from "../../event/event_bus";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
-import { routeNames } from "../../view_test_kit";
-import { openRoutes, pressBack, settled, setUpOnboarding, tap } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 

@@ -1,10 +1,10 @@
+import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { DriverInformationUpdate } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
-import { routeNames } from "../../view_test_kit";
-import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 const AUDIT = "driver/CertificatonAudit";

@@ -1,9 +1,3 @@
-import { screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import type { DriverInformationUpdate } from "../../provider/driver_information";
-import { Holders } from "../../provider/holders";
-import { ToastX } from "../../utils/toast";
-import { routeNames } from "../../view_test_kit";
 import {
   eventually,
   openRoutes,
@@ -11,7 +5,13 @@ import {
   tap,
   typeInto,
   uploadInto,
-} from "./onboarding_test_support";
+} from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
+import { screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { DriverInformationUpdate } from "../../provider/driver_information";
+import { Holders } from "../../provider/holders";
+import { ToastX } from "../../utils/toast";
 
 const f = setUpOnboarding();
 const SUBMIT = "driver/SubmitCarInformation";

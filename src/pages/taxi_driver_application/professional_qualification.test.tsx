@@ -1,10 +1,10 @@
+import { eventually, openRoutes, setUpOnboarding, tap, uploadInto } from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { DriverInformationUpdate } from "../../provider/driver_information";
 import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
-import { routeNames } from "../../view_test_kit";
-import { eventually, openRoutes, setUpOnboarding, tap, uploadInto } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 const SUBMIT = "driver/SubmitQualificationCertificate";

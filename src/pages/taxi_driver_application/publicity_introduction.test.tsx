@@ -1,8 +1,8 @@
+import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Holders } from "../../provider/holders";
-import { routeNames } from "../../view_test_kit";
-import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "./onboarding_test_support";
 
 const f = setUpOnboarding();
 const intro = (type: string) => `/publicityIntroduction?type=${type}`;

@@ -1,11 +1,3 @@
-import { screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import type { DriverInformationUpdate } from "../../provider/driver_information";
-import { Holders } from "../../provider/holders";
-import type { DateTimePickerRequest } from "../../utils/date_time_picker";
-import { rootNavigator } from "../../utils/global";
-import { ToastX } from "../../utils/toast";
-import { routeNames } from "../../view_test_kit";
 import {
   eventually,
   openRoutes,
@@ -14,7 +6,15 @@ import {
   tap,
   typeInto,
   uploadInto,
-} from "./onboarding_test_support";
+} from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
+import { screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { DriverInformationUpdate } from "../../provider/driver_information";
+import { Holders } from "../../provider/holders";
+import type { DateTimePickerRequest } from "../../utils/date_time_picker";
+import { rootNavigator } from "../../utils/global";
+import { ToastX } from "../../utils/toast";
 
 const f = setUpOnboarding();
 const SUBMIT = "driver/SubmitDriverInformation";

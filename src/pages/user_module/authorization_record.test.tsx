@@ -1,3 +1,4 @@
+import { openPage, routeNames } from "@test/home_test_support";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { permissionsSlot } from "../../platform/permissions";
@@ -9,7 +10,6 @@ import { Router } from "../../routers/path_router";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import { openPage, routeNames } from "../index_page/home_test_support";
 import { AGREEMENT_PARAGRAPHS, AgreementRecord } from "./agreement_record";
 import { AuthorizationRecord, MICROPHONE_REFUSED_TOAST } from "./authorization_record";
 

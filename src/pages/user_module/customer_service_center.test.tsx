@@ -1,3 +1,4 @@
+import { routeNames, setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gallerySlot } from "../../platform/gallery";
@@ -6,7 +7,6 @@ import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { SERVICE_HOTLINE } from "./customer_service_center";

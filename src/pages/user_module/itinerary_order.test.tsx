@@ -1,10 +1,10 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { eventually, openPath, routes, toEnd, toTop } from "@test/user_module_test_kit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PickupModel } from "../../model/pickup_model";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import { eventually, openPath, routes, toEnd, toTop } from "./user_module_test_kit";
 
 const f = setUpStandIn();
 afterEach(cleanup);

@@ -1,11 +1,11 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { eventually, openPath, routes } from "@test/user_module_test_kit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { urlLauncherSlot } from "../../platform/url_launcher";
 import { type FakeUrlLauncher, fakeUrlLauncher } from "../../platform/url_launcher/fake";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { ToastX } from "../../utils/toast";
-import { eventually, openPath, routes } from "./user_module_test_kit";
 
 const f = setUpStandIn();
 let launcher: FakeUrlLauncher;

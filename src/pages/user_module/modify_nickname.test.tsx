@@ -1,10 +1,10 @@
+import { routeNames, setUpStandIn, topScope } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
 import { Request } from "../../service/request";
-import { routeNames, setUpStandIn, topScope } from "../../service/request/stand_in_fixture";
 import { ToastX } from "../../utils/toast";
 
 const f = setUpStandIn();

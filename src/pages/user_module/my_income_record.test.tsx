@@ -1,11 +1,11 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { eventually, openPath, routes } from "@test/user_module_test_kit";
+import { muteWheelLengthErrors } from "@test/view_test_kit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import { muteWheelLengthErrors } from "../../view_test_kit";
 import type { DayPickerRequest } from "./income_day_picker";
-import { eventually, openPath, routes } from "./user_module_test_kit";
 
 const f = setUpStandIn();
 

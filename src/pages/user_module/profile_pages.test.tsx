@@ -1,9 +1,9 @@
+import { routeNames, setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { NavigatorView } from "../../routers/navigator_view";
-import { routeNames, setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { AppShare } from "../../widget/app_share";

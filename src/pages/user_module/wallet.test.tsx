@@ -1,10 +1,10 @@
+import { setUpStandIn } from "@test/stand_in_fixture";
+import { eventually, openPath, routes } from "@test/user_module_test_kit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { setUpStandIn } from "../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
-import { eventually, openPath, routes } from "./user_module_test_kit";
 
 const f = setUpStandIn();
 afterEach(cleanup);

@@ -1,5 +1,5 @@
+import { recordingCamera } from "@test/native_plugins";
 import { describe, expect, it } from "vitest";
-import { recordingCamera } from "../../../test/native_plugins";
 import { createNativeGallery } from "./native";
 
 describe("the phone's picture picker", () => {

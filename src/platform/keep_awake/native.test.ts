@@ -1,5 +1,5 @@
+import { recordingKeepAwake } from "@test/native_plugins";
 import { describe, expect, it } from "vitest";
-import { recordingKeepAwake } from "../../../test/native_plugins";
 import { createNativeKeepAwake } from "./native";
 
 describe("the phone's keep-awake", () => {

@@ -1,5 +1,5 @@
+import { recordingFileOpener, recordingFileTransfer } from "@test/native_plugins";
 import { describe, expect, it } from "vitest";
-import { recordingFileOpener, recordingFileTransfer } from "../../../test/native_plugins";
 import { flushMicrotasks } from "../../utils/clock";
 import { createNativeDownload } from "./native";
 import type { DownloadEvent } from "./types";

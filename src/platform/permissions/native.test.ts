@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   recordingAudioRecorder,
   recordingCamera,
   recordingFilesystemPermissions,
   recordingGeolocation,
   type ScriptedPermission,
-} from "../../../test/native_plugins";
+} from "@test/native_plugins";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createNativePermissions } from "./native";
 
 const granted = (): ScriptedPermission => ({ state: "granted", answer: "granted" });

@@ -1,5 +1,5 @@
+import { recordingAudioRecorder } from "@test/native_plugins";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { recordingAudioRecorder } from "../../../test/native_plugins";
 import { flushMicrotasks } from "../../utils/clock";
 import { createNativeRecorder } from "./native";
 import { RecorderError, type RecorderLevel } from "./types";

@@ -1,5 +1,5 @@
+import { recordingTextToSpeech } from "@test/native_plugins";
 import { describe, expect, it } from "vitest";
-import { recordingTextToSpeech } from "../../../test/native_plugins";
 import { createNativeSpeech } from "./native";
 
 describe("the phone's text-to-speech", () => {

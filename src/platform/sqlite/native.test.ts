@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { recordingCapacitorSQLite } from "@test/native_plugins";
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { beforeAll, describe, expect, it } from "vitest";
-import { recordingCapacitorSQLite } from "../../../test/native_plugins";
 import { createNativeSqlite } from "./native";
 
 let SQL: SqlJsStatic;

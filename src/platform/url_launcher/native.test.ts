@@ -1,5 +1,5 @@
+import { recordingAppLauncher } from "@test/native_plugins";
 import { afterEach, describe, expect, it } from "vitest";
-import { recordingAppLauncher } from "../../../test/native_plugins";
 import { MapUtil } from "../../utils/map_util";
 import { appShellSlot } from "../app_shell";
 import { fakeAppShell } from "../app_shell/fake";

@@ -1,5 +1,5 @@
+import { recordingInAppBrowser } from "@test/native_plugins";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { recordingInAppBrowser } from "../../../test/native_plugins";
 import { ServiceApi } from "../../config/service_api";
 import { WebBridge } from "../../pages/general_module/web_app_view/web_bridge";
 import { flushMicrotasks } from "../../utils/clock";

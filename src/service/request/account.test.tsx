@@ -1,3 +1,4 @@
+import { openBasePage, routeNames, setUpStandIn, topScope } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -10,7 +11,6 @@ import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { openBasePage, routeNames, setUpStandIn, topScope } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 

@@ -1,3 +1,11 @@
+import {
+  deliverEvents,
+  openBasePage,
+  routeNames,
+  setUpStandIn,
+  topScope,
+  until,
+} from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { eventBus, OrderWindmillTravel, SetHitchRichProgress } from "../../event/event_bus";
@@ -9,7 +17,6 @@ import { MyDialog } from "../../utils/MyDialog";
 import { ToastX } from "../../utils/toast";
 import { coordinateText } from "./carpool";
 import { Request } from "./index";
-import { deliverEvents, openBasePage, routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 

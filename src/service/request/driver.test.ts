@@ -1,3 +1,4 @@
+import { openBasePage, routeNames, setUpStandIn, topScope, until } from "@test/stand_in_fixture";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { formsOf } from "../../../devserver/api/driver_onboarding";
 import { ok } from "../../../devserver/api/registry";
@@ -6,7 +7,6 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { MqttManage } from "../mqtt_manage";
 import { Request } from "./index";
-import { openBasePage, routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 

@@ -1,3 +1,4 @@
+import { routeNames, setUpStandIn, topScope, until } from "@test/stand_in_fixture";
 import { describe, expect, it } from "vitest";
 import { DEMO_EXPRESS_ORDER_ID, type ExpressOrder } from "../../../devserver/api/express";
 import { ok } from "../../../devserver/api/registry";
@@ -5,7 +6,6 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { DioUtils, RequestRefused } from "../service_method";
 import { Request } from "./index";
-import { routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 const ORDER = DEMO_EXPRESS_ORDER_ID;

@@ -1,3 +1,4 @@
+import { openBasePage, routeNames, setUpStandIn, topScope } from "@test/stand_in_fixture";
 import { describe, expect, it } from "vitest";
 import { GetPeerOrders } from "../../model/get_peer_orders";
 import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
@@ -5,7 +6,6 @@ import { Holders } from "../../provider/holders";
 import { ToastX } from "../../utils/toast";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { openBasePage, routeNames, setUpStandIn, topScope } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 

@@ -1,3 +1,4 @@
+import { topScope } from "@test/stand_in_fixture";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControlClient } from "../../../devserver/control_client";
 import { type StandIn, startStandIn } from "../../../devserver/standin";
@@ -14,7 +15,6 @@ import { MyDialog } from "../../utils/MyDialog";
 import { ToastX } from "../../utils/toast";
 import { RequestRefused } from "../service_method";
 import { Request } from "./index";
-import { topScope } from "./stand_in_fixture";
 
 let standIn: StandIn;
 let control: ControlClient;

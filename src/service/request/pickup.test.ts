@@ -1,3 +1,4 @@
+import { setUpStandIn, topScope, until } from "@test/stand_in_fixture";
 import { describe, expect, it, vi } from "vitest";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { PickupModel } from "../../model/pickup_model";
@@ -5,7 +6,6 @@ import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
 import { judgePayState, PayStatePoller } from "./pickup";
-import { setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 

@@ -1,5 +1,7 @@
 // Late answers against the stand-in: each case delays the server's own answer and lets the driver
 // act meanwhile (a log-out, a second tap, a dismissed dialog, a newer load).
+
+import { openBasePage, routeNames, settle, setUpStandIn, until } from "@test/stand_in_fixture";
 import { describe, expect, it } from "vitest";
 import { DEMO_UNCERTIFIED_PHONE } from "../../../devserver/api/driver";
 import { ServiceApi } from "../../config/service_api";
@@ -14,7 +16,6 @@ import { openDialog } from "../../utils/MyDialog";
 import { ToastX } from "../../utils/toast";
 import { type CallerScope, DriverSession, endDriverSession, scopeOf } from "../caller_scope";
 import { Request } from "./index";
-import { openBasePage, routeNames, settle, setUpStandIn, until } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 const DELAY = 400;

@@ -1,14 +1,14 @@
+import { onPhoneHttp } from "@test/phone_http";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../devserver/api/registry";
-import { onPhoneHttp } from "../../../test/phone_http";
 import { ServiceApi } from "../../config/service_api";
 import { filesSlot } from "../../platform/files";
 import { type FakeFiles, fakeFiles } from "../../platform/files/fake";
 import { ToastX } from "../../utils/toast";
 import "../dio_upload_file";
+import { routeNames, setUpStandIn, topScope } from "@test/stand_in_fixture";
 import { DioUtils, ReqMethod } from "../service_method";
 import { Request } from "./index";
-import { routeNames, setUpStandIn, topScope } from "./stand_in_fixture";
 
 const f = setUpStandIn();
 let device: FakeFiles;

@@ -1,3 +1,4 @@
+import { openBasePage, routeNames, setUpStandIn, topScope, until } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDailyIncome } from "../../model/driver_daily_income_model";
@@ -6,7 +7,6 @@ import { NavigatorView } from "../../routers/navigator_view";
 import { ToastX } from "../../utils/toast";
 import { Request } from "./index";
 import { PagedList } from "./paging";
-import { openBasePage, routeNames, setUpStandIn, topScope, until } from "./stand_in_fixture";
 
 const t = setUpStandIn();
 

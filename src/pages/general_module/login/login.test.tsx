@@ -1,9 +1,9 @@
+import { answered, pressBack, renderStack, routeNames, setUpPageKit, tick } from "@test/page_test_kit";
 import { fireEvent, getDefaultNormalizer, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ServiceApi } from "../../../config/service_api";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { ToastX } from "../../../utils/toast";
-import { answered, pressBack, renderStack, routeNames, setUpPageKit, tick } from "../../page_test_kit";
 import { Login } from "./login";
 
 const kit = setUpPageKit();

@@ -1,7 +1,3 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { preferences } from "../../../platform/preferences";
-import { ToastX } from "../../../utils/toast";
 import {
   answered,
   pressBack,
@@ -10,7 +6,11 @@ import {
   routeNames,
   setUpPageKit,
   tick,
-} from "../../page_test_kit";
+} from "@test/page_test_kit";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { preferences } from "../../../platform/preferences";
+import { ToastX } from "../../../utils/toast";
 import { LogonAuthenticationCode } from "./logon_authentication_code";
 
 const kit = setUpPageKit();

@@ -1,13 +1,7 @@
+import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "@test/onboarding_test_support";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Holders } from "../../../provider/holders";
-import {
-  eventually,
-  openRoutes,
-  pressBack,
-  setUpOnboarding,
-  tap,
-} from "../../taxi_driver_application/onboarding_test_support";
 import { cityGroups } from "./city_list";
 import { UrbanChoiceState } from "./urban_choice_state";
 

@@ -1,3 +1,4 @@
+import { routeNames, setUpStandIn } from "@test/stand_in_fixture";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceApi } from "../../../config/service_api";
@@ -16,7 +17,6 @@ import { webViewSlot } from "../../../platform/web_view";
 import { type FakeWebView, fakeWebView } from "../../../platform/web_view/fake";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { NavigatorView } from "../../../routers/navigator_view";
-import { routeNames, setUpStandIn } from "../../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../../utils/global";
 import {
   isAppPath,

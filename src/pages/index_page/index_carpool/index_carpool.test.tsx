@@ -1,3 +1,14 @@
+import { boardPassenger, publishTrip, takePassenger } from "@test/carpool_test_support";
+import {
+  advance,
+  openPage,
+  pauseReal,
+  routeNames,
+  topLayer,
+  untilReal,
+  useAppFakeTimers,
+} from "@test/home_test_support";
+import { setUpStandIn } from "@test/stand_in_fixture";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { geolocationSlot } from "../../../platform/geolocation";
@@ -9,20 +20,9 @@ import { permissionsSlot } from "../../../platform/permissions";
 import { type FakePermissions, fakePermissions } from "../../../platform/permissions/fake";
 import { Holders } from "../../../provider/holders";
 import { END_PLACEHOLDER } from "../../../provider/order_information";
-import { setUpStandIn } from "../../../service/request/stand_in_fixture";
 import { rootNavigator } from "../../../utils/global";
 import { ToastX } from "../../../utils/toast";
-import { boardPassenger, publishTrip, takePassenger } from "../../carpool_page/carpool_test_support";
 import { placeOfText, placeText } from "../../general_module/location_search_page";
-import {
-  advance,
-  openPage,
-  pauseReal,
-  routeNames,
-  topLayer,
-  untilReal,
-  useAppFakeTimers,
-} from "../home_test_support";
 import { IndexCarpool, TAB_FIT_MARGIN } from "./index_carpool";
 
 const f = setUpStandIn();

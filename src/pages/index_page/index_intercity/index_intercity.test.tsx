@@ -1,7 +1,7 @@
+import { bodies, eventually, routeNames, settle, setUpTripPages, showStack } from "@test/trip_test_kit";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ToastX } from "../../../utils/toast";
-import { bodies, eventually, routeNames, settle, setUpTripPages, showStack } from "../../trip_test_kit";
 import { IndexIntercity } from "./index_intercity";
 
 const kit = setUpTripPages();

@@ -1,7 +1,3 @@
-import { screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { ToastX } from "../../../utils/toast";
-import { routeNames } from "../../../view_test_kit";
 import {
   eventually,
   openRoutes,
@@ -9,7 +5,11 @@ import {
   setUpOnboarding,
   tap,
   typeInto,
-} from "../../taxi_driver_application/onboarding_test_support";
+} from "@test/onboarding_test_support";
+import { routeNames } from "@test/view_test_kit";
+import { screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ToastX } from "../../../utils/toast";
 import { isResidentIdNumber } from "./real_name_form";
 
 const f = setUpOnboarding();

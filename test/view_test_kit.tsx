@@ -1,8 +1,8 @@
 // Test support for view tests: the root navigator's routes rendered without the navigator view,
 // their names, and the one console.error of the picker wheels that happy-dom provokes.
 import { vi } from "vitest";
-import { useNotifier } from "./provider/change_notifier";
-import { rootNavigator } from "./utils/global";
+import { useNotifier } from "../src/provider/change_notifier";
+import { rootNavigator } from "../src/utils/global";
 
 /** Renders every route of the root navigator, the way the navigator view stacks them. */
 export function StackHost() {

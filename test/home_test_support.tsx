@@ -4,10 +4,10 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { HolderScope, Holders } from "../../provider/holders";
-import { NavigatorView } from "../../routers/navigator_view";
-import { MqttManage } from "../../service/mqtt_manage";
-import { rootNavigator } from "../../utils/global";
+import { HolderScope, Holders } from "../src/provider/holders";
+import { NavigatorView } from "../src/routers/navigator_view";
+import { MqttManage } from "../src/service/mqtt_manage";
+import { rootNavigator } from "../src/utils/global";
 
 // Taken before any test fakes the timers: the stand-in answers on real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);

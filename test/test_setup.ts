@@ -1,9 +1,9 @@
 import { afterEach, vi } from "vitest";
-import { preferencesSlot } from "./platform/preferences";
-import { fakePreferences } from "./platform/preferences/fake";
-import { DriverSession } from "./service/caller_scope";
-import { Global } from "./utils/global";
-import { type LogLevel, setLogSink } from "./utils/logger";
+import { preferencesSlot } from "../src/platform/preferences";
+import { fakePreferences } from "../src/platform/preferences/fake";
+import { DriverSession } from "../src/service/caller_scope";
+import { Global } from "../src/utils/global";
+import { type LogLevel, setLogSink } from "../src/utils/logger";
 
 // Every test starts with an empty navigator, an empty preference store and a fresh driver session.
 afterEach(() => {

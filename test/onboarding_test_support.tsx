@@ -3,15 +3,15 @@
 // device services a test run cannot reach.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { gallerySlot } from "../../platform/gallery";
-import { type FakeGallery, fakeGallery } from "../../platform/gallery/fake";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { NavigatorView } from "../../routers/navigator_view";
-import { type StandInFixture, setUpStandIn, until } from "../../service/request/stand_in_fixture";
-import { rootNavigator } from "../../utils/global";
-import { pictureCacheSlot } from "../../utils/picture_cache";
-import { ToastX } from "../../utils/toast";
-import { muteWheelLengthErrors } from "../../view_test_kit";
+import { gallerySlot } from "../src/platform/gallery";
+import { type FakeGallery, fakeGallery } from "../src/platform/gallery/fake";
+import { NavigatorUtil } from "../src/routers/navigator_util";
+import { NavigatorView } from "../src/routers/navigator_view";
+import { rootNavigator } from "../src/utils/global";
+import { pictureCacheSlot } from "../src/utils/picture_cache";
+import { ToastX } from "../src/utils/toast";
+import { type StandInFixture, setUpStandIn, until } from "./stand_in_fixture";
+import { muteWheelLengthErrors } from "./view_test_kit";
 
 export interface OnboardingFixture extends StandInFixture {
   gallery: FakeGallery;

@@ -5,18 +5,18 @@
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { geolocationSlot } from "../platform/geolocation";
-import { type FakeGeolocation, fakeGeolocation } from "../platform/geolocation/fake";
-import { permissionsSlot } from "../platform/permissions";
-import { type FakePermissions, fakePermissions } from "../platform/permissions/fake";
-import { urlLauncherSlot } from "../platform/url_launcher";
-import { type FakeUrlLauncher, fakeUrlLauncher } from "../platform/url_launcher/fake";
-import { NavigatorView } from "../routers/navigator_view";
-import { type StandInFixture, setUpStandIn } from "../service/request/stand_in_fixture";
-import { DioUtils } from "../service/service_method";
-import { rootNavigator } from "../utils/global";
-import { pictureCacheSlot } from "../utils/picture_cache";
-import { ToastX } from "../utils/toast";
+import { geolocationSlot } from "../src/platform/geolocation";
+import { type FakeGeolocation, fakeGeolocation } from "../src/platform/geolocation/fake";
+import { permissionsSlot } from "../src/platform/permissions";
+import { type FakePermissions, fakePermissions } from "../src/platform/permissions/fake";
+import { urlLauncherSlot } from "../src/platform/url_launcher";
+import { type FakeUrlLauncher, fakeUrlLauncher } from "../src/platform/url_launcher/fake";
+import { NavigatorView } from "../src/routers/navigator_view";
+import { DioUtils } from "../src/service/service_method";
+import { rootNavigator } from "../src/utils/global";
+import { pictureCacheSlot } from "../src/utils/picture_cache";
+import { ToastX } from "../src/utils/toast";
+import { type StandInFixture, setUpStandIn } from "./stand_in_fixture";
 
 // Taken before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -69,7 +69,7 @@ export function pushPage(name: string, page: () => ReactNode): void {
 }
 
 // The route names read the same in every test.
-export { routeNames } from "../view_test_kit";
+export { routeNames } from "./view_test_kit";
 
 /** The system back action. */
 export async function pressBack(): Promise<void> {

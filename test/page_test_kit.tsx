@@ -3,22 +3,22 @@
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { ControlClient } from "../../devserver/control_client";
-import { type StandIn, startStandIn } from "../../devserver/standin";
-import { ServiceApi } from "../config/service_api";
-import { appShellSlot } from "../platform/app_shell";
-import { fakeAppShell } from "../platform/app_shell/fake";
-import { permissionsSlot } from "../platform/permissions";
-import { type FakePermissions, fakePermissions } from "../platform/permissions/fake";
-import { screenSlot } from "../platform/screen";
-import { fakeScreen } from "../platform/screen/fake";
-import { Application } from "../routers/application";
-import { NavigatorView } from "../routers/navigator_view";
-import { Router } from "../routers/path_router";
-import { Routes } from "../routers/routes";
-import { rootNavigator } from "../utils/global";
-import { pictureCacheSlot } from "../utils/picture_cache";
-import { ToastX } from "../utils/toast";
+import { ControlClient } from "../devserver/control_client";
+import { type StandIn, startStandIn } from "../devserver/standin";
+import { ServiceApi } from "../src/config/service_api";
+import { appShellSlot } from "../src/platform/app_shell";
+import { fakeAppShell } from "../src/platform/app_shell/fake";
+import { permissionsSlot } from "../src/platform/permissions";
+import { type FakePermissions, fakePermissions } from "../src/platform/permissions/fake";
+import { screenSlot } from "../src/platform/screen";
+import { fakeScreen } from "../src/platform/screen/fake";
+import { Application } from "../src/routers/application";
+import { NavigatorView } from "../src/routers/navigator_view";
+import { Router } from "../src/routers/path_router";
+import { Routes } from "../src/routers/routes";
+import { rootNavigator } from "../src/utils/global";
+import { pictureCacheSlot } from "../src/utils/picture_cache";
+import { ToastX } from "../src/utils/toast";
 
 export interface PageKit {
   standIn: StandIn;

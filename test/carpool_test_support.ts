@@ -1,8 +1,8 @@
 // Test support of the carpool pages: trips and passengers set up over the stand-in's own API, as
 // the driver's app would have sent them.
-import { demoTripForm } from "../../../devserver/api/carpool";
-import { ServiceApi } from "../../config/service_api";
-import { DioUtils, ReqMethod } from "../../service/service_method";
+import { demoTripForm } from "../devserver/api/carpool";
+import { ServiceApi } from "../src/config/service_api";
+import { DioUtils, ReqMethod } from "../src/service/service_method";
 
 const post = (path: string, params: Record<string, unknown>) =>
   DioUtils.instance.request<unknown>(ReqMethod.POST, path, { params, success: (d) => d });

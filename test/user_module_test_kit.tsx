@@ -1,9 +1,9 @@
 // Shared steps of the wallet and history page tests: the navigator view over the real stand-in,
 // opening a path as a page would, and the scroll geometry happy-dom does not compute.
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
-import { NavigatorUtil } from "../../routers/navigator_util";
-import { NavigatorView } from "../../routers/navigator_view";
-import { rootNavigator } from "../../utils/global";
+import { NavigatorUtil } from "../src/routers/navigator_util";
+import { NavigatorView } from "../src/routers/navigator_view";
+import { rootNavigator } from "../src/utils/global";
 
 /** Shows the navigator with a home page beneath, then opens the path over it. */
 export async function openPath(path: string): Promise<void> {
@@ -40,4 +40,4 @@ export const toEnd = (el: HTMLElement) => scrollList(el, { top: 1400, height: 20
 export const toTop = (el: HTMLElement) => scrollList(el, { top: 0, height: 2000, view: 600 });
 
 /** Names of the routes, bottom first (dialogs and sheets by their kind, pages pushed without a name as "page"). */
-export { routeNames as routes } from "../../view_test_kit";
+export { routeNames as routes } from "./view_test_kit";

@@ -2,25 +2,25 @@
 // test, with the app's settings pointed at it, the demo driver logged in, a recording app shell, the
 // route table, and the console captured; `setUpBareStandIn` only starts it and points the API at it.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { ControlClient, type RequestRecord } from "../../../devserver/control_client";
-import { DEMO_DRIVER_PHONE } from "../../../devserver/seed";
-import { type StandIn, startStandIn } from "../../../devserver/standin";
-import { ServiceApi } from "../../config/service_api";
-import { appShellSlot } from "../../platform/app_shell";
-import { fakeAppShell } from "../../platform/app_shell/fake";
-import { preferencesSlot } from "../../platform/preferences";
-import { fakePreferences } from "../../platform/preferences/fake";
-import { Holders, resetSessionHolders } from "../../provider/holders";
-import { Application } from "../../routers/application";
-import { RouteEntry } from "../../routers/page_stack";
-import { Router } from "../../routers/path_router";
-import { Routes } from "../../routers/routes";
-import { rootNavigator } from "../../utils/global";
-import { ToastX } from "../../utils/toast";
-import { appScope, type CallerScope, scopeOf } from "../caller_scope";
+import { ControlClient, type RequestRecord } from "../devserver/control_client";
+import { DEMO_DRIVER_PHONE } from "../devserver/seed";
+import { type StandIn, startStandIn } from "../devserver/standin";
+import { ServiceApi } from "../src/config/service_api";
+import { appShellSlot } from "../src/platform/app_shell";
+import { fakeAppShell } from "../src/platform/app_shell/fake";
+import { preferencesSlot } from "../src/platform/preferences";
+import { fakePreferences } from "../src/platform/preferences/fake";
+import { Holders, resetSessionHolders } from "../src/provider/holders";
+import { Application } from "../src/routers/application";
+import { RouteEntry } from "../src/routers/page_stack";
+import { Router } from "../src/routers/path_router";
+import { Routes } from "../src/routers/routes";
+import { appScope, type CallerScope, scopeOf } from "../src/service/caller_scope";
+import { rootNavigator } from "../src/utils/global";
+import { ToastX } from "../src/utils/toast";
 
 // The route names read the same in every test.
-export { routeNames } from "../../view_test_kit";
+export { routeNames } from "./view_test_kit";
 
 /** A stand-in alone: started once for the file (or the describe block), the API base pointed at it. */
 export interface BareStandIn {
