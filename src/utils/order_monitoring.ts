@@ -17,7 +17,7 @@ import { PassengerCancelledDialog } from "../widget/passenger_cancelled_dialog";
 import { UserRealtimeOrder } from "../widget/user_realtime_order";
 import { rootNavigator } from "./global";
 import { log } from "./logger";
-import { MyDialog } from "./MyDialog";
+import { MyDialog } from "./my_dialog";
 import { OrderRecordingConsent } from "./recording_consent";
 import { ToastX } from "./toast";
 import { VoiceBroadCasting } from "./voice_broadcasting";

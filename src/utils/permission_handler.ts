@@ -2,7 +2,7 @@ import { appShell } from "../platform/app_shell";
 import { type PermissionStatus, permissions } from "../platform/permissions";
 import type { RouteEntry } from "../routers/page_stack";
 import { log } from "./logger";
-import { MyDialog } from "./MyDialog";
+import { MyDialog } from "./my_dialog";
 
 /** The permission questions of features that need the position or the photo library. */
 export class PermissionHandlerX {

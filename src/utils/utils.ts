@@ -17,7 +17,7 @@ import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
 import { log } from "./logger";
-import { MyDialog } from "./MyDialog";
+import { MyDialog } from "./my_dialog";
 import { parseStrictNumber, twoDigitTime } from "./number_text";
 import { PermissionHandlerX } from "./permission_handler";
 import { screenWidth } from "./screen_util";

@@ -8,7 +8,7 @@ import { ChangeNotifier, useNotifier } from "../provider/change_notifier";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
-import { dialogLayer, openDialog } from "../utils/MyDialog";
+import { dialogLayer, openDialog } from "../utils/my_dialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { ToastX } from "../utils/toast";

@@ -9,7 +9,7 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
-import { DialogFrame, openDialog } from "../../utils/MyDialog";
+import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
