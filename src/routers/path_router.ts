@@ -106,11 +106,6 @@ export class Router {
     if (page == null) return null;
     return { name: path, kind: "page", transition, build: () => page, code: result.handler.code };
   }
-
-  /** Route generation for a name handed in by the platform: matched like a path, slides in from the bottom. */
-  generateRoute(name: string): RouteOptions | null {
-    return this.route(name, "bottom");
-  }
 }
 
 function splitPath(path: string): { components: string[]; queries: string[] } {

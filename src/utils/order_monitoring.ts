@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { ServiceApi } from "../config/service_api";
-import { eventBus, SetDispatchOrderList } from "../event/event_bus";
+import { eventBus, MyEvent, SetDispatchOrderList } from "../event/event_bus";
 import { NotificationOrderType } from "../model/code_families";
 import type { JsonSource } from "../model/json_reader";
 import { RealTimeOrderData } from "../model/real_time_order_data";
@@ -243,13 +243,16 @@ export class OrderMonitoring {
     });
   }
 
-  /** The intercity alert; an accepted answer only closes it (the intercity tab shows the order). */
+  /**
+   * The intercity alert; an accepted answer only closes it (the intercity tab shows the order) and
+   * says so with `MyEvent`. Closed by the back action, or accepted after that, it says nothing.
+   */
   static _openOrderIntercity(order: RealTimeOrderData): RouteEntry {
     return pushAlert(order, {
       kind: "intercity",
       view: IntercityBusPromptBox,
       accept: () => confirmReceiptInterCity(order.orderId, order.passengerId),
-      afterAccept: () => undefined,
+      afterAccept: () => eventBus.fire(new MyEvent()),
       afterLateAccept: () => undefined,
       onClosed: () => undefined,
     });

@@ -48,11 +48,6 @@ function ownerOf(path: string): string {
  */
 const busyPaths = new Set<string>();
 
-/** True while the file is being recorded or uploaded by this run. */
-export function isRecordingInUse(path: string): boolean {
-  return busyPaths.has(path);
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : redact(e);
 }
