@@ -52,7 +52,7 @@ export class FareCollection {
 export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
   const scope = usePageScope();
   const [collection] = useState(() => new FareCollection(scope, orderId, sumCost));
-  const busy = useNotifier(collection.guard).busy;
+  const busy = useNotifier(collection.guard, (g) => g.busy);
   const leave = () => {
     void Utils.orderGoHome();
   };

@@ -112,9 +112,8 @@ const iconButton = {
 
 /** Personal centre and city on the left once the vehicle is known; messages or settings on the right. */
 function IndexHeader() {
-  const driver = useDriverInformation();
-  const position = usePositionInformation();
-  const plate = driver.driverInfo.vehicleNumberPlate;
+  const plate = useDriverInformation((d) => d.driverInfo.vehicleNumberPlate);
+  const city = usePositionInformation((p) => p.city);
   const hasPlate = plate !== undefined && plate !== "";
   return (
     <header
@@ -149,7 +148,7 @@ function IndexHeader() {
               style={{ ...iconButton, fontSize: rpx(30), color: "#000000", gap: rpx(6) }}
               onClick={() => void chooseCity()}
             >
-              <span data-testid="header-city">{position.city}</span>
+              <span data-testid="header-city">{city}</span>
               <ButtonIcon src={dropDownIcon} size={20} />
             </button>
           </>
