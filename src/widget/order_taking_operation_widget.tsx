@@ -3,6 +3,7 @@ import { isJsonObject } from "../model/json_reader";
 import { PliceModel } from "../model/plice_model";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { Holders } from "../provider/holders";
+import { Routes } from "../routers/routes";
 import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
@@ -22,7 +23,7 @@ function goOnDuty(): void {
 
 function backHome(): void {
   eventBus.fire(new SetDispatchOrderList());
-  rootNavigator().popUntil((route) => route.name === "/indexPage");
+  rootNavigator().popUntil((route) => route.name === Routes.indexPage);
 }
 
 function offDuty(scope: CallerScope): void {

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
@@ -74,7 +74,7 @@ export function DetailsOfItineraryOrders({ orderId }: DetailsOfItineraryOrdersPr
         text="取消订单"
         background={cancelGrey}
         onTap={() => {
-          void NavigatorUtil.jump(`${Routes.cancellationOrder}?orderId=${encodeURIComponent(orderId)}`);
+          void NavigatorUtil.jump(routePath(Routes.cancellationOrder, { orderId }));
         }}
       />
     </div>

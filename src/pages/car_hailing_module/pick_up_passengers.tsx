@@ -3,7 +3,7 @@ import type { MapController } from "../../platform/map_view";
 import { useNotifier } from "../../provider/change_notifier";
 import { useOrderInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { log } from "../../utils/logger";
 import { parseStrictNumber } from "../../utils/number_text";
@@ -151,9 +151,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
         action={{
           text: "行程详情",
           onTap: () => {
-            void NavigatorUtil.jump(
-              `${Routes.detailsOfItineraryOrders}?orderId=${encodeURIComponent(orderId)}`,
-            );
+            void NavigatorUtil.jump(routePath(Routes.detailsOfItineraryOrders, { orderId }));
           },
         }}
       />

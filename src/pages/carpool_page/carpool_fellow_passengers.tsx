@@ -4,7 +4,7 @@ import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
@@ -28,14 +28,14 @@ export function rideStateText(status: unknown): string {
 
 /** What a tap on a card does, by the ride's status. */
 export function tapCard(entry: Entry): void {
-  const rideId = encodeURIComponent(shown(entry.passenger_ride_id));
+  const rideId = shown(entry.passenger_ride_id);
   switch (entry.status) {
     case "0000":
       void ToastX.center("订单已完成");
       return;
     case "0010":
     case "0020":
-      void NavigatorUtil.jump(`${Routes.carpoolPickupPassengers}?id=${rideId}&type=${entry.status}`);
+      void NavigatorUtil.jump(routePath(Routes.carpoolPickupPassengers, { id: rideId, type: entry.status }));
       return;
     case "0060":
       void ToastX.center("订单已取消");

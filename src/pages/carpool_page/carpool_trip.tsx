@@ -3,7 +3,7 @@ import deleteIcon from "../../assets/icon/deleteicon.png";
 import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
@@ -25,18 +25,16 @@ type Trip = Record<string, unknown>;
 
 /** The query of "补票收款": destination as `orginPoint`, start as `endPoint`, the total price as it came. */
 export function collectionPath(trip: Trip): string {
-  return (
-    `${Routes.setCollectionAmount}?orginPoint=${encodeURIComponent(shown(trip.dest_area))}` +
-    `&endPoint=${encodeURIComponent(shown(trip.dep_are))}&unitPrice=${encodeURIComponent(String(trip.total_price ?? null))}`
-  );
+  return routePath(Routes.setCollectionAmount, {
+    orginPoint: shown(trip.dest_area),
+    endPoint: shown(trip.dep_are),
+    unitPrice: String(trip.total_price ?? null),
+  });
 }
 
 /** The query of "寻找乘客" for a trip. */
 export function lookingPath(tripId: string, orderId: string, depArea: string, destArea: string): string {
-  return (
-    `${Routes.lookingPassengers}?id=${encodeURIComponent(tripId)}&orderId=${encodeURIComponent(orderId)}` +
-    `&depArea=${encodeURIComponent(depArea)}&destArea=${encodeURIComponent(destArea)}`
-  );
+  return routePath(Routes.lookingPassengers, { id: tripId, orderId, depArea, destArea });
 }
 
 /** "顺风车行程": one published trip with its passengers, fare collection, completion and cancellation. */
@@ -127,9 +125,7 @@ export function CarpoolTrip({ id }: { id: string }) {
                 type="button"
                 style={button(orange)}
                 onClick={() =>
-                  void NavigatorUtil.jump(
-                    `${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(shown(trip.id))}`,
-                  )
+                  void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: shown(trip.id) }))
                 }
               >
                 同行乘客

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { SetDispatchOrderList, useEvent } from "../../event/event_bus";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
@@ -57,7 +58,8 @@ export function DispatchOrderList() {
   const tap = () => {
     log.info(status);
     log.info(order.id);
-    if (RESUMABLE.has(status)) void NavigatorUtil.jump(`/pickUpPassengers?orderId=${order.id}`);
+    if (RESUMABLE.has(status))
+      void NavigatorUtil.jump(routePath(Routes.pickUpPassengers, { orderId: order.id ?? "" }));
   };
   const label = { color: "#000000", fontWeight: 700, flex: "none" } as const;
   const place = { color: "#000000", width: rpx(500), wordBreak: "break-all" } as const;

@@ -5,6 +5,7 @@ import velorinBanner from "../../assets/icon/velorinbanner.png";
 import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
@@ -118,8 +119,8 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const duty = dutyButtonText(info.workingStatus);
   const figures: Array<[string, string | undefined, string | undefined]> = [
     ["今日成交", statistics?.todayDealRate, undefined],
-    ["今日收入", statistics?.todayIncome, "/myIncomeRecord"],
-    ["今日接单", statistics?.todayOrderNum, "/orderStatistics"],
+    ["今日收入", statistics?.todayIncome, Routes.myIncomeRecord],
+    ["今日接单", statistics?.todayOrderNum, Routes.orderStatistics],
     ["在线时长", statistics?.todayDuration, undefined],
   ];
   return (
@@ -136,7 +137,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
               display: "flex",
               alignItems: "center",
             }}
-            onClick={() => void NavigatorUtil.jump("/orderStatistics")}
+            onClick={() => void NavigatorUtil.jump(Routes.orderStatistics)}
           >
             Velorin看板 <RightArrow color={argb(0xff999999)} />
           </button>
@@ -186,7 +187,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           type="button"
           aria-label="邀请好友"
           style={{ ...plainButton, display: "block", margin: `${rpx(20)}px ${rpx(32)}px 0` }}
-          onClick={() => void NavigatorUtil.jump("/inviteGoodFriends")}
+          onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
         >
           <img
             src={velorinBanner}
@@ -215,7 +216,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
         <button
           type="button"
           aria-label="模式设置"
-          onClick={() => void NavigatorUtil.jump("/orderModeSettings")}
+          onClick={() => void NavigatorUtil.jump(Routes.orderModeSettings)}
           style={{
             width: rpx(120),
             height: rpx(120),

@@ -7,6 +7,7 @@ import setIcon from "../../assets/icon/seticon.png";
 import { keepAwake } from "../../platform/keep_awake";
 import { useDriverInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { AppUpdate } from "../../utils/app_update";
 import { log } from "../../utils/logger";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
@@ -138,7 +139,7 @@ function IndexHeader() {
               title="用户"
               aria-label="用户"
               style={iconButton}
-              onClick={() => void NavigatorUtil.jumpLeft("/personalCenter")}
+              onClick={() => void NavigatorUtil.jumpLeft(Routes.personalCenter)}
             >
               <img src={headIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
             </button>
@@ -162,7 +163,7 @@ function IndexHeader() {
           style={iconButton}
           onClick={() => {
             log.info(`state.driverInfo.vehicleNumberPlate=>${plate}`);
-            void NavigatorUtil.jump("/messageCenter");
+            void NavigatorUtil.jump(Routes.messageCenter);
           }}
         >
           <img src={messageIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
@@ -173,7 +174,7 @@ function IndexHeader() {
           title="设置"
           aria-label="设置"
           style={iconButton}
-          onClick={() => void NavigatorUtil.jump("/appSetUp")}
+          onClick={() => void NavigatorUtil.jump(Routes.appSetUp)}
         >
           <img src={setIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
         </button>

@@ -3,6 +3,7 @@ import laba from "../../assets/icon/laba.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
@@ -27,7 +28,7 @@ interface StatusCard {
   action: () => void;
 }
 
-const register = () => void NavigatorUtil.jump("/driverRegistration");
+const register = () => void NavigatorUtil.jump(Routes.driverRegistration);
 
 /** The status card by `authenticationStatus`; none for any other status. */
 export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {

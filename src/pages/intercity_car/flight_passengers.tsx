@@ -3,6 +3,7 @@ import { IntercityPassengerState, intercityPassengerStateLabel } from "../../mod
 import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
 import { rpx } from "../../utils/screen_util";
@@ -50,7 +51,7 @@ export function FlightPassengers({ id }: { id: string }) {
   const open = (row: GetPeerOrdersByTimeTable) => {
     Holders.order.setOrderInfo({ orderId: row.orderId });
     if (row.state === undefined || !OPENS_PICK_UP.has(row.state) || row.id === undefined) return;
-    void NavigatorUtil.jump(`/intercityPickUpPassengers?orderId=${encodeURIComponent(row.id)}`).then(() =>
+    void NavigatorUtil.jump(routePath(Routes.intercityPickUpPassengers, { orderId: row.id })).then(() =>
       list.reload(),
     );
   };

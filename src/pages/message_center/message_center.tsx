@@ -5,7 +5,7 @@ import type { JsonObject } from "../../model/json_reader";
 import { useNotifier } from "../../provider/change_notifier";
 import { MessageCenterProvider } from "../../provider/message_center_provider";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { BandPage } from "../../widget/band_page";
@@ -17,7 +17,7 @@ import { WindowedRows } from "../../widget/windowed_rows";
 
 /** The detail's route of a notice; both values travel as query components. */
 export function noticePath(notice: GetMessageList): string {
-  return `${Routes.detailsSystemNotification}?id=${encodeURIComponent(notice.id ?? "")}&headTitle=${encodeURIComponent(notice.title ?? "")}`;
+  return routePath(Routes.detailsSystemNotification, { id: notice.id ?? "", headTitle: notice.title ?? "" });
 }
 
 /** The notice list "消息中心". Each opening has its own list holder, dropped when the page closes. */

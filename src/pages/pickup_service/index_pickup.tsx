@@ -16,6 +16,7 @@ import {
 import type { PickupModel } from "../../model/pickup_model";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
@@ -43,8 +44,6 @@ export function showsCollect(order: PickupModel): boolean {
 export function showsDeliveryRow(order: PickupModel): boolean {
   return !(order.postPaid === PickupPostPaid.driver && order.payState === PickupPayState.unpaid);
 }
-
-const query = (value: string | undefined) => encodeURIComponent(value ?? "");
 
 /**
  * "快车", the home page's fourth tab: the driver's airport pick-up and drop-off orders page by
@@ -265,7 +264,7 @@ function PickupCard({
             label="收款"
             onTap={() =>
               void NavigatorUtil.jump(
-                `/pickupQrScan?money=${query(order.payPrice)}&orderId=${query(order.id)}`,
+                routePath(Routes.pickupQrScan, { money: order.payPrice ?? "", orderId: order.id ?? "" }),
               )
             }
           />

@@ -1,14 +1,13 @@
 import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { useRoute, useWillPop } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
-import { Routes } from "../../routers/routes";
+import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { AppbarBack, appbarHeight } from "../../widget/appbar_widget";
 
-const isHome = (route: RouteEntry) =>
-  route.name === Routes.indexPage || route.name?.startsWith(`${Routes.indexPage}?`) === true;
+const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
 
 /** Closes the result page and the page below it (the QR page), leaving at least one page. */
 function closeWithQrPage(own: RouteEntry | undefined): void {

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { eventBus, PickupPayType } from "../../event/event_bus";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { PayStatePoller, pickupRequests } from "../../service/request/pickup";
 import { PermissionHandlerX } from "../../utils/permission_handler";
@@ -35,7 +36,7 @@ export function PickupQrScan({ money, orderId }: { money: string; orderId: strin
       {
         onPaid: () => {
           eventBus.fire(new PickupPayType());
-          void scope.jump(`/paymentResult?money=${encodeURIComponent(money)}`);
+          void scope.jump(routePath(Routes.paymentResult, { money }));
         },
       },
       PAY_POLL_MS,

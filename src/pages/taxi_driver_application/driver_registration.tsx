@@ -1,6 +1,6 @@
 import registeredAdvertisementIcon from "../../assets/icon/registeredAdvertisementIcon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { BandPage, RightArrow } from "./page_frame";
@@ -28,7 +28,7 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
     <div
       role="button"
       tabIndex={0}
-      onClick={() => void NavigatorUtil.jump(`${Routes.publicityIntroduction}?type=${type}`)}
+      onClick={() => void NavigatorUtil.jump(routePath(Routes.publicityIntroduction, { type }))}
       style={{
         width: rpx(686),
         boxSizing: "border-box",

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { serviceHotline } from "../../config/service_hotline";
 import { usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { chooseServiceArea } from "./area_choice";
@@ -90,7 +90,7 @@ function BottomJoin({ type }: { type: string }) {
       </div>
       <button
         type="button"
-        onClick={() => void NavigatorUtil.jump(`${Routes.authenticationAudit}?type=${type}`)}
+        onClick={() => void NavigatorUtil.jump(routePath(Routes.authenticationAudit, { type }))}
         style={{
           flex: 1,
           marginLeft: rpx(20),

@@ -3,6 +3,7 @@ import { permissions } from "../../platform/permissions";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
+import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
@@ -79,7 +80,7 @@ export function AuthorizationRecord() {
           你可以查看
           <button
             type="button"
-            onClick={() => void NavigatorUtil.jump("/agreementRecoid")}
+            onClick={() => void NavigatorUtil.jump(Routes.agreementRecoid)}
             style={{
               border: "none",
               background: "none",

@@ -3,6 +3,7 @@ import { ServiceApi } from "../../config/service_api";
 import { urlLauncher } from "../../platform/url_launcher";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
@@ -29,11 +30,13 @@ export function paymentStateOf(
 
 /** The route of the bill confirmation for the order, every value taken as it came. */
 export function confirmedAmountPath(order: Order): string {
-  const q = (v: unknown) => encodeURIComponent(textOf(v));
-  return (
-    `/confirmedAmount?orderId=${q(order.id)}&sumCost=${q(order.sum_cost)}&startCost=${q(order.start_cost)}` +
-    `&timeCost=${q(order.time_cost)}&distanceCost=${q(order.distance_cost)}`
-  );
+  return routePath(Routes.confirmedAmount, {
+    orderId: textOf(order.id),
+    sumCost: textOf(order.sum_cost),
+    startCost: textOf(order.start_cost),
+    timeCost: textOf(order.time_cost),
+    distanceCost: textOf(order.distance_cost),
+  });
 }
 
 /** Dials the passenger; a device that cannot open the address only says so on the console. */

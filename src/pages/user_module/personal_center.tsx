@@ -8,7 +8,7 @@ import walletIcon from "../../assets/icon/walletIcon.png";
 import { ServiceApi } from "../../config/service_api";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
@@ -18,7 +18,7 @@ import { CachedNetworkImage } from "../../widget/cached_network_image";
 
 const shortcuts = [
   { label: "钱包", icon: walletIcon, path: Routes.wallet },
-  { label: "行程", icon: userTripIcon, path: `${Routes.itineraryOrder}?gotoUrl=intercity` },
+  { label: "行程", icon: userTripIcon, path: routePath(Routes.itineraryOrder, { gotoUrl: "intercity" }) },
   { label: "流水", icon: userFlowingWater, path: Routes.myIncomeRecord },
   { label: "客服", icon: userCustomerService, path: Routes.customerServiceCenter },
 ] as const;

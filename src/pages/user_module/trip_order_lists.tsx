@@ -5,6 +5,7 @@ import myCarNone from "../../assets/icon/mycarnone.png";
 import { TripOrderType } from "../../model/code_families";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
@@ -149,7 +150,7 @@ export function FreeRideOrder() {
     const onTap = () => {
       if (label === "未完成")
         void NavigatorUtil.jump(
-          `/intercityPickUpPassengers?orderId=${encodeURIComponent(order.intercityId ?? "")}`,
+          routePath(Routes.intercityPickUpPassengers, { orderId: order.intercityId ?? "" }),
         );
       else void ToastX.bottom(`订单${label}`);
     };
@@ -275,9 +276,7 @@ export function ExpressCarOrder() {
       role="listitem"
       data-testid="express-row"
       style={raisedCard}
-      onClick={() =>
-        void NavigatorUtil.jump(`/itineraryOrderDetails?id=${encodeURIComponent(order.id ?? "")}`)
-      }
+      onClick={() => void NavigatorUtil.jump(routePath(Routes.itineraryOrderDetails, { id: order.id ?? "" }))}
     >
       {order.status === "0030" && (
         <div style={{ color: argb(0xffff0000), fontSize: rpx(26), marginBottom: rpx(16) }}>未发起收款</div>

@@ -3,6 +3,7 @@ import zhangdanIcon from "../../assets/icon/icon_linear_zhangdan.png";
 import walletBg from "../../assets/icon/walletbg.png";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
@@ -86,7 +87,7 @@ export function Wallet() {
         >
           <button
             type="button"
-            onClick={() => void NavigatorUtil.jump("/billTab")}
+            onClick={() => void NavigatorUtil.jump(Routes.billTab)}
             style={{
               width: rpx(170),
               border: "none",

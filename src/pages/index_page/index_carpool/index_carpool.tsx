@@ -10,7 +10,7 @@ import type { MapController } from "../../../platform/map_view";
 import { Holders, useOrderInformation } from "../../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../../provider/order_information";
 import { NavigatorUtil } from "../../../routers/navigator_util";
-import { Routes } from "../../../routers/routes";
+import { Routes, routePath } from "../../../routers/routes";
 import { NewestLoad, usePageScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
 import { useBusyGuard } from "../../../utils/busy_guard";
@@ -437,9 +437,7 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
         <button
           type="button"
           style={pill}
-          onClick={() =>
-            void NavigatorUtil.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(orderId)}`)
-          }
+          onClick={() => void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: orderId }))}
         >
           同行乘客
         </button>

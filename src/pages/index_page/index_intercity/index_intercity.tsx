@@ -1,6 +1,7 @@
 import assigningOrderIcon from "../../../assets/icon/assigningOrderIcon.png";
 import { GetPeerOrders } from "../../../model/get_peer_orders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
+import { Routes, routePath } from "../../../routers/routes";
 import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
@@ -19,8 +20,7 @@ const OWN_TAB = 2;
 const readShift = (json: unknown) => GetPeerOrders.fromJson(json);
 const requestShifts = (scope: CallerScope) => intercityRequests.getTripRouteData(scope);
 
-const query = (value: string | number | undefined) =>
-  encodeURIComponent(value === undefined ? "" : String(value));
+const text = (value: string | number | undefined) => (value === undefined ? "" : String(value));
 
 /**
  * "城际出行", the home page's third tab: the intercity shifts assigned to the driver, asked for
@@ -101,10 +101,15 @@ const twoLines = {
 } as const;
 
 function ShiftCard({ shift }: { shift: GetPeerOrders }) {
-  const openPassengers = () => void NavigatorUtil.jump(`/flightPassengers?id=${query(shift.id)}`);
+  const openPassengers = () =>
+    void NavigatorUtil.jump(routePath(Routes.flightPassengers, { id: text(shift.id) }));
   const openCode = () =>
     void NavigatorUtil.jump(
-      `/getOnByTicket?id=${query(shift.id)}&routerId=${query(shift.routerId)}&driverId=${query(shift.driverId)}`,
+      routePath(Routes.getOnByTicket, {
+        id: text(shift.id),
+        routerId: text(shift.routerId),
+        driverId: text(shift.driverId),
+      }),
     );
   return (
     <div
