@@ -6,6 +6,7 @@ import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { currentUserId, Wechat } from "../utils/wechat";
+import { Button } from "./button";
 
 /** What is being shared: "0020" the driver invitation, "0030" a carpool trip. */
 export type ShareType = "0020" | "0030";
@@ -16,8 +17,7 @@ const CLOSE_DRAG_PX = 60;
 function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: () => void }) {
   const dragFrom = useRef<number | undefined>(undefined);
   const choice = (label: string, icon: string, onTap: () => void) => (
-    <button
-      type="button"
+    <Button
       onClick={onTap}
       style={{
         background: "none",
@@ -33,7 +33,7 @@ function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: 
     >
       <img src={icon} alt="" style={{ width: rpx(100), height: rpx(100), display: "block" }} />
       <span style={{ marginTop: rpx(12) }}>{label}</span>
-    </button>
+    </Button>
   );
   return (
     <div

@@ -14,6 +14,7 @@ import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
+import { Button } from "./button";
 
 function goOnDuty(): void {
   MqttManage.getInstance()
@@ -121,20 +122,15 @@ export function OrderTakingOperationWidget() {
         padding: `${rpx(20)}px 0`,
       }}
     >
-      <button
-        type="button"
-        onClick={finishWork}
-        style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}
-      >
+      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}>
         收车
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         onClick={continueTakingOrders}
         style={{ ...button, width: rpx(420), background: argb(0xffff9900) }}
       >
         完成，继续接单
-      </button>
+      </Button>
     </div>
   );
 }

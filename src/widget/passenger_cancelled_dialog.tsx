@@ -1,5 +1,6 @@
 import { DialogFrame } from "../utils/my_dialog";
 import { argb } from "../utils/theme";
+import { Button } from "./button";
 
 export interface PassengerCancelledDialogProps {
   onConfirm: () => void;
@@ -21,8 +22,7 @@ export function PassengerCancelledDialog({ onConfirm }: PassengerCancelledDialog
         用户取消订单
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
+        <Button
           onClick={onConfirm}
           style={{
             border: "none",
@@ -35,7 +35,7 @@ export function PassengerCancelledDialog({ onConfirm }: PassengerCancelledDialog
           }}
         >
           确定
-        </button>
+        </Button>
       </div>
     </DialogFrame>
   );

@@ -12,6 +12,7 @@ import { dialogLayer, openDialog } from "../utils/my_dialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
 import { argb } from "../utils/theme";
 import { ToastX } from "../utils/toast";
+import { Button } from "./button";
 import { showChoiceDialog } from "./choice_dialog";
 
 /** What the update dialog shows and uses. */
@@ -200,20 +201,18 @@ export function UpdateVersionDialog(props: {
             ))}
           </div>
           <div style={{ display: "flex", gap: rpx(23), marginTop: rpxH(10) }}>
-            <button
-              type="button"
+            <Button
               style={{ ...pill, background: argb(0xfff5f5f5), color: argb(0xff777777) }}
               onClick={props.onClose}
             >
               暂不升级
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
               style={{ ...pill, background: argb(0xfffae34c), color: argb(0xff000000) }}
               onClick={() => void state._updateButtonTap()}
             >
               {state._getButtonText()}
-            </button>
+            </Button>
           </div>
           <div style={{ height: rpx(64) }} />
         </div>

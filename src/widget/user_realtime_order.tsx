@@ -5,6 +5,7 @@ import { useNotifier } from "../provider/change_notifier";
 import { dialogLayer } from "../utils/my_dialog";
 import { rpx } from "../utils/screen_util";
 import { argb } from "../utils/theme";
+import { Button } from "./button";
 import type { OrderAlertCountdown } from "./order_alert_countdown";
 import { LeftLineWidget } from "./stepper";
 
@@ -87,8 +88,7 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
         <div style={{ color: orange, fontSize: rpx(28), textAlign: "center", margin: `${rpx(30)}px 0` }}>
           您距离乘客0.5公里，预计2分钟
         </div>
-        <button
-          type="button"
+        <Button
           data-testid="order-alert-accept"
           onClick={() => void state.goToPage()}
           style={{
@@ -106,7 +106,7 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
           }}
         >
           {`去接乘客  ${state.countdown}秒`}
-        </button>
+        </Button>
       </div>
     </div>
   );

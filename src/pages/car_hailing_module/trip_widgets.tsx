@@ -4,12 +4,12 @@ import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
-import { AppbarBack } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 
 export const departureDotColor = argb(0xff248ef7);
 export const destinationDotColor = argb(0xffff6600);
-const headerColor = argb(0xff4e4f5f);
 
 export interface TripHeaderProps {
   title: string;
@@ -21,52 +21,22 @@ export interface TripHeaderProps {
 /** The header of the order pages whose back press is their own (the leave-order dialog). */
 export function TripHeader({ title, onBack, action }: TripHeaderProps) {
   return (
-    <header
-      style={{
-        height: 56,
-        flex: "none",
-        boxSizing: "border-box",
-        paddingTop: 20,
-        background: headerColor,
-        color: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-        zIndex: 2,
-      }}
-    >
-      <AppbarBack onBack={onBack} color={"#FFFFFF"} />
-      <div
-        style={{
-          flex: "1 1 auto",
-          minWidth: 0,
-          fontSize: 20,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </div>
-      {action && (
-        <button
-          type="button"
-          onClick={action.onTap}
-          style={{
-            flex: "none",
-            background: "none",
-            border: "none",
-            color: "#FFFFFF",
-            fontSize: 15,
-            padding: `0 ${rpx(30)}px`,
-            height: 36,
-            cursor: "pointer",
-          }}
-        >
-          {action.text}
-        </button>
-      )}
-    </header>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      zIndex={2}
+      action={
+        action && (
+          <Button
+            variant="ghost"
+            onClick={action.onTap}
+            style={{ flex: "none", color: "#FFFFFF", fontSize: 15, padding: `0 ${rpx(30)}px`, height: 36 }}
+          >
+            {action.text}
+          </Button>
+        )
+      }
+    />
   );
 }
 

@@ -60,35 +60,6 @@ export function Chevron({
   );
 }
 
-/** The white rounded square at the bottom left that closes the page. */
-export function FloatingBackButton({ onTap, size = 100 }: { onTap: () => void; size?: number }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{
-        position: "absolute",
-        left: rpx(32),
-        bottom: `calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
-        width: rpx(size),
-        height: rpx(size),
-        borderRadius: rpx(20),
-        border: "none",
-        background: "#FFFFFF",
-        boxShadow: "0 2px 6px rgba(0,0,0,.15)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        zIndex: 5,
-      }}
-    >
-      <Chevron size={rpx(40)} />
-    </button>
-  );
-}
-
 /** The small round dot before a start or an end. */
 export function Dot({ color, size = 16 }: { color: string; size?: number }) {
   return (

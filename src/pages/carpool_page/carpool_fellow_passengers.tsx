@@ -14,8 +14,9 @@ import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
+import { CarpoolHeader, dialogButton, grey, shown } from "./carpool_chrome";
 import { FellowPassengerPoll } from "./carpool_polls";
 import { PassengerHead, passengerCardStyle } from "./passenger_card";
 
@@ -115,7 +116,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton look="carpool" />
     </div>
   );
 }

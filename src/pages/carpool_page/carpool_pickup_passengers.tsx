@@ -14,6 +14,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
@@ -23,7 +24,6 @@ import {
   ClockIcon,
   Dot,
   dialogButton,
-  FloatingBackButton,
   oneLine,
   shown,
 } from "./carpool_chrome";
@@ -192,7 +192,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
         <CarpoolHeader title={title} />
       </div>
-      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => scope.goBack()} />}
+      {title === IN_TRIP_TITLE && <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />}
     </div>
   );
 }

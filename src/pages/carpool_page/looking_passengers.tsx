@@ -5,12 +5,12 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
   asRecords,
   CarpoolHeader,
-  FloatingBackButton,
   green,
   grey,
   oneLine,
@@ -104,7 +104,7 @@ export function LookingPassengers({
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => scope.goBack()} />
+      <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />
     </div>
   );
 }

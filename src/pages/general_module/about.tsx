@@ -5,51 +5,9 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { PageHeader } from "../../widget/page_header";
 
 const linkBlue = argb(0xff2f7cf6);
-
-function CentredAppBar({ title }: { title: string }) {
-  return (
-    <header
-      style={{
-        position: "relative",
-        height: 56,
-        paddingTop: 20,
-        boxSizing: "content-box",
-        background: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 18,
-        fontWeight: 500,
-        color: "#000000",
-        flex: "none",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => NavigatorUtil.goBack()}
-        style={{
-          position: "absolute",
-          left: 8,
-          bottom: 10,
-          width: 36,
-          height: 36,
-          border: "none",
-          background: "none",
-          padding: 0,
-          cursor: "pointer",
-        }}
-      >
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
-        </svg>
-      </button>
-      {title}
-    </header>
-  );
-}
 
 /** "关于": the brand, the version and the two agreement links. */
 export function About() {
@@ -88,7 +46,7 @@ export function About() {
         background: "#FFFFFF",
       }}
     >
-      <CentredAppBar title="关于" />
+      <PageHeader layout="centred" onBack={() => NavigatorUtil.goBack()} title="关于" />
       <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <img
           src={icLauncher}

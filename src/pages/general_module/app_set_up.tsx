@@ -10,8 +10,10 @@ import { forgetDriverOnDevice } from "../../utils/forget_driver";
 import { LocateInfo } from "../../utils/locate_info";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { BandPage, BrandButton, RightArrow } from "../../widget/band_page";
+import { RightArrow } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { PageFrame } from "../../widget/page_frame";
 
 /**
  * The log-out effects: no socket, the MQTT connection closed for good, an empty token, nothing of
@@ -83,7 +85,7 @@ function CellView({ label, onClick }: { label: string; onClick: () => void }) {
 export function AppSetUp() {
   const scope = usePageScope();
   return (
-    <BandPage title="设置" testId="app-set-up">
+    <PageFrame title="设置" testId="app-set-up">
       <CellView label="检查更新" onClick={() => void new AppUpdate({ manualCheck: "01" }).getAppUpdate()} />
       <CellView label="关于" onClick={() => void NavigatorUtil.jump(Routes.about)} />
       <CellView
@@ -91,9 +93,15 @@ export function AppSetUp() {
         // A refusal has shown the server's message; the driver stays logged in.
         onClick={() => void Request.logOffUser(scope).catch(() => undefined)}
       />
-      <BrandButton onClick={() => void openAlertDialog()} style={{ marginTop: rpx(60) }}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={() => void openAlertDialog()}
+        style={{ marginTop: rpx(60) }}
+      >
         退出登录
-      </BrandButton>
-    </BandPage>
+      </Button>
+    </PageFrame>
   );
 }

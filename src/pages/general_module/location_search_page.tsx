@@ -11,7 +11,8 @@ import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { ButtonIcon } from "../../widget/button_icon";
-import { Chevron, Dot, FloatingBackButton, green, grey } from "../carpool_page/carpool_chrome";
+import { FloatingBackButton } from "../../widget/floating_back_button";
+import { Chevron, Dot, green, grey } from "../carpool_page/carpool_chrome";
 
 /** One found place as its list row keeps it: a JSON text of seven string members. */
 export function placeText(hit: PlaceHit): string {
@@ -192,7 +193,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
           })}
         </ul>
       )}
-      <FloatingBackButton size={120} onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton look="carpool" side={120} />
     </div>
   );
 }

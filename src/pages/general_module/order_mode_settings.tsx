@@ -1,8 +1,8 @@
 import { useDriverInformation } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 
 /**
  * Flipping the switch starts the duty change and nothing else: off duty ("0030") goes through the
@@ -81,36 +81,15 @@ export function OrderModeSettings() {
           />
         </button>
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => NavigatorUtil.goBack()}
-        style={{
-          position: "absolute",
-          left: rpx(32),
-          bottom: `calc(${rpx(60)}px + env(safe-area-inset-bottom, 0px))`,
-          width: rpx(88),
-          height: rpx(88),
-          borderRadius: rpx(16),
-          border: "none",
-          background: "#FFFFFF",
-          boxShadow: "0 2px 8px rgba(0,0,0,.12)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        <svg width={rpx(40)} height={rpx(40)} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke={argb(0xff999999)}
-            strokeWidth={2.5}
-            strokeLinecap="round"
-          />
-        </svg>
-      </button>
+      <FloatingBackButton
+        look="carpool"
+        bottom={`calc(${rpx(60)}px + env(safe-area-inset-bottom, 0px))`}
+        side={88}
+        radius={16}
+        shadow="0 2px 8px rgba(0,0,0,.12)"
+        stroke={2.5}
+        join="miter"
+      />
     </div>
   );
 }

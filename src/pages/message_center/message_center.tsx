@@ -8,9 +8,9 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { BandPage } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
+import { PageFrame } from "../../widget/page_frame";
 import { RefreshList } from "../../widget/refresh_list";
 import { Spinkit } from "../../widget/spinkit";
 import { WindowedRows } from "../../widget/windowed_rows";
@@ -28,9 +28,9 @@ export function MessageCenter() {
 
 function MessageCenterChild({ provider }: { provider: MessageCenterProvider }) {
   return (
-    <BandPage title="消息中心" testId="message-center" contentTop={100}>
+    <PageFrame title="消息中心" testId="message-center" contentTop={100}>
       <SystemNotification provider={provider} />
-    </BandPage>
+    </PageFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { AppbarBack, appbarHeight } from "../../widget/appbar_widget";
+import { PageHeader } from "../../widget/page_header";
 
 const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
 
@@ -36,21 +36,7 @@ export function PaymentResult({ money }: { money: string }) {
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
-      <header
-        style={{
-          flex: "none",
-          height: appbarHeight,
-          boxSizing: "border-box",
-          paddingTop: 20,
-          background: argb(0xff4e4f5f),
-          color: "#FFFFFF",
-          display: "flex",
-          alignItems: "flex-start",
-        }}
-      >
-        <AppbarBack onBack={back} color={"#FFFFFF"} />
-        <div style={{ fontSize: 20, lineHeight: "36px" }}>付款成功</div>
-      </header>
+      <PageHeader title="付款成功" onBack={back} />
       <div
         style={{
           flex: "1 1 auto",

@@ -6,7 +6,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { TitleBar } from "./page_frame";
+import { PageHeader } from "../../widget/page_header";
 
 /** Opens the telephone address when the phone can; otherwise the failure goes to the console only. */
 export async function _makePhoneCall(url: string): Promise<void> {
@@ -33,7 +33,7 @@ export function AuditInProgress() {
         flexDirection: "column",
       }}
     >
-      <TitleBar title="审核中" onBack={() => NavigatorUtil.goBack()} />
+      <PageHeader layout="centred" title="审核中" onBack={() => NavigatorUtil.goBack()} />
       <div
         style={{
           flex: 1,

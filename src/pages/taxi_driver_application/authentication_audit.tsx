@@ -10,10 +10,11 @@ import { rootNavigator } from "../../utils/global";
 import { dialogLayer, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { chooseServiceArea } from "./area_choice";
 import { AuthenticationAuditState } from "./authentication_audit_state";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 const NOT_UPLOADED = "未上传";
 const uploaded = (flag: boolean) => (flag ? "已上传" : NOT_UPLOADED);
@@ -217,7 +218,7 @@ export function AuthenticationAudit({ type }: { type: string }) {
         flexDirection: "column",
       }}
     >
-      <TitleBar title="车主注册" onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title="车主注册" onBack={closeTwoRoutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${rpx(10)}px ${rpx(32)}px` }}>
         {state.hasFeeState ? <HubRows type={type} state={state} /> : <Spinkit />}
       </div>

@@ -11,8 +11,9 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor, ensureStyleSheet } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 import { hideKeyboard } from "../general_module/login/keyboard";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 /** The lock value of an editable form. */
 export const EDITABLE = "0000";
@@ -71,7 +72,7 @@ export function FormPage({
         flexDirection: "column",
       }}
     >
-      <TitleBar title={title} onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title={title} onBack={closeTwoRoutes} />
       {/* A tap on the body outside an input closes the keyboard. */}
       <div
         onClick={(e) => {

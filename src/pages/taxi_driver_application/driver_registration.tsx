@@ -3,7 +3,8 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { BandPage, RightArrow } from "./page_frame";
+import { PageFrame } from "../../widget/page_frame";
+import { RightArrow } from "./page_frame";
 
 /** The banner picture over the registration cards. */
 function _recruitBanner() {
@@ -53,7 +54,12 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
 /** "车主入驻": the entry of the registration, offering the carpool owner. */
 export function DriverRegistration() {
   return (
-    <BandPage title="车主入驻" onBack={() => NavigatorUtil.goBack()} testId="driver-registration">
+    <PageFrame
+      look="registration"
+      title="车主入驻"
+      onBack={() => NavigatorUtil.goBack()}
+      testId="driver-registration"
+    >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {_recruitBanner()}
         {_toRegister({
@@ -62,6 +68,6 @@ export function DriverRegistration() {
           type: "0020",
         })}
       </div>
-    </BandPage>
+    </PageFrame>
   );
 }

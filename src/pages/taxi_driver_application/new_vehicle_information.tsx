@@ -12,7 +12,8 @@ import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
-import { BrandButton, RightArrow } from "../../widget/band_page";
+import { RightArrow } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 
 /** The eight vehicle data items of the form. */
 export interface VehicleForm {
@@ -197,14 +198,16 @@ export function NewVehicleInformation() {
         <RainNewCell title="发动机号" value={form.engineid} onChange={set("engineid")} />
         <RainNewCell title="行驶里程" value={form.distance} onChange={set("distance")} />
       </div>
-      <BrandButton
+      <Button
+        variant="brand"
+        size="large"
+        wide
         onClick={updataCarInfo}
         busy={sending.busy}
-        round={false}
-        style={{ margin: `${rpx(60)}px auto ${rpx(60)}px` }}
+        style={{ margin: `${rpx(60)}px auto ${rpx(60)}px`, borderRadius: rpx(12) }}
       >
         提交
-      </BrandButton>
+      </Button>
     </div>
   );
 }

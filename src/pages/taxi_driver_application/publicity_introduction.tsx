@@ -5,8 +5,9 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { chooseServiceArea } from "./area_choice";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 const gold = argb(0xfff7ce41);
 const greyText: CSSProperties = { fontSize: rpx(26), color: argb(0xff999999), lineHeight: 1.7, margin: 0 };
@@ -123,7 +124,7 @@ export function PublicityIntroduction({ type }: { type: string }) {
         flexDirection: "column",
       }}
     >
-      <TitleBar title={joinTitle(type)} onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title={joinTitle(type)} onBack={closeTwoRoutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", justifyContent: "center" }}>
         <div
           style={{

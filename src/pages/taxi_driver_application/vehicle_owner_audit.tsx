@@ -7,7 +7,7 @@ import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { TitleBar } from "./page_frame";
+import { PageHeader } from "../../widget/page_header";
 
 const grey: CSSProperties = { fontSize: rpx(28), color: argb(0xff999999), lineHeight: 1.8, margin: 0 };
 
@@ -43,7 +43,7 @@ export function VehicleOwnerAudit() {
         flexDirection: "column",
       }}
     >
-      <TitleBar title="提交成功" onBack={leaveToHome} />
+      <PageHeader layout="centred" title="提交成功" onBack={leaveToHome} />
       <div
         style={{
           flex: 1,

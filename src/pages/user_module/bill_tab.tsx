@@ -4,6 +4,7 @@ import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import {
   billProps,
@@ -12,7 +13,6 @@ import {
 } from "../../widget/wallet_list_component";
 import { WindowedRows } from "../../widget/windowed_rows";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
-import { TitleBar } from "./title_bar";
 
 /** Direction codes sent as "direction": all bills, expenditure, income. */
 export const BillDirection = { all: "0", expenditure: "1", income: "2" } as const;
@@ -110,7 +110,7 @@ export function BillTab() {
         background: argb(0xffeff3f9),
       }}
     >
-      <TitleBar title="账单明细" />
+      <PageHeader background={brandColor} title="账单明细" />
       <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
         {tabs.map(({ caption }, i) => (
           <button

@@ -8,8 +8,8 @@ import { rootNavigator } from "../../utils/global";
 import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
-import { TitleBar } from "./title_bar";
 
 /** The bound card as the withdrawal page shows it. */
 interface BoundCard {
@@ -129,7 +129,8 @@ export function CashWithdrawal({ money }: { money: string }) {
         background: argb(0xfff3f4f6),
       }}
     >
-      <TitleBar
+      <PageHeader
+        background={brandColor}
         title="提现"
         action={
           <button

@@ -1,7 +1,7 @@
 import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { TitleBar } from "./title_bar";
+import { argb, brandColor } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 
 /** Says that the withdrawal was received; it requests nothing and has no button. */
 export function CashwithdrawalSubmission() {
@@ -15,7 +15,7 @@ export function CashwithdrawalSubmission() {
         background: "#FFFFFF",
       }}
     >
-      <TitleBar title="提现" />
+      <PageHeader background={brandColor} title="提现" />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}>
         <img src={successfulSubmissionIcon} alt="" style={{ width: rpx(200), height: rpx(200) }} />
         <div style={{ marginTop: rpx(40), fontSize: rpx(34), fontWeight: 500, color: argb(0xff333333) }}>

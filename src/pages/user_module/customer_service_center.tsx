@@ -9,8 +9,8 @@ import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
-import { BandPage } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageFrame } from "../../widget/page_frame";
 
 export const choiceList = ["升级问题", "提现问题", "BUG问题", "建议问题"] as const;
 /** The service hotline shown and dialled at the foot of the form. */
@@ -97,7 +97,7 @@ export function CustomerServiceCenter() {
   };
 
   return (
-    <BandPage title="客服中心" testId="customer-service-center" contentTop={146}>
+    <PageFrame title="客服中心" testId="customer-service-center" contentTop={146}>
       <div style={card}>
         <div style={label}>反馈问题的类型</div>
         <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(20), marginTop: rpx(24) }}>
@@ -244,6 +244,6 @@ export function CustomerServiceCenter() {
       >
         匿名提交
       </button>
-    </BandPage>
+    </PageFrame>
   );
 }

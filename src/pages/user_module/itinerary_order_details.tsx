@@ -8,11 +8,11 @@ import { DioUtils, ReqMethod } from "../../service/service_method";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { argb, brandColor } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { ClockSymbol, Dot } from "./page_frame";
-import { TitleBar } from "./title_bar";
 
 type Order = Record<string, unknown>;
 
@@ -111,7 +111,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
         background: argb(0xfff5f5f5),
       }}
     >
-      <TitleBar title="行程详情" />
+      <PageHeader background={brandColor} title="行程详情" />
       {order === undefined ? (
         <Spinkit />
       ) : (

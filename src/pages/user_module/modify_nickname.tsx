@@ -7,7 +7,7 @@ import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
-import { BrandButton } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 
 /**
  * The name as the driver typed it, or the refusal's toast. A name of nothing but blanks would
@@ -66,9 +66,16 @@ export function ModifyNickname() {
           }}
         />
       </div>
-      <BrandButton onClick={submit} busy={sending.busy} round={false} style={{ marginTop: rpx(60) }}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={submit}
+        busy={sending.busy}
+        style={{ marginTop: rpx(60), borderRadius: rpx(12) }}
+      >
         修改
-      </BrandButton>
+      </Button>
     </div>
   );
 }

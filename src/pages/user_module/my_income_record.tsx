@@ -4,8 +4,8 @@ import { useNotifier } from "../../provider/change_notifier";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
 import { firstDay, MyIncomeRecordState } from "./my_income_record_state";
-import { GradientPage } from "./page_frame";
 
 /** One breakdown row: the label on the left, the value followed by "元" on the right. */
 function TodayIncomeList({ label, value }: { label: string; value: string }) {
@@ -51,7 +51,7 @@ export function MyIncomeRecord() {
   };
 
   return (
-    <GradientPage title="我的流水" testId="income-page">
+    <PageFrame look="gradient" title="我的流水" testId="income-page">
       <div
         style={{
           margin: `0 ${rpx(30)}px`,
@@ -102,6 +102,6 @@ export function MyIncomeRecord() {
           包含高速费、过桥费、停车费、和其他费用
         </div>
       </div>
-    </GradientPage>
+    </PageFrame>
   );
 }

@@ -9,7 +9,8 @@ import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
 import { invitationAddress } from "../../utils/wechat";
 import { AppShare } from "../../widget/app_share";
-import { BackSquare, BandPage, CornerSquare } from "../../widget/band_page";
+import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 import { Spinkit } from "../../widget/spinkit";
 
 /** The QR code of a text as an SVG picture address; the QR library loads with the first code. */
@@ -79,13 +80,13 @@ export function MyQrCode() {
 
   const address = card && invitationAddress(card, userId);
   return (
-    <BandPage
+    <PageFrame
       title="我的二维码"
       testId="my-qr-code"
-      overlay={
+      controls={
         <>
-          <BackSquare />
-          <CornerSquare label="分享" icon={feijiIcon} onClick={() => AppShare.share("0020")} />
+          <FloatingBackButton />
+          <FloatingButton edge="right" label="分享" icon={feijiIcon} onTap={() => AppShare.share("0020")} />
         </>
       }
     >
@@ -129,6 +130,6 @@ export function MyQrCode() {
           </div>
         </div>
       )}
-    </BandPage>
+    </PageFrame>
   );
 }

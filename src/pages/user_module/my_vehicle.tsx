@@ -4,7 +4,10 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { BackSquare, BandPage, BrandButton, WhiteCard } from "../../widget/band_page";
+import { WhiteCard } from "../../widget/band_page";
+import { Button } from "../../widget/button";
+import { FloatingBackButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 
 /** The vehicle card: brand and model, plate, picture. */
 function NoVehicles() {
@@ -36,11 +39,16 @@ function NoVehicles() {
 /** "我的车辆": what the driver record holds of the vehicle, and the way to complete it. */
 export function MyVehicle() {
   return (
-    <BandPage title="我的车辆" testId="my-vehicle" overlay={<BackSquare round />}>
+    <PageFrame title="我的车辆" testId="my-vehicle" controls={<FloatingBackButton radius="round" />}>
       <NoVehicles />
-      <BrandButton onClick={() => void NavigatorUtil.jump(Routes.newVehicleInformation)}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={() => void NavigatorUtil.jump(Routes.newVehicleInformation)}
+      >
         补充车辆信息
-      </BrandButton>
-    </BandPage>
+      </Button>
+    </PageFrame>
   );
 }

@@ -4,8 +4,8 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
 import { Spinkit } from "../../widget/spinkit";
-import { GradientPage } from "./page_frame";
 
 /** One figure: the value as sent above its label. */
 function StatisticsList({ value, label }: { value: string | undefined; label: string }) {
@@ -73,7 +73,7 @@ export function OrderStatistics() {
   }, [scope]);
 
   return (
-    <GradientPage title="Velorin看板" testId="statistics-page">
+    <PageFrame look="gradient" title="Velorin看板" testId="statistics-page">
       {info === undefined ? (
         <Spinkit />
       ) : (
@@ -94,6 +94,6 @@ export function OrderStatistics() {
           />
         </>
       )}
-    </GradientPage>
+    </PageFrame>
   );
 }

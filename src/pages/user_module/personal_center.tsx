@@ -13,8 +13,10 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { argb, brandColor } from "../../utils/theme";
-import { BackSquare, BandPage, CornerSquare, RightArrow, WhiteCard } from "../../widget/band_page";
+import { RightArrow, WhiteCard } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 
 const shortcuts = [
   { label: "钱包", icon: walletIcon, path: Routes.wallet },
@@ -51,24 +53,25 @@ export function PersonalCenter() {
 
   const certified = info.authenticationStatus === "0000";
   return (
-    <BandPage
+    <PageFrame
       title="个人中心"
       testId="personal-center"
-      overlay={
+      controls={
         <>
-          <BackSquare round />
-          <CornerSquare
+          <FloatingBackButton radius="round" />
+          <FloatingButton
+            edge="right"
             label="设置"
             icon={settingIcon}
-            round
-            onClick={() => void NavigatorUtil.jump(Routes.appSetUp)}
+            radius="round"
+            onTap={() => void NavigatorUtil.jump(Routes.appSetUp)}
           />
         </>
       }
     >
       {certified ? <UserCard /> : <NoCard />}
       {certified && <BottomFunction />}
-    </BandPage>
+    </PageFrame>
   );
 }
 

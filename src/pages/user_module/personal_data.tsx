@@ -4,8 +4,10 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
 import { argb } from "../../utils/theme";
-import { BackSquare, BandPage, RightArrow, WhiteCard } from "../../widget/band_page";
+import { RightArrow, WhiteCard } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { FloatingBackButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 
 const rowStyle: CSSProperties = {
   minHeight: rpx(110),
@@ -82,7 +84,7 @@ function HeadPortrait() {
 export function PersonalData() {
   const info = useDriverInformation().driverInfo;
   return (
-    <BandPage title="个人资料" testId="personal-data" overlay={<BackSquare round />}>
+    <PageFrame title="个人资料" testId="personal-data" controls={<FloatingBackButton radius="round" />}>
       <WhiteCard>
         <HeadPortrait />
         <MyCenterList
@@ -109,6 +111,6 @@ export function PersonalData() {
           onClick={() => void NavigatorUtil.jump(Routes.professionalQualification)}
         />
       </WhiteCard>
-    </BandPage>
+    </PageFrame>
   );
 }

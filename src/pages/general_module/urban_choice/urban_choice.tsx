@@ -7,7 +7,7 @@ import { NavigatorUtil } from "../../../routers/navigator_util";
 import { rpx } from "../../../utils/screen_util";
 import { argb, ensureStyleSheet } from "../../../utils/theme";
 import { clearanceAtEnd } from "../../../widget/floating_clearance";
-import { BandPage } from "../../taxi_driver_application/page_frame";
+import { PageFrame } from "../../../widget/page_frame";
 import { cityGroups, HOT_TAG } from "./city_list";
 import { UrbanChoiceState } from "./urban_choice_state";
 
@@ -75,7 +75,8 @@ export function UrbanChoice() {
   };
   const groups = cityGroups(state.rows);
   return (
-    <BandPage
+    <PageFrame
+      look="registration"
       title="选择城市"
       onBack={() => NavigatorUtil.goBack()}
       contentTop={126}
@@ -135,6 +136,6 @@ export function UrbanChoice() {
           {state.suspensionTag}
         </div>
       )}
-    </BandPage>
+    </PageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { argb } from "../../../utils/theme";
-import { TitleBar } from "../../taxi_driver_application/page_frame";
+import { PageHeader } from "../../../widget/page_header";
 
 /** A page titled "实名认证" without content; only the web view's route bridge opens it. */
 export function RealNameAuthen() {
@@ -15,7 +15,7 @@ export function RealNameAuthen() {
         flexDirection: "column",
       }}
     >
-      <TitleBar title="实名认证" onBack={() => NavigatorUtil.goBack()} />
+      <PageHeader layout="centred" title="实名认证" onBack={() => NavigatorUtil.goBack()} />
     </div>
   );
 }

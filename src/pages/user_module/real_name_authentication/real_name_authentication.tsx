@@ -5,9 +5,9 @@ import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
 import { argb, brandColor } from "../../../utils/theme";
+import { PageFrame } from "../../../widget/page_frame";
 import { Spinkit } from "../../../widget/spinkit";
 import { hideKeyboard } from "../../general_module/login/keyboard";
-import { BandPage } from "../../taxi_driver_application/page_frame";
 import { RainNewCell } from "./rain_new_cell";
 import { BANK_PROMPT, type RealNameForm as Form, REGION_PROMPT, RealNameForm } from "./real_name_form";
 
@@ -156,7 +156,12 @@ export function RealNameAuthentication() {
     return () => form.close();
   }, [form]);
   return (
-    <BandPage title="实名认证" onBack={() => NavigatorUtil.goBack()} testId="real-name-authentication">
+    <PageFrame
+      look="registration"
+      title="实名认证"
+      onBack={() => NavigatorUtil.goBack()}
+      testId="real-name-authentication"
+    >
       {/* A tap outside the fields hides the keyboard. */}
       <div
         data-testid="real-name-form"
@@ -167,6 +172,6 @@ export function RealNameAuthentication() {
       >
         {form.bindingRead ? <FormView form={form} /> : <Spinkit />}
       </div>
-    </BandPage>
+    </PageFrame>
   );
 }
