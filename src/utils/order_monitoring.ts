@@ -7,6 +7,7 @@ import { RealTimeOrderData } from "../model/real_time_order_data";
 import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { RouteEntry } from "../routers/page_stack";
+import { holdPrefetch } from "../routers/prefetch";
 import { Routes, routePath } from "../routers/routes";
 import { appScope } from "../service/caller_scope";
 import { Request } from "../service/request";
@@ -153,6 +154,8 @@ interface AlertRoad {
 }
 
 function pushAlert(order: RealTimeOrderData, road: AlertRoad): RouteEntry {
+  // More orders may follow at once; the pages' code loads later.
+  holdPrefetch();
   const orderId = order.orderId ?? "";
   const entry: RouteEntry = new RouteEntry({
     kind: "dialog",

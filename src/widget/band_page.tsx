@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, radii } from "../utils/theme";
 
 /** A white card with rounded corners, 690 units wide, centred. */
 export function WhiteCard({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
@@ -9,8 +9,8 @@ export function WhiteCard({ children, style }: { children?: ReactNode; style?: C
       style={{
         width: rpx(690),
         margin: `0 auto ${rpx(24)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(20),
+        background: colors.white,
+        borderRadius: rpx(radii.large),
         overflow: "hidden",
         boxSizing: "border-box",
         ...style,
@@ -22,7 +22,7 @@ export function WhiteCard({ children, style }: { children?: ReactNode; style?: C
 }
 
 /** A right-pointing chevron in light grey (a row that opens something). */
-export function RightArrow({ color = argb(0xffcccccc) }: { color?: string }) {
+export function RightArrow({ color = colors.controlGrey }: { color?: string }) {
   return (
     <svg width={rpx(30)} height={rpx(30)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
       <path

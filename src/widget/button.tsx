@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, CSSProperties, MouseEvent, Ref } from "react";
 import { rpx } from "../utils/screen_util";
-import { argb, brandColor, ensureStyleSheet } from "../utils/theme";
+import { brandColor, colors, ensureStyleSheet, fontSizes } from "../utils/theme";
 
 /**
  * brand: filled with the brand colour, black text; danger: filled deep orange, white text; ghost: no
@@ -38,19 +38,24 @@ const css = `
 `;
 
 const variants: Record<ButtonVariant, CSSProperties> = {
-  brand: { border: "none", background: brandColor, color: "#000000", cursor: "pointer" },
-  danger: { border: "none", background: argb(0xffff5722), color: "#FFFFFF", cursor: "pointer" },
+  brand: { border: "none", background: brandColor, color: colors.black, cursor: "pointer" },
+  danger: { border: "none", background: colors.deepOrange, color: colors.white, cursor: "pointer" },
   ghost: { border: "none", background: "none", padding: 0, cursor: "pointer" },
 };
 
 function sizeStyle(size: ButtonSize): CSSProperties {
   switch (size) {
     case "large":
-      return { height: rpx(96), borderRadius: rpx(48), fontSize: rpx(32), fontWeight: 500 };
+      return { height: rpx(96), borderRadius: rpx(48), fontSize: rpx(fontSizes.large), fontWeight: 500 };
     case "medium":
-      return { height: rpx(88), borderRadius: rpx(44), fontSize: rpx(32) };
+      return { height: rpx(88), borderRadius: rpx(44), fontSize: rpx(fontSizes.large) };
     case "small":
-      return { height: rpx(56), padding: `0 ${rpx(24)}px`, borderRadius: rpx(28), fontSize: rpx(26) };
+      return {
+        height: rpx(56),
+        padding: `0 ${rpx(24)}px`,
+        borderRadius: rpx(28),
+        fontSize: rpx(fontSizes.small),
+      };
   }
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors } from "../utils/theme";
 import { Button } from "./button";
 import { BackChevron } from "./page_header";
 
@@ -37,7 +37,7 @@ const looks: Record<FloatingLook, () => FloatingPlace> = {
     bottom: rpx(50),
     side: 96,
     radius: 24,
-    shadow: `0 ${rpx(4)}px ${rpx(16)}px ${argb(0x29000000)}`,
+    shadow: `0 ${rpx(4)}px ${rpx(16)}px ${colors.blackA16}`,
     chevron: 40,
     stroke: 2.6,
   }),
@@ -46,7 +46,7 @@ const looks: Record<FloatingLook, () => FloatingPlace> = {
     bottom: rpx(60),
     side: 96,
     radius: "round",
-    shadow: `0 2px 8px ${argb(0x33000000)}`,
+    shadow: `0 2px 8px ${colors.blackA20}`,
     zIndex: 3,
     chevron: 44,
     stroke: 2.4,
@@ -109,7 +109,7 @@ export function FloatingButton({
     borderRadius: p.radius === "round" ? "50%" : rpx(p.radius ?? 24),
     border: "none",
     padding: 0,
-    background: "#FFFFFF",
+    background: colors.white,
     boxShadow: p.shadow,
     display: "flex",
     alignItems: "center",
@@ -136,7 +136,7 @@ export function FloatingBackButton({
   return (
     <FloatingButton label="返回" onTap={onTap} look={look} {...place}>
       <BackChevron
-        color={argb(0xff999999)}
+        color={colors.textMuted}
         size={rpx(p.chevron ?? 40)}
         stroke={p.stroke ?? 2.6}
         join={p.join}

@@ -11,7 +11,7 @@ import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
 import { parseStrictNumber } from "../utils/number_text";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
 import { Button } from "./button";
@@ -105,8 +105,8 @@ export function OrderTakingOperationWidget() {
     height: rpx(88),
     borderRadius: rpx(44),
     border: "none",
-    color: "#FFFFFF",
-    fontSize: rpx(30),
+    color: colors.white,
+    fontSize: rpx(fontSizes.medium),
     cursor: "pointer",
   } as const;
   return (
@@ -122,12 +122,12 @@ export function OrderTakingOperationWidget() {
         padding: `${rpx(20)}px 0`,
       }}
     >
-      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}>
+      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: colors.headerDark }}>
         收车
       </Button>
       <Button
         onClick={continueTakingOrders}
-        style={{ ...button, width: rpx(420), background: argb(0xffff9900) }}
+        style={{ ...button, width: rpx(420), background: colors.orange }}
       >
         完成，继续接单
       </Button>

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { rpx } from "../utils/screen_util";
-import { argb, brandColor } from "../utils/theme";
+import { brandColor, colors } from "../utils/theme";
 import { FloatingBackButton, type FloatingLook, floatingRoom } from "./floating_back_button";
 import { floatingClearance } from "./floating_clearance";
 import { statusBarInset } from "./page_header";
 
 /** The light grey ground of the framed pages. */
-export const pageGround = argb(0xfff5f5f5);
+export const pageGround = colors.pageBackground;
 
 /**
  * The frame's look: band (the personal pages: the band from the top, the title in a 44-pixel line,
@@ -67,7 +67,12 @@ export function PageFrame({
     height: bandHeight,
     background: `linear-gradient(to bottom, ${brandColor}, ${pageGround})`,
   };
-  const heading: CSSProperties = { margin: 0, fontSize: rpx(titleSize), fontWeight: 700, color: "#000000" };
+  const heading: CSSProperties = {
+    margin: 0,
+    fontSize: rpx(titleSize),
+    fontWeight: 700,
+    color: colors.black,
+  };
   const root: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", background: pageGround };
   const back = controls ?? <FloatingBackButton look={backLooks[look]} onTap={onBack} />;
   const [backBottom, backSide] = floatingRoom(backLooks[look]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors } from "../utils/theme";
 import { Button } from "./button";
 
 /** Room a page header leaves for the phone's status bar above its own row. */
@@ -121,7 +121,7 @@ export function PageHeader({
           height: 56,
           paddingTop: statusBarInset,
           boxSizing: "content-box",
-          background: "#FFFFFF",
+          background: colors.white,
           display: "flex",
           alignItems: "center",
         }}
@@ -141,7 +141,7 @@ export function PageHeader({
             justifyContent: "center",
           }}
         >
-          <BackChevron color="#000000" size={24} stroke={2.4} />
+          <BackChevron color={colors.black} size={24} stroke={2.4} />
         </Button>
         <h1
           style={{
@@ -150,7 +150,7 @@ export function PageHeader({
             textAlign: "center",
             fontSize: 18,
             fontWeight: 500,
-            color: "#000000",
+            color: colors.black,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -162,7 +162,7 @@ export function PageHeader({
       </header>
     );
   }
-  const foreground = background === undefined ? "#FFFFFF" : "#000000";
+  const foreground = background === undefined ? colors.white : colors.black;
   return (
     <header
       style={{
@@ -174,7 +174,7 @@ export function PageHeader({
         maxWidth: "100%",
         boxSizing: "border-box",
         paddingTop: statusBarInset,
-        background: background ?? argb(0xff4e4f5f),
+        background: background ?? colors.headerDark,
         color: foreground,
         overflow: "hidden",
       }}

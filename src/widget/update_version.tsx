@@ -10,7 +10,7 @@ import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
 import { dialogLayer, openDialog } from "../utils/my_dialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Button } from "./button";
 import { showChoiceDialog } from "./choice_dialog";
@@ -162,7 +162,7 @@ export function UpdateVersionDialog(props: {
         />
         <div
           style={{
-            background: "#FFFFFF",
+            background: colors.white,
             borderBottomLeftRadius: 16,
             borderBottomRightRadius: 16,
             display: "flex",
@@ -171,10 +171,17 @@ export function UpdateVersionDialog(props: {
           }}
         >
           <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-            <span style={{ fontSize: rpx(28), fontWeight: 500, marginTop: rpx(10), marginBottom: rpx(5) }}>
+            <span
+              style={{
+                fontSize: rpx(fontSizes.body),
+                fontWeight: 500,
+                marginTop: rpx(spacing.xs),
+                marginBottom: rpx(5),
+              }}
+            >
               新版本
             </span>
-            <span style={{ fontSize: rpx(40), fontWeight: 500, color: argb(0xfff7ce41) }}>
+            <span style={{ fontSize: rpx(fontSizes.display), fontWeight: 500, color: colors.gold }}>
               {updateVersion.versionLabel}
             </span>
           </div>
@@ -194,7 +201,7 @@ export function UpdateVersionDialog(props: {
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat and never reorder
                 key={i}
-                style={{ color: argb(0xdd000000), padding: `${rpx(10)}px ${rpx(20)}px` }}
+                style={{ color: colors.blackA87, padding: `${rpx(10)}px ${rpx(20)}px` }}
               >
                 {note}
               </div>
@@ -202,13 +209,13 @@ export function UpdateVersionDialog(props: {
           </div>
           <div style={{ display: "flex", gap: rpx(23), marginTop: rpxH(10) }}>
             <Button
-              style={{ ...pill, background: argb(0xfff5f5f5), color: argb(0xff777777) }}
+              style={{ ...pill, background: colors.pageBackground, color: colors.textLater }}
               onClick={props.onClose}
             >
               暂不升级
             </Button>
             <Button
-              style={{ ...pill, background: argb(0xfffae34c), color: argb(0xff000000) }}
+              style={{ ...pill, background: colors.brand, color: colors.black }}
               onClick={() => void state._updateButtonTap()}
             >
               {state._getButtonText()}

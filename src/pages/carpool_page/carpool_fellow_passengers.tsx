@@ -9,7 +9,7 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
@@ -82,7 +82,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
       style={{
         position: "relative",
         height: "100%",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
         display: "flex",
         flexDirection: "column",
       }}
@@ -106,7 +106,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
               style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}
             >
               <img src={assigningOrderIcon} alt="" style={{ width: rpx(300) }} />
-              <span style={{ color: grey, fontSize: rpx(28) }}>暂无数据</span>
+              <span style={{ color: grey, fontSize: rpx(fontSizes.body) }}>暂无数据</span>
             </div>
           ) : (
             list.map((entry, i) => (
@@ -128,9 +128,9 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
   const pill = {
     border: "none",
     borderRadius: rpx(40),
-    background: argb(0xfffff8d8),
+    background: colors.creamDeep,
     height: rpx(70),
-    fontSize: rpx(26),
+    fontSize: rpx(fontSizes.small),
     cursor: "pointer",
   };
   return (
@@ -150,11 +150,23 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
         detail={shown(entry.passenger_mobile)}
         detailSize={26}
       >
-        <span style={{ fontSize: rpx(28), color: stateText === "进行中" ? brandColor : argb(0xff666666) }}>
+        <span
+          style={{
+            fontSize: rpx(fontSizes.body),
+            color: stateText === "进行中" ? brandColor : colors.textSecondary,
+          }}
+        >
           {stateText}
         </span>
       </PassengerHead>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: rpx(20), marginTop: rpx(24) }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          gap: rpx(spacing.l),
+          marginTop: rpx(spacing.xl),
+        }}
+      >
         <button
           type="button"
           style={{ ...pill, ...iconAndText(), width: done ? "100%" : "45%" }}

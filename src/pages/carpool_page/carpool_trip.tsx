@@ -8,7 +8,7 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
@@ -17,9 +17,6 @@ import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
 import { CarpoolMapArea, recordEnds } from "./carpool_map";
 import { floatingCardStyle, PlaceLine } from "./passenger_card";
-
-const orange = argb(0xffff8a00);
-const darkGrey = argb(0xff4e4f5f);
 
 type Trip = Record<string, unknown>;
 
@@ -59,8 +56,8 @@ export function CarpoolTrip({ id }: { id: string }) {
     border: "none",
     borderRadius: rpx(40),
     background,
-    color: "#FFFFFF",
-    fontSize: rpx(28),
+    color: colors.white,
+    fontSize: rpx(fontSizes.body),
     cursor: "pointer",
   });
   return (
@@ -70,7 +67,7 @@ export function CarpoolTrip({ id }: { id: string }) {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
       }}
     >
       <div style={{ position: "relative" }}>
@@ -81,8 +78,8 @@ export function CarpoolTrip({ id }: { id: string }) {
             right: rpx(24),
             bottom: 8,
             display: "flex",
-            gap: rpx(24),
-            color: "#FFFFFF",
+            gap: rpx(spacing.xl),
+            color: colors.white,
           }}
         >
           <button
@@ -113,17 +110,17 @@ export function CarpoolTrip({ id }: { id: string }) {
               schedule={{ markersAfterMs: 0, lineAfterMs: 0, needsPermission: true }}
             />
           </div>
-          <section style={{ ...floatingCardStyle(18), fontSize: rpx(28) }}>
+          <section style={{ ...floatingCardStyle(18), fontSize: rpx(fontSizes.body) }}>
             <span>
               <ClockIcon />
               {shown(trip.departure_date)}
             </span>
-            <PlaceLine color={argb(0xff3167f1)} dotSize={14} place={shown(trip.dep_are)} />
-            <PlaceLine color={orange} dotSize={14} place={shown(trip.dest_area)} />
-            <div style={{ display: "flex", gap: rpx(16) }}>
+            <PlaceLine color={colors.royalBlue} dotSize={14} place={shown(trip.dep_are)} />
+            <PlaceLine color={colors.carpoolOrange} dotSize={14} place={shown(trip.dest_area)} />
+            <div style={{ display: "flex", gap: rpx(spacing.m) }}>
               <button
                 type="button"
-                style={button(orange)}
+                style={button(colors.carpoolOrange)}
                 onClick={() =>
                   void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: shown(trip.id) }))
                 }
@@ -132,14 +129,14 @@ export function CarpoolTrip({ id }: { id: string }) {
               </button>
               <button
                 type="button"
-                style={button(darkGrey)}
+                style={button(colors.headerDark)}
                 onClick={() => void NavigatorUtil.jump(collectionPath(trip))}
               >
                 补票收款
               </button>
               <button
                 type="button"
-                style={button(darkGrey)}
+                style={button(colors.headerDark)}
                 onClick={() =>
                   void NavigatorUtil.jump(
                     lookingPath(shown(trip.id), id, shown(trip.dep_are), shown(trip.dest_area)),
@@ -152,7 +149,7 @@ export function CarpoolTrip({ id }: { id: string }) {
             <button
               type="button"
               // Full height across the card: the row's share of the width does not apply in the column.
-              style={{ ...button(orange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
+              style={{ ...button(colors.carpoolOrange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
               aria-busy={completing.busy || undefined}
               onClick={() => completing.tap(() => confirmTripCompletion(scope, shown(trip.id)))}
             >
@@ -168,7 +165,7 @@ export function CarpoolTrip({ id }: { id: string }) {
 const barAction = {
   background: "none",
   border: "none",
-  color: "#FFFFFF",
+  color: colors.white,
   fontSize: 16,
   cursor: "pointer",
   padding: 0,

@@ -11,6 +11,7 @@ import { Routes } from "../../routers/routes";
 import { AppUpdate } from "../../utils/app_update";
 import { log } from "../../utils/logger";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { ButtonIcon } from "../../widget/button_icon";
 import { IndexPickup } from "../pickup_service/index_pickup";
 import { HomePage } from "./home_page";
@@ -64,7 +65,9 @@ export function IndexPage() {
   ];
 
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden", background: "#F5F5F5" }}>
+    <div
+      style={{ position: "relative", height: "100%", overflow: "hidden", background: colors.pageBackground }}
+    >
       <img
         src={indexBackground}
         alt=""
@@ -131,7 +134,7 @@ function IndexHeader() {
         padding: `env(safe-area-inset-top, 0px) ${rpx(30)}px 0`,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+      <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
         {hasPlate && (
           <>
             <button
@@ -146,7 +149,7 @@ function IndexHeader() {
             <button
               type="button"
               aria-label="选择城市"
-              style={{ ...iconButton, fontSize: rpx(30), color: "#000000", gap: rpx(6) }}
+              style={{ ...iconButton, fontSize: rpx(fontSizes.medium), color: colors.black, gap: rpx(6) }}
               onClick={() => void chooseCity()}
             >
               <span data-testid="header-city">{city}</span>

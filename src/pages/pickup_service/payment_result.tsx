@@ -4,7 +4,7 @@ import type { RouteEntry } from "../../routers/page_stack";
 import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { PageHeader } from "../../widget/page_header";
 
 const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
@@ -35,7 +35,7 @@ export function PaymentResult({ money }: { money: string }) {
   });
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
       <PageHeader title="付款成功" onBack={back} />
       <div
         style={{
@@ -52,14 +52,18 @@ export function PaymentResult({ money }: { money: string }) {
           alt=""
           style={{ width: rpx(200), height: rpx(200), display: "block" }}
         />
-        <div style={{ marginTop: rpx(30), fontSize: rpx(34), color: argb(0xff333333) }}>支付成功</div>
+        <div
+          style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.title), color: colors.textPrimary }}
+        >
+          支付成功
+        </div>
         <div
           data-testid="paid-amount"
-          style={{ marginTop: rpx(30), fontSize: rpx(32), color: argb(0xff333333) }}
+          style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.large), color: colors.textPrimary }}
         >
           ￥<span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>元
         </div>
-        <div style={{ marginTop: rpx(20), fontSize: rpx(26), color: argb(0xffbbbbbb) }}>
+        <div style={{ marginTop: rpx(spacing.l), fontSize: rpx(fontSizes.small), color: colors.textFaint }}>
           车费由平台预收，行程结束转账给车主
         </div>
         <button
@@ -71,9 +75,9 @@ export function PaymentResult({ money }: { money: string }) {
             marginTop: rpx(80),
             border: "none",
             borderRadius: rpx(44),
-            background: argb(0xffff9900),
-            color: "#FFFFFF",
-            fontSize: rpx(32),
+            background: colors.orange,
+            color: colors.white,
+            fontSize: rpx(fontSizes.large),
             cursor: "pointer",
           }}
         >

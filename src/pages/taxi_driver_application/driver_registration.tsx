@@ -2,7 +2,7 @@ import registeredAdvertisementIcon from "../../assets/icon/registeredAdvertiseme
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { PageFrame } from "../../widget/page_frame";
 import { RightArrow } from "./page_frame";
 
@@ -17,7 +17,7 @@ function _recruitBanner() {
         width: rpx(686),
         height: rpx(240),
         objectFit: "cover",
-        borderRadius: rpx(12),
+        borderRadius: rpx(radii.small),
       }}
     />
   );
@@ -33,18 +33,22 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
       style={{
         width: rpx(686),
         boxSizing: "border-box",
-        marginTop: rpx(30),
+        marginTop: rpx(spacing.page),
         padding: `${rpx(40)}px ${rpx(30)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: rpx(34), fontWeight: 700, color: argb(0xff333333) }}>{title}</div>
-        <div style={{ marginTop: rpx(14), fontSize: rpx(26), color: argb(0xff999999) }}>{des}</div>
+        <div style={{ fontSize: rpx(fontSizes.title), fontWeight: 700, color: colors.textPrimary }}>
+          {title}
+        </div>
+        <div style={{ marginTop: rpx(14), fontSize: rpx(fontSizes.small), color: colors.textMuted }}>
+          {des}
+        </div>
       </div>
       <RightArrow />
     </div>

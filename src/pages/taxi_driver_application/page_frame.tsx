@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, radii, spacing } from "../../utils/theme";
 
 /** Height of the status bar the pages leave free at the top. */
 export const statusBarHeight = 20;
 
-export const pageGrey = argb(0xfff5f5f5);
+export const pageGrey = colors.pageBackground;
 
 /** The page's whole screen, scrolling when its content is taller. */
 export const pageRoot = (background = pageGrey): CSSProperties => ({
@@ -27,7 +27,7 @@ export function closeTwoRoutes(): void {
 }
 
 /** A right chevron after a row's value. */
-export function RightArrow({ color = argb(0xff999999) }: { color?: string }) {
+export function RightArrow({ color = colors.textMuted }: { color?: string }) {
   return (
     <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
       <path
@@ -47,9 +47,9 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
   return (
     <div
       style={{
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
-        padding: rpx(30),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
+        padding: rpx(spacing.page),
         boxSizing: "border-box",
         ...style,
       }}

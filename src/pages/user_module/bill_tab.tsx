@@ -3,7 +3,7 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import {
@@ -61,7 +61,7 @@ function BillList({ direction }: { direction: string }) {
     <LoadMoreList
       testId="bill-list"
       onLoadMore={_getBillPullupLoad}
-      style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}
+      style={{ flex: 1, minHeight: 0, background: colors.white }}
     >
       <div role="list" data-page={bills.page}>
         <WindowedRows
@@ -107,7 +107,7 @@ export function BillTab() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0xffeff3f9),
+        background: colors.billGround,
       }}
     >
       <PageHeader background={brandColor} title="账单明细" />
@@ -124,8 +124,8 @@ export function BillTab() {
               border: "none",
               background: "none",
               padding: 0,
-              fontSize: rpx(30),
-              color: "#000000",
+              fontSize: rpx(fontSizes.medium),
+              color: colors.black,
               fontWeight: i === index ? 700 : 400,
               display: "flex",
               flexDirection: "column",
@@ -137,11 +137,11 @@ export function BillTab() {
             <span>{caption}</span>
             <span
               style={{
-                marginTop: rpx(10),
+                marginTop: rpx(spacing.xs),
                 width: rpx(48),
                 height: rpx(6),
                 borderRadius: rpx(3),
-                background: i === index ? "#000000" : "transparent",
+                background: i === index ? colors.black : "transparent",
               }}
             />
           </button>
@@ -149,7 +149,7 @@ export function BillTab() {
       </div>
       <div
         role="tabpanel"
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: rpx(20) }}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: rpx(spacing.l) }}
         onTouchStart={(e) => {
           const t = e.touches[0];
           swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;

@@ -1,7 +1,7 @@
 import frameIcon from "../../assets/icon/Frame.png";
 import inviteBackground from "../../assets/icon/inviteBackground.png";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { Button } from "../../widget/button";
 import { PageFrame } from "../../widget/page_frame";
@@ -31,11 +31,15 @@ export function InviteGoodFriends() {
                 display: "flex",
                 alignItems: "center",
                 height: rpx(72),
-                fontSize: rpx(30),
-                color: argb(0xff333333),
+                fontSize: rpx(fontSizes.medium),
+                color: colors.textPrimary,
               }}
             >
-              <img src={frameIcon} alt="" style={{ width: rpx(32), height: rpx(32), marginRight: rpx(16) }} />
+              <img
+                src={frameIcon}
+                alt=""
+                style={{ width: rpx(32), height: rpx(32), marginRight: rpx(spacing.m) }}
+              />
               {p}
             </div>
           ))}
@@ -46,7 +50,7 @@ export function InviteGoodFriends() {
         size="large"
         wide
         onClick={() => AppShare.share("0020")}
-        style={{ marginTop: rpx(40) }}
+        style={{ marginTop: rpx(spacing.xxl) }}
       >
         邀请车主加入
       </Button>

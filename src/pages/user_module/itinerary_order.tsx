@@ -5,6 +5,7 @@ import shunfengcheIcon from "../../assets/icon/XCshunfengche.png";
 import songjiIcon from "../../assets/icon/XCsongji.png";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
+import { colors, fontSizes } from "../../utils/theme";
 import { PageFrame } from "../../widget/page_frame";
 import { statusBarHeight } from "./page_frame";
 import { PickupOrder } from "./pickup_order";
@@ -71,8 +72,8 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
             background: "none",
             display: "flex",
             alignItems: "center",
-            color: "#FFFFFF",
-            fontSize: rpx(30),
+            color: colors.white,
+            fontSize: rpx(fontSizes.medium),
             fontWeight: 400,
             cursor: "pointer",
           }}

@@ -6,7 +6,7 @@ import { useDriverInformation } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, spacing } from "../../utils/theme";
 import { invitationAddress } from "../../utils/wechat";
 import { AppShare } from "../../widget/app_share";
 import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
@@ -42,8 +42,8 @@ function QrImage({ text }: { text: string }) {
       style={{
         width: side,
         height: side,
-        padding: rpx(12),
-        background: "#FFFFFF",
+        padding: rpx(spacing.s),
+        background: colors.white,
         boxSizing: "content-box",
       }}
     >
@@ -107,7 +107,7 @@ export function MyQrCode() {
             backgroundSize: "cover",
           }}
         >
-          <div style={{ height: rpx(12), background: argb(0xff3d7bf7) }} />
+          <div style={{ height: rpx(12), background: colors.qrBand }} />
           <div
             style={{
               position: "absolute",
@@ -122,7 +122,7 @@ export function MyQrCode() {
               <QrImage text={address} />
             ) : (
               <div
-                style={{ height: rpx(224), display: "flex", alignItems: "center", color: argb(0xff999999) }}
+                style={{ height: rpx(224), display: "flex", alignItems: "center", color: colors.textMuted }}
               >
                 暂无邀请二维码
               </div>

@@ -1,11 +1,11 @@
 import type { CSSProperties } from "react";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 
 /** Room the header keeps for the phone's status bar, as the standard title bar does. */
 export const statusBarHeight = 20;
 
-export const pageGround = argb(0xfff5f5f5);
+export const pageGround = colors.pageBackground;
 
 /** A coloured dot before a place name. */
 export function Dot({ color, size = 12 }: { color: string; size?: number }) {
@@ -28,8 +28,8 @@ export function Dot({ color, size = 12 }: { color: string; size?: number }) {
 export function ClockSymbol({ size = 28 }: { size?: number }) {
   return (
     <svg width={rpx(size)} height={rpx(size)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke={argb(0xff999999)} strokeWidth={2} />
-      <path d="M12 7v5l3 2" fill="none" stroke={argb(0xff999999)} strokeWidth={2} strokeLinecap="round" />
+      <circle cx="12" cy="12" r="9" fill="none" stroke={colors.textMuted} strokeWidth={2} />
+      <path d="M12 7v5l3 2" fill="none" stroke={colors.textMuted} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }

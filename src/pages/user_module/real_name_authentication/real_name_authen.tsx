@@ -1,5 +1,5 @@
 import { NavigatorUtil } from "../../../routers/navigator_util";
-import { argb } from "../../../utils/theme";
+import { colors } from "../../../utils/theme";
 import { PageHeader } from "../../../widget/page_header";
 
 /** A page titled "实名认证" without content; only the web view's route bridge opens it. */
@@ -10,7 +10,7 @@ export function RealNameAuthen() {
       style={{
         position: "absolute",
         inset: 0,
-        background: argb(0xfff3f4f6),
+        background: colors.pageBackgroundCool,
         display: "flex",
         flexDirection: "column",
       }}

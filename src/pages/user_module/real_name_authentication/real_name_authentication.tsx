@@ -4,7 +4,7 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
-import { argb, brandColor } from "../../../utils/theme";
+import { brandColor, colors, fontSizes } from "../../../utils/theme";
 import { PageFrame } from "../../../widget/page_frame";
 import { Spinkit } from "../../../widget/spinkit";
 import { hideKeyboard } from "../../general_module/login/keyboard";
@@ -13,8 +13,8 @@ import { BANK_PROMPT, type RealNameForm as Form, REGION_PROMPT, RealNameForm } f
 
 const note: CSSProperties = {
   margin: `${rpx(16)}px 0 0`,
-  fontSize: rpx(24),
-  color: argb(0xff999999),
+  fontSize: rpx(fontSizes.caption),
+  color: colors.textMuted,
   lineHeight: 1.6,
 };
 
@@ -34,8 +34,8 @@ function SubmitArea({ form }: { form: Form }) {
           border: "none",
           borderRadius: rpx(48),
           background: brandColor,
-          color: "#000000",
-          fontSize: rpx(32),
+          color: colors.black,
+          fontSize: rpx(fontSizes.large),
           fontWeight: 500,
           cursor: "pointer",
         }}
