@@ -6,6 +6,7 @@ import { preferences } from "../platform/preferences";
 import { DioUtils } from "../service/service_method";
 import { showUpdateVersionDialog, UpdateVersion } from "../widget/update_version";
 import { clock } from "./clock";
+import { log } from "./logger";
 import { redact } from "./redact";
 import { ToastX } from "./toast";
 
@@ -52,14 +53,14 @@ export class AppUpdate {
     if (platform === "ios") this.appCode = AppCode.ios;
     else if (platform === "android") this.appCode = AppCode.android;
     const local = await appShell().versionText();
-    console.log(local);
+    log.info(local);
     const form = { appCode: this.appCode, versionId: ServiceApi.appId, versionCode: local };
     this.answered = DioUtils.instance
       .requestAppUpdata(form)
       .then((data) => this.onAnswer(data, local))
       .catch((e: unknown) => {
         // A newer version whose record cannot be read: no dialog.
-        console.log(`ERROR(错误):======>${e instanceof Error ? e.message : redact(e)}`);
+        log.warn(`ERROR(错误):======>${e instanceof Error ? e.message : redact(e)}`);
       });
   }
 

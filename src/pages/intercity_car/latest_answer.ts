@@ -3,7 +3,7 @@ import { EntityReadError } from "../../model/json_reader";
 import { ChangeNotifier, useNotifier } from "../../provider/change_notifier";
 import { type CallerScope, NewestLoad, usePageScope } from "../../service/caller_scope";
 import { AnswerShapeError } from "../../service/request/answer_shape";
-import { redactText } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { useWhileOpen } from "./page_life";
 
 /** What a list region shows: the spinner, or the rows of the latest answer (possibly none). */
@@ -33,7 +33,7 @@ export class LatestAnswer<T> extends ChangeNotifier {
       (rows) => this.settle(newest(), rows),
       (error: unknown) => {
         if (error instanceof EntityReadError || error instanceof AnswerShapeError)
-          console.log(`列表数据格式错误: ${redactText(error.message)}`);
+          log.warn("列表数据格式错误", error);
         this.settle(newest(), undefined);
       },
     );

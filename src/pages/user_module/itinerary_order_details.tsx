@@ -8,6 +8,7 @@ import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rootNavigator } from "../../utils/global";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
@@ -52,7 +53,7 @@ async function callPassenger(mobile: string | undefined): Promise<void> {
   } catch {
     // Reported below like any other address the device cannot open.
   }
-  console.error(`Could not launch ${url}`);
+  log.error(`Could not launch ${url}`);
 }
 
 /**

@@ -7,6 +7,7 @@ import { EntityReadError, readEntity, readText } from "../../model/json_reader";
 import { PliceModel } from "../../model/plice_model";
 import { Holders } from "../../provider/holders";
 import { Routes } from "../../routers/routes";
+import { log } from "../../utils/logger";
 import type { CallerScope } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
 import { readOptionalAnswer } from "./answer_shape";
@@ -39,7 +40,7 @@ export const driverRoutines = {
         if (info.userId !== undefined) {
           MqttManage.getInstance()
             .init(info.userId)
-            .catch((e) => console.log(`MQTT 连接失败=======>${e instanceof Error ? e.message : String(e)}`));
+            .catch((e) => log.warn("MQTT 连接失败", e));
         }
         return info;
       },

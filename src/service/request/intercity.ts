@@ -7,6 +7,7 @@ import {
   readIntercityPassengerOrder,
 } from "../../model/intercity_passenger_order";
 import { Holders } from "../../provider/holders";
+import { log } from "../../utils/logger";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
@@ -20,7 +21,7 @@ export const intercityRequests = {
       scope,
       params: {},
       success: (data) => {
-        console.log(redact(data));
+        log.debug(redact(data));
         return readListAnswer(ServiceApi.getIntercityShift, data === "" ? [] : data, (o) =>
           GetPeerOrders.fromJson(o),
         );

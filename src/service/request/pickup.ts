@@ -4,6 +4,7 @@ import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { GetPayState } from "../../model/model";
 import { PickupModel } from "../../model/pickup_model";
 import { clock, type TimerHandle } from "../../utils/clock";
+import { log } from "../../utils/logger";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
@@ -31,7 +32,7 @@ export const pickupRequests = {
       scope,
       params: { page: String(page) },
       success: (data) => {
-        console.log(`qqqqqqqqqqqqqqqq--------${redact(data)}`);
+        log.debug(`qqqqqqqqqqqqqqqq--------${redact(data)}`);
         return readListAnswer(ServiceApi.driverOrderList, data, (o) => PickupModel.fromJson(o));
       },
     });

@@ -3,6 +3,7 @@ import { readFirstUploadToken, readStoredUrl, type UploadToken } from "../../mod
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import "../dio_upload_file";
+import { log } from "../../utils/logger";
 import { QiniuDioUtils } from "../qiniu_dio_utils";
 import { DioUtils, ReqMethod } from "../service_method";
 import type { UploadSource } from "../upload_support";
@@ -67,13 +68,13 @@ export const uploadRoutines = {
    * refusal. An address that is not text fails the call.
    */
   async uploadImg(scope: CallerScope, file: UploadSource): Promise<string | undefined> {
-    console.log(`uploadImguploadImguploadImguploadImg${typeof file === "string" ? file : file.name}`);
+    log.info(`uploadImguploadImguploadImguploadImg${typeof file === "string" ? file : file.name}`);
     return DioUtils.instance.uploadFile(ReqMethod.POST, ServiceApi.uploadImg, {
       scope,
       params: { file },
       success: (data) => {
         scope.toast("图片上传成功");
-        console.log(redact(data));
+        log.debug(redact(data));
         return requireText(ServiceApi.uploadImg, data);
       },
     });
@@ -103,7 +104,7 @@ export const uploadRoutines = {
       );
       return { url, reported };
     } catch (e) {
-      console.log(`录音上传失败=======>${e instanceof Error ? e.message : redact(e)}`);
+      log.warn("录音上传失败", e);
       return undefined;
     }
   },

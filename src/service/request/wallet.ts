@@ -8,7 +8,7 @@ import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date"
 import { readSupportBank, type SupportBank } from "../../model/support_bank";
 import { Routes } from "../../routers/routes";
 import { BusyGuard } from "../../utils/busy_guard";
-import { MyDialog } from "../../utils/MyDialog";
+import { MyDialog } from "../../utils/my_dialog";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { readListAnswer, readOptionalAnswer, requireObject, requireText } from "./answer_shape";
