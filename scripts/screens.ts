@@ -120,6 +120,20 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
     await hook(page, (h) => h.popTo("/indexPage"));
     await waitForTop(page, "/indexPage");
 
+    // The trip history's lists of past orders, one tab after the other.
+    await open(page, "/itineraryOrder?gotoUrl=");
+    for (const [tab, row, name] of [
+      ["城际订单", "intercity-row", "trips_intercity"],
+      ["顺风车", "carpool-row", "trips_carpool"],
+      ["快车", "express-row", "trips_express"],
+    ] as const) {
+      await page.getByRole("tab", { name: tab }).tap();
+      await page.getByTestId(row).first().waitFor({ timeout: 30000 });
+      await shot(page, dir, name);
+    }
+    await hook(page, (h) => h.popTo("/indexPage"));
+    await waitForTop(page, "/indexPage");
+
     await open(page, "/personalCenter");
     await page.getByText("京A·D12345", { exact: false }).first().waitFor({ timeout: 30000 });
     await shot(page, dir, "personal_centre");
