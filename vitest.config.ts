@@ -7,7 +7,13 @@ export default defineConfig({
   // Test support lives in test/ and is imported as "@test/<file>" (see tsconfig.node.json).
   resolve: { alias: { "@test": fileURLToPath(new URL("./test", import.meta.url)) } },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "devserver/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "e2e/**/*.test.ts",
+      "test/**/*.test.ts",
+    ],
     environment: "happy-dom",
     setupFiles: ["test/test_setup.ts"],
     testTimeout: 20000,

@@ -31,16 +31,27 @@ export interface LeakCase {
 
 const BILL_ROWS = 200;
 
-/** Scrolls the bill list until it holds every bill (20 a page), as a driver reading all of them. */
+/**
+ * Scrolls the bill list until it holds every bill (20 a page), as a driver reading all of them. The
+ * list keeps only the rows near the view in the page once it is long, so what it holds is read from
+ * the highest row number drawn once its end is in view.
+ */
 async function scrollThroughBills(page: Page, path: string): Promise<void> {
-  const layer = `[data-route="${path}"]`;
-  const count = () => page.locator(`${layer} [data-testid="bill-row"]`).count();
-  await page.locator(`${layer} [data-testid="bill-row"]`).first().waitFor({ timeout: 10000 });
-  for (let n = await count(); n < BILL_ROWS; ) {
+  const list = `[data-route="${path}"] [data-testid="bill-list"]`;
+  const held = () =>
+    page.evaluate((sel) => {
+      // Up to 60 rows the list draws them all; beyond, only those near the view, each numbered.
+      let top = document.querySelectorAll(`${sel} [data-testid="bill-row"]`).length;
+      for (const row of document.querySelectorAll(`${sel} [data-row]`))
+        top = Math.max(top, Number(row.getAttribute("data-row")) + 1);
+      return top;
+    }, list);
+  await page.locator(`${list} [data-testid="bill-row"]`).first().waitFor({ timeout: 10000 });
+  for (let n = await held(); n < BILL_ROWS; ) {
     // As a finger does: the list moves through the rows before its end comes into view (the list
     // loads again only once its end has left the view and come back).
     await page
-      .locator(`${layer} [data-testid="bill-list"]`)
+      .locator(list)
       .first()
       .evaluate(async (el) => {
         el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight * 2) });
@@ -48,17 +59,18 @@ async function scrollThroughBills(page: Page, path: string): Promise<void> {
         await new Promise((r) => requestAnimationFrame(r));
         el.scrollTo({ top: el.scrollHeight });
       });
-    const grown = await page
-      .waitForFunction(
-        ([sel, before]) => document.querySelectorAll(sel).length > before,
-        [`${layer} [data-testid="bill-row"]`, n] as const,
-        { timeout: 10000 },
-      )
-      .then(() => true)
-      .catch(() => false);
+    const grown = await until(async () => (await held()) > n, 10000);
     if (!grown) throw new Error(`the bill list stopped at ${n} rows`);
-    n = await count();
+    n = await held();
   }
+}
+
+async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  for (const end = Date.now() + timeoutMs; Date.now() < end; ) {
+    if (await done()) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
 }
 
 async function mapShown(page: Page, path: string): Promise<void> {
@@ -169,6 +181,9 @@ async function snapshot(
   // Let the last exit transition's timer and any 0 ms event deliveries run first.
   await animationsSettled(page);
   await page.waitForTimeout(500);
+  // The app prints every answer; with DevTools attached those lines stay in its console until it
+  // holds a thousand, which a phone without DevTools never keeps.
+  await cdp.send("Runtime.discardConsoleEntries");
   const heapBytes = await heapAfterGc(cdp);
   const counters = await page.evaluate(() => {
     const v = (window as unknown as Hooks).__velorin;

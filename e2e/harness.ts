@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { expect } from "vitest";
 import { ControlClient } from "../devserver/control_client";
 import { type StandIn, startStandIn } from "../devserver/standin";
+import { routePath } from "../src/routers/route_map";
 import { emptySecrets, type KnownSecrets, type RunRecord, secretsInState } from "./secret_scan";
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. Nothing here downloads a browser. */
@@ -213,16 +214,17 @@ export async function toWorkBench(s: AppSession, clientId: string): Promise<void
 
 /** The one button of an express order's pick-up page, whose caption names the next step. */
 export function tripAction(page: Page, orderId: string): Locator {
-  return page.locator(`[data-route="/pickUpPassengers?orderId=${orderId}"] [data-testid="trip-action"]`);
+  return page.locator(
+    `[data-route="${routePath("/pickUpPassengers", { orderId })}"] [data-testid="trip-action"]`,
+  );
 }
 
 /** Waits until the pick-up page's button reads `text`. */
 export function waitForTripCaption(page: Page, orderId: string, text: string): Promise<unknown> {
   return page.waitForFunction(
-    ([id, t]) =>
-      document.querySelector(`[data-route="/pickUpPassengers?orderId=${id}"] [data-testid="trip-action"]`)
-        ?.textContent === t,
-    [orderId, text] as const,
+    ([route, t]) =>
+      document.querySelector(`[data-route="${route}"] [data-testid="trip-action"]`)?.textContent === t,
+    [routePath("/pickUpPassengers", { orderId }), text] as const,
     { timeout: 15000 },
   );
 }

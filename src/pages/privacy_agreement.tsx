@@ -6,7 +6,7 @@ import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { dialogLayer, MyDialog } from "../utils/my_dialog";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 
 export const FIRST_OPEN_KEY = "firstOpenState";
@@ -27,23 +27,20 @@ export const AGREEMENT_NOTICE = [
   "中查看、变更、删除个人信息并管理你的授权",
 ].join("");
 
-const textColour = argb(0xff666666);
-const linkColour = argb(0xffff9900);
-
 function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
   const link: CSSProperties = {
     border: "none",
     background: "none",
     padding: 0,
     font: "inherit",
-    color: linkColour,
+    color: colors.orange,
     cursor: "pointer",
   };
   const button: CSSProperties = {
     flex: 1,
     height: rpx(80),
     borderRadius: rpx(40),
-    fontSize: rpx(30),
+    fontSize: rpx(fontSizes.medium),
     cursor: "pointer",
   };
   return (
@@ -56,14 +53,21 @@ function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
           width: rpx(600),
           boxSizing: "border-box",
           padding: `${rpx(40)}px ${rpx(40)}px ${rpx(36)}px`,
-          background: "#FFFFFF",
-          borderRadius: rpx(20),
-          color: textColour,
-          fontSize: rpx(28),
+          background: colors.white,
+          borderRadius: rpx(radii.large),
+          color: colors.textSecondary,
+          fontSize: rpx(fontSizes.body),
           lineHeight: 1.6,
         }}
       >
-        <h2 style={{ margin: `0 0 ${rpx(24)}px`, textAlign: "center", fontSize: rpx(34), color: "#333333" }}>
+        <h2
+          style={{
+            margin: `0 0 ${rpx(24)}px`,
+            textAlign: "center",
+            fontSize: rpx(fontSizes.title),
+            color: colors.textPrimary,
+          }}
+        >
           服务协议和隐私协议
         </h2>
         <p style={{ margin: 0 }}>{AGREEMENT_NOTICE}</p>
@@ -86,14 +90,14 @@ function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
           </button>
           了解详细信息。如你同意，请点击“同意”开始接受我们的服务。
         </p>
-        <div style={{ display: "flex", gap: rpx(30), marginTop: rpx(36) }}>
+        <div style={{ display: "flex", gap: rpx(spacing.page), marginTop: rpx(36) }}>
           <button
             type="button"
             style={{
               ...button,
-              border: `1px solid ${argb(0xffdddddd)}`,
-              background: "#FFFFFF",
-              color: textColour,
+              border: `1px solid ${colors.border}`,
+              background: colors.white,
+              color: colors.textSecondary,
             }}
             onClick={() => void ToastX.center("请同意条款后使用Velorin出行服务")}
           >
@@ -104,8 +108,8 @@ function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
             style={{
               ...button,
               border: "none",
-              color: "#000000",
-              background: `linear-gradient(to right, ${argb(0xfffdf3a9)}, ${argb(0xfffae34c)})`,
+              color: colors.black,
+              background: `linear-gradient(to right, ${colors.brandLight}, ${colors.brand})`,
             }}
             onClick={() => {
               void preferences().setString(FIRST_OPEN_KEY, "false");

@@ -6,7 +6,7 @@ import launchBackground from "../assets/icon/launch_background.png";
 import { useNotifier } from "../provider/change_notifier";
 import { lazyPage } from "../routers/lazy_page";
 import { initScreenUtil, rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes } from "../utils/theme";
 import { GuideSwiper } from "./guide_swiper";
 import { SplashState } from "./splash_state";
 
@@ -32,14 +32,14 @@ function BrokenPicture() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "#F5F5F5",
+        background: colors.pageBackground,
       }}
     >
       <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M3 5h18v14H3zM3 15l5-5 4 4 3-3 6 6M14 4l-3 16"
           fill="none"
-          stroke={argb(0xff999999)}
+          stroke={colors.textMuted}
           strokeWidth={1.5}
         />
       </svg>
@@ -86,9 +86,9 @@ function WelcomePicture({ state }: { state: SplashState }) {
             padding: 0,
             border: "none",
             borderRadius: rpx(33),
-            background: argb(0x64000000),
-            color: "#FFFFFF",
-            fontSize: rpx(28),
+            background: colors.scrim,
+            color: colors.white,
+            fontSize: rpx(fontSizes.body),
             cursor: "pointer",
           }}
         >
@@ -139,7 +139,7 @@ export function SplashPage() {
     <div
       data-testid="splash-page"
       data-page-kind={state.pageKind}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#FFFFFF" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: colors.white }}
     >
       {state.pageKind === 0 ? <WelcomePicture state={state} /> : <GuidePages state={state} />}
     </div>

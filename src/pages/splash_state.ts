@@ -5,6 +5,7 @@ import { NavigatorUtil } from "../routers/navigator_util";
 // domain would otherwise load before the splash's first paint.
 import { appScope, DriverSession } from "../service/caller_scope";
 import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY, loginRoutines } from "../service/request/login";
+import { afterNextPaint } from "../utils/after_paint";
 import { clock, type TimerHandle } from "../utils/clock";
 import { log } from "../utils/logger";
 import { Opening } from "../utils/opening";
@@ -51,8 +52,11 @@ export class SplashState extends ChangeNotifier {
   async start(): Promise<void> {
     if (!this.opening.open()) return;
     void this.firstOpenState();
-    // Only the next start shows a new picture; a refused or failed request changes nothing here.
-    // The splash belongs to the app, not to a driver's page.
+    // Only the next start shows a new picture, so its request waits until the splash is on screen.
+    await afterNextPaint();
+    if (this.closed) return;
+    // A refused or failed request changes nothing here. The splash belongs to the app, not to a
+    // driver's page.
     await loginRoutines.advertPicture(appScope()).catch(() => undefined);
   }
 

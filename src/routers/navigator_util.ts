@@ -3,7 +3,7 @@ import { Global, rootNavigator } from "../utils/global";
 import { Application } from "./application";
 import { type PageStack, RouteEntry, type Transition } from "./page_stack";
 import { IndexPage, Login } from "./pages";
-import { Routes } from "./routes";
+import { isRouteOf, Routes, routePath } from "./routes";
 
 /**
  * The one way pages open and close each other. Every operation acts on the root navigator, so
@@ -22,7 +22,7 @@ export class NavigatorUtil {
 
   /** Opens the in-app web view on the address; the router decodes it back, query and all. */
   static jumpWebView<T = unknown>(url: string): Promise<T | undefined> {
-    return NavigatorUtil.jump<T>(`${Routes.webAppView}?url=${encodeURIComponent(url)}`);
+    return NavigatorUtil.jump<T>(routePath(Routes.webAppView, { url }));
   }
 
   /** Closes the top route (a dialog when one is open) without a result. */
@@ -102,7 +102,7 @@ function topPage(navigator: PageStack): RouteEntry | undefined {
 function isLoginRoute(entry: RouteEntry | undefined): boolean {
   if (!entry) return false;
   if (loginRoutes.has(entry)) return true;
-  return entry.name === Routes.login || entry.name?.startsWith(`${Routes.login}?`) === true;
+  return isRouteOf(entry.name, Routes.login);
 }
 
 /** The route a page was built in; the navigator view provides it. */

@@ -40,6 +40,13 @@ function pushPage(label: string, transition: "right" | "left" | "none" = "right"
   return nav().push({ name: `/${label}`, transition, build: () => <CountingPage label={label} /> });
 }
 
+/** A page that counts how often it is drawn. */
+const homeDrawn = { count: 0 };
+function Home() {
+  homeDrawn.count++;
+  return <p>home</p>;
+}
+
 const layerOf = (text: string) =>
   screen.getByText(text, { exact: false }).closest(".nav-layer") as HTMLElement;
 
@@ -78,6 +85,17 @@ describe("NavigatorView", () => {
     act(() => void nav().pop());
     expect(screen.getByText("home:1")).toBeTruthy();
     expect(mounts).toEqual({ home: 1, wallet: 1 });
+  });
+
+  it("does not draw a page again when a route covers or uncovers it", () => {
+    nav().push({ name: "/home", transition: "none", build: () => <Home /> });
+    render(<NavigatorView />);
+    const first = homeDrawn.count;
+    act(() => void nav().push({ name: "dialog", kind: "dialog", build: () => <p>alert</p> }));
+    expect(layerOf("home").inert).toBe(true);
+    act(() => void nav().pop());
+    expect(layerOf("home").inert).toBe(false);
+    expect(homeDrawn.count).toBe(first);
   });
 
   it("plays the exit transition of a closed page for 250 ms, then removes it", async () => {

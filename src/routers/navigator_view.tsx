@@ -1,4 +1,4 @@
-import { Component, memo, type ReactNode, Suspense, useEffect, useReducer, useRef } from "react";
+import { Component, memo, type ReactNode, Suspense, useEffect, useMemo, useReducer, useRef } from "react";
 import { useNotifier } from "../provider/change_notifier";
 import { clock, type TimerHandle } from "../utils/clock";
 import { rootNavigator } from "../utils/global";
@@ -142,12 +142,17 @@ const RouteLayer = memo(function RouteLayer({
     classes.push(`nav-${phase}-${entry.kind === "sheet" ? "fade" : entry.transition}`);
   }
   if (state === "leaving") classes.push("nav-leaving");
-  const content = (
-    <RouteContext value={entry}>
-      <PageBoundary>
-        <Suspense fallback={null}>{entry.build()}</Suspense>
-      </PageBoundary>
-    </RouteContext>
+  // Built once per route: a page covered or uncovered by another is not drawn again for that, only
+  // by its own state (an order alert over the home page would otherwise redraw the whole home page).
+  const content = useMemo(
+    () => (
+      <RouteContext value={entry}>
+        <PageBoundary>
+          <Suspense fallback={null}>{entry.build()}</Suspense>
+        </PageBoundary>
+      </RouteContext>
+    ),
+    [entry],
   );
   return (
     <div

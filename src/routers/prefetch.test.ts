@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PageCode } from "./lazy_page";
-import { prefetchWhenIdle } from "./prefetch";
+import { holdPrefetch, prefetchWhenIdle } from "./prefetch";
 
 /** A page's code that records when it was asked for and arrives when the test says so. */
 function code(name: string, log: string[], fails = false): PageCode & { arrive(): void } {
@@ -58,5 +58,15 @@ describe("loading pages' code in idle moments", () => {
     prefetchWhenIdle([code("a", log)])();
     await new Promise((r) => setTimeout(r, 120));
     expect(log).toEqual([]);
+  });
+
+  it("stands aside while held, then goes on", async () => {
+    const log: string[] = [];
+    holdPrefetch(150);
+    const stop = prefetchWhenIdle([code("a", log)]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(log).toEqual([]);
+    await until(() => log.length === 1);
+    stop();
   });
 });

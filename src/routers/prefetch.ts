@@ -66,6 +66,20 @@ function whenIdle(run: () => void): () => void {
   return () => clock.clear(timer);
 }
 
+/** How long loading pages in idle moments stands aside after a pushed order. */
+export const PREFETCH_HOLD_AFTER_ORDER_MS = 5000;
+
+let heldUntil = 0;
+
+/**
+ * A pushed order's alert must not wait behind a page's code being run, and orders come in bursts:
+ * the idle-moment loading pauses for a while (each call extends the pause). A load already under
+ * way finishes.
+ */
+export function holdPrefetch(ms = PREFETCH_HOLD_AFTER_ORDER_MS): void {
+  heldUntil = Math.max(heldUntil, clock.now() + ms);
+}
+
 /**
  * Loads the code of the pages one at a time, each in an idle moment, so that opening one later
  * shows it at once; a page already loaded costs nothing, and a failed load is left for its open
@@ -78,6 +92,8 @@ export function prefetchWhenIdle(pages: readonly PageCode[]): () => void {
     while (i < pages.length && pages[i].loaded) i++;
     if (stopped || i >= pages.length) return;
     cancel = whenIdle(() => {
+      // Held: asked again at the next idle moment, which costs no timer.
+      if (clock.now() < heldUntil) return next(i);
       void pages[i]
         .preload()
         .catch(() => undefined)

@@ -2,6 +2,8 @@ import { log } from "../utils/logger";
 import { Handler, type Router } from "./path_router";
 import * as H from "./router_handler";
 
+export { isRouteOf, type RoutePath, routePath } from "./route_map";
+
 /** Every path a page opens by; the paths and their query keys are also open to the operator's web pages. */
 export class Routes {
   static readonly homePage = "/homePage";

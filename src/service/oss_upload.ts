@@ -1,8 +1,7 @@
-import axios from "axios";
 import type { Picture } from "../platform/gallery";
 import { clock } from "../utils/clock";
 import { log } from "../utils/logger";
-import { phoneRoad } from "./native_http_adapter";
+import { httpClient, isClientError, phoneRoadOptions } from "./http_client";
 
 /** The data of ext/getOssSignature: where to post, the key folder and the signed policy. */
 export interface OssSignature {
@@ -87,13 +86,13 @@ export async function ossFormUpload(
   form.append("file", new Blob([new Uint8Array(picture.bytes)], { type: picture.mimeType }), fileName);
 
   try {
-    const res = await axios.create().post<string>(signature.host, form, {
+    const res = await (await httpClient()).create().post<string>(signature.host, form, {
       responseType: "text",
       transformResponse: [(d) => d],
       onUploadProgress: (e) => {
         if (e.total) log.debug(`上传进度：${(e.loaded / e.total).toFixed(2)}`);
       },
-      ...phoneRoad(),
+      ...(await phoneRoadOptions()),
     });
     if (res.status === 200) {
       log.info("Uploaded");
@@ -103,7 +102,7 @@ export async function ossFormUpload(
     return undefined;
   } catch (e) {
     // A refusal of the storage host (its status outside 2xx) or no answer: nothing is reported.
-    const status = axios.isAxiosError(e) ? (e.response?.status ?? e.code) : undefined;
+    const status = isClientError(e) ? (e.response?.status ?? e.code) : undefined;
     log.warn("图片上传失败", status ?? (e as Error).message);
     return undefined;
   }

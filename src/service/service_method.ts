@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
@@ -10,7 +10,7 @@ import { clock } from "../utils/clock";
 import { log } from "../utils/logger";
 import { redact, redactBody, redactText } from "../utils/redact";
 import { appScope, type CallerScope, DriverSession } from "./caller_scope";
-import { nativeHttpAdapter } from "./native_http_adapter";
+import { CLIENT_TIMED_OUT, httpClient, isClientCancel, isClientError, phoneAdapter } from "./http_client";
 
 export enum ReqMethod {
   GET = "GET",
@@ -72,13 +72,13 @@ export class TransportError extends Error {
     if (error instanceof TransportError) return error;
     const message = error instanceof Error ? error.message : String(error);
     if (timedOut) return new TransportError(timedOut, message);
-    if (axios.isCancel(error)) return new TransportError("cancel", message);
-    if (error instanceof AxiosError) {
+    if (isClientCancel(error)) return new TransportError("cancel", message);
+    if (isClientError(error)) {
       if (error.response) {
         return new TransportError("badResponse", message, error.response.status, error.response.statusText);
       }
       // The system gave up connecting before our own connect time-out did.
-      if (error.code === AxiosError.ETIMEDOUT) return new TransportError("connectTimeout", message);
+      if (error.code === CLIENT_TIMED_OUT) return new TransportError("connectTimeout", message);
     }
     return new TransportError("other", message);
   }
@@ -222,7 +222,11 @@ function pageWatch(t: ClientTimeouts): ExchangeWatch {
 }
 
 /** Phones: the phone's own HTTP stack tells the connect time-out from the receive time-out itself. */
-function nativeWatch(http: NativeHttpService, t: ClientTimeouts): ExchangeWatch {
+function nativeWatch(
+  http: NativeHttpService,
+  t: ClientTimeouts,
+  { nativeHttpAdapter }: Awaited<ReturnType<typeof phoneAdapter>>,
+): ExchangeWatch {
   let timedOut: ExchangeWatch["timedOut"];
   return {
     get timedOut() {
@@ -250,7 +254,7 @@ function fixedHeaders(withUserAgent: boolean): Record<string, string> {
 
 function describeError(e: unknown): string {
   if (e instanceof TransportError) return `${e.kind}: ${redactText(e.message)}`;
-  if (e instanceof AxiosError) return `${e.code ?? "ERROR"}: ${redactText(e.message)}`;
+  if (isClientError(e)) return `${e.code ?? "ERROR"}: ${redactText(e.message)}`;
   return e instanceof Error ? redactText(e.message) : redact(e);
 }
 
@@ -285,11 +289,11 @@ export class DioUtils {
     DioUtils._timeouts = { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS };
   }
 
-  private get http(): AxiosInstance {
+  private async http(): Promise<AxiosInstance> {
     // The answer is taken as text and decoded here, so a body that is not JSON is told apart from an
     // empty one. The base address and the headers are read per request: the build's settings are
     // fixed, and tests point them at their own stand-in.
-    this.client ??= axios.create({ responseType: "text", transformResponse: [(d) => d] });
+    this.client ??= (await httpClient()).create({ responseType: "text", transformResponse: [(d) => d] });
     return this.client;
   }
 
@@ -318,13 +322,15 @@ export class DioUtils {
     let answer: unknown;
     const native = nativeHttp();
     const node = native ? undefined : nodeModules();
+    // The client's code is there before the time-outs start counting.
+    const http = await this.http();
     const watch = native
-      ? nativeWatch(native, DioUtils._timeouts)
+      ? nativeWatch(native, DioUtils._timeouts, await phoneAdapter())
       : node
         ? nodeWatch(node, ServiceApi.baseApi, DioUtils._timeouts)
         : pageWatch(DioUtils._timeouts);
     try {
-      const res = await this.http.request<string>({
+      const res = await http.request<string>({
         method: methodNames[method],
         baseURL: ServiceApi.baseApi,
         url: path,
@@ -414,14 +420,15 @@ export class DioUtils {
   async requestAppUpdata(formData: Record<string, string>): Promise<unknown> {
     const native = nativeHttp();
     try {
-      const res = await axios
+      const phone = native ? await phoneAdapter() : undefined;
+      const res = await (await httpClient())
         .create()
         .post<string>(`${ServiceApi.baseApi}AppUpdate.GetVersionMessage`, formData, {
           params: formData,
           responseType: "text",
           transformResponse: [(d) => d],
-          ...(native
-            ? { adapter: nativeHttpAdapter(native) }
+          ...(native && phone
+            ? { adapter: phone.nativeHttpAdapter(native) }
             : nodeModules()
               ? { adapter: "http" as const }
               : {}),

@@ -7,7 +7,8 @@ import { RealTimeOrderData } from "../model/real_time_order_data";
 import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { RouteEntry } from "../routers/page_stack";
-import { Routes } from "../routers/routes";
+import { holdPrefetch } from "../routers/prefetch";
+import { Routes, routePath } from "../routers/routes";
 import { appScope } from "../service/caller_scope";
 import { Request } from "../service/request";
 import { DioUtils, ReqMethod } from "../service/service_method";
@@ -153,6 +154,8 @@ interface AlertRoad {
 }
 
 function pushAlert(order: RealTimeOrderData, road: AlertRoad): RouteEntry {
+  // More orders may follow at once; the pages' code loads later.
+  holdPrefetch();
   const orderId = order.orderId ?? "";
   const entry: RouteEntry = new RouteEntry({
     kind: "dialog",
@@ -229,7 +232,7 @@ export class OrderMonitoring {
    * order: its pick-up page over the home page, or else the ongoing-order list reloads.
    */
   static _openOrderFrame(order: RealTimeOrderData): RouteEntry {
-    const pickUp = `${Routes.pickUpPassengers}?orderId=${encodeURIComponent(order.orderId ?? "")}`;
+    const pickUp = routePath(Routes.pickUpPassengers, { orderId: order.orderId ?? "" });
     return pushAlert(order, {
       kind: "express",
       view: UserRealtimeOrder,

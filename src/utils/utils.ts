@@ -8,6 +8,7 @@ import { gallery, type Picture } from "../platform/gallery";
 import { urlLauncher } from "../platform/url_launcher";
 import { Holders } from "../provider/holders";
 import type { RouteEntry } from "../routers/page_stack";
+import { Routes } from "../routers/routes";
 import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { ossFormUpload, readOssSignature } from "../service/oss_upload";
@@ -163,7 +164,7 @@ export class Utils {
             .catch(() => undefined);
           MyDialog.close(dialog);
           eventBus.fire(new SetDispatchOrderList());
-          rootNavigator().popUntil((route) => route.name === "/indexPage");
+          rootNavigator().popUntil((route) => route.name === Routes.indexPage);
         },
       },
       { text: "取消", onTap: (dialog) => MyDialog.close(dialog) },

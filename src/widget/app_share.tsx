@@ -4,8 +4,9 @@ import shareWeixin from "../assets/icon/shareweixin.png";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes, spacing } from "../utils/theme";
 import { currentUserId, Wechat } from "../utils/wechat";
+import { Button } from "./button";
 
 /** What is being shared: "0020" the driver invitation, "0030" a carpool trip. */
 export type ShareType = "0020" | "0030";
@@ -16,8 +17,7 @@ const CLOSE_DRAG_PX = 60;
 function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: () => void }) {
   const dragFrom = useRef<number | undefined>(undefined);
   const choice = (label: string, icon: string, onTap: () => void) => (
-    <button
-      type="button"
+    <Button
       onClick={onTap}
       style={{
         background: "none",
@@ -26,14 +26,14 @@ function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: 
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        fontSize: rpx(26),
-        color: argb(0xff333333),
+        fontSize: rpx(fontSizes.small),
+        color: colors.textPrimary,
         cursor: "pointer",
       }}
     >
       <img src={icon} alt="" style={{ width: rpx(100), height: rpx(100), display: "block" }} />
-      <span style={{ marginTop: rpx(12) }}>{label}</span>
-    </button>
+      <span style={{ marginTop: rpx(spacing.s) }}>{label}</span>
+    </Button>
   );
   return (
     <div
@@ -52,14 +52,14 @@ function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: 
       style={{
         height: rpx(320),
         width: "100%",
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: `${rpx(20)}px ${rpx(20)}px 0 0`,
         boxSizing: "border-box",
-        paddingTop: rpx(30),
+        paddingTop: rpx(spacing.page),
       }}
     >
-      <div style={{ textAlign: "center", fontSize: rpx(30), color: "#000000" }}>分享</div>
-      <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: rpx(40) }}>
+      <div style={{ textAlign: "center", fontSize: rpx(fontSizes.medium), color: colors.black }}>分享</div>
+      <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: rpx(spacing.xxl) }}>
         {choice("微信好友", shareWeixin, () => void Wechat.weChatShareWebSession(userId))}
         {choice("朋友圈", sharePengyouquan, () => void Wechat.weChatShareWebTimeline(userId))}
       </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes } from "../utils/theme";
 
 /**
  * Opens a bottom sheet route on the root navigator that a barrier tap closes. `build` is given the
@@ -36,7 +36,7 @@ function ChooserSheet(props: {
       style={{
         height: rpx(450),
         width: "100%",
-        background: "#FFFFFF",
+        background: colors.white,
         display: "flex",
         flexDirection: "column",
       }}
@@ -47,13 +47,13 @@ function ChooserSheet(props: {
           maxWidth: "100%",
           height: rpx(90),
           flex: "none",
-          background: "#FFFFFF",
-          boxShadow: `0 0 2px 0 ${argb(0x42000000)}`,
+          background: colors.white,
+          boxShadow: `0 0 2px 0 ${colors.blackA26}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          fontSize: rpx(32),
-          color: "#000000",
+          fontSize: rpx(fontSizes.large),
+          color: colors.black,
           position: "relative",
           zIndex: 1,
         }}
@@ -74,9 +74,9 @@ function ChooserSheet(props: {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontSize: rpx(30),
+              fontSize: rpx(fontSizes.medium),
               cursor: "pointer",
-              color: choice.name === props.chosen ? argb(0xffff9800) : "#000000",
+              color: choice.name === props.chosen ? colors.amber : colors.black,
             }}
           >
             {choice.name}

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { DialogFrame, openDialog } from "../utils/my_dialog";
+import { Button } from "./button";
 
 export interface ChoiceButton<T> {
   text: string;
@@ -62,9 +63,8 @@ function ChoiceDialogView<T>(props: ChoiceDialogOptions<T> & { onChoose: (value:
       {props.content !== undefined && <div style={{ fontSize: 16, marginBottom: 20 }}>{props.content}</div>}
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
         {props.buttons.map((b) => (
-          <button
+          <Button
             key={b.text}
-            type="button"
             style={{
               background: "transparent",
               border: "none",
@@ -76,7 +76,7 @@ function ChoiceDialogView<T>(props: ChoiceDialogOptions<T> & { onChoose: (value:
             onClick={() => props.onChoose(b.value)}
           >
             {b.text}
-          </button>
+          </Button>
         ))}
       </div>
     </DialogFrame>

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors } from "../utils/theme";
 import { PickerSheetFrame } from "../utils/zu_picker_tool";
 import type { RegionOption } from "./region_table";
 
@@ -62,14 +62,14 @@ function CityPickerPage(props: {
   const [value, setValue] = useState<(string | null)[]>([START_REGION_CODE]);
   return (
     // A page of its own: the picker's bar below the status bar, the wheels in the middle.
-    <div style={{ position: "absolute", inset: 0, paddingTop: 20, background: "#FFFFFF" }}>
+    <div style={{ position: "absolute", inset: 0, paddingTop: 20, background: colors.white }}>
       <PickerSheetFrame
         title="选择地区"
         testId="city-picker"
         onCancel={props.onCancel}
         onConfirm={() => props.onConfirm(value)}
       >
-        <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}`, paddingTop: rpx(120) }}>
+        <div style={{ borderTop: `1px solid ${colors.divider}`, paddingTop: rpx(120) }}>
           <CascadePickerView
             options={props.options}
             value={value}

@@ -9,6 +9,7 @@ import {
   mapView,
 } from "../platform/map_view";
 import { log } from "../utils/logger";
+import { colors } from "../utils/theme";
 
 /** A marker drawn by React: its content is rendered into the element the map shows. */
 export interface MapViewMarker {
@@ -219,7 +220,7 @@ export function MapView({
         inset: 0,
         zIndex: 0,
         overflow: "hidden",
-        background: "#F2F0EB",
+        background: colors.mapGround,
         ...style,
       }}
     >

@@ -1,6 +1,6 @@
 import assigningOrderIcon from "../assets/icon/assigningOrderIcon.png";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes } from "../utils/theme";
 
 /** The view of an empty list: a picture and "暂无数据", 250 design units below the top. */
 export function NoDataWidget() {
@@ -22,7 +22,7 @@ export function NoDataWidget() {
           style={{ width: rpx(272), height: rpx(280), display: "block" }}
         />
         <div style={{ height: rpx(56) }} />
-        <div style={{ color: argb(0x42000000), fontSize: rpx(30) }}>暂无数据</div>
+        <div style={{ color: colors.blackA26, fontSize: rpx(fontSizes.medium) }}>暂无数据</div>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { isJsonObject } from "../model/json_reader";
 import { PliceModel } from "../model/plice_model";
 import { BaiduFace, Config, LivenessType } from "../platform/baidu_face";
 import { Holders } from "../provider/holders";
+import { Routes } from "../routers/routes";
 import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
@@ -10,9 +11,10 @@ import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
 import { parseStrictNumber } from "../utils/number_text";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
+import { Button } from "./button";
 
 function goOnDuty(): void {
   MqttManage.getInstance()
@@ -22,7 +24,7 @@ function goOnDuty(): void {
 
 function backHome(): void {
   eventBus.fire(new SetDispatchOrderList());
-  rootNavigator().popUntil((route) => route.name === "/indexPage");
+  rootNavigator().popUntil((route) => route.name === Routes.indexPage);
 }
 
 function offDuty(scope: CallerScope): void {
@@ -103,8 +105,8 @@ export function OrderTakingOperationWidget() {
     height: rpx(88),
     borderRadius: rpx(44),
     border: "none",
-    color: "#FFFFFF",
-    fontSize: rpx(30),
+    color: colors.white,
+    fontSize: rpx(fontSizes.medium),
     cursor: "pointer",
   } as const;
   return (
@@ -120,20 +122,15 @@ export function OrderTakingOperationWidget() {
         padding: `${rpx(20)}px 0`,
       }}
     >
-      <button
-        type="button"
-        onClick={finishWork}
-        style={{ ...button, width: rpx(200), background: argb(0xff4e4f5f) }}
-      >
+      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: colors.headerDark }}>
         收车
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         onClick={continueTakingOrders}
-        style={{ ...button, width: rpx(420), background: argb(0xffff9900) }}
+        style={{ ...button, width: rpx(420), background: colors.orange }}
       >
         完成，继续接单
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { DialogFrame } from "../utils/my_dialog";
-import { argb } from "../utils/theme";
+import { colors } from "../utils/theme";
+import { Button } from "./button";
 
 export interface PassengerCancelledDialogProps {
   onConfirm: () => void;
@@ -17,12 +18,11 @@ export function PassengerCancelledDialog({ onConfirm }: PassengerCancelledDialog
         boxSizing: "border-box",
       }}
     >
-      <div style={{ fontSize: 20, fontWeight: 500, color: argb(0xdd000000), marginBottom: 16 }}>
+      <div style={{ fontSize: 20, fontWeight: 500, color: colors.blackA87, marginBottom: 16 }}>
         用户取消订单
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
+        <Button
           onClick={onConfirm}
           style={{
             border: "none",
@@ -30,12 +30,12 @@ export function PassengerCancelledDialog({ onConfirm }: PassengerCancelledDialog
             padding: "8px 12px",
             fontSize: 14,
             fontWeight: 500,
-            color: argb(0xff2196f3),
+            color: colors.skyBlue,
             cursor: "pointer",
           }}
         >
           确定
-        </button>
+        </Button>
       </div>
     </DialogFrame>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../utils/clock";
 import { rpx } from "../utils/screen_util";
+import { colors, fontSizes } from "../utils/theme";
 
 /** How far (CSS px, after damping) a pull must go before a release refreshes or loads. */
 export const PULL_TRIGGER_PX = 60;
@@ -131,9 +132,9 @@ export function RefreshList({ children, onRefresh, onLoad, testId }: RefreshList
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: "#FFFFFF",
-          color: "#000000",
-          fontSize: rpx(26),
+          background: colors.white,
+          color: colors.black,
+          fontSize: rpx(fontSizes.small),
           overflow: "hidden",
           flex: "none",
         }}

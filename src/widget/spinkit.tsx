@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { rpx } from "../utils/screen_util";
-import { ensureStyleSheet } from "../utils/theme";
+import { colors, ensureStyleSheet } from "../utils/theme";
 
 const styleId = "spinkit-wave-style";
 const css = `@keyframes spinkit-wave-stretch {
@@ -24,7 +24,7 @@ export interface SpinKitWaveProps {
  * The defaults are the app's spinner: black, five bars, size 50, a cycle every 1200 ms.
  */
 export function SpinKitWave({
-  color = "#000000",
+  color = colors.black,
   itemCount = 5,
   size = 50,
   durationMs = 1200,

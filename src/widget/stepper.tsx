@@ -1,6 +1,5 @@
 import { rpx } from "../utils/screen_util";
-
-const lineColour = "#D7D7D7";
+import { colors } from "../utils/theme";
 
 export interface LeftLinePainterProps {
   upper: boolean;
@@ -24,7 +23,7 @@ export function LeftLinePainter({ upper, lower, color }: LeftLinePainterProps) {
         y1={0}
         x2="50%"
         y2={16}
-        stroke={upper ? lineColour : "transparent"}
+        stroke={upper ? colors.lineGrey : "transparent"}
         strokeWidth={stroke}
         strokeLinecap="square"
       />
@@ -34,7 +33,7 @@ export function LeftLinePainter({ upper, lower, color }: LeftLinePainterProps) {
         y1={16}
         x2="50%"
         y2="100%"
-        stroke={lower ? lineColour : "transparent"}
+        stroke={lower ? colors.lineGrey : "transparent"}
         strokeWidth={stroke}
         strokeLinecap="square"
       />

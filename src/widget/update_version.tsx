@@ -11,8 +11,9 @@ import { log } from "../utils/logger";
 import { dialogLayer, openDialog } from "../utils/my_dialog";
 import { Opening } from "../utils/opening";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
+import { Button } from "./button";
 import { showChoiceDialog } from "./choice_dialog";
 
 /** What the update dialog shows and uses. */
@@ -171,7 +172,7 @@ export function UpdateVersionDialog(props: {
         />
         <div
           style={{
-            background: "#FFFFFF",
+            background: colors.white,
             borderBottomLeftRadius: 16,
             borderBottomRightRadius: 16,
             display: "flex",
@@ -180,10 +181,17 @@ export function UpdateVersionDialog(props: {
           }}
         >
           <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-            <span style={{ fontSize: rpx(28), fontWeight: 500, marginTop: rpx(10), marginBottom: rpx(5) }}>
+            <span
+              style={{
+                fontSize: rpx(fontSizes.body),
+                fontWeight: 500,
+                marginTop: rpx(spacing.xs),
+                marginBottom: rpx(5),
+              }}
+            >
               新版本
             </span>
-            <span style={{ fontSize: rpx(40), fontWeight: 500, color: argb(0xfff7ce41) }}>
+            <span style={{ fontSize: rpx(fontSizes.display), fontWeight: 500, color: colors.gold }}>
               {updateVersion.versionLabel}
             </span>
           </div>
@@ -203,27 +211,25 @@ export function UpdateVersionDialog(props: {
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat and never reorder
                 key={i}
-                style={{ color: argb(0xdd000000), padding: `${rpx(10)}px ${rpx(20)}px` }}
+                style={{ color: colors.blackA87, padding: `${rpx(10)}px ${rpx(20)}px` }}
               >
                 {note}
               </div>
             ))}
           </div>
           <div style={{ display: "flex", gap: rpx(23), marginTop: rpxH(10) }}>
-            <button
-              type="button"
-              style={{ ...pill, background: argb(0xfff5f5f5), color: argb(0xff777777) }}
+            <Button
+              style={{ ...pill, background: colors.pageBackground, color: colors.textLater }}
               onClick={props.onClose}
             >
               暂不升级
-            </button>
-            <button
-              type="button"
-              style={{ ...pill, background: argb(0xfffae34c), color: argb(0xff000000) }}
+            </Button>
+            <Button
+              style={{ ...pill, background: colors.brand, color: colors.black }}
               onClick={() => void state._updateButtonTap()}
             >
               {state._getButtonText()}
-            </button>
+            </Button>
           </div>
           <div style={{ height: rpx(64) }} />
         </div>

@@ -4,7 +4,8 @@ import type { RealTimeOrderData } from "../model/real_time_order_data";
 import { useNotifier } from "../provider/change_notifier";
 import { dialogLayer } from "../utils/my_dialog";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { argb, colors, fontSizes, radii, spacing } from "../utils/theme";
+import { Button } from "./button";
 import type { OrderAlertCountdown } from "./order_alert_countdown";
 import { LeftLineWidget } from "./stepper";
 
@@ -12,9 +13,6 @@ export interface OrderAlertProps {
   order: RealTimeOrderData;
   countdown: OrderAlertCountdown;
 }
-
-const orange = argb(0xffff9900);
-const grey = argb(0xff999999);
 
 const threeLines: CSSProperties = {
   display: "-webkit-box",
@@ -41,8 +39,17 @@ function Place(props: {
         </div>
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: props.lower ? rpx(30) : 0 }}>
-        <div style={{ color: grey, fontSize: rpx(26), marginTop: 8 }}>{props.label}</div>
-        <div style={{ ...threeLines, color: "#000000", fontSize: rpx(30), marginTop: rpx(8) }}>
+        <div style={{ color: colors.textMuted, fontSize: rpx(fontSizes.small), marginTop: 8 }}>
+          {props.label}
+        </div>
+        <div
+          style={{
+            ...threeLines,
+            color: colors.black,
+            fontSize: rpx(fontSizes.medium),
+            marginTop: rpx(spacing.xxs),
+          }}
+        >
           {props.text}
         </div>
       </div>
@@ -57,7 +64,7 @@ function Place(props: {
 export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
   const state = useNotifier(countdown);
   return (
-    <div style={{ ...dialogLayer, background: argb(0x64000000) }}>
+    <div style={{ ...dialogLayer, background: colors.scrim }}>
       <div
         role="alertdialog"
         aria-label="新订单"
@@ -67,7 +74,7 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
           height: rpx(820),
           maxHeight: "100%",
           boxSizing: "border-box",
-          background: "#FFFFFF",
+          background: colors.white,
           borderRadius: rpx(6),
           padding: `${rpx(40)}px ${rpx(30)}px`,
           display: "flex",
@@ -76,7 +83,14 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
       >
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
           <img src={messageDefaultLogo} alt="" width={rpx(80)} height={rpx(80)} />
-          <span style={{ marginLeft: rpx(16), fontWeight: "bold", color: "#000000", fontSize: rpx(34) }}>
+          <span
+            style={{
+              marginLeft: rpx(spacing.m),
+              fontWeight: "bold",
+              color: colors.black,
+              fontSize: rpx(fontSizes.title),
+            }}
+          >
             当前 尾号{order.lastNum}的乘客
           </span>
         </div>
@@ -84,11 +98,17 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
           <Place label="乘客位置" text={order.depAre} dot={0xff248ef7} upper={false} lower={true} />
           <Place label="目的地位置" text={order.destArea} dot={0xffff6600} upper={true} lower={false} />
         </div>
-        <div style={{ color: orange, fontSize: rpx(28), textAlign: "center", margin: `${rpx(30)}px 0` }}>
+        <div
+          style={{
+            color: colors.orange,
+            fontSize: rpx(fontSizes.body),
+            textAlign: "center",
+            margin: `${rpx(30)}px 0`,
+          }}
+        >
           您距离乘客0.5公里，预计2分钟
         </div>
-        <button
-          type="button"
+        <Button
           data-testid="order-alert-accept"
           onClick={() => void state.goToPage()}
           style={{
@@ -97,16 +117,16 @@ export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
             height: rpx(90),
             flex: "none",
             border: "none",
-            borderRadius: rpx(8),
-            background: orange,
-            color: "#FFFFFF",
-            fontSize: rpx(32),
+            borderRadius: rpx(radii.tight),
+            background: colors.orange,
+            color: colors.white,
+            fontSize: rpx(fontSizes.large),
             whiteSpace: "pre",
             cursor: "pointer",
           }}
         >
           {`去接乘客  ${state.countdown}秒`}
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
 import { type CallerScope, usePageScope } from "../service/caller_scope";
 import { Request } from "../service/request";
 import { rpx } from "../utils/screen_util";
-import { argb } from "../utils/theme";
+import { colors, fontSizes, spacing } from "../utils/theme";
 
 /** The voucher code of a bill that belongs to an airport booking; its "id" is the booking's. */
 export const AIRPORT_BOOKING_VOUCHER = "K0122";
@@ -70,26 +70,34 @@ export function WalletListComponent(props: WalletListComponentProps) {
         display: "flex",
         alignItems: "flex-start",
         padding: `${rpx(24)}px ${rpx(30)}px`,
-        background: "#FFFFFF",
-        borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
+        background: colors.white,
+        borderBottom: `1px solid ${colors.walletRule}`,
         cursor: props.voucherCode === AIRPORT_BOOKING_VOUCHER ? "pointer" : "default",
       }}
     >
       <img
         src={income ? walletIncome : billExpenditureIcon}
         alt={income ? "收入" : "支出"}
-        style={{ width: rpx(60), height: rpx(60), flex: "none", marginRight: rpx(24), alignSelf: "center" }}
+        style={{
+          width: rpx(60),
+          height: rpx(60),
+          flex: "none",
+          marginRight: rpx(spacing.xl),
+          alignSelf: "center",
+        }}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: rpx(32), color: argb(0xff333333) }}>{props.remark}</div>
-        <div style={{ fontSize: rpx(28), color: argb(0xff999999), marginTop: rpx(8) }}>{props.ytd}</div>
+        <div style={{ fontSize: rpx(fontSizes.large), color: colors.textPrimary }}>{props.remark}</div>
+        <div style={{ fontSize: rpx(fontSizes.body), color: colors.textMuted, marginTop: rpx(spacing.xxs) }}>
+          {props.ytd}
+        </div>
       </div>
       <div
         data-testid="bill-amount"
         style={{
           flex: "none",
-          fontSize: rpx(36),
-          color: income ? argb(0xffff9933) : argb(0x8a000000),
+          fontSize: rpx(fontSizes.headline),
+          color: income ? colors.tangerine : colors.blackA54,
         }}
       >
         {income ? `+${props.creditAmount ?? ""}` : `-${props.debitAmount ?? ""}`}

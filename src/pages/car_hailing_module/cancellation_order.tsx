@@ -4,7 +4,7 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { cancelGrey } from "./details_of_itinerary_orders";
@@ -21,10 +21,10 @@ export const CANCEL_REASONS = ["等候较久", "联系不上乘客", "其他原�
 const cancelDialogButton: CSSProperties = {
   flex: 1,
   height: 40,
-  border: "1px solid #000000",
+  border: `1px solid ${colors.black}`,
   borderRadius: 999,
-  background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfff5f5f5)})`,
-  color: "#000000",
+  background: `linear-gradient(180deg, ${brandColor}, ${colors.pageBackground})`,
+  color: colors.black,
   fontSize: 15,
 };
 
@@ -57,21 +57,25 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
       }}
     >
       <AppbarWidget title="取消订单" />
       <div style={{ flex: "1 1 auto", overflowY: "auto", padding: `0 ${rpx(20)}px` }}>
         <div
           style={{
-            fontSize: rpx(28),
-            color: argb(0xff999999),
+            fontSize: rpx(fontSizes.body),
+            color: colors.textMuted,
             margin: `${rpx(30)}px ${rpx(10)}px ${rpx(20)}px`,
           }}
         >
           取消本次乘客行程的原因
         </div>
-        <div role="radiogroup" aria-label="取消原因" style={{ background: "#FFFFFF", borderRadius: rpx(12) }}>
+        <div
+          role="radiogroup"
+          aria-label="取消原因"
+          style={{ background: colors.white, borderRadius: rpx(radii.small) }}
+        >
           {CANCEL_REASONS.map((text, i) => {
             const chosen = text === reason;
             return (
@@ -90,9 +94,9 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
                   padding: `0 ${rpx(30)}px`,
                   background: "none",
                   border: "none",
-                  borderTop: i === 0 ? "none" : `1px solid ${argb(0xffeeeeee)}`,
-                  fontSize: rpx(30),
-                  color: "#333333",
+                  borderTop: i === 0 ? "none" : `1px solid ${colors.divider}`,
+                  fontSize: rpx(fontSizes.medium),
+                  color: colors.textPrimary,
                   cursor: "pointer",
                 }}
               >
@@ -104,7 +108,7 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
                     height: rpx(32),
                     borderRadius: "50%",
                     boxSizing: "border-box",
-                    border: chosen ? `${rpx(10)}px solid ${brandColor}` : `1px solid ${argb(0xffcccccc)}`,
+                    border: chosen ? `${rpx(10)}px solid ${brandColor}` : `1px solid ${colors.controlGrey}`,
                   }}
                 />
               </button>

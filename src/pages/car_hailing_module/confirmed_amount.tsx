@@ -6,7 +6,7 @@ import { Request } from "../../service/request";
 import { BusyGuard } from "../../utils/busy_guard";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { FootButton, TripHeader } from "./trip_widgets";
 
@@ -68,19 +68,23 @@ export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <TripHeader title="确认账单" onBack={leave} />
       <div style={{ flex: "1 1 auto", display: "flex", justifyContent: "center" }}>
         <div style={{ marginTop: rpx(200), display: "flex", alignItems: "baseline" }}>
-          <span data-testid="bill-amount" style={{ fontSize: rpx(80), fontWeight: 700, color: "#000000" }}>
+          <span data-testid="bill-amount" style={{ fontSize: rpx(80), fontWeight: 700, color: colors.black }}>
             {sumCost}
           </span>
-          <span style={{ fontSize: rpx(30), color: argb(0xff999999), marginLeft: rpx(8) }}>元</span>
+          <span
+            style={{ fontSize: rpx(fontSizes.medium), color: colors.textMuted, marginLeft: rpx(spacing.xxs) }}
+          >
+            元
+          </span>
         </div>
       </div>
-      <FootButton text="发起收款" background={argb(0xffff9900)} onTap={collect} busy={busy} />
+      <FootButton text="发起收款" background={colors.orange} onTap={collect} busy={busy} />
     </div>
   );
 }

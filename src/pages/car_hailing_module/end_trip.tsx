@@ -1,5 +1,5 @@
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { OrderTakingOperationWidget } from "../../widget/order_taking_operation_widget";
 
@@ -16,7 +16,7 @@ export function EndTrip({ money }: EndTripProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <AppbarWidget title="行程结束" />
@@ -26,25 +26,32 @@ export function EndTrip({ money }: EndTripProps) {
             marginTop: rpx(160),
             padding: `${rpx(8)}px ${rpx(24)}px`,
             borderRadius: rpx(30),
-            background: argb(0xfffff3e0),
-            color: argb(0xffff9900),
-            fontSize: rpx(26),
+            background: colors.peach,
+            color: colors.orange,
+            fontSize: rpx(fontSizes.small),
           }}
         >
           待支付
         </div>
-        <div style={{ marginTop: rpx(30), display: "flex", alignItems: "baseline" }}>
-          <span data-testid="end-trip-money" style={{ fontSize: rpx(80), fontWeight: 700, color: "#000000" }}>
+        <div style={{ marginTop: rpx(spacing.page), display: "flex", alignItems: "baseline" }}>
+          <span
+            data-testid="end-trip-money"
+            style={{ fontSize: rpx(80), fontWeight: 700, color: colors.black }}
+          >
             {money}
           </span>
-          <span style={{ fontSize: rpx(30), color: argb(0xff999999), marginLeft: rpx(8) }}>元</span>
+          <span
+            style={{ fontSize: rpx(fontSizes.medium), color: colors.textMuted, marginLeft: rpx(spacing.xxs) }}
+          >
+            元
+          </span>
         </div>
       </div>
       <div
         style={{
           height: rpx(140),
           flex: "none",
-          background: "#FFFFFF",
+          background: colors.white,
           boxShadow: "0 -1px 6px rgba(0,0,0,.06)",
           display: "flex",
           alignItems: "center",

@@ -3,12 +3,12 @@ import type { MapController } from "../../platform/map_view";
 import { useNotifier } from "../../provider/change_notifier";
 import { useOrderInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { log } from "../../utils/logger";
 import { parseStrictNumber } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
 import { PickUpPassengersState, type TripTarget, tripStage } from "./pick_up_passengers_state";
@@ -25,7 +25,7 @@ export interface PickUpPassengersProps {
   orderId: string;
 }
 
-const line = argb(0xffeeeeee);
+const line = colors.divider;
 
 function point(latitude: string | undefined, longitude: string | undefined) {
   const lat = parseStrictNumber(latitude);
@@ -39,7 +39,7 @@ function PlaceMarker({ text, color }: { text: string; color: string }) {
       <div
         style={{
           background: color,
-          color: "#FFFFFF",
+          color: colors.white,
           fontSize: 13,
           fontWeight: 600,
           width: 26,
@@ -48,7 +48,7 @@ function PlaceMarker({ text, color }: { text: string; color: string }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          border: "2px solid #FFFFFF",
+          border: `2px solid ${colors.white}`,
           boxShadow: "0 1px 4px rgba(0,0,0,.35)",
         }}
       >
@@ -66,9 +66,9 @@ function DriverMarker() {
         width: 18,
         height: 18,
         borderRadius: "50%",
-        background: argb(0xff248ef7),
-        border: "3px solid #FFFFFF",
-        boxShadow: `0 0 0 6px ${argb(0x33248ef7)}, 0 1px 4px rgba(0,0,0,.35)`,
+        background: colors.departureBlue,
+        border: `3px solid ${colors.white}`,
+        boxShadow: `0 0 0 6px ${colors.departureHalo}, 0 1px 4px rgba(0,0,0,.35)`,
       }}
     />
   );
@@ -142,7 +142,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <TripHeader
@@ -151,9 +151,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
         action={{
           text: "行程详情",
           onTap: () => {
-            void NavigatorUtil.jump(
-              `${Routes.detailsOfItineraryOrders}?orderId=${encodeURIComponent(orderId)}`,
-            );
+            void NavigatorUtil.jump(routePath(Routes.detailsOfItineraryOrders, { orderId }));
           },
         }}
       />
@@ -176,7 +174,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
             right: 0,
             top: 0,
             zIndex: 1,
-            background: "#FFFFFF",
+            background: colors.white,
             borderBottom: `1px solid ${line}`,
             boxSizing: "border-box",
           }}
@@ -188,8 +186,8 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 display: "flex",
                 alignItems: "center",
                 padding: `0 ${rpx(30)}px`,
-                fontSize: rpx(30),
-                color: "#333333",
+                fontSize: rpx(fontSizes.medium),
+                color: colors.textPrimary,
               }}
             >
               已到达约定上车地点，请等候乘客上车
@@ -201,7 +199,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 display: "flex",
                 alignItems: "center",
                 padding: `0 ${rpx(30)}px`,
-                gap: rpx(20),
+                gap: rpx(spacing.l),
               }}
             >
               <div
@@ -209,8 +207,8 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 style={{
                   flex: "1 1 auto",
                   minWidth: 0,
-                  fontSize: rpx(36),
-                  color: "#333333",
+                  fontSize: rpx(fontSizes.headline),
+                  color: colors.textPrimary,
                   overflow: "hidden",
                   textOverflow: "ellipsis",
                   whiteSpace: "nowrap",
@@ -233,8 +231,8 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",
-                  color: argb(0xff248ef7),
-                  fontSize: rpx(24),
+                  color: colors.departureBlue,
+                  fontSize: rpx(fontSizes.caption),
                   cursor: "pointer",
                 }}
               >
@@ -262,20 +260,20 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
             style={{
               width: rpx(710),
               height: rpx(170),
-              marginBottom: rpx(20),
-              background: "#FFFFFF",
-              borderRadius: rpx(12),
+              marginBottom: rpx(spacing.l),
+              background: colors.white,
+              borderRadius: rpx(radii.small),
               boxShadow: "0 2px 8px rgba(0,0,0,.12)",
               display: "flex",
               alignItems: "center",
               padding: `0 ${rpx(24)}px`,
               boxSizing: "border-box",
-              gap: rpx(24),
+              gap: rpx(spacing.xl),
             }}
           >
             <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
               <PassengerHead url={order.passengerHeadimgurl} />
-              <div style={{ fontSize: rpx(22), color: "#666666", marginTop: rpx(6) }}>
+              <div style={{ fontSize: rpx(22), color: colors.textSecondary, marginTop: rpx(6) }}>
                 尾号{order.lastNum ?? ""}
               </div>
             </div>
@@ -285,7 +283,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 minWidth: 0,
                 display: "flex",
                 flexDirection: "column",
-                gap: rpx(20),
+                gap: rpx(spacing.l),
               }}
             >
               <PlaceLine color={departureDotColor} name={order.depAre} testId="trip-departure" />
@@ -304,9 +302,9 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 height: rpx(120),
                 border: "none",
                 margin: 0,
-                background: `linear-gradient(90deg, ${argb(0xffffb74d)}, ${argb(0xffff6600)})`,
-                color: "#FFFFFF",
-                fontSize: rpx(34),
+                background: `linear-gradient(90deg, ${colors.orangeLight}, ${colors.orangeDeep})`,
+                color: colors.white,
+                fontSize: rpx(fontSizes.title),
                 cursor: state.busy ? "progress" : "pointer",
                 opacity: state.busy ? 0.7 : 1,
               }}

@@ -1,5 +1,6 @@
 import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { rpx } from "../../utils/screen_util";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { OrderTakingOperationWidget } from "../../widget/order_taking_operation_widget";
 
@@ -12,7 +13,7 @@ export function SuccessfulCancellationOrder() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <AppbarWidget title="取消订单" />
@@ -22,7 +23,11 @@ export function SuccessfulCancellationOrder() {
           alt=""
           style={{ width: rpx(200), height: rpx(200), marginTop: rpx(160), display: "block" }}
         />
-        <div style={{ marginTop: rpx(40), fontSize: rpx(34), color: "#333333" }}>订单取消成功</div>
+        <div
+          style={{ marginTop: rpx(spacing.xxl), fontSize: rpx(fontSizes.title), color: colors.textPrimary }}
+        >
+          订单取消成功
+        </div>
       </div>
       <div style={{ height: rpx(140), flex: "none", display: "flex", alignItems: "center" }}>
         <OrderTakingOperationWidget />

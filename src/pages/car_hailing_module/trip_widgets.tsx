@@ -2,14 +2,14 @@ import type { CSSProperties, ReactNode } from "react";
 import defaultHeadIcon from "../../assets/icon/defaultHeadIcon.png";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
-import { AppbarBack } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 
-export const departureDotColor = argb(0xff248ef7);
-export const destinationDotColor = argb(0xffff6600);
-const headerColor = argb(0xff4e4f5f);
+export const departureDotColor = colors.departureBlue;
+export const destinationDotColor = colors.orangeDeep;
 
 export interface TripHeaderProps {
   title: string;
@@ -21,52 +21,22 @@ export interface TripHeaderProps {
 /** The header of the order pages whose back press is their own (the leave-order dialog). */
 export function TripHeader({ title, onBack, action }: TripHeaderProps) {
   return (
-    <header
-      style={{
-        height: 56,
-        flex: "none",
-        boxSizing: "border-box",
-        paddingTop: 20,
-        background: headerColor,
-        color: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-        zIndex: 2,
-      }}
-    >
-      <AppbarBack onBack={onBack} color={"#FFFFFF"} />
-      <div
-        style={{
-          flex: "1 1 auto",
-          minWidth: 0,
-          fontSize: 20,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </div>
-      {action && (
-        <button
-          type="button"
-          onClick={action.onTap}
-          style={{
-            flex: "none",
-            background: "none",
-            border: "none",
-            color: "#FFFFFF",
-            fontSize: 15,
-            padding: `0 ${rpx(30)}px`,
-            height: 36,
-            cursor: "pointer",
-          }}
-        >
-          {action.text}
-        </button>
-      )}
-    </header>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      zIndex={2}
+      action={
+        action && (
+          <Button
+            variant="ghost"
+            onClick={action.onTap}
+            style={{ flex: "none", color: colors.white, fontSize: 15, padding: `0 ${rpx(30)}px`, height: 36 }}
+          >
+            {action.text}
+          </Button>
+        )
+      }
+    />
   );
 }
 
@@ -82,7 +52,7 @@ export function PlaceDot({ color }: { color: string }) {
         height: rpx(14),
         borderRadius: "50%",
         background: color,
-        marginRight: rpx(16),
+        marginRight: rpx(spacing.m),
       }}
     />
   );
@@ -108,7 +78,10 @@ export function PlaceLine({
   return (
     <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
       <PlaceDot color={color} />
-      <span data-testid={testId} style={{ ...oneLine, fontSize: rpx(28), color: "#333333" }}>
+      <span
+        data-testid={testId}
+        style={{ ...oneLine, fontSize: rpx(fontSizes.body), color: colors.textPrimary }}
+      >
         {name ?? ""}
       </span>
     </div>
@@ -155,8 +128,8 @@ export function PhoneButton({ mobile }: { mobile: string | undefined }) {
         width: rpx(72),
         height: rpx(72),
         borderRadius: "50%",
-        border: `1px solid ${argb(0xffe5e5e5)}`,
-        background: "#FFFFFF",
+        border: `1px solid ${colors.cardOutline}`,
+        background: colors.white,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -167,7 +140,7 @@ export function PhoneButton({ mobile }: { mobile: string | undefined }) {
       <svg width={rpx(36)} height={rpx(36)} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-          fill={argb(0xff4caf50)}
+          fill={colors.green}
         />
       </svg>
     </button>
@@ -201,8 +174,8 @@ export function FootButton({
         margin: 0,
         padding: 0,
         background,
-        color: "#FFFFFF",
-        fontSize: rpx(34),
+        color: colors.white,
+        fontSize: rpx(fontSizes.title),
         cursor: busy ? "progress" : "pointer",
         opacity: busy ? 0.7 : 1,
       }}

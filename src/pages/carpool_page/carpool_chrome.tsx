@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
 import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 
 // The frame every carpool page shares: no title bar, a header band on the brand gradient holding
 // the bold title, and a back button floating at the bottom left.
 
-export const green = argb(0xff0cc161);
-export const grey = argb(0xff999999);
-export const brandGradient = `linear-gradient(90deg, ${argb(0xfffdf3a9)}, ${brandColor})`;
+export const green = colors.carpoolGreen;
+export const grey = colors.textMuted;
+export const brandGradient = `linear-gradient(90deg, ${colors.brandLight}, ${brandColor})`;
 
 /** The band under the status bar: brand yellow fading to light grey, the title in bold black. */
 export function CarpoolHeader({ title, children }: { title: string; children?: ReactNode }) {
@@ -16,14 +16,14 @@ export function CarpoolHeader({ title, children }: { title: string; children?: R
     <header
       style={{
         paddingTop: "env(safe-area-inset-top, 0px)",
-        background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfff5f5f5)})`,
+        background: `linear-gradient(180deg, ${brandColor}, ${colors.pageBackground})`,
       }}
     >
       <h1
         style={{
           margin: 0,
           padding: `${rpx(40)}px ${rpx(32)}px ${rpx(20)}px`,
-          fontSize: rpx(40),
+          fontSize: rpx(fontSizes.display),
           fontWeight: 700,
         }}
       >
@@ -60,35 +60,6 @@ export function Chevron({
   );
 }
 
-/** The white rounded square at the bottom left that closes the page. */
-export function FloatingBackButton({ onTap, size = 100 }: { onTap: () => void; size?: number }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{
-        position: "absolute",
-        left: rpx(32),
-        bottom: `calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
-        width: rpx(size),
-        height: rpx(size),
-        borderRadius: rpx(20),
-        border: "none",
-        background: "#FFFFFF",
-        boxShadow: "0 2px 6px rgba(0,0,0,.15)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        zIndex: 5,
-      }}
-    >
-      <Chevron size={rpx(40)} />
-    </button>
-  );
-}
-
 /** The small round dot before a start or an end. */
 export function Dot({ color, size = 16 }: { color: string; size?: number }) {
   return (
@@ -112,7 +83,7 @@ export function ClockIcon() {
     <img
       src={fillTimeIcon}
       alt=""
-      style={{ width: rpx(28), height: rpx(28), marginRight: rpx(8), verticalAlign: "middle" }}
+      style={{ width: rpx(28), height: rpx(28), marginRight: rpx(spacing.xxs), verticalAlign: "middle" }}
     />
   );
 }
@@ -165,18 +136,18 @@ export const pillButton: CSSProperties = {
   border: "none",
   borderRadius: rpx(50),
   background: brandColor,
-  color: "#000000",
-  fontSize: rpx(30),
+  color: colors.black,
+  fontSize: rpx(fontSizes.medium),
   height: rpx(88),
   cursor: "pointer",
 };
 
 /** The carpool dialogs' buttons: black outline, fully rounded, brand yellow fading to light grey. */
 export const dialogButton: CSSProperties = {
-  border: "1px solid #000000",
+  border: `1px solid ${colors.black}`,
   borderRadius: 999,
-  background: `linear-gradient(90deg, ${brandColor}, ${argb(0xffeeeeee)})`,
-  color: "#000000",
+  background: `linear-gradient(90deg, ${brandColor}, ${colors.divider})`,
+  color: colors.black,
   padding: "8px 20px",
   margin: "0 4px",
 };

@@ -4,18 +4,19 @@ import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import callPhoneIcon from "../../assets/icon/callphoneicon.png";
 import cancelOrderIcon from "../../assets/icon/cancelordericon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import { CarpoolHeader, dialogButton, FloatingBackButton, grey, shown } from "./carpool_chrome";
+import { CarpoolHeader, dialogButton, grey, shown } from "./carpool_chrome";
 import { FellowPassengerPoll } from "./carpool_polls";
 import { PassengerHead, passengerCardStyle } from "./passenger_card";
 
@@ -28,14 +29,14 @@ export function rideStateText(status: unknown): string {
 
 /** What a tap on a card does, by the ride's status. */
 export function tapCard(entry: Entry): void {
-  const rideId = encodeURIComponent(shown(entry.passenger_ride_id));
+  const rideId = shown(entry.passenger_ride_id);
   switch (entry.status) {
     case "0000":
       void ToastX.center("订单已完成");
       return;
     case "0010":
     case "0020":
-      void NavigatorUtil.jump(`${Routes.carpoolPickupPassengers}?id=${rideId}&type=${entry.status}`);
+      void NavigatorUtil.jump(routePath(Routes.carpoolPickupPassengers, { id: rideId, type: entry.status }));
       return;
     case "0060":
       void ToastX.center("订单已取消");
@@ -81,7 +82,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
       style={{
         position: "relative",
         height: "100%",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
         display: "flex",
         flexDirection: "column",
       }}
@@ -105,7 +106,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
               style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}
             >
               <img src={assigningOrderIcon} alt="" style={{ width: rpx(300) }} />
-              <span style={{ color: grey, fontSize: rpx(28) }}>暂无数据</span>
+              <span style={{ color: grey, fontSize: rpx(fontSizes.body) }}>暂无数据</span>
             </div>
           ) : (
             list.map((entry, i) => (
@@ -115,7 +116,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton look="carpool" />
     </div>
   );
 }
@@ -127,9 +128,9 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
   const pill = {
     border: "none",
     borderRadius: rpx(40),
-    background: argb(0xfffff8d8),
+    background: colors.creamDeep,
     height: rpx(70),
-    fontSize: rpx(26),
+    fontSize: rpx(fontSizes.small),
     cursor: "pointer",
   };
   return (
@@ -149,11 +150,23 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
         detail={shown(entry.passenger_mobile)}
         detailSize={26}
       >
-        <span style={{ fontSize: rpx(28), color: stateText === "进行中" ? brandColor : argb(0xff666666) }}>
+        <span
+          style={{
+            fontSize: rpx(fontSizes.body),
+            color: stateText === "进行中" ? brandColor : colors.textSecondary,
+          }}
+        >
           {stateText}
         </span>
       </PassengerHead>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: rpx(20), marginTop: rpx(24) }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          gap: rpx(spacing.l),
+          marginTop: rpx(spacing.xl),
+        }}
+      >
         <button
           type="button"
           style={{ ...pill, ...iconAndText(), width: done ? "100%" : "45%" }}

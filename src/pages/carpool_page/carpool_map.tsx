@@ -6,7 +6,7 @@ import type { LatLng, MapController, MapMargins } from "../../platform/map_view"
 import { clock } from "../../utils/clock";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
 import { Chevron, coordinate, shown } from "./carpool_chrome";
@@ -123,18 +123,18 @@ function Bubble({ point, sizes, look }: { point: Drawn; sizes: MarkerSizes; look
         padding: `${rpx(8)}px ${rpx(8)}px ${rpx(8)}px ${rpx(10)}px`,
         marginRight: rpx(3),
         marginBottom: rpx(3),
-        background: yellow ? brandColor : "#FFFFFF",
-        border: yellow ? "2px solid #000000" : "none",
+        background: yellow ? brandColor : colors.white,
+        border: yellow ? `2px solid ${colors.black}` : "none",
         borderRadius: rpx(15),
-        boxShadow: `1px 1px 1px ${argb(0x19000000)}`,
-        color: argb(0xff333333),
+        boxShadow: `1px 1px 1px ${colors.blackA10}`,
+        color: colors.textPrimary,
         fontSize: sizes.fontSize,
         fontWeight: look === "tab" ? 600 : 500,
         overflowWrap: "anywhere",
       }}
     >
       <span>{point.name}</span>
-      {look === "pickup" && <Chevron dir="right" size={sizes.chevron} color={argb(0xff999999)} />}
+      {look === "pickup" && <Chevron dir="right" size={sizes.chevron} color={colors.textMuted} />}
     </div>
   );
 }
@@ -276,7 +276,7 @@ export function CarpoolMapArea({
       data-testid="carpool-map"
       data-points={drawn.length}
       data-look={look}
-      style={{ position: "relative", width: "100%", height: "100%", background: argb(0xffe8eef2) }}
+      style={{ position: "relative", width: "100%", height: "100%", background: colors.carpoolMapGround }}
     >
       <MapView
         center={center ?? (drawn[0] ? toLatLng(drawn[0]) : undefined)}
@@ -284,7 +284,7 @@ export function CarpoolMapArea({
         markers={markers}
         polylines={
           shown.line && route.length >= 2
-            ? [{ key: "route", points: route, color: "#000000", width: lineWidth, cap: lineCap }]
+            ? [{ key: "route", points: route, color: colors.black, width: lineWidth, cap: lineCap }]
             : []
         }
         onReady={(c) => {

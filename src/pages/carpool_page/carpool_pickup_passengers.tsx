@@ -11,9 +11,10 @@ import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
@@ -23,7 +24,6 @@ import {
   ClockIcon,
   Dot,
   dialogButton,
-  FloatingBackButton,
   oneLine,
   shown,
 } from "./carpool_chrome";
@@ -123,7 +123,9 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
   };
 
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden", background: argb(0xfff5f5f5) }}>
+    <div
+      style={{ position: "relative", height: "100%", overflow: "hidden", background: colors.pageBackground }}
+    >
       {ride === undefined ? (
         <div style={{ position: "absolute", inset: 0 }}>
           <Spinkit />
@@ -142,7 +144,14 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
             <Heading color={brandColor} text="请在时间内去接乘客" />
             <OrderBlock ride={ride} />
             <Buttons onNavigate={navigate} onCall={call} />
-            <div style={{ display: "flex", alignItems: "center", gap: rpx(24), marginTop: rpx(30) }}>
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: rpx(spacing.xl),
+                marginTop: rpx(spacing.page),
+              }}
+            >
               <button
                 type="button"
                 aria-label="回到首页"
@@ -154,8 +163,8 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
                   width: rpx(96),
                   height: rpx(96),
                   borderRadius: "50%",
-                  border: `1px solid ${argb(0xffdddddd)}`,
-                  background: "#FFFFFF",
+                  border: `1px solid ${colors.border}`,
+                  background: colors.white,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -171,9 +180,9 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
                   flex: 1,
                   height: rpx(96),
                   borderRadius: rpx(48),
-                  border: "1px solid #000000",
+                  border: `1px solid ${colors.black}`,
                   background: brandGradient,
-                  fontSize: rpx(32),
+                  fontSize: rpx(fontSizes.large),
                   fontWeight: 600,
                   cursor: "pointer",
                 }}
@@ -183,7 +192,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
             </div>
           </Panel>
           <Panel offset={pickUpUp ? OUT : 0} label="行程中">
-            <Heading color={argb(0xffeb543f)} text="行程中，请注意安全" />
+            <Heading color={colors.alertRed} text="行程中，请注意安全" />
             <OrderBlock ride={ride} />
             <Buttons onNavigate={navigate} onCall={call} />
           </Panel>
@@ -192,7 +201,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
         <CarpoolHeader title={title} />
       </div>
-      {title === IN_TRIP_TITLE && <FloatingBackButton onTap={() => scope.goBack()} />}
+      {title === IN_TRIP_TITLE && <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />}
     </div>
   );
 }
@@ -213,7 +222,7 @@ function Panel({ offset, label, children }: { offset: number; label: string; chi
         minHeight: rpx(550),
         boxSizing: "border-box",
         padding: rpx(32),
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
         transition: "bottom 1s ease-out",
         zIndex: 2,
@@ -230,20 +239,20 @@ function Heading({ color, text }: { color: string; text: string }) {
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(16),
-        paddingBottom: rpx(20),
-        borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+        gap: rpx(spacing.m),
+        paddingBottom: rpx(spacing.l),
+        borderBottom: `1px solid ${colors.divider}`,
       }}
     >
       <span style={{ width: rpx(8), height: rpx(32), background: color, borderRadius: rpx(4) }} />
-      <span style={{ fontSize: rpx(32), fontWeight: 600 }}>{text}</span>
+      <span style={{ fontSize: rpx(fontSizes.large), fontWeight: 600 }}>{text}</span>
     </div>
   );
 }
 
 function OrderBlock({ ride }: { ride: Ride }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-end", gap: rpx(20), padding: `${rpx(24)}px 0` }}>
+    <div style={{ display: "flex", alignItems: "flex-end", gap: rpx(spacing.l), padding: `${rpx(24)}px 0` }}>
       <div
         style={{
           flex: 1,
@@ -251,23 +260,23 @@ function OrderBlock({ ride }: { ride: Ride }) {
           display: "flex",
           flexDirection: "column",
           gap: rpx(14),
-          fontSize: rpx(28),
+          fontSize: rpx(fontSizes.body),
         }}
       >
         <span>
           <ClockIcon />
           {shown(ride.departure_date)}({shown(ride.people_number)}人)
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
           <Dot color={brandColor} />
           <span style={oneLine}>{shown(ride.dep_are)}</span>
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
-          <Dot color={argb(0xff3167f1)} />
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+          <Dot color={colors.royalBlue} />
           <span style={oneLine}>{shown(ride.dest_area)}</span>
         </span>
       </div>
-      <span style={{ fontSize: rpx(28) }}>
+      <span style={{ fontSize: rpx(fontSizes.body) }}>
         ¥<span style={{ fontSize: rpx(44), fontWeight: 600 }}>{shown(ride.total_price)}</span>
       </span>
     </div>
@@ -279,14 +288,14 @@ function Buttons({ onNavigate, onCall }: { onNavigate: () => void; onCall: () =>
     flex: 1,
     height: rpx(80),
     borderRadius: rpx(40),
-    border: `1px solid ${argb(0xffdddddd)}`,
-    background: "#FFFFFF",
-    fontSize: rpx(28),
+    border: `1px solid ${colors.border}`,
+    background: colors.white,
+    fontSize: rpx(fontSizes.body),
     cursor: "pointer",
     ...iconAndText(),
   };
   return (
-    <div style={{ display: "flex", gap: rpx(24) }}>
+    <div style={{ display: "flex", gap: rpx(spacing.xl) }}>
       <button type="button" style={outlined} onClick={onNavigate}>
         <ButtonIcon src={mapIcon} />
         行车导航

@@ -1,6 +1,6 @@
 import { eventBus, ResFreeRidePeerOrders, type Subscription } from "../../event/event_bus";
 import { Holders } from "../../provider/holders";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
@@ -123,7 +123,7 @@ export class RidePoll {
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";
-    void this.scope.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(tripId)}`);
+    void this.scope.jump(routePath(Routes.carpoolFellowPassengers, { id: tripId }));
   }
 
   close(): void {

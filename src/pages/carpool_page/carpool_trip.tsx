@@ -3,12 +3,12 @@ import deleteIcon from "../../assets/icon/deleteicon.png";
 import shareIcon from "../../assets/icon/shareicon.png";
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
@@ -18,25 +18,20 @@ import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialog
 import { CarpoolMapArea, recordEnds } from "./carpool_map";
 import { floatingCardStyle, PlaceLine } from "./passenger_card";
 
-const orange = argb(0xffff8a00);
-const darkGrey = argb(0xff4e4f5f);
-
 type Trip = Record<string, unknown>;
 
 /** The query of "补票收款": destination as `orginPoint`, start as `endPoint`, the total price as it came. */
 export function collectionPath(trip: Trip): string {
-  return (
-    `${Routes.setCollectionAmount}?orginPoint=${encodeURIComponent(shown(trip.dest_area))}` +
-    `&endPoint=${encodeURIComponent(shown(trip.dep_are))}&unitPrice=${encodeURIComponent(String(trip.total_price ?? null))}`
-  );
+  return routePath(Routes.setCollectionAmount, {
+    orginPoint: shown(trip.dest_area),
+    endPoint: shown(trip.dep_are),
+    unitPrice: String(trip.total_price ?? null),
+  });
 }
 
 /** The query of "寻找乘客" for a trip. */
 export function lookingPath(tripId: string, orderId: string, depArea: string, destArea: string): string {
-  return (
-    `${Routes.lookingPassengers}?id=${encodeURIComponent(tripId)}&orderId=${encodeURIComponent(orderId)}` +
-    `&depArea=${encodeURIComponent(depArea)}&destArea=${encodeURIComponent(destArea)}`
-  );
+  return routePath(Routes.lookingPassengers, { id: tripId, orderId, depArea, destArea });
 }
 
 /** "顺风车行程": one published trip with its passengers, fare collection, completion and cancellation. */
@@ -61,8 +56,8 @@ export function CarpoolTrip({ id }: { id: string }) {
     border: "none",
     borderRadius: rpx(40),
     background,
-    color: "#FFFFFF",
-    fontSize: rpx(28),
+    color: colors.white,
+    fontSize: rpx(fontSizes.body),
     cursor: "pointer",
   });
   return (
@@ -72,7 +67,7 @@ export function CarpoolTrip({ id }: { id: string }) {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
       }}
     >
       <div style={{ position: "relative" }}>
@@ -83,8 +78,8 @@ export function CarpoolTrip({ id }: { id: string }) {
             right: rpx(24),
             bottom: 8,
             display: "flex",
-            gap: rpx(24),
-            color: "#FFFFFF",
+            gap: rpx(spacing.xl),
+            color: colors.white,
           }}
         >
           <button
@@ -115,35 +110,33 @@ export function CarpoolTrip({ id }: { id: string }) {
               schedule={{ markersAfterMs: 0, lineAfterMs: 0, needsPermission: true }}
             />
           </div>
-          <section style={{ ...floatingCardStyle(18), fontSize: rpx(28) }}>
+          <section style={{ ...floatingCardStyle(18), fontSize: rpx(fontSizes.body) }}>
             <span>
               <ClockIcon />
               {shown(trip.departure_date)}
             </span>
-            <PlaceLine color={argb(0xff3167f1)} dotSize={14} place={shown(trip.dep_are)} />
-            <PlaceLine color={orange} dotSize={14} place={shown(trip.dest_area)} />
-            <div style={{ display: "flex", gap: rpx(16) }}>
+            <PlaceLine color={colors.royalBlue} dotSize={14} place={shown(trip.dep_are)} />
+            <PlaceLine color={colors.carpoolOrange} dotSize={14} place={shown(trip.dest_area)} />
+            <div style={{ display: "flex", gap: rpx(spacing.m) }}>
               <button
                 type="button"
-                style={button(orange)}
+                style={button(colors.carpoolOrange)}
                 onClick={() =>
-                  void NavigatorUtil.jump(
-                    `${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(shown(trip.id))}`,
-                  )
+                  void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: shown(trip.id) }))
                 }
               >
                 同行乘客
               </button>
               <button
                 type="button"
-                style={button(darkGrey)}
+                style={button(colors.headerDark)}
                 onClick={() => void NavigatorUtil.jump(collectionPath(trip))}
               >
                 补票收款
               </button>
               <button
                 type="button"
-                style={button(darkGrey)}
+                style={button(colors.headerDark)}
                 onClick={() =>
                   void NavigatorUtil.jump(
                     lookingPath(shown(trip.id), id, shown(trip.dep_are), shown(trip.dest_area)),
@@ -156,7 +149,7 @@ export function CarpoolTrip({ id }: { id: string }) {
             <button
               type="button"
               // Full height across the card: the row's share of the width does not apply in the column.
-              style={{ ...button(orange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
+              style={{ ...button(colors.carpoolOrange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
               aria-busy={completing.busy || undefined}
               onClick={() => completing.tap(() => confirmTripCompletion(scope, shown(trip.id)))}
             >
@@ -172,7 +165,7 @@ export function CarpoolTrip({ id }: { id: string }) {
 const barAction = {
   background: "none",
   border: "none",
-  color: "#FFFFFF",
+  color: colors.white,
   fontSize: 16,
   cursor: "pointer",
   padding: 0,

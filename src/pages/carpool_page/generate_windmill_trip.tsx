@@ -2,16 +2,16 @@ import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon
 import { ShareType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 
-const orange = argb(0xffff8a00);
+const orange = colors.carpoolOrange;
 
 /** The notice that the driver's carpool trip `id` was created. */
 export function GenerateWindmillTrip({ id }: { id: string }) {
   return (
-    <div style={{ height: "100%", background: "#FFFFFF", display: "flex", flexDirection: "column" }}>
+    <div style={{ height: "100%", background: colors.white, display: "flex", flexDirection: "column" }}>
       <div style={{ position: "relative" }}>
         <AppbarWidget title="行程" />
         <button
@@ -23,7 +23,7 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
             bottom: 8,
             background: "none",
             border: "none",
-            color: "#FFFFFF",
+            color: colors.white,
             fontSize: 16,
           }}
         >
@@ -35,28 +35,28 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: rpx(24),
+          gap: rpx(spacing.xl),
           paddingTop: rpx(120),
-          fontSize: rpx(28),
+          fontSize: rpx(fontSizes.body),
         }}
       >
         <img src={successfulSubmissionIcon} alt="" style={{ width: rpx(200), height: rpx(200) }} />
-        <strong style={{ fontSize: rpx(36) }}>您的顺风车行程已生成</strong>
-        <span style={{ color: argb(0xff999999) }}>
-          我的-订单中查看行程并进行<span style={{ color: argb(0xff333333) }}>补票受款</span>
+        <strong style={{ fontSize: rpx(fontSizes.headline) }}>您的顺风车行程已生成</strong>
+        <span style={{ color: colors.textMuted }}>
+          我的-订单中查看行程并进行<span style={{ color: colors.textPrimary }}>补票受款</span>
         </span>
-        <span style={{ color: argb(0xff999999) }}>可分享至 微信 朋友圈 邀请乘客乘坐</span>
+        <span style={{ color: colors.textMuted }}>可分享至 微信 朋友圈 邀请乘客乘坐</span>
         <button
           type="button"
           onClick={() => NavigatorUtil.goBack()}
           style={{
-            marginTop: rpx(40),
+            marginTop: rpx(spacing.xxl),
             padding: `${rpx(16)}px ${rpx(80)}px`,
             border: `1px solid ${orange}`,
             borderRadius: rpx(40),
-            background: "#FFFFFF",
+            background: colors.white,
             color: orange,
-            fontSize: rpx(30),
+            fontSize: rpx(fontSizes.medium),
             cursor: "pointer",
           }}
         >

@@ -4,13 +4,13 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
   answerOf,
   asRecords,
   CarpoolHeader,
-  FloatingBackButton,
   green,
   grey,
   oneLine,
@@ -61,7 +61,7 @@ export function LookingPassengers({
       style={{
         position: "relative",
         height: "100%",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
         display: "flex",
         flexDirection: "column",
       }}
@@ -71,9 +71,9 @@ export function LookingPassengers({
           style={{
             display: "flex",
             alignItems: "center",
-            gap: rpx(16),
+            gap: rpx(spacing.m),
             padding: `0 ${rpx(32)}px ${rpx(30)}px`,
-            fontSize: rpx(30),
+            fontSize: rpx(fontSizes.medium),
           }}
         >
           <span style={{ ...oneLine, flex: 1, textAlign: "right" }}>{depArea}</span>
@@ -94,7 +94,7 @@ export function LookingPassengers({
               <div style={{ height: rpx(120) }}>
                 <Spinkit />
               </div>
-              <span style={{ color: grey, fontSize: rpx(28) }}>正在寻找乘客...</span>
+              <span style={{ color: grey, fontSize: rpx(fontSizes.body) }}>正在寻找乘客...</span>
             </div>
           ) : (
             list.map((c, i) => (
@@ -104,7 +104,7 @@ export function LookingPassengers({
           )}
         </PullToRefresh>
       </div>
-      <FloatingBackButton onTap={() => scope.goBack()} />
+      <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />
     </div>
   );
 }
@@ -132,15 +132,17 @@ function CandidateCard({
       >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(6) }}>
           <span>
-            <span style={{ fontSize: rpx(24) }}>￥</span>
-            <span style={{ fontSize: rpx(40), fontWeight: 600 }}>{shown(c.total_price)}</span>
+            <span style={{ fontSize: rpx(fontSizes.caption) }}>￥</span>
+            <span style={{ fontSize: rpx(fontSizes.display), fontWeight: 600 }}>{shown(c.total_price)}</span>
           </span>
-          <span style={{ fontSize: rpx(24), color: argb(0xffc89b3c) }}>{roadLevelText(c.road_level)}</span>
+          <span style={{ fontSize: rpx(fontSizes.caption), color: colors.bronze }}>
+            {roadLevelText(c.road_level)}
+          </span>
         </div>
       </PassengerHead>
-      <span style={{ color: green, fontSize: rpx(28) }}>{shown(c.departure_date)}</span>
+      <span style={{ color: green, fontSize: rpx(fontSizes.body) }}>{shown(c.departure_date)}</span>
       <PlaceLine color={brandColor} dotSize={12} place={shown(c.dep_are)} fontSize={28} />
-      <PlaceLine color="#000000" dotSize={12} place={shown(c.dest_area)} fontSize={28} />
+      <PlaceLine color={colors.black} dotSize={12} place={shown(c.dest_area)} fontSize={28} />
       <CardDivider />
       <button
         type="button"

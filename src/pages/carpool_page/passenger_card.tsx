@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { Dot, grey, oneLine } from "./carpool_chrome";
 
@@ -23,7 +23,7 @@ export function PassengerAvatar({ url }: { url: string }) {
             width: rpx(90),
             height: rpx(90),
             borderRadius: "50%",
-            background: argb(0xffeeeeee),
+            background: colors.divider,
           }}
         />
       }
@@ -34,10 +34,10 @@ export function PassengerAvatar({ url }: { url: string }) {
 /** The white rounded card of one passenger in a list. */
 export function passengerCardStyle(): CSSProperties {
   return {
-    background: "#FFFFFF",
-    borderRadius: rpx(20),
-    padding: rpx(30),
-    marginBottom: rpx(20),
+    background: colors.white,
+    borderRadius: rpx(radii.large),
+    padding: rpx(spacing.page),
+    marginBottom: rpx(spacing.l),
   };
 }
 
@@ -59,10 +59,10 @@ export function PassengerHead({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+    <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
       <PassengerAvatar url={url} />
       <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: rpx(6) }}>
-        <span style={{ fontSize: rpx(30) }}>{name}</span>
+        <span style={{ fontSize: rpx(fontSizes.medium) }}>{name}</span>
         <span style={{ fontSize: rpx(detailSize), color: grey }}>{detail}</span>
       </div>
       {children}
@@ -77,9 +77,9 @@ export function floatingCardStyle(gap: number): CSSProperties {
     left: rpx(24),
     right: rpx(24),
     bottom: rpx(30),
-    padding: rpx(30),
-    background: "#FFFFFF",
-    borderRadius: rpx(20),
+    padding: rpx(spacing.page),
+    background: colors.white,
+    borderRadius: rpx(radii.large),
     boxShadow: "0 2px 8px rgba(0,0,0,.12)",
     display: "flex",
     flexDirection: "column",
@@ -89,7 +89,7 @@ export function floatingCardStyle(gap: number): CSSProperties {
 
 /** A thin light grey rule between a card's parts. */
 export function CardDivider() {
-  return <div style={{ borderTop: `1px solid ${argb(0xffeeeeee)}` }} />;
+  return <div style={{ borderTop: `1px solid ${colors.divider}` }} />;
 }
 
 /** A start or an end: its dot, then the place cut to one line. */
@@ -109,7 +109,7 @@ export function PlaceLine({
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(12),
+        gap: rpx(spacing.s),
         ...(fontSize === undefined ? {} : { fontSize: rpx(fontSize) }),
       }}
     >

@@ -11,7 +11,7 @@ import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { openSheet } from "../../widget/bottom_sheet_widget";
 import { answerOf, brandGradient, Chevron, Dot, grey, oneLine } from "./carpool_chrome";
 import { CarpoolMapArea } from "./carpool_map";
@@ -91,7 +91,7 @@ export function SelectCarpoolTimeNum() {
           left: 0,
           right: 0,
           bottom: 0,
-          background: "#FFFFFF",
+          background: colors.white,
           borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
           padding: `${rpx(36)}px ${rpx(32)}px calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
           display: "flex",
@@ -112,7 +112,7 @@ export function SelectCarpoolTimeNum() {
             border: "none",
             background: "none",
             padding: 0,
-            fontSize: rpx(34),
+            fontSize: rpx(fontSizes.title),
             fontWeight: 700,
             cursor: "pointer",
           }}
@@ -125,27 +125,34 @@ export function SelectCarpoolTimeNum() {
           onClick={chooseSeats}
           style={{
             alignSelf: "flex-start",
-            border: "1px solid #000000",
+            border: `1px solid ${colors.black}`,
             borderRadius: rpx(40),
-            background: "#FFFFFF",
+            background: colors.white,
             padding: `${rpx(12)}px ${rpx(36)}px`,
-            fontSize: rpx(28),
+            fontSize: rpx(fontSizes.body),
             cursor: "pointer",
           }}
         >
           {seatLabel}
         </button>
-        <div style={{ display: "flex", flexDirection: "column", gap: rpx(16), fontSize: rpx(28) }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            gap: rpx(spacing.m),
+            fontSize: rpx(fontSizes.body),
+          }}
+        >
           <span style={{ display: "flex", alignItems: "center", gap: rpx(14) }}>
             <Dot color={brandColor} />
             <span style={oneLine}>{order.depAre}</span>
           </span>
           <span style={{ display: "flex", alignItems: "center", gap: rpx(14) }}>
-            <Dot color="#000000" />
+            <Dot color={colors.black} />
             <span style={oneLine}>{order.destArea}</span>
           </span>
         </div>
-        <div style={{ display: "flex", gap: rpx(24) }}>
+        <div style={{ display: "flex", gap: rpx(spacing.xl) }}>
           <button
             type="button"
             aria-label="返回"
@@ -153,9 +160,9 @@ export function SelectCarpoolTimeNum() {
             style={{
               width: rpx(96),
               height: rpx(96),
-              borderRadius: rpx(16),
-              border: `1px solid ${argb(0xffdddddd)}`,
-              background: "#FFFFFF",
+              borderRadius: rpx(radii.card),
+              border: `1px solid ${colors.border}`,
+              background: colors.white,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -175,7 +182,7 @@ export function SelectCarpoolTimeNum() {
               borderRadius: rpx(48),
               border: "none",
               background: brandGradient,
-              fontSize: rpx(32),
+              fontSize: rpx(fontSizes.large),
               fontWeight: 600,
               cursor: "pointer",
             }}
@@ -222,33 +229,38 @@ function SeatSheet({
       role="dialog"
       aria-label="请选择座位数量"
       style={{
-        margin: rpx(24),
+        margin: rpx(spacing.xl),
         padding: rpx(36),
-        background: "#FFFFFF",
-        borderRadius: rpx(24),
+        background: colors.white,
+        borderRadius: rpx(radii.xlarge),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        gap: rpx(20),
+        gap: rpx(spacing.l),
       }}
     >
-      <strong style={{ fontSize: rpx(34) }}>请选择座位数量</strong>
-      <span style={{ color: grey, fontSize: rpx(26) }}>请根据自身车辆信息以及行程路线合理选择</span>
-      <span data-testid="seat-count" style={{ color: argb(0xffffa000), fontSize: rpx(64), fontWeight: 700 }}>
+      <strong style={{ fontSize: rpx(fontSizes.title) }}>请选择座位数量</strong>
+      <span style={{ color: grey, fontSize: rpx(fontSizes.small) }}>
+        请根据自身车辆信息以及行程路线合理选择
+      </span>
+      <span
+        data-testid="seat-count"
+        style={{ color: colors.carpoolFigure, fontSize: rpx(64), fontWeight: 700 }}
+      >
         {count}座
       </span>
-      <div style={{ alignSelf: "stretch", borderTop: `1px solid ${argb(0xffeeeeee)}` }} />
+      <div style={{ alignSelf: "stretch", borderTop: `1px solid ${colors.divider}` }} />
       <div
         style={{
           alignSelf: "stretch",
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
-          fontSize: rpx(30),
+          fontSize: rpx(fontSizes.medium),
         }}
       >
         <span>座位数量</span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(24) }}>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xl) }}>
           <button type="button" aria-label="减少座位" style={icon} onClick={() => change(count - 1, "down")}>
             <img src={subtractIcon} alt="" style={picture} />
           </button>
@@ -267,7 +279,7 @@ function SeatSheet({
           borderRadius: rpx(45),
           border: "none",
           background: brandGradient,
-          fontSize: rpx(32),
+          fontSize: rpx(fontSizes.large),
           cursor: "pointer",
         }}
       >

@@ -3,13 +3,11 @@ import { Holders } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { RightArrow } from "../../widget/band_page";
 import { BlueDots, OrangeDots } from "../intercity_car/intercity_dots";
 import { oneLine } from "./carpool_chrome";
-
-const orange = argb(0xffff8a00);
 
 /** The dots of the intercity rows, the same before a departure and a destination here. */
 export const _blueDots = () => <BlueDots />;
@@ -22,7 +20,7 @@ export function initialAmount(unitPrice: string | undefined): string {
 
 /**
  * "二维码收款": the trip's ends and an amount the driver may change, for which a payment QR code
- * is asked. `endPoint` follows the blue (departure) dot, `orginPoint` the orange one.
+ * is asked. `endPoint` follows the blue (departure) dot, `orginPoint` the colors.carpoolOrange one.
  */
 export function SetCollectionAmount({
   orginPoint,
@@ -39,7 +37,7 @@ export function SetCollectionAmount({
   const [amount, setAmount] = useState(() => initialAmount(unitPrice));
   return (
     <div
-      style={{ height: "100%", background: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      style={{ height: "100%", background: colors.white, display: "flex", flexDirection: "column" }}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
@@ -48,26 +46,28 @@ export function SetCollectionAmount({
       <div
         style={{
           margin: `${rpx(40)}px ${rpx(32)}px`,
-          padding: rpx(24),
-          borderRadius: rpx(16),
-          background: argb(0xfff5f5f5),
+          padding: rpx(spacing.xl),
+          borderRadius: rpx(radii.card),
+          background: colors.pageBackground,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          gap: rpx(12),
-          fontSize: rpx(28),
+          gap: rpx(spacing.s),
+          fontSize: rpx(fontSizes.body),
         }}
       >
         {_blueDots()}
         <span style={{ ...oneLine, width: rpx(220) }}>{endPoint}</span>
-        {/* Clear of the text before it and of the orange dot after it. */}
+        {/* Clear of the text before it and of the colors.carpoolOrange dot after it. */}
         <span style={{ display: "flex", margin: `0 ${rpx(16)}px` }}>
-          <RightArrow color="#000000" />
+          <RightArrow color={colors.black} />
         </span>
         {_orangeDots()}
         <span style={{ ...oneLine, width: rpx(220) }}>{orginPoint}</span>
       </div>
-      <div style={{ textAlign: "center", color: argb(0xff999999), fontSize: rpx(28) }}>扫二维码向我付款</div>
+      <div style={{ textAlign: "center", color: colors.textMuted, fontSize: rpx(fontSizes.body) }}>
+        扫二维码向我付款
+      </div>
       <label
         style={{
           display: "flex",
@@ -89,7 +89,9 @@ export function SetCollectionAmount({
           style={{ width: rpx(400), border: "none", outline: "none", textAlign: "center", fontSize: rpx(80) }}
         />
       </label>
-      <div style={{ textAlign: "center", color: orange, fontSize: rpx(26) }}>司机可通过具体情况修改价格</div>
+      <div style={{ textAlign: "center", color: colors.carpoolOrange, fontSize: rpx(fontSizes.small) }}>
+        司机可通过具体情况修改价格
+      </div>
       <button
         type="button"
         onClick={() => asking.tap(() => Holders.order.getDriverReceivables(scope, amount))}
@@ -100,9 +102,9 @@ export function SetCollectionAmount({
           height: rpx(90),
           border: "none",
           borderRadius: rpx(10),
-          background: orange,
-          color: "#FFFFFF",
-          fontSize: rpx(32),
+          background: colors.carpoolOrange,
+          color: colors.white,
+          fontSize: rpx(fontSizes.large),
           cursor: "pointer",
         }}
       >

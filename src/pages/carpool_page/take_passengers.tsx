@@ -8,7 +8,7 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { ButtonIcon } from "../../widget/button_icon";
@@ -54,10 +54,10 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
     display: "flex",
     flexDirection: "column" as const,
     alignItems: "center",
-    gap: rpx(8),
+    gap: rpx(spacing.xxs),
     border: "none",
     background: "none",
-    fontSize: rpx(26),
+    fontSize: rpx(fontSizes.small),
     cursor: "pointer",
   };
   return (
@@ -67,7 +67,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
       }}
     >
       <AppbarWidget title="捎上乘客" />
@@ -85,11 +85,11 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
             />
           </div>
           <section style={floatingCardStyle(20)}>
-            <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+            <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
               <PassengerAvatar url={shown(ride.headimgurl)} />
-              <div style={{ display: "flex", flexDirection: "column", gap: rpx(8) }}>
-                <strong style={{ fontSize: rpx(30) }}>{shown(ride.passenger_name)}</strong>
-                <strong style={{ fontSize: rpx(26), color: argb(0xffffa000) }}>
+              <div style={{ display: "flex", flexDirection: "column", gap: rpx(spacing.xxs) }}>
+                <strong style={{ fontSize: rpx(fontSizes.medium) }}>{shown(ride.passenger_name)}</strong>
+                <strong style={{ fontSize: rpx(fontSizes.small), color: colors.carpoolFigure }}>
                   {`${shown(ride.departure_date)}  ${shown(ride.people_number)}人`}
                 </strong>
               </div>
@@ -128,9 +128,9 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                 height: rpx(88),
                 border: "none",
                 borderRadius: rpx(44),
-                background: argb(0xffff5722),
-                color: "#FFFFFF",
-                fontSize: rpx(32),
+                background: colors.deepOrange,
+                color: colors.white,
+                fontSize: rpx(fontSizes.large),
                 cursor: "pointer",
               }}
             >

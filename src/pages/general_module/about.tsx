@@ -3,53 +3,9 @@ import icLauncher from "../../assets/icon/ic_launcher.png";
 import { ServiceApi } from "../../config/service_api";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
-
-const linkBlue = argb(0xff2f7cf6);
-
-function CentredAppBar({ title }: { title: string }) {
-  return (
-    <header
-      style={{
-        position: "relative",
-        height: 56,
-        paddingTop: 20,
-        boxSizing: "content-box",
-        background: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 18,
-        fontWeight: 500,
-        color: "#000000",
-        flex: "none",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => NavigatorUtil.goBack()}
-        style={{
-          position: "absolute",
-          left: 8,
-          bottom: 10,
-          width: 36,
-          height: 36,
-          border: "none",
-          background: "none",
-          padding: 0,
-          cursor: "pointer",
-        }}
-      >
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
-        </svg>
-      </button>
-      {title}
-    </header>
-  );
-}
+import { PageHeader } from "../../widget/page_header";
 
 /** "关于": the brand, the version and the two agreement links. */
 export function About() {
@@ -71,7 +27,13 @@ export function About() {
     <button
       type="button"
       onClick={() => void NavigatorUtil.jumpWebView(url())}
-      style={{ border: "none", background: "none", padding: 0, color: linkBlue, fontSize: rpx(26) }}
+      style={{
+        border: "none",
+        background: "none",
+        padding: 0,
+        color: colors.aboutLink,
+        fontSize: rpx(fontSizes.small),
+      }}
     >
       {text}
     </button>
@@ -85,29 +47,38 @@ export function About() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
-      <CentredAppBar title="关于" />
+      <PageHeader layout="centred" onBack={() => NavigatorUtil.goBack()} title="关于" />
       <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <img
           src={icLauncher}
           alt=""
           style={{ width: rpx(240), height: rpx(240), marginTop: rpx(120), borderRadius: rpx(40) }}
         />
-        <div style={{ marginTop: rpx(30), fontSize: rpx(34), fontWeight: 700, color: argb(0xff222222) }}>
+        <div
+          style={{
+            marginTop: rpx(spacing.page),
+            fontSize: rpx(fontSizes.title),
+            fontWeight: 700,
+            color: colors.textStrong,
+          }}
+        >
           Velorin司机端
         </div>
-        <div style={{ marginTop: rpx(12), fontSize: rpx(28), color: argb(0xff999999) }}>{`V${version}`}</div>
+        <div
+          style={{ marginTop: rpx(spacing.s), fontSize: rpx(fontSizes.body), color: colors.textMuted }}
+        >{`V${version}`}</div>
       </div>
       <div style={{ flex: "none", paddingBottom: rpx(50), textAlign: "center" }}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: rpx(16) }}>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: rpx(spacing.m) }}>
           {link("服务协议", () => ServiceApi.serviceAgreementUrl)}
-          <span style={{ width: 1, height: rpx(26), background: linkBlue }} />
+          <span style={{ width: 1, height: rpx(26), background: colors.aboutLink }} />
           {link("隐私政策", () => ServiceApi.privacyPolicyUrl)}
         </div>
         {["Velorin出行科技有限公司 版权所有", "Copyright © 2024 Velorin", "保留所有权利"].map((line) => (
-          <div key={line} style={{ marginTop: rpx(10), fontSize: rpx(22), color: argb(0xff999999) }}>
+          <div key={line} style={{ marginTop: rpx(spacing.xs), fontSize: rpx(22), color: colors.textMuted }}>
             {line}
           </div>
         ))}

@@ -9,9 +9,11 @@ import { AppUpdate } from "../../utils/app_update";
 import { forgetDriverOnDevice } from "../../utils/forget_driver";
 import { LocateInfo } from "../../utils/locate_info";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { BandPage, BrandButton, RightArrow } from "../../widget/band_page";
+import { colors, fontSizes, radii } from "../../utils/theme";
+import { RightArrow } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { PageFrame } from "../../widget/page_frame";
 
 /**
  * The log-out effects: no socket, the MQTT connection closed for good, an empty token, nothing of
@@ -34,7 +36,11 @@ export async function cleanAppLoginState(): Promise<void> {
   await closed;
 }
 
-const choiceText = (weight: number) => ({ color: argb(0xff363966), fontSize: rpx(32), fontWeight: weight });
+const choiceText = (weight: number) => ({
+  color: colors.inkBlue,
+  fontSize: rpx(fontSizes.large),
+  fontWeight: weight,
+});
 
 /** "你确定退出当前登录账号？": only its buttons (and the back action) close it. */
 async function openAlertDialog(): Promise<void> {
@@ -63,13 +69,13 @@ function CellView({ label, onClick }: { label: string; onClick: () => void }) {
         margin: `0 auto ${rpx(20)}px`,
         padding: `0 ${rpx(30)}px`,
         boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        fontSize: rpx(30),
-        color: argb(0xff333333),
+        fontSize: rpx(fontSizes.medium),
+        color: colors.textPrimary,
         cursor: "pointer",
       }}
     >
@@ -83,7 +89,7 @@ function CellView({ label, onClick }: { label: string; onClick: () => void }) {
 export function AppSetUp() {
   const scope = usePageScope();
   return (
-    <BandPage title="设置" testId="app-set-up">
+    <PageFrame title="设置" testId="app-set-up">
       <CellView label="检查更新" onClick={() => void new AppUpdate({ manualCheck: "01" }).getAppUpdate()} />
       <CellView label="关于" onClick={() => void NavigatorUtil.jump(Routes.about)} />
       <CellView
@@ -91,9 +97,15 @@ export function AppSetUp() {
         // A refusal has shown the server's message; the driver stays logged in.
         onClick={() => void Request.logOffUser(scope).catch(() => undefined)}
       />
-      <BrandButton onClick={() => void openAlertDialog()} style={{ marginTop: rpx(60) }}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={() => void openAlertDialog()}
+        style={{ marginTop: rpx(60) }}
+      >
         退出登录
-      </BrandButton>
-    </BandPage>
+      </Button>
+    </PageFrame>
   );
 }

@@ -9,9 +9,10 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { log } from "../../utils/logger";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ButtonIcon } from "../../widget/button_icon";
-import { Chevron, Dot, FloatingBackButton, green, grey } from "../carpool_page/carpool_chrome";
+import { FloatingBackButton } from "../../widget/floating_back_button";
+import { Chevron, Dot, green, grey } from "../carpool_page/carpool_chrome";
 
 /** One found place as its list row keeps it: a JSON text of seven string members. */
 export function placeText(hit: PlaceHit): string {
@@ -83,13 +84,13 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         margin: `${rpx(20)}px ${rpx(32)}px`,
         padding: `0 ${rpx(30)}px`,
         height: rpx(88),
         borderRadius: rpx(48),
-        background: argb(0x32fff588),
-        border: `${rpx(2)}px solid ${start ? brandColor : "#000000"}`,
+        background: colors.lemonTint,
+        border: `${rpx(2)}px solid ${start ? brandColor : colors.black}`,
       }}
     >
       <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
@@ -98,7 +99,13 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
         type="search"
         placeholder="请输入您想要选择的位置"
         onChange={(e) => void search(e.target.value)}
-        style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: rpx(30) }}
+        style={{
+          flex: 1,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: rpx(fontSizes.medium),
+        }}
       />
     </div>
   );
@@ -109,9 +116,9 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         margin: `${rpx(20)}px ${rpx(32)}px`,
-        fontSize: rpx(30),
+        fontSize: rpx(fontSizes.medium),
       }}
     >
       <Dot color={brandColor} />
@@ -143,7 +150,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
       style={{
         position: "relative",
         height: "100%",
-        background: "#FFFFFF",
+        background: colors.white,
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
@@ -172,10 +179,10 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
                     width: "100%",
                     display: "flex",
                     alignItems: "center",
-                    gap: rpx(20),
+                    gap: rpx(spacing.l),
                     padding: `${rpx(20)}px ${rpx(32)}px`,
                     border: "none",
-                    borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+                    borderBottom: `1px solid ${colors.divider}`,
                     background: "transparent",
                     textAlign: "left",
                     cursor: "pointer",
@@ -183,8 +190,8 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
                 >
                   <ButtonIcon src={placeArrowIcon} />
                   <span style={{ display: "flex", flexDirection: "column", gap: rpx(6) }}>
-                    <span style={{ fontSize: rpx(30) }}>{row.title}</span>
-                    <span style={{ fontSize: rpx(26), color: grey }}>{row.address}</span>
+                    <span style={{ fontSize: rpx(fontSizes.medium) }}>{row.title}</span>
+                    <span style={{ fontSize: rpx(fontSizes.small), color: grey }}>{row.address}</span>
                   </span>
                 </button>
               </li>
@@ -192,7 +199,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
           })}
         </ul>
       )}
-      <FloatingBackButton size={120} onTap={() => NavigatorUtil.goBack()} />
+      <FloatingBackButton look="carpool" side={120} />
     </div>
   );
 }

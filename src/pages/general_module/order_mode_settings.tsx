@@ -1,8 +1,8 @@
 import { useDriverInformation } from "../../provider/holders";
-import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { FloatingBackButton } from "../../widget/floating_back_button";
 
 /**
  * Flipping the switch starts the duty change and nothing else: off duty ("0030") goes through the
@@ -19,18 +19,18 @@ export function OrderModeSettings() {
   const status = driver.driverInfo.workingStatus;
   const on = status === "0020";
   return (
-    <div style={{ position: "relative", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ position: "relative", height: "100%", background: colors.pageBackground }}>
       <div
         style={{
           paddingTop: "env(safe-area-inset-top, 0px)",
-          background: `linear-gradient(180deg, ${brandColor}, ${argb(0xfffdf3a9)} 70%, ${argb(0xfff5f5f5)})`,
+          background: `linear-gradient(180deg, ${brandColor}, ${colors.brandLight} 70%, ${colors.pageBackground})`,
         }}
       >
         <h1
           style={{
             margin: 0,
             padding: `${rpx(60)}px ${rpx(32)}px ${rpx(80)}px`,
-            fontSize: rpx(40),
+            fontSize: rpx(fontSizes.display),
             fontWeight: 700,
           }}
         >
@@ -41,14 +41,14 @@ export function OrderModeSettings() {
         style={{
           margin: `0 ${rpx(32)}px`,
           padding: `${rpx(30)}px ${rpx(30)}px`,
-          borderRadius: rpx(20),
-          background: "#FFFFFF",
+          borderRadius: rpx(radii.large),
+          background: colors.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
         }}
       >
-        <span id="realtime-orders" style={{ fontSize: rpx(30) }}>
+        <span id="realtime-orders" style={{ fontSize: rpx(fontSizes.medium) }}>
           实时单
         </span>
         <button
@@ -63,7 +63,7 @@ export function OrderModeSettings() {
             borderRadius: rpx(28),
             border: "none",
             padding: rpx(4),
-            background: on ? brandColor : argb(0xffdddddd),
+            background: on ? brandColor : colors.border,
             cursor: "pointer",
             display: "flex",
             justifyContent: on ? "flex-end" : "flex-start",
@@ -75,42 +75,21 @@ export function OrderModeSettings() {
               width: rpx(48),
               height: rpx(48),
               borderRadius: "50%",
-              background: "#FFFFFF",
+              background: colors.white,
               boxShadow: "0 1px 3px rgba(0,0,0,.3)",
             }}
           />
         </button>
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => NavigatorUtil.goBack()}
-        style={{
-          position: "absolute",
-          left: rpx(32),
-          bottom: `calc(${rpx(60)}px + env(safe-area-inset-bottom, 0px))`,
-          width: rpx(88),
-          height: rpx(88),
-          borderRadius: rpx(16),
-          border: "none",
-          background: "#FFFFFF",
-          boxShadow: "0 2px 8px rgba(0,0,0,.12)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        <svg width={rpx(40)} height={rpx(40)} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke={argb(0xff999999)}
-            strokeWidth={2.5}
-            strokeLinecap="round"
-          />
-        </svg>
-      </button>
+      <FloatingBackButton
+        look="carpool"
+        bottom={`calc(${rpx(60)}px + env(safe-area-inset-bottom, 0px))`}
+        side={88}
+        radius={16}
+        shadow="0 2px 8px rgba(0,0,0,.12)"
+        stroke={2.5}
+        join="miter"
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 
 /** The payment QR code of the last collection the driver asked for, with its amount. */
@@ -32,11 +32,11 @@ export function QrCodeCollection() {
     };
   }, [codeUrl]);
   return (
-    <div style={{ height: "100%", background: "#FFFFFF", display: "flex", flexDirection: "column" }}>
+    <div style={{ height: "100%", background: colors.white, display: "flex", flexDirection: "column" }}>
       <AppbarWidget title="二维码收款" />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(80) }}>
-        <div style={{ color: argb(0xff999999), fontSize: rpx(28) }}>扫二维码向我付款</div>
-        <div style={{ margin: `${rpx(30)}px 0`, fontSize: rpx(36), fontWeight: 600 }}>
+        <div style={{ color: colors.textMuted, fontSize: rpx(fontSizes.body) }}>扫二维码向我付款</div>
+        <div style={{ margin: `${rpx(30)}px 0`, fontSize: rpx(fontSizes.headline), fontWeight: 600 }}>
           ¥<span style={{ fontSize: rpx(64) }}>{order.amount ?? ""}</span>
         </div>
         {codeUrl ? (
@@ -44,7 +44,7 @@ export function QrCodeCollection() {
             {picture && <img src={picture} alt="收款二维码" style={{ width: "100%", height: "100%" }} />}
           </div>
         ) : (
-          <div style={{ color: argb(0xff999999), fontSize: rpx(28) }}>暂无收款码</div>
+          <div style={{ color: colors.textMuted, fontSize: rpx(fontSizes.body) }}>暂无收款码</div>
         )}
       </div>
     </div>

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { SetDispatchOrderList, useEvent } from "../../event/event_bus";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 
 /** The status line of the ongoing order, by express status. */
 export const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = {
@@ -57,10 +58,11 @@ export function DispatchOrderList() {
   const tap = () => {
     log.info(status);
     log.info(order.id);
-    if (RESUMABLE.has(status)) void NavigatorUtil.jump(`/pickUpPassengers?orderId=${order.id}`);
+    if (RESUMABLE.has(status))
+      void NavigatorUtil.jump(routePath(Routes.pickUpPassengers, { orderId: order.id ?? "" }));
   };
-  const label = { color: "#000000", fontWeight: 700, flex: "none" } as const;
-  const place = { color: "#000000", width: rpx(500), wordBreak: "break-all" } as const;
+  const label = { color: colors.black, fontWeight: 700, flex: "none" } as const;
+  const place = { color: colors.black, width: rpx(500), wordBreak: "break-all" } as const;
   return (
     <div
       data-testid="dispatch-order"
@@ -72,17 +74,17 @@ export function DispatchOrderList() {
       }}
       style={{
         margin: `${rpx(20)}px ${rpx(32)}px 0`,
-        padding: rpx(30),
-        borderRadius: rpx(20),
-        background: "#FFFFFF",
-        fontSize: rpx(28),
+        padding: rpx(spacing.page),
+        borderRadius: rpx(radii.large),
+        background: colors.white,
+        fontSize: rpx(fontSizes.body),
         display: "flex",
         flexDirection: "column",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         cursor: "pointer",
       }}
     >
-      <div style={{ color: argb(0xffff9900), fontWeight: 700 }}>{ORDER_STATUS_TEXT[status] ?? ""}</div>
+      <div style={{ color: colors.orange, fontWeight: 700 }}>{ORDER_STATUS_TEXT[status] ?? ""}</div>
       <div style={{ display: "flex" }}>
         <span style={label}>出发点：</span>
         <span style={place}>{order.depAre ?? ""}</span>

@@ -5,9 +5,10 @@ import velorinBanner from "../../assets/icon/velorinbanner.png";
 import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { RightArrow } from "../../widget/band_page";
 import { ButtonIcon } from "../../widget/button_icon";
@@ -76,9 +77,9 @@ export function HomePage({ tabCallBack = noTabSwitch }: { tabCallBack?: TabCallB
 
 const card: CSSProperties = {
   margin: `${rpx(20)}px ${rpx(32)}px 0`,
-  padding: rpx(30),
-  borderRadius: rpx(20),
-  background: "#FFFFFF",
+  padding: rpx(spacing.page),
+  borderRadius: rpx(radii.large),
+  background: colors.white,
 };
 
 const plainButton: CSSProperties = {
@@ -118,8 +119,8 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const duty = dutyButtonText(info.workingStatus);
   const figures: Array<[string, string | undefined, string | undefined]> = [
     ["今日成交", statistics?.todayDealRate, undefined],
-    ["今日收入", statistics?.todayIncome, "/myIncomeRecord"],
-    ["今日接单", statistics?.todayOrderNum, "/orderStatistics"],
+    ["今日收入", statistics?.todayIncome, Routes.myIncomeRecord],
+    ["今日接单", statistics?.todayOrderNum, Routes.orderStatistics],
     ["在线时长", statistics?.todayDuration, undefined],
   ];
   return (
@@ -131,16 +132,16 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
             type="button"
             style={{
               ...plainButton,
-              fontSize: rpx(32),
+              fontSize: rpx(fontSizes.large),
               fontWeight: 700,
               display: "flex",
               alignItems: "center",
             }}
-            onClick={() => void NavigatorUtil.jump("/orderStatistics")}
+            onClick={() => void NavigatorUtil.jump(Routes.orderStatistics)}
           >
-            Velorin看板 <RightArrow color={argb(0xff999999)} />
+            Velorin看板 <RightArrow color={colors.textMuted} />
           </button>
-          <div style={{ display: "flex", justifyContent: "space-between", marginTop: rpx(30) }}>
+          <div style={{ display: "flex", justifyContent: "space-between", marginTop: rpx(spacing.page) }}>
             {figures.map(([label, value, path]) => (
               <button
                 key={label}
@@ -154,12 +155,19 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",
-                  gap: rpx(12),
+                  gap: rpx(spacing.s),
                   flex: 1,
                 }}
               >
-                <span style={{ fontSize: rpx(24), color: argb(0xff999999) }}>{label}</span>
-                <span style={{ fontSize: rpx(36), fontWeight: 700, color: "#000000", minHeight: rpx(44) }}>
+                <span style={{ fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>{label}</span>
+                <span
+                  style={{
+                    fontSize: rpx(fontSizes.headline),
+                    fontWeight: 700,
+                    color: colors.black,
+                    minHeight: rpx(44),
+                  }}
+                >
                   {value ?? ""}
                 </span>
               </button>
@@ -167,17 +175,27 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           </div>
         </div>
         <div style={{ ...card, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: rpx(16) }}>
-            <span style={{ fontSize: rpx(32), fontWeight: 700 }}>我的车辆</span>
-            <span data-testid="vehicle-plate" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: rpx(spacing.m) }}>
+            <span style={{ fontSize: rpx(fontSizes.large), fontWeight: 700 }}>我的车辆</span>
+            <span
+              data-testid="vehicle-plate"
+              style={{ fontSize: rpx(fontSizes.body), color: colors.textPrimary }}
+            >
               {info.vehicleNumberPlate ?? "正在获取..."}
             </span>
           </div>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(10) }}>
+          <div
+            style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(spacing.xs) }}
+          >
             <span
-              style={{ fontSize: rpx(24), color: argb(0xff999999), display: "flex", alignItems: "center" }}
+              style={{
+                fontSize: rpx(fontSizes.caption),
+                color: colors.textMuted,
+                display: "flex",
+                alignItems: "center",
+              }}
             >
-              更多服务 <RightArrow color={argb(0xff999999)} />
+              更多服务 <RightArrow color={colors.textMuted} />
             </span>
             <img src={myCar} alt="" style={{ width: rpx(200), height: rpx(108) }} />
           </div>
@@ -186,12 +204,12 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           type="button"
           aria-label="邀请好友"
           style={{ ...plainButton, display: "block", margin: `${rpx(20)}px ${rpx(32)}px 0` }}
-          onClick={() => void NavigatorUtil.jump("/inviteGoodFriends")}
+          onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
         >
           <img
             src={velorinBanner}
             alt=""
-            style={{ width: rpx(686), height: rpx(252), borderRadius: rpx(20), display: "block" }}
+            style={{ width: rpx(686), height: rpx(252), borderRadius: rpx(radii.large), display: "block" }}
           />
         </button>
         <DispatchOrderList />
@@ -204,7 +222,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           right: 0,
           bottom: 0,
           height: rpx(130),
-          background: "#FFFFFF",
+          background: colors.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
@@ -215,13 +233,13 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
         <button
           type="button"
           aria-label="模式设置"
-          onClick={() => void NavigatorUtil.jump("/orderModeSettings")}
+          onClick={() => void NavigatorUtil.jump(Routes.orderModeSettings)}
           style={{
             width: rpx(120),
             height: rpx(120),
-            borderRadius: rpx(16),
-            border: `1px solid #000000`,
-            background: argb(0x32fae34c),
+            borderRadius: rpx(radii.card),
+            border: `1px solid ${colors.black}`,
+            background: colors.brandTint,
             cursor: "pointer",
             display: "flex",
             alignItems: "center",
@@ -240,8 +258,8 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
               borderRadius: rpx(60),
               border: "none",
               background: brandColor,
-              color: "#000000",
-              fontSize: rpx(36),
+              color: colors.black,
+              fontSize: rpx(fontSizes.headline),
               fontWeight: 700,
               cursor: "pointer",
             }}

@@ -3,6 +3,7 @@ import { appShell } from "../../platform/app_shell";
 import { mapSearch } from "../../platform/map_search";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { clock } from "../../utils/clock";
 import { ADDRESS_RADIUS_METRES } from "../../utils/locate_info";
 import { log } from "../../utils/logger";
@@ -33,7 +34,7 @@ export class BackPressExit {
  * point's address looked up, and only then the city shown. Any failure changes nothing.
  */
 export async function chooseCity(): Promise<void> {
-  const city = await NavigatorUtil.jump<unknown>("/urbanChoice");
+  const city = await NavigatorUtil.jump<unknown>(Routes.urbanChoice);
   if (typeof city !== "string" || city === "") return;
   try {
     const [hit] = await mapSearch().geocode(city, city);

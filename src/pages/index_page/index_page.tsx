@@ -7,9 +7,11 @@ import setIcon from "../../assets/icon/seticon.png";
 import { keepAwake } from "../../platform/keep_awake";
 import { useDriverInformation, usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { AppUpdate } from "../../utils/app_update";
 import { log } from "../../utils/logger";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { ButtonIcon } from "../../widget/button_icon";
 import { IndexPickup } from "../pickup_service/index_pickup";
 import { HomePage } from "./home_page";
@@ -63,7 +65,9 @@ export function IndexPage() {
   ];
 
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden", background: "#F5F5F5" }}>
+    <div
+      style={{ position: "relative", height: "100%", overflow: "hidden", background: colors.pageBackground }}
+    >
       <img
         src={indexBackground}
         alt=""
@@ -130,7 +134,7 @@ function IndexHeader() {
         padding: `env(safe-area-inset-top, 0px) ${rpx(30)}px 0`,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(20) }}>
+      <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
         {hasPlate && (
           <>
             <button
@@ -138,14 +142,14 @@ function IndexHeader() {
               title="用户"
               aria-label="用户"
               style={iconButton}
-              onClick={() => void NavigatorUtil.jumpLeft("/personalCenter")}
+              onClick={() => void NavigatorUtil.jumpLeft(Routes.personalCenter)}
             >
               <img src={headIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
             </button>
             <button
               type="button"
               aria-label="选择城市"
-              style={{ ...iconButton, fontSize: rpx(30), color: "#000000", gap: rpx(6) }}
+              style={{ ...iconButton, fontSize: rpx(fontSizes.medium), color: colors.black, gap: rpx(6) }}
               onClick={() => void chooseCity()}
             >
               <span data-testid="header-city">{city}</span>
@@ -162,7 +166,7 @@ function IndexHeader() {
           style={iconButton}
           onClick={() => {
             log.info(`state.driverInfo.vehicleNumberPlate=>${plate}`);
-            void NavigatorUtil.jump("/messageCenter");
+            void NavigatorUtil.jump(Routes.messageCenter);
           }}
         >
           <img src={messageIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
@@ -173,7 +177,7 @@ function IndexHeader() {
           title="设置"
           aria-label="设置"
           style={iconButton}
-          onClick={() => void NavigatorUtil.jump("/appSetUp")}
+          onClick={() => void NavigatorUtil.jump(Routes.appSetUp)}
         >
           <img src={setIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
         </button>

@@ -1,5 +1,5 @@
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, spacing } from "../../utils/theme";
 
 /** The captions of the home page's four tabs, in tab order. */
 export const TAB_TITLES = ["首页", "顺风车", "城际出行", "快车"] as const;
@@ -18,7 +18,7 @@ export function TabChips({ current, onTap }: { current: number; onTap: (index: n
       style={{
         display: "flex",
         alignItems: "center",
-        gap: rpx(16),
+        gap: rpx(spacing.m),
         padding: `0 ${rpx(32)}px`,
         height: rpx(80),
       }}
@@ -41,10 +41,10 @@ export function TabChips({ current, onTap }: { current: number; onTap: (index: n
               borderRadius: rpx(32),
               fontSize: selected ? rpx(32) : rpx(26),
               fontWeight: selected ? 700 : 400,
-              color: selected ? "#000000" : argb(0xff666666),
+              color: selected ? colors.black : colors.textSecondary,
               background: selected
-                ? `linear-gradient(90deg, ${argb(0xfffdf3a9)}, ${argb(0xfffae34c)})`
-                : argb(0xb3ffffff),
+                ? `linear-gradient(90deg, ${colors.brandLight}, ${colors.brand})`
+                : colors.whiteA70,
             }}
           >
             {title}

@@ -1,7 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import type { ReactNode } from "react";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes } from "../../utils/theme";
 import { NoDataWidget } from "../../widget/no_data_widget";
 
 /** The scrolling column of a tab page, starting under the shell's header, with pull to refresh. */
@@ -39,7 +39,7 @@ export function TabLoadFailed({ testId, onRetry }: { testId: string; onRetry: ()
     <TabScroll onRefresh={onRetry}>
       <div data-testid={testId} onClick={() => void onRetry()} style={{ cursor: "pointer" }}>
         <NoDataWidget />
-        <div style={{ textAlign: "center", color: argb(0x42000000), fontSize: rpx(24) }}>
+        <div style={{ textAlign: "center", color: colors.blackA26, fontSize: rpx(fontSizes.caption) }}>
           下拉或点击重新加载
         </div>
       </div>

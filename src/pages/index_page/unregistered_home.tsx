@@ -3,11 +3,12 @@ import laba from "../../assets/icon/laba.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { TabChips } from "./tab_chips";
@@ -17,8 +18,6 @@ import { TabScroll } from "./tab_scroll";
 export const SERVICE_PHONE =
   (import.meta.env as Record<string, string | undefined> | undefined)?.VITE_SERVICE_PHONE ?? "4008001234";
 
-const BLUE = argb(0xff3167f1);
-
 interface StatusCard {
   title: string;
   text: string;
@@ -27,7 +26,7 @@ interface StatusCard {
   action: () => void;
 }
 
-const register = () => void NavigatorUtil.jump("/driverRegistration");
+const register = () => void NavigatorUtil.jump(Routes.driverRegistration);
 
 /** The status card by `authenticationStatus`; none for any other status. */
 export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
@@ -35,14 +34,14 @@ export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
     title: "加入Velorin",
     text: "让出行成为一种习惯",
     button: "立即注册赚钱",
-    colors: [brandColor, "#000000"],
+    colors: [brandColor, colors.black],
     action: register,
   },
   "0010": {
     title: "审核中",
     text: "您的资料正在审核中，请您耐心等待",
     button: "联系客服",
-    colors: [BLUE, "#FFFFFF"],
+    colors: [colors.royalBlue, colors.white],
     action: () => {
       Utils.callPhone(SERVICE_PHONE).catch((e: unknown) => log.warn(e));
     },
@@ -51,7 +50,7 @@ export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
     title: "审核失败",
     text: "您的信息不全，请重新提交",
     button: "重新提交",
-    colors: [BLUE, "#FFFFFF"],
+    colors: [colors.royalBlue, colors.white],
     action: register,
   },
 };
@@ -97,9 +96,9 @@ export const QUESTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
 
 const whiteCard: CSSProperties = {
   margin: `${rpx(20)}px ${rpx(32)}px 0`,
-  padding: rpx(30),
-  borderRadius: rpx(20),
-  background: "#FFFFFF",
+  padding: rpx(spacing.page),
+  borderRadius: rpx(radii.large),
+  background: colors.white,
 };
 
 /**
@@ -130,18 +129,22 @@ export function UnregisteredHome() {
           display: "block",
           width: rpx(686),
           height: rpx(252),
-          borderRadius: rpx(20),
+          borderRadius: rpx(radii.large),
           margin: `${rpx(20)}px auto 0`,
         }}
       />
       <div data-testid="registration-status" style={whiteCard}>
         {status && (
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: rpx(20) }}>
-            <div style={{ display: "flex", alignItems: "center", gap: rpx(20), alignSelf: "stretch" }}>
+          <div
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: rpx(spacing.l) }}
+          >
+            <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l), alignSelf: "stretch" }}>
               <img src={laba} alt="" style={{ width: rpx(88), height: rpx(88) }} />
-              <div style={{ display: "flex", flexDirection: "column", gap: rpx(8) }}>
-                <span style={{ fontSize: rpx(34), fontWeight: 700 }}>{status.title}</span>
-                <span style={{ fontSize: rpx(26), color: argb(0xff666666) }}>{status.text}</span>
+              <div style={{ display: "flex", flexDirection: "column", gap: rpx(spacing.xxs) }}>
+                <span style={{ fontSize: rpx(fontSizes.title), fontWeight: 700 }}>{status.title}</span>
+                <span style={{ fontSize: rpx(fontSizes.small), color: colors.textSecondary }}>
+                  {status.text}
+                </span>
               </div>
             </div>
             <button
@@ -154,7 +157,7 @@ export function UnregisteredHome() {
                 border: "none",
                 background: status.colors[0],
                 color: status.colors[1],
-                fontSize: rpx(30),
+                fontSize: rpx(fontSizes.medium),
                 cursor: "pointer",
               }}
             >
@@ -164,13 +167,29 @@ export function UnregisteredHome() {
         )}
       </div>
       <div style={{ ...whiteCard, marginBottom: rpx(60), textAlign: "left" }}>
-        <div style={{ fontSize: rpx(32), fontWeight: 700 }}>常见问题</div>
-        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(20)}px 0` }} />
+        <div style={{ fontSize: rpx(fontSizes.large), fontWeight: 700 }}>常见问题</div>
+        <div style={{ height: 1, background: colors.divider, margin: `${rpx(20)}px 0` }} />
         {QUESTIONS.map(([question, answer]) => (
-          <div key={question} style={{ marginBottom: rpx(24) }}>
-            <div style={{ color: argb(0xff333333), fontSize: rpx(28), marginBottom: rpx(8) }}>{question}</div>
+          <div key={question} style={{ marginBottom: rpx(spacing.xl) }}>
+            <div
+              style={{
+                color: colors.textPrimary,
+                fontSize: rpx(fontSizes.body),
+                marginBottom: rpx(spacing.xxs),
+              }}
+            >
+              {question}
+            </div>
             {answer.map((p) => (
-              <p key={p} style={{ margin: 0, color: argb(0xff999999), fontSize: rpx(24), lineHeight: 1.6 }}>
+              <p
+                key={p}
+                style={{
+                  margin: 0,
+                  color: colors.textMuted,
+                  fontSize: rpx(fontSizes.caption),
+                  lineHeight: 1.6,
+                }}
+              >
                 {p}
               </p>
             ))}

@@ -3,10 +3,11 @@ import { IntercityPassengerState, intercityPassengerStateLabel } from "../../mod
 import { GetPeerOrdersByTimeTable } from "../../model/get_peer_orders_by_time_table";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
@@ -26,8 +27,8 @@ const OPENS_PICK_UP = new Set<string>([
 /** Grey-blue once the passenger is aboard or has arrived; orange before. */
 function badgeColor(state: string | undefined): string {
   return state === IntercityPassengerState.aboard || state === IntercityPassengerState.arrived
-    ? argb(0xff9094b6)
-    : argb(0xffffa260);
+    ? colors.greyBlue
+    : colors.apricot;
 }
 
 /** "2024-03-07 周四 09:00  2人"; missing parts are left out. */
@@ -50,14 +51,21 @@ export function FlightPassengers({ id }: { id: string }) {
   const open = (row: GetPeerOrdersByTimeTable) => {
     Holders.order.setOrderInfo({ orderId: row.orderId });
     if (row.state === undefined || !OPENS_PICK_UP.has(row.state) || row.id === undefined) return;
-    void NavigatorUtil.jump(`/intercityPickUpPassengers?orderId=${encodeURIComponent(row.id)}`).then(() =>
+    void NavigatorUtil.jump(routePath(Routes.intercityPickUpPassengers, { orderId: row.id })).then(() =>
       list.reload(),
     );
   };
 
   const shown = list.shown;
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(0xfff3f4f6) }}>
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: colors.pageBackgroundCool,
+      }}
+    >
       <div style={{ flex: "none" }}>
         <AppbarWidget title="查看乘客" />
       </div>
@@ -106,17 +114,17 @@ function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: (
       style={{
         width: rpx(690),
         height: rpx(300),
-        marginBottom: rpx(20),
+        marginBottom: rpx(spacing.l),
         padding: `${rpx(30)}px ${rpx(30)}px`,
         boxSizing: "border-box",
-        borderRadius: rpx(16),
-        background: "#FFFFFF",
-        boxShadow: `0 ${rpx(4)}px ${rpx(16)}px ${argb(0x14000000)}`,
+        borderRadius: rpx(radii.card),
+        background: colors.white,
+        boxShadow: `0 ${rpx(4)}px ${rpx(16)}px ${colors.blackA08}`,
         display: "flex",
         flexDirection: "column",
         textAlign: "left",
         cursor: "pointer",
-        color: argb(0xff333333),
+        color: colors.textPrimary,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
@@ -125,19 +133,26 @@ function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: (
           width={rpx(100)}
           height={rpx(100)}
           fit="cover"
-          style={{ borderRadius: "50%", flex: "none", background: argb(0xffe6e6ea) }}
+          style={{ borderRadius: "50%", flex: "none", background: colors.avatarGrey }}
         />
-        <div style={{ marginLeft: rpx(20), minWidth: 0, flex: "1 1 auto" }}>
-          <div style={{ display: "flex", alignItems: "center", gap: rpx(16), fontSize: rpx(30) }}>
+        <div style={{ marginLeft: rpx(spacing.l), minWidth: 0, flex: "1 1 auto" }}>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: rpx(spacing.m),
+              fontSize: rpx(fontSizes.medium),
+            }}
+          >
             <span>尾号{row.lastNum ?? ""}</span>
             {label && (
               <span
                 data-testid="state-badge"
                 style={{
                   padding: `${rpx(4)}px ${rpx(12)}px`,
-                  borderRadius: rpx(8),
+                  borderRadius: rpx(radii.tight),
                   background: badgeColor(row.state),
-                  color: "#FFFFFF",
+                  color: colors.white,
                   fontSize: rpx(22),
                 }}
               >
@@ -147,10 +162,10 @@ function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: (
           </div>
           <div
             style={{
-              marginTop: rpx(12),
-              fontSize: rpx(28),
+              marginTop: rpx(spacing.s),
+              fontSize: rpx(fontSizes.body),
               fontWeight: 700,
-              color: argb(0xffff9800),
+              color: colors.amber,
               ...oneLine,
               whiteSpace: "pre",
             }}
@@ -159,15 +174,21 @@ function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: (
           </div>
         </div>
       </div>
-      <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(24)}px 0`, width: "100%" }} />
+      <div style={{ height: 1, background: colors.divider, margin: `${rpx(24)}px 0`, width: "100%" }} />
       <div
-        style={{ display: "flex", flexDirection: "column", gap: rpx(16), fontSize: rpx(28), width: "100%" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: rpx(spacing.m),
+          fontSize: rpx(fontSizes.body),
+          width: "100%",
+        }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(16) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.m) }}>
           <BlueDots />
           <span style={oneLine}>{row.depAre ?? ""}</span>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(16) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.m) }}>
           <OrangeDots />
           <span style={oneLine}>{row.destArea ?? ""}</span>
         </div>

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { usePageScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
 import { useWhileOpen } from "./page_life";
@@ -58,7 +58,7 @@ export function GetOnByTicket({
   }, [id, routerId, driverId]);
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
       <div style={{ flex: "none" }}>
         <AppbarWidget title="扫码收款" />
       </div>
@@ -73,7 +73,7 @@ export function GetOnByTicket({
             style={{
               width: rpx(500),
               height: rpx(500),
-              background: argb(0x1f000000),
+              background: colors.blackA12,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",

@@ -1,5 +1,5 @@
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 
 function Dot({ color }: { color: string }) {
   return (
@@ -19,10 +19,10 @@ function Dot({ color }: { color: string }) {
 
 /** The dot before a departure. */
 export function BlueDots() {
-  return <Dot color={argb(0xff2196f3)} />;
+  return <Dot color={colors.skyBlue} />;
 }
 
 /** The dot before a destination. */
 export function OrangeDots() {
-  return <Dot color={argb(0xffff9800)} />;
+  return <Dot color={colors.amber} />;
 }

@@ -2,7 +2,7 @@ import type { CircleMarker, Map as LeafletMap } from "leaflet";
 import { useEffect, useRef } from "react";
 import type { LatLng } from "../../platform/map_search";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 
 /** Where the map looks while the driver's position is not known yet. */
 const DEFAULT_CENTER: [number, number] = [39.909187, 116.397451];
@@ -48,9 +48,9 @@ export function IntercityMap({ center, onReady }: IntercityMapProps) {
     else
       mark.current = L.circleMarker(point, {
         radius: 8,
-        color: "#FFFFFF",
+        color: colors.white,
         weight: 3,
-        fillColor: argb(0xff2196f3),
+        fillColor: colors.skyBlue,
         fillOpacity: 1,
       }).addTo(m);
   };
@@ -83,7 +83,7 @@ export function IntercityMap({ center, onReady }: IntercityMapProps) {
   useEffect(() => placeMark(center), [center?.latitude, center?.longitude]);
 
   return (
-    <div style={{ position: "absolute", inset: 0, background: argb(0xffe8ecef) }}>
+    <div style={{ position: "absolute", inset: 0, background: colors.intercityMapGround }}>
       <div ref={host} data-testid="intercity-map" style={{ position: "absolute", inset: 0 }} />
       <div
         aria-hidden="true"
@@ -94,8 +94,8 @@ export function IntercityMap({ center, onReady }: IntercityMapProps) {
           width: rpx(72),
           height: rpx(72),
           borderRadius: "50%",
-          background: "#FFFFFF",
-          boxShadow: `0 ${rpx(2)}px ${rpx(8)}px ${argb(0x33000000)}`,
+          background: colors.white,
+          boxShadow: `0 ${rpx(2)}px ${rpx(8)}px ${colors.blackA20}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -104,8 +104,8 @@ export function IntercityMap({ center, onReady }: IntercityMapProps) {
         }}
       >
         <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24">
-          <path d="M12 2 L16 12 L12 11 L8 12 Z" fill={argb(0xffe53935)} />
-          <path d="M12 22 L8 12 L12 13 L16 12 Z" fill={argb(0xff9e9e9e)} />
+          <path d="M12 2 L16 12 L12 11 L8 12 Z" fill={colors.compassRed} />
+          <path d="M12 22 L8 12 L12 13 L16 12 Z" fill={colors.mediumGrey} />
         </svg>
       </div>
     </div>

@@ -6,7 +6,7 @@ import { intercityRequests } from "../../service/request/intercity";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { IntercityMap } from "./intercity_map";
@@ -64,7 +64,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           <path
             d="M15.5 3.5 L7 12 L15.5 20.5"
             fill="none"
-            stroke="#333333"
+            stroke={colors.textPrimary}
             strokeWidth={2.6}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -81,9 +81,9 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           width: rpx(690),
           boxSizing: "border-box",
           padding: rpx(25),
-          borderRadius: rpx(20),
-          background: "#FFFFFF",
-          boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${argb(0x26000000)}`,
+          borderRadius: rpx(radii.large),
+          background: colors.white,
+          boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${colors.blackA15}`,
         }}
       >
         <div style={{ display: "flex", alignItems: "center" }}>
@@ -94,23 +94,23 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
               flex: "none",
               borderRadius: "50%",
               overflow: "hidden",
-              background: argb(0xffe6e6ea),
+              background: colors.avatarGrey,
             }}
           >
             {order.passengerHeadimgurl && (
               <CachedNetworkImage url={order.passengerHeadimgurl} width="100%" height="100%" fit="cover" />
             )}
           </div>
-          <div style={{ marginLeft: rpx(24), minWidth: 0 }}>
-            <div style={{ fontSize: rpx(32), fontWeight: 700, color: "#000000" }}>
+          <div style={{ marginLeft: rpx(spacing.xl), minWidth: 0 }}>
+            <div style={{ fontSize: rpx(fontSizes.large), fontWeight: 700, color: colors.black }}>
               尾号{order.lastNum ?? ""}
             </div>
             <div
               style={{
-                marginTop: rpx(10),
-                fontSize: rpx(28),
+                marginTop: rpx(spacing.xs),
+                fontSize: rpx(fontSizes.body),
                 fontWeight: 700,
-                color: argb(0xfff8a905),
+                color: colors.intercityHighlight,
                 whiteSpace: "pre",
               }}
             >
@@ -118,21 +118,21 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
             </div>
           </div>
         </div>
-        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(24)}px 0` }} />
+        <div style={{ height: 1, background: colors.divider, margin: `${rpx(24)}px 0` }} />
         <div style={{ display: "flex", justifyContent: "space-around" }}>
           <IconButton
             label="打电话"
             icon={
               <path
                 d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25c1.1.37 2.3.57 3.6.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-                fill={argb(0xff4e4f5f)}
+                fill={colors.headerDark}
               />
             }
             onTap={() => Utils.callPhone(order.passengerMobile ?? "").catch(() => undefined)}
           />
           <IconButton
             label="导航"
-            icon={<path d="M21 3 L3 10.5 L10.2 13.8 L13.5 21 Z" fill={argb(0xff4e4f5f)} />}
+            icon={<path d="M21 3 L3 10.5 L10.2 13.8 L13.5 21 Z" fill={colors.headerDark} />}
             onTap={() =>
               Utils.openGaode(
                 order.destLatitude ?? "",
@@ -156,10 +156,10 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
               height: rpx(100),
               margin: `${rpx(24)}px auto 0`,
               border: "none",
-              borderRadius: rpx(12),
-              background: argb(0xffff671b),
-              color: "#FFFFFF",
-              fontSize: rpx(32),
+              borderRadius: rpx(radii.small),
+              background: colors.intercityAction,
+              color: colors.white,
+              fontSize: rpx(fontSizes.large),
               cursor: "pointer",
             }}
           >
@@ -183,9 +183,9 @@ function IconButton({ label, icon, onTap }: { label: string; icon: ReactNode; on
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        gap: rpx(8),
-        fontSize: rpx(26),
-        color: argb(0xff333333),
+        gap: rpx(spacing.xxs),
+        fontSize: rpx(fontSizes.small),
+        color: colors.textPrimary,
         cursor: "pointer",
       }}
     >

@@ -1,5 +1,6 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
+import { colors } from "../../utils/theme";
 
 /**
  * A list that reloads on a pull from its top, with a black indicator. The handler starts the
@@ -10,7 +11,7 @@ export function RefreshList({ onRefresh, children }: { onRefresh: () => void; ch
     <PullToRefresh
       onRefresh={async () => onRefresh()}
       completeDelay={0}
-      renderText={() => <SpinLoading color="#000000" style={{ "--size": "24px" }} />}
+      renderText={() => <SpinLoading color={colors.black} style={{ "--size": "24px" }} />}
     >
       {children}
     </PullToRefresh>

@@ -9,7 +9,7 @@ import { DioUtils, ReqMethod } from "../../service/service_method";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 
@@ -70,7 +70,7 @@ function Avatar({ url }: { url: string | undefined }) {
       width={side}
       height={side}
       fit="cover"
-      style={{ flex: "none", borderRadius: rpx(10), background: argb(0xffdddddd) }}
+      style={{ flex: "none", borderRadius: rpx(10), background: colors.border }}
     />
   );
 }
@@ -82,10 +82,10 @@ function BuildMsg({ record }: { record: GetChatContent }) {
   const bubble: CSSProperties = {
     maxWidth: rpx(400),
     padding: `${rpx(14)}px ${rpx(20)}px`,
-    borderRadius: rpx(8),
-    background: right ? argb(0xff8bc34a) : "#FFFFFF",
+    borderRadius: rpx(radii.tight),
+    background: right ? colors.chatOwn : colors.white,
     fontSize: rpx(right ? 36 : 32),
-    color: argb(0xff222222),
+    color: colors.textStrong,
     wordBreak: "break-word",
     whiteSpace: "pre-wrap",
     textAlign: "left",
@@ -100,7 +100,9 @@ function BuildMsg({ record }: { record: GetChatContent }) {
         minWidth: 0,
       }}
     >
-      <div style={{ fontSize: rpx(26), color: argb(0xff9e9e9e), marginBottom: rpx(8) }}>
+      <div
+        style={{ fontSize: rpx(fontSizes.small), color: colors.mediumGrey, marginBottom: rpx(spacing.xxs) }}
+      >
         {record.userName ?? ""}
       </div>
       <div style={bubble}>{record.content ?? ""}</div>
@@ -145,8 +147,8 @@ function GreenSpinner() {
           height: 24,
           boxSizing: "border-box",
           borderRadius: "50%",
-          border: `3px solid ${argb(0x334caf50)}`,
-          borderTopColor: argb(0xff4caf50),
+          border: `3px solid ${colors.greenTint}`,
+          borderTopColor: colors.green,
           animation: "chat-spin 0.8s linear infinite",
         }}
       />
@@ -245,7 +247,7 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
     const box: CSSProperties = {
       width: rpx(120),
       height: rpx(60),
-      marginLeft: rpx(16),
+      marginLeft: rpx(spacing.m),
       flex: "none",
       display: "flex",
       alignItems: "center",
@@ -260,8 +262,8 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
             ...box,
             border: "none",
             borderRadius: 4,
-            background: argb(0xff4caf50),
-            color: "#FFFFFF",
+            background: colors.green,
+            color: colors.white,
             fontSize: 16,
             cursor: "pointer",
           }}
@@ -299,11 +301,11 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0xffeeeeee),
+        background: colors.divider,
       }}
     >
-      <AppbarWidget title={userName} color="#FFFFFF" />
-      <div style={{ height: 1, background: argb(0xffdddddd), flex: "none" }} />
+      <AppbarWidget title={userName} color={colors.white} />
+      <div style={{ height: 1, background: colors.border, flex: "none" }} />
       <div
         ref={list}
         data-testid="chat-list"
@@ -328,12 +330,12 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
         })}
         {loadingMore && <GreenSpinner />}
       </div>
-      <div style={{ background: argb(0xfff5f5f5), flex: "none" }}>
+      <div style={{ background: colors.pageBackground, flex: "none" }}>
         <div style={{ display: "flex", alignItems: "center", padding: `${rpx(16)}px ${rpx(20)}px` }}>
           <div
             style={{
               flex: "1 1 auto",
-              background: "#FFFFFF",
+              background: colors.white,
               borderRadius: rpx(10),
               padding: `0 ${rpx(16)}px`,
             }}
@@ -358,7 +360,7 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
                 height: rpx(70),
                 border: "none",
                 outline: "none",
-                fontSize: rpx(30),
+                fontSize: rpx(fontSizes.medium),
                 background: "transparent",
               }}
             />
@@ -375,8 +377,8 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
-                  fontSize: rpx(30),
-                  borderBottom: `1px solid ${argb(0xffe0e0e0)}`,
+                  fontSize: rpx(fontSizes.medium),
+                  borderBottom: `1px solid ${colors.hairline}`,
                 }}
               >
                 {m}

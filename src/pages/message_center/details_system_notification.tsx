@@ -3,7 +3,7 @@ import { ServiceApi } from "../../config/service_api";
 import { GetMsgContent } from "../../model/get_msg_content";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
 
@@ -55,7 +55,7 @@ export function DetailsSystemNotification({ id, headTitle }: DetailsSystemNotifi
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <AppbarWidget title={headTitle} />
@@ -63,16 +63,16 @@ export function DetailsSystemNotification({ id, headTitle }: DetailsSystemNotifi
         {content === undefined ? (
           <Spinkit />
         ) : (
-          <div style={{ margin: rpx(30) }}>
+          <div style={{ margin: rpx(spacing.page) }}>
             <div style={{ height: rpx(30) }} />
-            <div style={{ textAlign: "center", color: argb(0xff999999), fontSize: rpx(30) }}>
+            <div style={{ textAlign: "center", color: colors.textMuted, fontSize: rpx(fontSizes.medium) }}>
               {content.createTime ?? ""}
             </div>
             <div
               style={{
-                marginTop: rpx(20),
-                fontSize: rpx(30),
-                color: argb(0xff333333),
+                marginTop: rpx(spacing.l),
+                fontSize: rpx(fontSizes.medium),
+                color: colors.textPrimary,
                 whiteSpace: "pre-wrap",
                 wordBreak: "break-word",
               }}

@@ -5,19 +5,19 @@ import type { JsonObject } from "../../model/json_reader";
 import { useNotifier } from "../../provider/change_notifier";
 import { MessageCenterProvider } from "../../provider/message_center_provider";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { BandPage } from "../../widget/band_page";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
+import { PageFrame } from "../../widget/page_frame";
 import { RefreshList } from "../../widget/refresh_list";
 import { Spinkit } from "../../widget/spinkit";
 import { WindowedRows } from "../../widget/windowed_rows";
 
 /** The detail's route of a notice; both values travel as query components. */
 export function noticePath(notice: GetMessageList): string {
-  return `${Routes.detailsSystemNotification}?id=${encodeURIComponent(notice.id ?? "")}&headTitle=${encodeURIComponent(notice.title ?? "")}`;
+  return routePath(Routes.detailsSystemNotification, { id: notice.id ?? "", headTitle: notice.title ?? "" });
 }
 
 /** The notice list "消息中心". Each opening has its own list holder, dropped when the page closes. */
@@ -28,9 +28,9 @@ export function MessageCenter() {
 
 function MessageCenterChild({ provider }: { provider: MessageCenterProvider }) {
   return (
-    <BandPage title="消息中心" testId="message-center" contentTop={100}>
+    <PageFrame title="消息中心" testId="message-center" contentTop={100}>
       <SystemNotification provider={provider} />
-    </BandPage>
+    </PageFrame>
   );
 }
 
@@ -54,10 +54,10 @@ function NoticeCard({ notice }: { notice: GetMessageList }) {
       style={{
         width: rpx(690),
         margin: `0 auto ${rpx(20)}px`,
-        padding: rpx(30),
+        padding: rpx(spacing.page),
         boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
         cursor: "pointer",
       }}
     >
@@ -67,17 +67,17 @@ function NoticeCard({ notice }: { notice: GetMessageList }) {
           width={side}
           height={side}
           fit="cover"
-          style={{ flex: "none", borderRadius: rpx(8) }}
+          style={{ flex: "none", borderRadius: rpx(radii.tight) }}
           errorWidget={<img src={messageDefaultLogo} alt="" style={{ width: side, height: side }} />}
         />
         <span
           style={{
-            marginLeft: rpx(16),
+            marginLeft: rpx(spacing.m),
             flex: "1 1 auto",
             minWidth: 0,
-            fontSize: rpx(30),
+            fontSize: rpx(fontSizes.medium),
             fontWeight: 700,
-            color: argb(0xff333333),
+            color: colors.textPrimary,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -85,15 +85,22 @@ function NoticeCard({ notice }: { notice: GetMessageList }) {
         >
           {notice.title ?? ""}
         </span>
-        <span style={{ marginLeft: rpx(16), flex: "none", fontSize: rpx(24), color: argb(0xff999999) }}>
+        <span
+          style={{
+            marginLeft: rpx(spacing.m),
+            flex: "none",
+            fontSize: rpx(fontSizes.caption),
+            color: colors.textMuted,
+          }}
+        >
           {notice.createTime ?? ""}
         </span>
       </div>
       <div
         style={{
-          marginTop: rpx(16),
-          fontSize: rpx(26),
-          color: argb(0xff666666),
+          marginTop: rpx(spacing.m),
+          fontSize: rpx(fontSizes.small),
+          color: colors.textSecondary,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

@@ -16,10 +16,11 @@ import {
 import type { PickupModel } from "../../model/pickup_model";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { Spinkit } from "../../widget/spinkit";
@@ -43,8 +44,6 @@ export function showsCollect(order: PickupModel): boolean {
 export function showsDeliveryRow(order: PickupModel): boolean {
   return !(order.postPaid === PickupPostPaid.driver && order.payState === PickupPayState.unpaid);
 }
-
-const query = (value: string | undefined) => encodeURIComponent(value ?? "");
 
 /**
  * "快车", the home page's fourth tab: the driver's airport pick-up and drop-off orders page by
@@ -86,9 +85,9 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
         data-testid="pickup-orders"
         style={{
           flex: "1 0 auto",
-          marginTop: rpx(20),
+          marginTop: rpx(spacing.l),
           padding: `${rpx(20)}px ${rpx(30)}px`,
-          background: argb(0xfff3f4f6),
+          background: colors.pageBackgroundCool,
         }}
       >
         {!list.arrived ? (
@@ -116,7 +115,9 @@ function NoPickupOrder() {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}>
       <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
-      <div style={{ marginTop: rpx(30), fontSize: rpx(28), color: argb(0xff999999) }}>暂无接送订单</div>
+      <div style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.body), color: colors.textMuted }}>
+        暂无接送订单
+      </div>
     </div>
   );
 }
@@ -139,7 +140,7 @@ function Address({ text, color, align }: { text: string; color: string; align: "
         minWidth: 0,
         display: "flex",
         alignItems: "center",
-        gap: rpx(10),
+        gap: rpx(spacing.xs),
         flexDirection: align === "left" ? "row" : "row-reverse",
       }}
     >
@@ -163,15 +164,15 @@ function PillButton({ label, icon, onTap }: { label: string; icon?: string; onTa
       style={{
         height: rpx(56),
         padding: `0 ${rpx(24)}px`,
-        marginLeft: rpx(16),
-        border: `1px solid ${argb(0xffff9901)}`,
+        marginLeft: rpx(spacing.m),
+        border: `1px solid ${colors.pickupTag}`,
         borderRadius: rpx(28),
-        background: "#FFFFFF",
-        color: argb(0xffff9901),
-        fontSize: rpx(26),
+        background: colors.white,
+        color: colors.pickupTag,
+        fontSize: rpx(fontSizes.small),
         display: "flex",
         alignItems: "center",
-        gap: rpx(8),
+        gap: rpx(spacing.xxs),
         cursor: "pointer",
       }}
     >
@@ -203,46 +204,53 @@ function PickupCard({
       data-testid="pickup-card"
       onClick={() => void openPickupDetail(order)}
       style={{
-        marginBottom: rpx(24),
-        padding: rpx(30),
-        borderRadius: rpx(16),
-        background: "#FFFFFF",
-        boxShadow: `0 ${rpx(2)}px ${rpx(12)}px ${argb(0x1f999999)}`,
+        marginBottom: rpx(spacing.xl),
+        padding: rpx(spacing.page),
+        borderRadius: rpx(radii.card),
+        background: colors.white,
+        boxShadow: `0 ${rpx(2)}px ${rpx(12)}px ${colors.greyA12}`,
         cursor: "pointer",
-        color: argb(0xff333333),
-        fontSize: rpx(28),
+        color: colors.textPrimary,
+        fontSize: rpx(fontSizes.body),
       }}
     >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: rpx(16) }}>
-        <span style={{ fontWeight: 700, fontSize: rpx(30), whiteSpace: "pre" }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          gap: rpx(spacing.m),
+        }}
+      >
+        <span style={{ fontWeight: 700, fontSize: rpx(fontSizes.medium), whiteSpace: "pre" }}>
           {`${order.contactName ?? ""}·${order.num ?? ""}人    ￥${order.driverFee ?? ""}`}
         </span>
-        <span style={{ color: argb(0xffff9901), whiteSpace: "pre", flex: "none" }}>
+        <span style={{ color: colors.pickupTag, whiteSpace: "pre", flex: "none" }}>
           {`${rideKind}${order.typeText ?? ""}`}
         </span>
       </div>
       <div
         style={{
-          marginTop: rpx(20),
+          marginTop: rpx(spacing.l),
           padding: `${rpx(20)}px ${rpx(20)}px`,
-          borderRadius: rpx(12),
-          background: argb(0xffffead3),
+          borderRadius: rpx(radii.small),
+          background: colors.apricotTint,
           display: "flex",
           alignItems: "center",
-          gap: rpx(12),
+          gap: rpx(spacing.s),
         }}
       >
-        <Address text={start ?? ""} color={argb(0xffff6601)} align="left" />
+        <Address text={start ?? ""} color={colors.pickupStart} align="left" />
         <img src={flyto} alt="" style={{ width: rpx(80), height: rpx(50), flex: "none", display: "block" }} />
-        <Address text={far ?? ""} color={argb(0xff248df7)} align="right" />
+        <Address text={far ?? ""} color={colors.pickupEnd} align="right" />
       </div>
       {order.flightNo !== undefined && order.flightNo !== "" && (
-        <div style={{ marginTop: rpx(20), fontWeight: 700 }}>{order.flightNo}</div>
+        <div style={{ marginTop: rpx(spacing.l), fontWeight: 700 }}>{order.flightNo}</div>
       )}
-      <div style={{ marginTop: rpx(12), color: argb(0xff999999) }}>
+      <div style={{ marginTop: rpx(spacing.s), color: colors.textMuted }}>
         {`${order.flightTime ?? ""}${pickupFlightTimeLabel(order.type)}`}
       </div>
-      <div style={{ height: 1, background: argb(0xffd7d7d7), margin: `${rpx(20)}px 0` }} />
+      <div style={{ height: 1, background: colors.lineGrey, margin: `${rpx(20)}px 0` }} />
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <PillButton
           label="电话"
@@ -265,7 +273,7 @@ function PickupCard({
             label="收款"
             onTap={() =>
               void NavigatorUtil.jump(
-                `/pickupQrScan?money=${query(order.payPrice)}&orderId=${query(order.id)}`,
+                routePath(Routes.pickupQrScan, { money: order.payPrice ?? "", orderId: order.id ?? "" }),
               )
             }
           />
@@ -275,14 +283,14 @@ function PickupCard({
         // The toggle folds and unfolds the remark; it does not open the detail.
         <div
           data-testid="pickup-remark"
-          style={{ marginTop: rpx(20) }}
+          style={{ marginTop: rpx(spacing.l) }}
           onClick={(event) => event.stopPropagation()}
         >
           <TextLimitDisplay
             text={order.remark}
             maxLines={1}
-            style={{ fontSize: rpx(26), color: argb(0xff666666) }}
-            linkColor={argb(0xff5396fd)}
+            style={{ fontSize: rpx(fontSizes.small), color: colors.textSecondary }}
+            linkColor={colors.expandLink}
             expandText="展开"
             collapseText="收起"
           />
@@ -291,7 +299,7 @@ function PickupCard({
       {showsDeliveryRow(order) && (
         <div
           style={{
-            marginTop: rpx(20),
+            marginTop: rpx(spacing.l),
             display: "flex",
             justifyContent: "space-between",
             alignItems: "center",
@@ -311,11 +319,11 @@ function PickupCard({
               height: rpx(64),
               padding: `0 ${rpx(30)}px`,
               border: "none",
-              borderRadius: rpx(8),
-              background: completed ? argb(0xffbdbdbd) : argb(0xffffc107),
-              color: "#FFFFFF",
-              fontSize: rpx(26),
-              boxShadow: completed ? "none" : `0 ${rpx(2)}px ${rpx(6)}px ${argb(0x40000000)}`,
+              borderRadius: rpx(radii.tight),
+              background: completed ? colors.buttonDone : colors.amberBright,
+              color: colors.white,
+              fontSize: rpx(fontSizes.small),
+              boxShadow: completed ? "none" : `0 ${rpx(2)}px ${rpx(6)}px ${colors.blackA25}`,
               cursor: completed ? "default" : "pointer",
             }}
           >

@@ -1,14 +1,13 @@
 import successfulSubmissionIcon from "../../assets/icon/successfulSubmissionIcon.png";
 import { useRoute, useWillPop } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
-import { Routes } from "../../routers/routes";
+import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { AppbarBack, appbarHeight } from "../../widget/appbar_widget";
+import { colors, fontSizes, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 
-const isHome = (route: RouteEntry) =>
-  route.name === Routes.indexPage || route.name?.startsWith(`${Routes.indexPage}?`) === true;
+const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
 
 /** Closes the result page and the page below it (the QR page), leaving at least one page. */
 function closeWithQrPage(own: RouteEntry | undefined): void {
@@ -36,22 +35,8 @@ export function PaymentResult({ money }: { money: string }) {
   });
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
-      <header
-        style={{
-          flex: "none",
-          height: appbarHeight,
-          boxSizing: "border-box",
-          paddingTop: 20,
-          background: argb(0xff4e4f5f),
-          color: "#FFFFFF",
-          display: "flex",
-          alignItems: "flex-start",
-        }}
-      >
-        <AppbarBack onBack={back} color={"#FFFFFF"} />
-        <div style={{ fontSize: 20, lineHeight: "36px" }}>付款成功</div>
-      </header>
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
+      <PageHeader title="付款成功" onBack={back} />
       <div
         style={{
           flex: "1 1 auto",
@@ -67,14 +52,18 @@ export function PaymentResult({ money }: { money: string }) {
           alt=""
           style={{ width: rpx(200), height: rpx(200), display: "block" }}
         />
-        <div style={{ marginTop: rpx(30), fontSize: rpx(34), color: argb(0xff333333) }}>支付成功</div>
+        <div
+          style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.title), color: colors.textPrimary }}
+        >
+          支付成功
+        </div>
         <div
           data-testid="paid-amount"
-          style={{ marginTop: rpx(30), fontSize: rpx(32), color: argb(0xff333333) }}
+          style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.large), color: colors.textPrimary }}
         >
           ￥<span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>元
         </div>
-        <div style={{ marginTop: rpx(20), fontSize: rpx(26), color: argb(0xffbbbbbb) }}>
+        <div style={{ marginTop: rpx(spacing.l), fontSize: rpx(fontSizes.small), color: colors.textFaint }}>
           车费由平台预收，行程结束转账给车主
         </div>
         <button
@@ -86,9 +75,9 @@ export function PaymentResult({ money }: { money: string }) {
             marginTop: rpx(80),
             border: "none",
             borderRadius: rpx(44),
-            background: argb(0xffff9900),
-            color: "#FFFFFF",
-            fontSize: rpx(32),
+            background: colors.orange,
+            color: colors.white,
+            fontSize: rpx(fontSizes.large),
             cursor: "pointer",
           }}
         >

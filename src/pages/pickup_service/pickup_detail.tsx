@@ -4,7 +4,7 @@ import type { PickupModel } from "../../model/pickup_model";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 
 /** Opens the order's detail as a plain page (it has no path); completes when it closes. */
@@ -28,8 +28,8 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
         display: "flex",
         alignItems: "baseline",
         padding: `${rpx(16)}px 0`,
-        fontSize: rpx(30),
-        color: argb(0xff333333),
+        fontSize: rpx(fontSizes.medium),
+        color: colors.textPrimary,
       }}
     >
       <span style={{ flex: "none", whiteSpace: "pre" }}>{`${label}        `}</span>
@@ -58,11 +58,18 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
       style={{
         margin: `${rpx(20)}px ${rpx(30)}px 0`,
         padding: `${rpx(24)}px ${rpx(30)}px`,
-        borderRadius: rpx(16),
-        background: "#FFFFFF",
+        borderRadius: rpx(radii.card),
+        background: colors.white,
       }}
     >
-      <div style={{ fontSize: rpx(32), fontWeight: 700, color: argb(0xff333333), marginBottom: rpx(8) }}>
+      <div
+        style={{
+          fontSize: rpx(fontSizes.large),
+          fontWeight: 700,
+          color: colors.textPrimary,
+          marginBottom: rpx(spacing.xxs),
+        }}
+      >
         {title}
       </div>
       {children}
@@ -75,11 +82,18 @@ export function PickupDetail({ model }: { model: PickupModel }) {
   const toAirport = isToAirport(model.type);
   const shared = model.exclusive === PickupExclusive.shared;
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(0xfff3f4f6) }}>
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: colors.pageBackgroundCool,
+      }}
+    >
       <div style={{ flex: "none" }}>
         <AppbarWidget title="订单确认" />
       </div>
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", paddingBottom: rpx(40) }}>
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", paddingBottom: rpx(spacing.xxl) }}>
         <Card title="订单信息">
           <Row label="订单类型" value={text(model.typeText)} />
           <Row label="起飞/到达时间" value={text(model.flightTime)} />
@@ -105,9 +119,9 @@ export function PickupDetail({ model }: { model: PickupModel }) {
             margin: `${rpx(60)}px auto 0`,
             border: "none",
             borderRadius: rpx(44),
-            background: argb(0xffff9900),
-            color: "#FFFFFF",
-            fontSize: rpx(32),
+            background: colors.orange,
+            color: colors.white,
+            fontSize: rpx(fontSizes.large),
             fontWeight: 700,
             cursor: "pointer",
           }}

@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { eventBus, PickupPayType } from "../../event/event_bus";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { PayStatePoller, pickupRequests } from "../../service/request/pickup";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
 import { useWhileOpen } from "../intercity_car/page_life";
@@ -35,7 +36,7 @@ export function PickupQrScan({ money, orderId }: { money: string; orderId: strin
       {
         onPaid: () => {
           eventBus.fire(new PickupPayType());
-          void scope.jump(`/paymentResult?money=${encodeURIComponent(money)}`);
+          void scope.jump(routePath(Routes.paymentResult, { money }));
         },
       },
       PAY_POLL_MS,
@@ -54,9 +55,9 @@ export function PickupQrScan({ money, orderId }: { money: string; orderId: strin
     };
   }, [money, orderId]);
 
-  const grey = { fontSize: rpx(26), color: argb(0xff999999) } as const;
+  const grey = { fontSize: rpx(fontSizes.small), color: colors.textMuted } as const;
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
       <div style={{ flex: "none" }}>
         <AppbarWidget title="扫码支付" />
       </div>
@@ -72,12 +73,12 @@ export function PickupQrScan({ money, orderId }: { money: string; orderId: strin
       >
         <div
           data-testid="pay-amount"
-          style={{ fontSize: rpx(36), color: argb(0xff333333), whiteSpace: "pre" }}
+          style={{ fontSize: rpx(fontSizes.headline), color: colors.textPrimary, whiteSpace: "pre" }}
         >
           {"￥ "}
           <span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>
         </div>
-        <div style={{ ...grey, marginTop: rpx(20) }}>车费由平台预收，行程完成转账给车主</div>
+        <div style={{ ...grey, marginTop: rpx(spacing.l) }}>车费由平台预收，行程完成转账给车主</div>
         <div
           style={{
             width: 200,

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes } from "../../utils/theme";
 
 type Phase = "idle" | "pulling" | "armed" | "loading" | "done";
 
@@ -132,8 +132,8 @@ export function PullUpScroll({ children, onLoad, enabled }: PullUpScrollProps) {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            fontSize: rpx(26),
-            color: argb(0xff999999),
+            fontSize: rpx(fontSizes.small),
+            color: colors.textMuted,
             transition: startY.current === undefined ? "height 150ms ease-out" : undefined,
           }}
         >

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { log } from "../../utils/logger";
+import { colors } from "../../utils/theme";
 
 /** The dark modules of a QR code, row by row. */
 export interface QrMatrix {
@@ -56,10 +57,10 @@ export function QrCodeView({ text, size }: { text: string; size: number }) {
       height={size}
       viewBox={`0 0 ${side} ${side}`}
       shapeRendering="crispEdges"
-      style={{ display: "block", background: "#FFFFFF" }}
+      style={{ display: "block", background: colors.white }}
     >
-      <rect width={side} height={side} fill="#FFFFFF" />
-      {shown && <path d={modulePath(shown, MARGIN)} fill="#000000" />}
+      <rect width={side} height={side} fill={colors.white} />
+      {shown && <path d={modulePath(shown, MARGIN)} fill={colors.black} />}
     </svg>
   );
 }

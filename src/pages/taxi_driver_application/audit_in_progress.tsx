@@ -5,8 +5,8 @@ import { urlLauncher } from "../../platform/url_launcher";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { TitleBar } from "./page_frame";
+import { colors, fontSizes, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 
 /** Opens the telephone address when the phone can; otherwise the failure goes to the console only. */
 export async function _makePhoneCall(url: string): Promise<void> {
@@ -28,12 +28,12 @@ export function AuditInProgress() {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#FFFFFF",
+        background: colors.white,
         display: "flex",
         flexDirection: "column",
       }}
     >
-      <TitleBar title="审核中" onBack={() => NavigatorUtil.goBack()} />
+      <PageHeader layout="centred" title="审核中" onBack={() => NavigatorUtil.goBack()} />
       <div
         style={{
           flex: 1,
@@ -42,19 +42,27 @@ export function AuditInProgress() {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: rpx(24),
+          gap: rpx(spacing.xl),
         }}
       >
         <img src={carImageIcon} alt="" style={{ width: rpx(400), height: rpx(185) }} />
-        <p style={{ ...line, marginTop: rpx(20), fontSize: rpx(40), fontWeight: 700, color: "#000000" }}>
+        <p
+          style={{
+            ...line,
+            marginTop: rpx(spacing.l),
+            fontSize: rpx(fontSizes.display),
+            fontWeight: 700,
+            color: colors.black,
+          }}
+        >
           感谢您申请Velorin车主
         </p>
-        <p style={{ ...line, fontSize: rpx(28), color: argb(0xff999999), lineHeight: 1.8 }}>
+        <p style={{ ...line, fontSize: rpx(fontSizes.body), color: colors.textMuted, lineHeight: 1.8 }}>
           您的资料正在审核中，审核通过后会有消息通知
           <br />
           如有任何疑问，可拨打客服电话联系
         </p>
-        <p style={{ ...line, fontSize: rpx(30), color: argb(0xff222222) }}>客服热线</p>
+        <p style={{ ...line, fontSize: rpx(fontSizes.medium), color: colors.textStrong }}>客服热线</p>
         <button
           type="button"
           onClick={() => void _makePhoneCall(`tel:${serviceHotline}`)}
@@ -63,8 +71,8 @@ export function AuditInProgress() {
             border: "none",
             background: "none",
             padding: 0,
-            fontSize: rpx(40),
-            color: argb(0xff3399ff),
+            fontSize: rpx(fontSizes.display),
+            color: colors.phoneLink,
             cursor: "pointer",
           }}
         >

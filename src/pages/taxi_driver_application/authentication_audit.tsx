@@ -9,11 +9,12 @@ import { usePageScope } from "../../service/caller_scope";
 import { rootNavigator } from "../../utils/global";
 import { dialogLayer, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { chooseServiceArea } from "./area_choice";
 import { AuthenticationAuditState } from "./authentication_audit_state";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 const NOT_UPLOADED = "未上传";
 const uploaded = (flag: boolean) => (flag ? "已上传" : NOT_UPLOADED);
@@ -28,24 +29,26 @@ function _dataList({ label, value, onTap }: { label: string; value: string; onTa
       onClick={onTap}
       style={{
         height: rpx(104),
-        marginTop: rpx(20),
+        marginTop: rpx(spacing.l),
         padding: `0 ${rpx(30)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
       }}
     >
-      <span style={{ fontSize: rpx(30), color: argb(0xff333333), flex: "none" }}>{label}</span>
+      <span style={{ fontSize: rpx(fontSizes.medium), color: colors.textPrimary, flex: "none" }}>
+        {label}
+      </span>
       <span
         style={{
           flex: 1,
           minWidth: 0,
           textAlign: "right",
-          marginRight: rpx(12),
-          fontSize: rpx(28),
-          color: value === NOT_UPLOADED ? brandColor : argb(0xff333333),
+          marginRight: rpx(spacing.s),
+          fontSize: rpx(fontSizes.body),
+          color: value === NOT_UPLOADED ? brandColor : colors.textPrimary,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -58,12 +61,17 @@ function _dataList({ label, value, onTap }: { label: string; value: string; onTa
   );
 }
 
-const material: CSSProperties = { fontSize: rpx(30), color: argb(0xff333333), whiteSpace: "pre", margin: 0 };
+const material: CSSProperties = {
+  fontSize: rpx(fontSizes.medium),
+  color: colors.textPrimary,
+  whiteSpace: "pre",
+  margin: 0,
+};
 
 /** The list of materials to prepare, over the hub when it opens. */
 function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void }) {
   return (
-    <div style={{ ...dialogLayer, background: argb(0x64000000) }}>
+    <div style={{ ...dialogLayer, background: colors.scrim }}>
       <div
         role="dialog"
         aria-label="请提前准备好以下材料"
@@ -73,21 +81,36 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
           height: rpx(900),
           boxSizing: "border-box",
           padding: `${rpx(60)}px ${rpx(40)}px`,
-          background: "#FFFFFF",
-          borderRadius: rpx(24),
+          background: colors.white,
+          borderRadius: rpx(radii.xlarge),
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
         }}
       >
         <img src={mycar} alt="" style={{ width: rpx(200), height: rpx(200), objectFit: "contain" }} />
-        <p style={{ margin: `${rpx(30)}px 0 0`, fontSize: rpx(36), fontWeight: 700, color: "#000000" }}>
+        <p
+          style={{
+            margin: `${rpx(30)}px 0 0`,
+            fontSize: rpx(fontSizes.headline),
+            fontWeight: 700,
+            color: colors.black,
+          }}
+        >
           请提前准备好以下材料
         </p>
-        <p style={{ margin: `${rpx(10)}px 0 ${rpx(40)}px`, fontSize: rpx(28), color: argb(0xff999999) }}>
+        <p
+          style={{
+            margin: `${rpx(10)}px 0 ${rpx(40)}px`,
+            fontSize: rpx(fontSizes.body),
+            color: colors.textMuted,
+          }}
+        >
           以备一次性完成上传
         </p>
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: rpx(24), width: "100%" }}>
+        <div
+          style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: rpx(spacing.xl), width: "100%" }}
+        >
           <p style={material}>{"   1.身份证"}</p>
           <p style={material}>2.驾驶证</p>
           <p style={material}>{"   3.行驶证"}</p>
@@ -107,10 +130,10 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
             width: rpx(500),
             height: rpx(100),
             borderRadius: rpx(50),
-            border: "1px solid #000000",
-            background: `linear-gradient(to bottom, ${argb(0xffeeeeee)}, ${brandColor})`,
-            fontSize: rpx(32),
-            color: "#000000",
+            border: `1px solid ${colors.black}`,
+            background: `linear-gradient(to bottom, ${colors.divider}, ${brandColor})`,
+            fontSize: rpx(fontSizes.large),
+            color: colors.black,
             cursor: "pointer",
           }}
         >
@@ -157,15 +180,15 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
         style={{
           display: "flex",
           alignItems: "center",
-          gap: rpx(10),
+          gap: rpx(spacing.xs),
           margin: `${rpx(30)}px 0 ${rpx(60)}px`,
-          fontSize: rpx(24),
-          color: argb(0xff999999),
+          fontSize: rpx(fontSizes.caption),
+          color: colors.textMuted,
         }}
       >
         <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="10" fill="none" stroke={argb(0xff999999)} strokeWidth="2" />
-          <path d="M12 10v7M12 6.5v.5" stroke={argb(0xff999999)} strokeWidth="2.4" strokeLinecap="round" />
+          <circle cx="12" cy="12" r="10" fill="none" stroke={colors.textMuted} strokeWidth="2" />
+          <path d="M12 10v7M12 6.5v.5" stroke={colors.textMuted} strokeWidth="2.4" strokeLinecap="round" />
         </svg>
         信息仅用于认证审核，绝不外泄
       </div>
@@ -180,8 +203,8 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
           border: "none",
           borderRadius: rpx(48),
           background: brandColor,
-          color: "#000000",
-          fontSize: rpx(32),
+          color: colors.black,
+          fontSize: rpx(fontSizes.large),
           fontWeight: 500,
           cursor: "pointer",
         }}
@@ -217,7 +240,7 @@ export function AuthenticationAudit({ type }: { type: string }) {
         flexDirection: "column",
       }}
     >
-      <TitleBar title="车主注册" onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title="车主注册" onBack={closeTwoRoutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${rpx(10)}px ${rpx(32)}px` }}>
         {state.hasFeeState ? <HubRows type={type} state={state} /> : <Spinkit />}
       </div>

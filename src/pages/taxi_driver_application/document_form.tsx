@@ -8,11 +8,20 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { showDateTimePicker } from "../../utils/date_time_picker";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor, ensureStyleSheet } from "../../utils/theme";
+import {
+  brandColor,
+  colors,
+  colorVars,
+  ensureStyleSheet,
+  fontSizes,
+  radii,
+  spacing,
+} from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 import { hideKeyboard } from "../general_module/login/keyboard";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
 /** The lock value of an editable form. */
 export const EDITABLE = "0000";
@@ -71,7 +80,7 @@ export function FormPage({
         flexDirection: "column",
       }}
     >
-      <TitleBar title={title} onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title={title} onBack={closeTwoRoutes} />
       {/* A tap on the body outside an input closes the keyboard. */}
       <div
         onClick={(e) => {
@@ -104,17 +113,21 @@ export function FormCard({
   return (
     <section
       style={{
-        marginTop: rpx(20),
-        padding: rpx(30),
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        marginTop: rpx(spacing.l),
+        padding: rpx(spacing.page),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
       }}
     >
-      <h2 style={{ margin: 0, fontSize: rpx(32), fontWeight: 500, color: argb(0xff333333) }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: rpx(fontSizes.large), fontWeight: 500, color: colors.textPrimary }}>
+        {title}
+      </h2>
       {subtitle !== undefined && (
-        <p style={{ margin: `${rpx(10)}px 0 0`, fontSize: rpx(24), color: argb(0xff999999) }}>{subtitle}</p>
+        <p style={{ margin: `${rpx(10)}px 0 0`, fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>
+          {subtitle}
+        </p>
       )}
-      <div style={{ marginTop: rpx(24) }}>{children}</div>
+      <div style={{ marginTop: rpx(spacing.xl) }}>{children}</div>
     </section>
   );
 }
@@ -128,7 +141,7 @@ const slotBox = (width: number, height: number, background: string): CSSProperti
   position: "relative",
   width: rpx(width),
   height: rpx(height),
-  borderRadius: rpx(12),
+  borderRadius: rpx(radii.small),
   overflow: "hidden",
   background,
   border: "none",
@@ -154,7 +167,7 @@ export function PictureSlot({
   label,
   locked,
   placeholder = idPlaceholder(),
-  emptyBackground = argb(0xfff5f5f5),
+  emptyBackground = colors.pageBackground,
   width = 300,
   height = 190,
 }: {
@@ -199,9 +212,9 @@ export function PictureSlot({
                 // Readable over any picture: a darker band and larger, heavier type on one line.
                 height: rpx(56),
                 lineHeight: `${rpx(56)}px`,
-                background: argb(0xb3000000),
-                color: argb(0xffff9800),
-                fontSize: rpx(26),
+                background: colors.blackA70,
+                color: colors.amber,
+                fontSize: rpx(fontSizes.small),
                 fontWeight: 600,
                 whiteSpace: "nowrap",
                 textAlign: "center",
@@ -218,19 +231,19 @@ export function PictureSlot({
 
 const styleId = "document-form-style";
 // An input's hint shows the stored value in the input colour, or the row's prompt in grey.
-const css = `.doc-input::placeholder{color:#999999;opacity:1}.doc-input.doc-input-filled::placeholder{color:#333333}`;
+const css = `.doc-input::placeholder{color:${colorVars.textMuted};opacity:1}.doc-input.doc-input-filled::placeholder{color:${colorVars.textPrimary}}`;
 
 const row: CSSProperties = {
   height: rpx(104),
-  marginTop: rpx(20),
+  marginTop: rpx(spacing.l),
   padding: `0 ${rpx(30)}px`,
-  background: "#FFFFFF",
-  borderRadius: rpx(16),
+  background: colors.white,
+  borderRadius: rpx(radii.card),
   display: "flex",
   alignItems: "center",
   boxSizing: "border-box",
 };
-const rowLabel: CSSProperties = { fontSize: rpx(30), color: argb(0xff333333), flex: "none" };
+const rowLabel: CSSProperties = { fontSize: rpx(fontSizes.medium), color: colors.textPrimary, flex: "none" };
 
 /**
  * A text row. The input's own text starts empty and the stored value stands as its hint, so
@@ -270,13 +283,13 @@ export function FormInput({
         style={{
           flex: 1,
           minWidth: 0,
-          marginLeft: rpx(20),
+          marginLeft: rpx(spacing.l),
           border: "none",
           outline: "none",
           background: "transparent",
           textAlign: "right",
-          fontSize: rpx(28),
-          color: argb(0xff333333),
+          fontSize: rpx(fontSizes.body),
+          color: colors.textPrimary,
           padding: 0,
         }}
       />
@@ -311,9 +324,9 @@ export function DateRow({
         style={{
           flex: 1,
           textAlign: "right",
-          marginRight: rpx(12),
-          fontSize: rpx(28),
-          color: argb(0xff333333),
+          marginRight: rpx(spacing.s),
+          fontSize: rpx(fontSizes.body),
+          color: colors.textPrimary,
         }}
       >
         {stored ?? ""}
@@ -339,21 +352,23 @@ export function SubmissionArea({
   if (locked !== EDITABLE) return null;
   return (
     <div style={{ marginTop: rpx(50), display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <p style={{ margin: 0, fontSize: rpx(24), color: argb(0xff999999) }}>请确认身份信息无误后提交</p>
+      <p style={{ margin: 0, fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>
+        请确认身份信息无误后提交
+      </p>
       <button
         type="button"
         onClick={() => sending.tap(() => submit(scope))}
         aria-busy={sending.busy || undefined}
         style={{
           opacity: sending.busy ? 0.6 : 1,
-          marginTop: rpx(24),
+          marginTop: rpx(spacing.xl),
           width: "100%",
           height: rpx(96),
           border: "none",
           borderRadius: rpx(48),
           background: brandColor,
-          color: "#000000",
-          fontSize: rpx(32),
+          color: colors.black,
+          fontSize: rpx(fontSizes.large),
           fontWeight: 500,
           cursor: "pointer",
         }}

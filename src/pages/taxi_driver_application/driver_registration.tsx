@@ -1,9 +1,10 @@
 import registeredAdvertisementIcon from "../../assets/icon/registeredAdvertisementIcon.png";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { BandPage, RightArrow } from "./page_frame";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
+import { RightArrow } from "./page_frame";
 
 /** The banner picture over the registration cards. */
 function _recruitBanner() {
@@ -16,7 +17,7 @@ function _recruitBanner() {
         width: rpx(686),
         height: rpx(240),
         objectFit: "cover",
-        borderRadius: rpx(12),
+        borderRadius: rpx(radii.small),
       }}
     />
   );
@@ -28,22 +29,26 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
     <div
       role="button"
       tabIndex={0}
-      onClick={() => void NavigatorUtil.jump(`${Routes.publicityIntroduction}?type=${type}`)}
+      onClick={() => void NavigatorUtil.jump(routePath(Routes.publicityIntroduction, { type }))}
       style={{
         width: rpx(686),
         boxSizing: "border-box",
-        marginTop: rpx(30),
+        marginTop: rpx(spacing.page),
         padding: `${rpx(40)}px ${rpx(30)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: rpx(34), fontWeight: 700, color: argb(0xff333333) }}>{title}</div>
-        <div style={{ marginTop: rpx(14), fontSize: rpx(26), color: argb(0xff999999) }}>{des}</div>
+        <div style={{ fontSize: rpx(fontSizes.title), fontWeight: 700, color: colors.textPrimary }}>
+          {title}
+        </div>
+        <div style={{ marginTop: rpx(14), fontSize: rpx(fontSizes.small), color: colors.textMuted }}>
+          {des}
+        </div>
       </div>
       <RightArrow />
     </div>
@@ -53,7 +58,12 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
 /** "车主入驻": the entry of the registration, offering the carpool owner. */
 export function DriverRegistration() {
   return (
-    <BandPage title="车主入驻" onBack={() => NavigatorUtil.goBack()} testId="driver-registration">
+    <PageFrame
+      look="registration"
+      title="车主入驻"
+      onBack={() => NavigatorUtil.goBack()}
+      testId="driver-registration"
+    >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {_recruitBanner()}
         {_toRegister({
@@ -62,6 +72,6 @@ export function DriverRegistration() {
           type: "0020",
         })}
       </div>
-    </BandPage>
+    </PageFrame>
   );
 }

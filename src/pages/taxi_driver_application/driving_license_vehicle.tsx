@@ -3,7 +3,7 @@ import uploadiconID from "../../assets/icon/uploadiconID.png";
 import { useDriverInformation } from "../../provider/holders";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import {
@@ -38,7 +38,7 @@ function PhotoListVehicles({ locked }: { locked: string }) {
             width={tile}
             height={tile}
             fit="cover"
-            style={{ borderRadius: rpx(8) }}
+            style={{ borderRadius: rpx(radii.tight) }}
           />
           {editable && (
             <button
@@ -72,8 +72,8 @@ function PhotoListVehicles({ locked }: { locked: string }) {
             height: tile,
             padding: 0,
             border: "none",
-            borderRadius: rpx(12),
-            background: argb(0xfff5f5f5),
+            borderRadius: rpx(radii.small),
+            background: colors.pageBackground,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -9,10 +9,11 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
-import { BrandButton, RightArrow } from "../../widget/band_page";
+import { RightArrow } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 
 /** The eight vehicle data items of the form. */
 export interface VehicleForm {
@@ -49,7 +50,7 @@ export function certifyDateText(day: Date): string {
 
 const placeholderClass = "rain-new-cell-field";
 // The row's value is shown as the hint, in the colour of typed text, so that it reads as the value.
-const placeholderCss = `.${placeholderClass}::placeholder{color:${argb(0xff333333)};opacity:1}`;
+const placeholderCss = `.${placeholderClass}::placeholder{color:${colors.textPrimary};opacity:1}`;
 
 export interface RainNewCellProps {
   title: string;
@@ -73,11 +74,13 @@ export function RainNewCell({ title, value, onChange, onTap, selector }: RainNew
         display: "flex",
         alignItems: "center",
         padding: `0 ${rpx(30)}px`,
-        background: "#FFFFFF",
+        background: colors.white,
         cursor: selector ? "pointer" : "default",
       }}
     >
-      <span style={{ width: rpx(170), flex: "none", fontSize: rpx(30), color: argb(0xff333333) }}>
+      <span
+        style={{ width: rpx(170), flex: "none", fontSize: rpx(fontSizes.medium), color: colors.textPrimary }}
+      >
         {title}
       </span>
       <input
@@ -94,14 +97,14 @@ export function RainNewCell({ title, value, onChange, onTap, selector }: RainNew
           outline: "none",
           background: "transparent",
           textAlign: "right",
-          fontSize: rpx(30),
-          color: argb(0xff333333),
+          fontSize: rpx(fontSizes.medium),
+          color: colors.textPrimary,
           // A disabled field lets the tap through to the row.
           pointerEvents: selector ? "none" : undefined,
         }}
       />
       {selector && (
-        <span style={{ marginLeft: rpx(10) }}>
+        <span style={{ marginLeft: rpx(spacing.xs) }}>
           <RightArrow />
         </span>
       )}
@@ -112,7 +115,7 @@ export function RainNewCell({ title, value, onChange, onTap, selector }: RainNew
 const card: CSSProperties = {
   width: rpx(690),
   margin: `${rpx(24)}px auto 0`,
-  borderRadius: rpx(16),
+  borderRadius: rpx(radii.card),
   overflow: "hidden",
 };
 
@@ -179,10 +182,10 @@ export function NewVehicleInformation() {
   return (
     <div
       data-testid="new-vehicle-information"
-      style={{ position: "absolute", inset: 0, background: argb(0xfff5f5f5), overflowY: "auto" }}
+      style={{ position: "absolute", inset: 0, background: colors.pageBackground, overflowY: "auto" }}
     >
       <style>{placeholderCss}</style>
-      <AppbarWidget title="车辆信息" color="#FFFFFF" />
+      <AppbarWidget title="车辆信息" color={colors.white} />
       <div style={card}>
         <RainNewCell title="车辆牌号" value={form.vehicleNo} onChange={set("vehicleNo")} />
         <RainNewCell title="品牌车型" value={form.brand} onChange={set("brand")} />
@@ -197,14 +200,16 @@ export function NewVehicleInformation() {
         <RainNewCell title="发动机号" value={form.engineid} onChange={set("engineid")} />
         <RainNewCell title="行驶里程" value={form.distance} onChange={set("distance")} />
       </div>
-      <BrandButton
+      <Button
+        variant="brand"
+        size="large"
+        wide
         onClick={updataCarInfo}
         busy={sending.busy}
-        round={false}
-        style={{ margin: `${rpx(60)}px auto ${rpx(60)}px` }}
+        style={{ margin: `${rpx(60)}px auto ${rpx(60)}px`, borderRadius: rpx(radii.small) }}
       >
         提交
-      </BrandButton>
+      </Button>
     </div>
   );
 }
@@ -215,14 +220,14 @@ const sheetButton: CSSProperties = {
   padding: "0 16px",
   height: "100%",
   fontSize: 17,
-  color: argb(0xff323232),
+  color: colors.charcoal,
   cursor: "pointer",
 };
 
 function DateSheet(props: { max: Date; onCancel: () => void; onConfirm: (day: Date) => void }) {
   const [value, setValue] = useState(props.max);
   return (
-    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid="date-picker">
+    <div style={{ background: colors.white, width: "100%" }} data-testid="date-picker">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
         <button type="button" style={sheetButton} onClick={props.onCancel}>
           取消

@@ -2,7 +2,7 @@ import uploadiconQ from "../../assets/icon/uploadiconQ.png";
 import { useDriverInformation } from "../../provider/holders";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { FormCard, FormPage, PictureSlot, SubmissionArea } from "./document_form";
 
 /** The empty slot of this form: a darker grey box with the picture in its middle. */
@@ -13,7 +13,7 @@ function _photoImgbg() {
 /** "网约车驾驶证与车辆运营证": the qualification certificate and the vehicle operation certificate. */
 export function ProfessionalQualification() {
   const locked = useDriverInformation((d) => d.driverInfo.qualificationMpdify);
-  const slot = { locked, placeholder: _photoImgbg(), emptyBackground: argb(0xffebebeb) };
+  const slot = { locked, placeholder: _photoImgbg(), emptyBackground: colors.photoSlot };
   return (
     <FormPage title="网约车驾驶证与车辆运营证" testId="professional-qualification">
       <FormCard title="网约车驾驶证">

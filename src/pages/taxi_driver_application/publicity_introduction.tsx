@@ -2,19 +2,24 @@ import type { CSSProperties } from "react";
 import { serviceHotline } from "../../config/service_hotline";
 import { usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { chooseServiceArea } from "./area_choice";
-import { closeTwoRoutes, pageGrey, RightArrow, TitleBar } from "./page_frame";
+import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
 
-const gold = argb(0xfff7ce41);
-const greyText: CSSProperties = { fontSize: rpx(26), color: argb(0xff999999), lineHeight: 1.7, margin: 0 };
-const goldText: CSSProperties = { ...greyText, color: gold };
+const greyText: CSSProperties = {
+  fontSize: rpx(fontSizes.small),
+  color: colors.textMuted,
+  lineHeight: 1.7,
+  margin: 0,
+};
+const goldText: CSSProperties = { ...greyText, color: colors.gold };
 const heading: CSSProperties = {
-  fontSize: rpx(32),
+  fontSize: rpx(fontSizes.large),
   fontWeight: 700,
-  color: argb(0xff333333),
+  color: colors.textPrimary,
   margin: `${rpx(40)}px 0 ${rpx(16)}px`,
 };
 
@@ -28,7 +33,7 @@ function LocationIcon() {
     <svg width={rpx(32)} height={rpx(32)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
       <path
         d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
-        fill={argb(0xff333333)}
+        fill={colors.textPrimary}
       />
     </svg>
   );
@@ -45,8 +50,8 @@ function BottomJoin({ type }: { type: string }) {
         right: 0,
         bottom: 0,
         height: rpx(150),
-        background: "#FFFFFF",
-        boxShadow: `0 -2px 10px ${argb(0x1a000000)}`,
+        background: colors.white,
+        boxShadow: `0 -2px 10px ${colors.shadow}`,
         display: "flex",
         alignItems: "center",
         padding: `0 ${rpx(32)}px`,
@@ -64,7 +69,7 @@ function BottomJoin({ type }: { type: string }) {
           flex: "none",
           display: "flex",
           alignItems: "center",
-          gap: rpx(8),
+          gap: rpx(spacing.xxs),
           cursor: "pointer",
         }}
       >
@@ -74,8 +79,8 @@ function BottomJoin({ type }: { type: string }) {
           style={{
             flex: 1,
             minWidth: 0,
-            fontSize: rpx(28),
-            color: argb(0xff333333),
+            fontSize: rpx(fontSizes.body),
+            color: colors.textPrimary,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -90,16 +95,16 @@ function BottomJoin({ type }: { type: string }) {
       </div>
       <button
         type="button"
-        onClick={() => void NavigatorUtil.jump(`${Routes.authenticationAudit}?type=${type}`)}
+        onClick={() => void NavigatorUtil.jump(routePath(Routes.authenticationAudit, { type }))}
         style={{
           flex: 1,
-          marginLeft: rpx(20),
+          marginLeft: rpx(spacing.l),
           height: rpx(90),
           border: "none",
           borderRadius: rpx(45),
           background: brandColor,
-          color: "#000000",
-          fontSize: rpx(32),
+          color: colors.black,
+          fontSize: rpx(fontSizes.large),
           fontWeight: 500,
           cursor: "pointer",
         }}
@@ -123,7 +128,7 @@ export function PublicityIntroduction({ type }: { type: string }) {
         flexDirection: "column",
       }}
     >
-      <TitleBar title={joinTitle(type)} onBack={closeTwoRoutes} />
+      <PageHeader layout="centred" title={joinTitle(type)} onBack={closeTwoRoutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", justifyContent: "center" }}>
         <div
           style={{
@@ -131,18 +136,22 @@ export function PublicityIntroduction({ type }: { type: string }) {
             margin: `${rpx(30)}px 0 0`,
             padding: `${rpx(40)}px ${rpx(36)}px 0`,
             boxSizing: "border-box",
-            background: "#FFFFFF",
+            background: colors.white,
             borderRadius: `${rpx(16)}px ${rpx(16)}px 0 0`,
             alignSelf: "flex-start",
           }}
         >
-          <div style={{ fontSize: rpx(44), fontWeight: 700, color: "#000000", textAlign: "center" }}>
+          <div style={{ fontSize: rpx(44), fontWeight: 700, color: colors.black, textAlign: "center" }}>
             Velorin网约车资质
           </div>
-          <div style={{ display: "flex", alignItems: "center", gap: rpx(20), margin: `${rpx(20)}px 0` }}>
-            <div style={{ flex: 1, height: 1, background: gold }} />
-            <span style={{ fontSize: rpx(26), color: gold }}>在线接单 时间灵活 体面工作</span>
-            <div style={{ flex: 1, height: 1, background: gold }} />
+          <div
+            style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l), margin: `${rpx(20)}px 0` }}
+          >
+            <div style={{ flex: 1, height: 1, background: colors.gold }} />
+            <span style={{ fontSize: rpx(fontSizes.small), color: colors.gold }}>
+              在线接单 时间灵活 体面工作
+            </span>
+            <div style={{ flex: 1, height: 1, background: colors.gold }} />
           </div>
           <h2 style={heading}>01.车主条件</h2>
           <p style={greyText}>

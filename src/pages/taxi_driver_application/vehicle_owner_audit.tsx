@@ -6,10 +6,15 @@ import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { TitleBar } from "./page_frame";
+import { colors, fontSizes, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 
-const grey: CSSProperties = { fontSize: rpx(28), color: argb(0xff999999), lineHeight: 1.8, margin: 0 };
+const grey: CSSProperties = {
+  fontSize: rpx(fontSizes.body),
+  color: colors.textMuted,
+  lineHeight: 1.8,
+  margin: 0,
+};
 
 /**
  * Leaving the audit-submitted page, whichever way: the work bench reloads its orders and every
@@ -38,12 +43,12 @@ export function VehicleOwnerAudit() {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#FFFFFF",
+        background: colors.white,
         display: "flex",
         flexDirection: "column",
       }}
     >
-      <TitleBar title="提交成功" onBack={leaveToHome} />
+      <PageHeader layout="centred" title="提交成功" onBack={leaveToHome} />
       <div
         style={{
           flex: 1,
@@ -59,19 +64,19 @@ export function VehicleOwnerAudit() {
         <p
           style={{
             margin: `${rpx(40)}px 0 ${rpx(30)}px`,
-            fontSize: rpx(40),
+            fontSize: rpx(fontSizes.display),
             fontWeight: 700,
-            color: "#000000",
+            color: colors.black,
           }}
         >
           资料提交成功，正在加速审核
         </p>
         <p style={grey}>
           <span>资料审核预计</span>
-          <span style={{ color: argb(0xff3167f1) }}>3个工作日完成，</span>
+          <span style={{ color: colors.royalBlue }}>3个工作日完成，</span>
           <span>请您耐心等候，感谢您使用Velorin</span>
         </p>
-        <p style={{ ...grey, marginTop: rpx(20) }}>如有问题请致电客服热线 谢谢。</p>
+        <p style={{ ...grey, marginTop: rpx(spacing.l) }}>如有问题请致电客服热线 谢谢。</p>
         <p style={grey}>{`客服热线 ${serviceHotline}`}</p>
       </div>
     </div>

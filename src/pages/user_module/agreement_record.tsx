@@ -1,4 +1,5 @@
 import { rpx } from "../../utils/screen_util";
+import { colors, fontSizes } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 
 /** The recording agreement, paragraph by paragraph; `true` marks a bold one. */
@@ -44,7 +45,7 @@ export const AGREEMENT_PARAGRAPHS: ReadonlyArray<readonly [boolean, string]> = [
 /** "录音信息收集协议": the agreement's text only; the back arrow returns to the consent page. */
 export function AgreementRecord() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
       <AppbarWidget title="录音信息收集协议" />
       <div style={{ flex: 1, overflowY: "scroll", padding: `${rpx(20)}px ${rpx(32)}px ${rpx(60)}px` }}>
         {AGREEMENT_PARAGRAPHS.map(([isBold, text]) => (
@@ -52,9 +53,9 @@ export function AgreementRecord() {
             key={text}
             style={{
               margin: `${rpx(20)}px 0 0`,
-              fontSize: rpx(28),
+              fontSize: rpx(fontSizes.body),
               lineHeight: 1.7,
-              color: "#000000",
+              color: colors.black,
               fontWeight: isBold ? 700 : 400,
               textAlign: "left",
             }}

@@ -3,9 +3,10 @@ import { permissions } from "../../platform/permissions";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
+import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
 
@@ -42,13 +43,13 @@ export async function agreeAndAuthorize(page: RouteEntry | undefined): Promise<R
 
 const bold: CSSProperties = {
   fontWeight: 700,
-  color: "#000000",
-  fontSize: rpx(30),
+  color: colors.black,
+  fontSize: rpx(fontSizes.medium),
   margin: `${rpx(30)}px 0 0`,
 };
 const plain: CSSProperties = {
-  color: argb(0xff666666),
-  fontSize: rpx(26),
+  color: colors.textSecondary,
+  fontSize: rpx(fontSizes.small),
   margin: `${rpx(12)}px 0 0`,
   lineHeight: 1.6,
 };
@@ -57,10 +58,10 @@ const plain: CSSProperties = {
 export function AuthorizationRecord() {
   const route = useRoute();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
       <AppbarWidget title="录音授权" />
       <div style={{ flex: 1, overflowY: "auto", padding: `${rpx(20)}px ${rpx(40)}px`, textAlign: "left" }}>
-        <p style={{ ...bold, fontSize: rpx(36) }}>授权平台收集和听取行程录音</p>
+        <p style={{ ...bold, fontSize: rpx(fontSizes.headline) }}>授权平台收集和听取行程录音</p>
         <p style={plain}>授权后才可以使用录音保护功能</p>
         <p style={bold}>* 录音只在本设备完成，将使用你的流量</p>
         <p style={plain}>
@@ -75,17 +76,17 @@ export function AuthorizationRecord() {
         <p style={plain}>
           Velorin将按照相关的法律规定，加密录音信息，保护你和对方的隐私。如无行程纠纷录音记录将于7天后自动删除
         </p>
-        <p style={{ ...plain, color: "#000000", marginTop: rpx(30) }}>
+        <p style={{ ...plain, color: colors.black, marginTop: rpx(spacing.page) }}>
           你可以查看
           <button
             type="button"
-            onClick={() => void NavigatorUtil.jump("/agreementRecoid")}
+            onClick={() => void NavigatorUtil.jump(Routes.agreementRecoid)}
             style={{
               border: "none",
               background: "none",
               padding: 0,
               font: "inherit",
-              color: argb(0xffff5722),
+              color: colors.deepOrange,
               cursor: "pointer",
             }}
           >
@@ -100,9 +101,9 @@ export function AuthorizationRecord() {
           width: "100%",
           height: rpx(100),
           border: "none",
-          background: argb(0xff4e4f5f),
-          color: "#FFFFFF",
-          fontSize: rpx(32),
+          background: colors.headerDark,
+          color: colors.white,
+          fontSize: rpx(fontSizes.large),
           cursor: "pointer",
           paddingBottom: "env(safe-area-inset-bottom, 0px)",
           boxSizing: "content-box",

@@ -3,7 +3,8 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import {
   billProps,
@@ -12,7 +13,6 @@ import {
 } from "../../widget/wallet_list_component";
 import { WindowedRows } from "../../widget/windowed_rows";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
-import { TitleBar } from "./title_bar";
 
 /** Direction codes sent as "direction": all bills, expenditure, income. */
 export const BillDirection = { all: "0", expenditure: "1", income: "2" } as const;
@@ -61,7 +61,7 @@ function BillList({ direction }: { direction: string }) {
     <LoadMoreList
       testId="bill-list"
       onLoadMore={_getBillPullupLoad}
-      style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}
+      style={{ flex: 1, minHeight: 0, background: colors.white }}
     >
       <div role="list" data-page={bills.page}>
         <WindowedRows
@@ -107,10 +107,10 @@ export function BillTab() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0xffeff3f9),
+        background: colors.billGround,
       }}
     >
-      <TitleBar title="账单明细" />
+      <PageHeader background={brandColor} title="账单明细" />
       <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
         {tabs.map(({ caption }, i) => (
           <button
@@ -124,8 +124,8 @@ export function BillTab() {
               border: "none",
               background: "none",
               padding: 0,
-              fontSize: rpx(30),
-              color: "#000000",
+              fontSize: rpx(fontSizes.medium),
+              color: colors.black,
               fontWeight: i === index ? 700 : 400,
               display: "flex",
               flexDirection: "column",
@@ -137,11 +137,11 @@ export function BillTab() {
             <span>{caption}</span>
             <span
               style={{
-                marginTop: rpx(10),
+                marginTop: rpx(spacing.xs),
                 width: rpx(48),
                 height: rpx(6),
                 borderRadius: rpx(3),
-                background: i === index ? "#000000" : "transparent",
+                background: i === index ? colors.black : "transparent",
               }}
             />
           </button>
@@ -149,7 +149,7 @@ export function BillTab() {
       </div>
       <div
         role="tabpanel"
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: rpx(20) }}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: rpx(spacing.l) }}
         onTouchStart={(e) => {
           const t = e.touches[0];
           swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;

@@ -7,9 +7,9 @@ import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
-import { TitleBar } from "./title_bar";
 
 /** The bound card as the withdrawal page shows it. */
 interface BoundCard {
@@ -55,7 +55,7 @@ export function showWithdrawalRules(): RouteEntry {
           padding: "0 20px",
           fontSize: 14,
           lineHeight: 1.6,
-          color: argb(0xff555555),
+          color: colors.textWithdrawal,
         }}
       >
         {withdrawalRules.map(({ text, gap }) => (
@@ -71,10 +71,10 @@ export function showWithdrawalRules(): RouteEntry {
           margin: "16px 0 0",
           height: 48,
           border: "none",
-          borderTop: `1px solid ${argb(0xffeeeeee)}`,
-          background: "#FFFFFF",
+          borderTop: `1px solid ${colors.divider}`,
+          background: colors.white,
           fontSize: 16,
-          color: argb(0xff333333),
+          color: colors.textPrimary,
           cursor: "pointer",
         }}
       >
@@ -86,9 +86,9 @@ export function showWithdrawalRules(): RouteEntry {
 
 const panel: CSSProperties = {
   margin: `${rpx(24)}px ${rpx(30)}px 0`,
-  padding: rpx(30),
-  background: "#FFFFFF",
-  borderRadius: rpx(16),
+  padding: rpx(spacing.page),
+  background: colors.white,
+  borderRadius: rpx(radii.card),
 };
 
 /**
@@ -126,10 +126,11 @@ export function CashWithdrawal({ money }: { money: string }) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0xfff3f4f6),
+        background: colors.pageBackgroundCool,
       }}
     >
-      <TitleBar
+      <PageHeader
+        background={brandColor}
         title="提现"
         action={
           <button
@@ -145,22 +146,24 @@ export function CashWithdrawal({ money }: { money: string }) {
         <Spinkit />
       ) : (
         <div style={{ flex: 1, overflowY: "auto" }}>
-          <div style={{ ...panel, fontSize: rpx(30), color: argb(0xff333333), lineHeight: 1.8 }}>
+          <div
+            style={{ ...panel, fontSize: rpx(fontSizes.medium), color: colors.textPrimary, lineHeight: 1.8 }}
+          >
             <div>{`持卡人：${card.accountName ?? ""}`}</div>
             <div>{`我的银行卡号：${card.accountNo ?? ""}`}</div>
           </div>
           <div style={panel}>
-            <div style={{ fontSize: rpx(30), color: argb(0xff333333) }}>提现金额</div>
+            <div style={{ fontSize: rpx(fontSizes.medium), color: colors.textPrimary }}>提现金额</div>
             <div
               style={{
                 display: "flex",
                 alignItems: "center",
                 margin: `${rpx(30)}px 0`,
-                paddingBottom: rpx(20),
-                borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+                paddingBottom: rpx(spacing.l),
+                borderBottom: `1px solid ${colors.divider}`,
               }}
             >
-              <span style={{ fontSize: rpx(56), fontWeight: 700, marginRight: rpx(16) }}>￥</span>
+              <span style={{ fontSize: rpx(56), fontWeight: 700, marginRight: rpx(spacing.m) }}>￥</span>
               <input
                 aria-label="提现金额"
                 type="text"
@@ -178,8 +181,8 @@ export function CashWithdrawal({ money }: { money: string }) {
                 }}
               />
             </div>
-            <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(26) }}>
-              <span style={{ color: argb(0xff999999) }}>{`可提现金额：￥${money}`}</span>
+            <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.small) }}>
+              <span style={{ color: colors.textMuted }}>{`可提现金额：￥${money}`}</span>
               <button
                 type="button"
                 onClick={() => setAmount(money)}
@@ -187,8 +190,8 @@ export function CashWithdrawal({ money }: { money: string }) {
                   border: "none",
                   background: "none",
                   padding: 0,
-                  fontSize: rpx(26),
-                  color: argb(0xffff9933),
+                  fontSize: rpx(fontSizes.small),
+                  color: colors.tangerine,
                   cursor: "pointer",
                 }}
               >
@@ -209,8 +212,8 @@ export function CashWithdrawal({ money }: { money: string }) {
               border: "none",
               borderRadius: rpx(45),
               background: brandColor,
-              color: "#000000",
-              fontSize: rpx(32),
+              color: colors.black,
+              fontSize: rpx(fontSizes.large),
               cursor: "pointer",
             }}
           >

@@ -6,11 +6,11 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
-import { BandPage } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageFrame } from "../../widget/page_frame";
 
 export const choiceList = ["升级问题", "提现问题", "BUG问题", "建议问题"] as const;
 /** The service hotline shown and dialled at the foot of the form. */
@@ -20,12 +20,12 @@ export const MAX_PHOTOS = 3;
 const card: CSSProperties = {
   width: rpx(690),
   margin: `0 auto ${rpx(24)}px`,
-  padding: rpx(30),
+  padding: rpx(spacing.page),
   boxSizing: "border-box",
-  background: "#FFFFFF",
-  borderRadius: rpx(20),
+  background: colors.white,
+  borderRadius: rpx(radii.large),
 };
-const label: CSSProperties = { fontSize: rpx(30), fontWeight: 700, color: argb(0xff333333) };
+const label: CSSProperties = { fontSize: rpx(fontSizes.medium), fontWeight: 700, color: colors.textPrimary };
 const tile = rpx(200);
 
 /** The feedback form "客服中心": a category, a text and up to three pictures, sent anonymously. */
@@ -97,10 +97,10 @@ export function CustomerServiceCenter() {
   };
 
   return (
-    <BandPage title="客服中心" testId="customer-service-center" contentTop={146}>
+    <PageFrame title="客服中心" testId="customer-service-center" contentTop={146}>
       <div style={card}>
         <div style={label}>反馈问题的类型</div>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(20), marginTop: rpx(24) }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(spacing.l), marginTop: rpx(spacing.xl) }}>
           {choiceList.map((c) => (
             <button
               key={c}
@@ -111,9 +111,9 @@ export function CustomerServiceCenter() {
                 padding: `${rpx(12)}px ${rpx(28)}px`,
                 border: "none",
                 borderRadius: rpx(30),
-                background: c === choice ? brandColor : argb(0xfff5f5f5),
-                color: c === choice ? "#000000" : argb(0xff666666),
-                fontSize: rpx(26),
+                background: c === choice ? brandColor : colors.pageBackground,
+                color: c === choice ? colors.black : colors.textSecondary,
+                fontSize: rpx(fontSizes.small),
                 cursor: "pointer",
               }}
             >
@@ -133,22 +133,22 @@ export function CustomerServiceCenter() {
           style={{
             display: "block",
             width: "100%",
-            marginTop: rpx(20),
+            marginTop: rpx(spacing.l),
             boxSizing: "border-box",
             border: "none",
             outline: "none",
             resize: "none",
-            fontSize: rpx(28),
+            fontSize: rpx(fontSizes.body),
             lineHeight: 1.5,
-            background: argb(0xfffafafa),
-            padding: rpx(16),
+            background: colors.offWhite,
+            padding: rpx(spacing.m),
             overflowY: "auto",
           }}
         />
       </div>
       <div style={card} data-testid="picture-card">
         <div style={label}>{`上传相关问题的截图或照片（${photos.length}/3）`}</div>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(20), marginTop: rpx(24) }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(spacing.l), marginTop: rpx(spacing.xl) }}>
           {photos.map((address, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be uploaded twice
             <div key={`${i}-${address}`} style={{ position: "relative", width: tile, height: tile }}>
@@ -180,9 +180,9 @@ export function CustomerServiceCenter() {
             style={{
               width: tile,
               height: tile,
-              background: argb(0xfff5f5f5),
-              border: `1px solid ${argb(0xffe0e0e0)}`,
-              borderRadius: rpx(8),
+              background: colors.pageBackground,
+              border: `1px solid ${colors.hairline}`,
+              borderRadius: rpx(radii.tight),
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -204,8 +204,8 @@ export function CustomerServiceCenter() {
           alignItems: "center",
           justifyContent: "center",
           margin: `${rpx(20)}px auto ${rpx(40)}px`,
-          fontSize: rpx(28),
-          color: argb(0xff666666),
+          fontSize: rpx(fontSizes.body),
+          color: colors.textSecondary,
           cursor: "pointer",
         }}
       >
@@ -218,7 +218,7 @@ export function CustomerServiceCenter() {
         >
           <path
             d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1Z"
-            fill={argb(0xff666666)}
+            fill={colors.textSecondary}
           />
         </svg>
         {`客服热线：${SERVICE_HOTLINE}`}
@@ -236,14 +236,14 @@ export function CustomerServiceCenter() {
           border: "none",
           borderRadius: rpx(48),
           background: brandColor,
-          color: "#000000",
-          fontSize: rpx(32),
+          color: colors.black,
+          fontSize: rpx(fontSizes.large),
           fontWeight: 500,
           cursor: "pointer",
         }}
       >
         匿名提交
       </button>
-    </BandPage>
+    </PageFrame>
   );
 }

@@ -1,16 +1,17 @@
 import frameIcon from "../../assets/icon/Frame.png";
 import inviteBackground from "../../assets/icon/inviteBackground.png";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
-import { BandPage, BrandButton } from "../../widget/band_page";
+import { Button } from "../../widget/button";
+import { PageFrame } from "../../widget/page_frame";
 
 const points = ["工作自由，不受约束", "有车有工作，既顾家又能赚钱", "平台订单多，收入又保障"] as const;
 
 /** "邀请好友": why to join, and the share sheet. */
 export function InviteGoodFriends() {
   return (
-    <BandPage title="邀请好友" testId="invite-good-friends">
+    <PageFrame title="邀请好友" testId="invite-good-friends">
       <div
         style={{
           width: rpx(690),
@@ -30,19 +31,29 @@ export function InviteGoodFriends() {
                 display: "flex",
                 alignItems: "center",
                 height: rpx(72),
-                fontSize: rpx(30),
-                color: argb(0xff333333),
+                fontSize: rpx(fontSizes.medium),
+                color: colors.textPrimary,
               }}
             >
-              <img src={frameIcon} alt="" style={{ width: rpx(32), height: rpx(32), marginRight: rpx(16) }} />
+              <img
+                src={frameIcon}
+                alt=""
+                style={{ width: rpx(32), height: rpx(32), marginRight: rpx(spacing.m) }}
+              />
               {p}
             </div>
           ))}
         </div>
       </div>
-      <BrandButton onClick={() => AppShare.share("0020")} style={{ marginTop: rpx(40) }}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={() => AppShare.share("0020")}
+        style={{ marginTop: rpx(spacing.xxl) }}
+      >
         邀请车主加入
-      </BrandButton>
-    </BandPage>
+      </Button>
+    </PageFrame>
   );
 }

@@ -5,7 +5,9 @@ import shunfengcheIcon from "../../assets/icon/XCshunfengche.png";
 import songjiIcon from "../../assets/icon/XCsongji.png";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { GradientPage, statusBarHeight } from "./page_frame";
+import { colors, fontSizes } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
+import { statusBarHeight } from "./page_frame";
 import { PickupOrder } from "./pickup_order";
 import { ExpressCarOrder, FreeRideOrder, IntercityOrder } from "./trip_order_lists";
 
@@ -70,8 +72,8 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
             background: "none",
             display: "flex",
             alignItems: "center",
-            color: "#FFFFFF",
-            fontSize: rpx(30),
+            color: colors.white,
+            fontSize: rpx(fontSizes.medium),
             fontWeight: 400,
             cursor: "pointer",
           }}
@@ -93,7 +95,14 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
   ];
 
   return (
-    <GradientPage title="行程" titleSize={40} contentTop={204} overlay={strip} testId="itinerary-page">
+    <PageFrame
+      look="gradient"
+      title="行程"
+      titleSize={40}
+      contentTop={204}
+      overlay={strip}
+      testId="itinerary-page"
+    >
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {index === 0 && (
           <div
@@ -126,6 +135,6 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
             </div>
           ))}
       </div>
-    </GradientPage>
+    </PageFrame>
   );
 }

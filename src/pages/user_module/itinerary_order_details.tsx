@@ -3,15 +3,16 @@ import { ServiceApi } from "../../config/service_api";
 import { urlLauncher } from "../../platform/url_launcher";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { ClockSymbol, Dot } from "./page_frame";
-import { TitleBar } from "./title_bar";
 
 type Order = Record<string, unknown>;
 
@@ -22,18 +23,20 @@ const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v ===
 export function paymentStateOf(
   status: unknown,
 ): { text: string; color: string; collect: boolean } | undefined {
-  if (status === "0030") return { text: "等待支付", color: argb(0xffff9933), collect: true };
-  if (status === "0000") return { text: "支付成功", color: "#000000", collect: false };
+  if (status === "0030") return { text: "等待支付", color: colors.tangerine, collect: true };
+  if (status === "0000") return { text: "支付成功", color: colors.black, collect: false };
   return undefined;
 }
 
 /** The route of the bill confirmation for the order, every value taken as it came. */
 export function confirmedAmountPath(order: Order): string {
-  const q = (v: unknown) => encodeURIComponent(textOf(v));
-  return (
-    `/confirmedAmount?orderId=${q(order.id)}&sumCost=${q(order.sum_cost)}&startCost=${q(order.start_cost)}` +
-    `&timeCost=${q(order.time_cost)}&distanceCost=${q(order.distance_cost)}`
-  );
+  return routePath(Routes.confirmedAmount, {
+    orderId: textOf(order.id),
+    sumCost: textOf(order.sum_cost),
+    startCost: textOf(order.start_cost),
+    timeCost: textOf(order.time_cost),
+    distanceCost: textOf(order.distance_cost),
+  });
 }
 
 /** Dials the passenger; a device that cannot open the address only says so on the console. */
@@ -87,8 +90,8 @@ function useTripOrderInfo(id: string): Order | undefined {
 }
 
 const card = {
-  background: "#FFFFFF",
-  borderRadius: rpx(12),
+  background: colors.white,
+  borderRadius: rpx(radii.small),
   boxShadow: "0 1px 4px rgba(0, 0, 0, 0.16)",
 } as const;
 
@@ -105,15 +108,15 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0xfff5f5f5),
+        background: colors.pageBackground,
       }}
     >
-      <TitleBar title="行程详情" />
+      <PageHeader background={brandColor} title="行程详情" />
       {order === undefined ? (
         <Spinkit />
       ) : (
         <div style={{ padding: `${rpx(25)}px ${rpx(25)}px 0`, overflow: "hidden" }}>
-          <div style={{ ...card, display: "flex", alignItems: "center", padding: rpx(30) }}>
+          <div style={{ ...card, display: "flex", alignItems: "center", padding: rpx(spacing.page) }}>
             <div
               style={{
                 width: rpx(80),
@@ -128,22 +131,22 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
                 width={rpx(80)}
                 height={rpx(80)}
                 fit="cover"
-                errorWidget={<div style={{ width: "100%", height: "100%", background: argb(0xffdddddd) }} />}
+                errorWidget={<div style={{ width: "100%", height: "100%", background: colors.border }} />}
               />
             </div>
-            <span style={{ flex: 1, marginLeft: rpx(24), fontSize: rpx(32) }}>
+            <span style={{ flex: 1, marginLeft: rpx(spacing.xl), fontSize: rpx(fontSizes.large) }}>
               {textOf(order.passenger_name)}
             </span>
             <button
               type="button"
               aria-label="拨打电话"
               onClick={() => void callPassenger(order.passenger_mobile)}
-              style={{ border: "none", background: "none", padding: rpx(10), cursor: "pointer" }}
+              style={{ border: "none", background: "none", padding: rpx(spacing.xs), cursor: "pointer" }}
             >
               <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M6.6 10.8a15.1 15.1 0 006.6 6.6l2.2-2.2a1 1 0 011-.25 11.4 11.4 0 003.6.57 1 1 0 011 1V20a1 1 0 01-1 1A17 17 0 013 4a1 1 0 011-1h3.5a1 1 0 011 1c0 1.25.2 2.45.57 3.57a1 1 0 01-.25 1z"
-                  fill={argb(0xff3d7bff)}
+                  fill={colors.blue}
                 />
               </svg>
             </button>
@@ -154,7 +157,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
               width: rpx(700),
               maxWidth: "100%",
               marginTop: rpx(25),
-              padding: rpx(30),
+              padding: rpx(spacing.page),
               boxSizing: "border-box",
             }}
           >
@@ -163,10 +166,17 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
                 display: "flex",
                 justifyContent: "space-between",
                 alignItems: "center",
-                fontSize: rpx(28),
+                fontSize: rpx(fontSizes.body),
               }}
             >
-              <span style={{ display: "flex", alignItems: "center", gap: rpx(10), color: argb(0xff999999) }}>
+              <span
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: rpx(spacing.xs),
+                  color: colors.textMuted,
+                }}
+              >
                 <ClockSymbol />
                 {textOf(order.update_time)}
               </span>
@@ -174,24 +184,31 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
             </div>
             {(
               [
-                ["dep", argb(0xff3d7bff), order.dep_are],
-                ["dest", argb(0xffff9933), order.dest_area],
+                ["dep", colors.blue, order.dep_are],
+                ["dest", colors.tangerine, order.dest_area],
               ] as const
             ).map(([key, color, place]) => (
               <div
                 key={key}
-                style={{ display: "flex", alignItems: "flex-start", gap: rpx(16), marginTop: rpx(24) }}
+                style={{
+                  display: "flex",
+                  alignItems: "flex-start",
+                  gap: rpx(spacing.m),
+                  marginTop: rpx(spacing.xl),
+                }}
               >
-                <span style={{ marginTop: rpx(12) }}>
+                <span style={{ marginTop: rpx(spacing.s) }}>
                   <Dot color={color} />
                 </span>
-                <span style={{ width: rpx(600), fontSize: rpx(30), wordBreak: "break-all" }}>
+                <span style={{ width: rpx(600), fontSize: rpx(fontSizes.medium), wordBreak: "break-all" }}>
                   {textOf(place)}
                 </span>
               </div>
             ))}
-            <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(30)}px 0` }} />
-            <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(30) }}>
+            <div style={{ height: 1, background: colors.divider, margin: `${rpx(30)}px 0` }} />
+            <div
+              style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.medium) }}
+            >
               <span>总费用</span>
               <span style={{ fontWeight: 700 }}>{`￥${textOf(order.sum_cost)}`}</span>
             </div>
@@ -207,10 +224,10 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
                 height: rpx(80),
                 margin: "0 auto",
                 border: "none",
-                borderRadius: rpx(8),
-                background: argb(0xff3d7bff),
-                color: "#FFFFFF",
-                fontSize: rpx(32),
+                borderRadius: rpx(radii.tight),
+                background: colors.blue,
+                color: colors.white,
+                fontSize: rpx(fontSizes.large),
                 cursor: "pointer",
               }}
             >

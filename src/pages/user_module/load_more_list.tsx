@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import { Opening } from "../../utils/opening";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes } from "../../utils/theme";
 import { clearanceAtEnd } from "../../widget/floating_clearance";
 
 /** What the load footer says: dragged, ready to load on release, loading, ended. */
@@ -175,9 +175,9 @@ export function LoadMoreList(props: {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: "#FFFFFF",
-          color: "#000000",
-          fontSize: rpx(28),
+          background: colors.white,
+          color: colors.black,
+          fontSize: rpx(fontSizes.body),
         }}
       >
         {footerTexts[phase]}
@@ -221,7 +221,7 @@ export function NoIntercityOrder() {
     >
       <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
       <div style={{ height: rpx(52) }} />
-      <div style={{ fontSize: rpx(28), color: argb(0xff999999) }}>暂无数据</div>
+      <div style={{ fontSize: rpx(fontSizes.body), color: colors.textMuted }}>暂无数据</div>
     </div>
   );
 }

@@ -4,10 +4,10 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
-import { BrandButton } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 
 /**
  * The name as the driver typed it, or the refusal's toast. A name of nothing but blanks would
@@ -45,10 +45,10 @@ export function ModifyNickname() {
   return (
     <div
       data-testid="modify-nickname"
-      style={{ position: "absolute", inset: 0, background: argb(0xfff5f5f5), overflowY: "auto" }}
+      style={{ position: "absolute", inset: 0, background: colors.pageBackground, overflowY: "auto" }}
     >
-      <AppbarWidget title="修改昵称" color="#FFFFFF" />
-      <div style={{ background: "#FFFFFF", marginTop: rpx(20), padding: `0 ${rpx(30)}px` }}>
+      <AppbarWidget title="修改昵称" color={colors.white} />
+      <div style={{ background: colors.white, marginTop: rpx(spacing.l), padding: `0 ${rpx(30)}px` }}>
         <input
           aria-label="用户昵称"
           type="text"
@@ -60,15 +60,22 @@ export function ModifyNickname() {
             height: rpx(100),
             border: "none",
             outline: "none",
-            fontSize: rpx(30),
+            fontSize: rpx(fontSizes.medium),
             background: "transparent",
-            color: argb(0xff333333),
+            color: colors.textPrimary,
           }}
         />
       </div>
-      <BrandButton onClick={submit} busy={sending.busy} round={false} style={{ marginTop: rpx(60) }}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={submit}
+        busy={sending.busy}
+        style={{ marginTop: rpx(60), borderRadius: rpx(radii.small) }}
+      >
         修改
-      </BrandButton>
+      </Button>
     </div>
   );
 }

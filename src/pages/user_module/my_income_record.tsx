@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { useNotifier } from "../../provider/change_notifier";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
 import { firstDay, MyIncomeRecordState } from "./my_income_record_state";
-import { GradientPage } from "./page_frame";
 
 /** One breakdown row: the label on the left, the value followed by "元" on the right. */
 function TodayIncomeList({ label, value }: { label: string; value: string }) {
@@ -18,11 +18,11 @@ function TodayIncomeList({ label, value }: { label: string; value: string }) {
         alignItems: "center",
         height: rpx(96),
         padding: `0 ${rpx(30)}px`,
-        marginTop: rpx(20),
-        borderRadius: rpx(12),
-        background: argb(0xfff4f7ff),
-        fontSize: rpx(28),
-        color: argb(0xff333333),
+        marginTop: rpx(spacing.l),
+        borderRadius: rpx(radii.small),
+        background: colors.incomeGround,
+        fontSize: rpx(fontSizes.body),
+        color: colors.textPrimary,
       }}
     >
       <span>{label}</span>
@@ -51,26 +51,26 @@ export function MyIncomeRecord() {
   };
 
   return (
-    <GradientPage title="我的流水" testId="income-page">
+    <PageFrame look="gradient" title="我的流水" testId="income-page">
       <div
         style={{
           margin: `0 ${rpx(30)}px`,
-          padding: rpx(30),
-          background: "#FFFFFF",
-          borderRadius: rpx(20),
+          padding: rpx(spacing.page),
+          background: colors.white,
+          borderRadius: rpx(radii.large),
         }}
       >
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
           <div>
-            <div style={{ fontSize: rpx(28), color: argb(0xff999999) }}>今日流水</div>
-            <div style={{ marginTop: rpx(16) }}>
+            <div style={{ fontSize: rpx(fontSizes.body), color: colors.textMuted }}>今日流水</div>
+            <div style={{ marginTop: rpx(spacing.m) }}>
               <span
                 data-testid="income-total"
-                style={{ fontSize: rpx(64), fontWeight: 500, color: "#000000" }}
+                style={{ fontSize: rpx(64), fontWeight: 500, color: colors.black }}
               >
                 {state.sumPrice}
               </span>
-              <span style={{ fontSize: rpx(28), marginLeft: rpx(6) }}>元</span>
+              <span style={{ fontSize: rpx(fontSizes.body), marginLeft: rpx(6) }}>元</span>
             </div>
           </div>
           <button
@@ -83,25 +83,27 @@ export function MyIncomeRecord() {
               padding: 0,
               display: "flex",
               alignItems: "center",
-              fontSize: rpx(28),
-              color: argb(0xff333333),
+              fontSize: rpx(fontSizes.body),
+              color: colors.textPrimary,
               cursor: "pointer",
             }}
           >
             <span data-testid="income-date">{state.dateLabel}</span>
             <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 9l6 6 6-6" fill="none" stroke={argb(0xff999999)} strokeWidth={2.5} />
+              <path d="M6 9l6 6 6-6" fill="none" stroke={colors.textMuted} strokeWidth={2.5} />
             </svg>
           </button>
         </div>
-        <div style={{ height: 1, background: argb(0xffeeeeee), margin: `${rpx(30)}px 0 ${rpx(10)}px` }} />
+        <div style={{ height: 1, background: colors.divider, margin: `${rpx(30)}px 0 ${rpx(10)}px` }} />
         <TodayIncomeList label="基础车费" value={state.sumBasic} />
         <TodayIncomeList label="补贴奖励" value={state.sumSubsidy} />
         <TodayIncomeList label="其他" value={state.sumOther} />
-        <div style={{ marginTop: rpx(24), fontSize: rpx(24), color: argb(0xff999999) }}>
+        <div
+          style={{ marginTop: rpx(spacing.xl), fontSize: rpx(fontSizes.caption), color: colors.textMuted }}
+        >
           包含高速费、过桥费、停车费、和其他费用
         </div>
       </div>
-    </GradientPage>
+    </PageFrame>
   );
 }

@@ -6,10 +6,11 @@ import { useDriverInformation } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, spacing } from "../../utils/theme";
 import { invitationAddress } from "../../utils/wechat";
 import { AppShare } from "../../widget/app_share";
-import { BackSquare, BandPage, CornerSquare } from "../../widget/band_page";
+import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 import { Spinkit } from "../../widget/spinkit";
 
 /** The QR code of a text as an SVG picture address; the QR library loads with the first code. */
@@ -41,8 +42,8 @@ function QrImage({ text }: { text: string }) {
       style={{
         width: side,
         height: side,
-        padding: rpx(12),
-        background: "#FFFFFF",
+        padding: rpx(spacing.s),
+        background: colors.white,
         boxSizing: "content-box",
       }}
     >
@@ -79,13 +80,13 @@ export function MyQrCode() {
 
   const address = card && invitationAddress(card, userId);
   return (
-    <BandPage
+    <PageFrame
       title="我的二维码"
       testId="my-qr-code"
-      overlay={
+      controls={
         <>
-          <BackSquare />
-          <CornerSquare label="分享" icon={feijiIcon} onClick={() => AppShare.share("0020")} />
+          <FloatingBackButton />
+          <FloatingButton edge="right" label="分享" icon={feijiIcon} onTap={() => AppShare.share("0020")} />
         </>
       }
     >
@@ -106,7 +107,7 @@ export function MyQrCode() {
             backgroundSize: "cover",
           }}
         >
-          <div style={{ height: rpx(12), background: argb(0xff3d7bf7) }} />
+          <div style={{ height: rpx(12), background: colors.qrBand }} />
           <div
             style={{
               position: "absolute",
@@ -121,7 +122,7 @@ export function MyQrCode() {
               <QrImage text={address} />
             ) : (
               <div
-                style={{ height: rpx(224), display: "flex", alignItems: "center", color: argb(0xff999999) }}
+                style={{ height: rpx(224), display: "flex", alignItems: "center", color: colors.textMuted }}
               >
                 暂无邀请二维码
               </div>
@@ -129,6 +130,6 @@ export function MyQrCode() {
           </div>
         </div>
       )}
-    </BandPage>
+    </PageFrame>
   );
 }

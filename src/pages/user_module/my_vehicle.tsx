@@ -3,8 +3,11 @@ import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { BackSquare, BandPage, BrandButton, WhiteCard } from "../../widget/band_page";
+import { colors, fontSizes, spacing } from "../../utils/theme";
+import { WhiteCard } from "../../widget/band_page";
+import { Button } from "../../widget/button";
+import { FloatingBackButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 
 /** The vehicle card: brand and model, plate, picture. */
 function NoVehicles() {
@@ -14,13 +17,23 @@ function NoVehicles() {
     <WhiteCard style={{ padding: `${rpx(40)}px ${rpx(30)}px ${rpx(20)}px` }}>
       <div
         data-testid="vehicle-brand"
-        style={{ fontSize: rpx(40), fontWeight: 700, color: argb(0xff222222), minHeight: rpx(56) }}
+        style={{
+          fontSize: rpx(fontSizes.display),
+          fontWeight: 700,
+          color: colors.textStrong,
+          minHeight: rpx(56),
+        }}
       >
         {info.brandModels}
       </div>
       <div
         data-testid="vehicle-plate"
-        style={{ marginTop: rpx(10), fontSize: rpx(28), color: argb(0xff999999), minHeight: rpx(40) }}
+        style={{
+          marginTop: rpx(spacing.xs),
+          fontSize: rpx(fontSizes.body),
+          color: colors.textMuted,
+          minHeight: rpx(40),
+        }}
       >
         {plate}
       </div>
@@ -36,11 +49,16 @@ function NoVehicles() {
 /** "我的车辆": what the driver record holds of the vehicle, and the way to complete it. */
 export function MyVehicle() {
   return (
-    <BandPage title="我的车辆" testId="my-vehicle" overlay={<BackSquare round />}>
+    <PageFrame title="我的车辆" testId="my-vehicle" controls={<FloatingBackButton radius="round" />}>
       <NoVehicles />
-      <BrandButton onClick={() => void NavigatorUtil.jump(Routes.newVehicleInformation)}>
+      <Button
+        variant="brand"
+        size="large"
+        wide
+        onClick={() => void NavigatorUtil.jump(Routes.newVehicleInformation)}
+      >
         补充车辆信息
-      </BrandButton>
-    </BandPage>
+      </Button>
+    </PageFrame>
   );
 }

@@ -3,9 +3,9 @@ import { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model"
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
 import { Spinkit } from "../../widget/spinkit";
-import { GradientPage } from "./page_frame";
 
 /** One figure: the value as sent above its label. */
 function StatisticsList({ value, label }: { value: string | undefined; label: string }) {
@@ -16,7 +16,7 @@ function StatisticsList({ value, label }: { value: string | undefined; label: st
           fontSize: rpx(48),
           lineHeight: `${rpx(64)}px`,
           fontWeight: 700,
-          color: "#000000",
+          color: colors.black,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -25,7 +25,14 @@ function StatisticsList({ value, label }: { value: string | undefined; label: st
       >
         {value ?? ""}
       </div>
-      <div style={{ marginTop: rpx(12), fontSize: rpx(28), fontWeight: 700, color: argb(0xff5d5d5d) }}>
+      <div
+        style={{
+          marginTop: rpx(spacing.s),
+          fontSize: rpx(fontSizes.body),
+          fontWeight: 700,
+          color: colors.textFigure,
+        }}
+      >
         {label}
       </div>
     </div>
@@ -40,8 +47,8 @@ function Card({ figures }: { figures: Array<[string | undefined, string]> }) {
         width: rpx(700),
         height: rpx(180),
         margin: `0 auto ${rpx(24)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(20),
+        background: colors.white,
+        borderRadius: rpx(radii.large),
         display: "flex",
         alignItems: "center",
         justifyContent: "space-evenly",
@@ -73,7 +80,7 @@ export function OrderStatistics() {
   }, [scope]);
 
   return (
-    <GradientPage title="Velorin看板" testId="statistics-page">
+    <PageFrame look="gradient" title="Velorin看板" testId="statistics-page">
       {info === undefined ? (
         <Spinkit />
       ) : (
@@ -94,6 +101,6 @@ export function OrderStatistics() {
           />
         </>
       )}
-    </GradientPage>
+    </PageFrame>
   );
 }

@@ -8,17 +8,19 @@ import walletIcon from "../../assets/icon/walletIcon.png";
 import { ServiceApi } from "../../config/service_api";
 import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
-import { BackSquare, BandPage, CornerSquare, RightArrow, WhiteCard } from "../../widget/band_page";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { RightArrow, WhiteCard } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 
 const shortcuts = [
   { label: "钱包", icon: walletIcon, path: Routes.wallet },
-  { label: "行程", icon: userTripIcon, path: `${Routes.itineraryOrder}?gotoUrl=intercity` },
+  { label: "行程", icon: userTripIcon, path: routePath(Routes.itineraryOrder, { gotoUrl: "intercity" }) },
   { label: "流水", icon: userFlowingWater, path: Routes.myIncomeRecord },
   { label: "客服", icon: userCustomerService, path: Routes.customerServiceCenter },
 ] as const;
@@ -29,8 +31,8 @@ const row: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
-  fontSize: rpx(30),
-  color: argb(0xff333333),
+  fontSize: rpx(fontSizes.medium),
+  color: colors.textPrimary,
   cursor: "pointer",
 };
 
@@ -51,24 +53,25 @@ export function PersonalCenter() {
 
   const certified = info.authenticationStatus === "0000";
   return (
-    <BandPage
+    <PageFrame
       title="个人中心"
       testId="personal-center"
-      overlay={
+      controls={
         <>
-          <BackSquare round />
-          <CornerSquare
+          <FloatingBackButton radius="round" />
+          <FloatingButton
+            edge="right"
             label="设置"
             icon={settingIcon}
-            round
-            onClick={() => void NavigatorUtil.jump(Routes.appSetUp)}
+            radius="round"
+            onTap={() => void NavigatorUtil.jump(Routes.appSetUp)}
           />
         </>
       }
     >
       {certified ? <UserCard /> : <NoCard />}
       {certified && <BottomFunction />}
-    </BandPage>
+    </PageFrame>
   );
 }
 
@@ -83,7 +86,7 @@ function HeadPicture({ url, round }: { url: string | undefined; round: boolean }
       style={{
         flex: "none",
         borderRadius: round ? "50%" : rpx(12),
-        background: argb(0xffeeeeee),
+        background: colors.divider,
       }}
     />
   );
@@ -98,7 +101,7 @@ function UserCard() {
       style={{
         width: rpx(690),
         margin: `0 auto ${rpx(24)}px`,
-        borderRadius: rpx(24),
+        borderRadius: rpx(radii.xlarge),
         overflow: "hidden",
         backgroundImage: `url(${userBackground})`,
         backgroundSize: "100% 100%",
@@ -107,12 +110,12 @@ function UserCard() {
     >
       <div style={{ display: "flex", alignItems: "center", height: rpx(200), padding: `0 ${rpx(30)}px` }}>
         <HeadPicture url={info.headimgurl} round={false} />
-        <div style={{ marginLeft: rpx(24), minWidth: 0, flex: "1 1 auto" }}>
+        <div style={{ marginLeft: rpx(spacing.xl), minWidth: 0, flex: "1 1 auto" }}>
           <div
             style={{
-              fontSize: rpx(36),
+              fontSize: rpx(fontSizes.headline),
               fontWeight: 700,
-              color: "#FFFFFF",
+              color: colors.white,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -120,7 +123,9 @@ function UserCard() {
           >
             {info.driverName ?? ""}
           </div>
-          <div style={{ marginTop: rpx(12), fontSize: rpx(24), color: argb(0xffdddddd) }}>查看个人资料</div>
+          <div style={{ marginTop: rpx(spacing.s), fontSize: rpx(fontSizes.caption), color: colors.border }}>
+            查看个人资料
+          </div>
         </div>
       </div>
       <FunctionalArea />
@@ -154,13 +159,13 @@ function FunctionalArea() {
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
-            fontSize: rpx(26),
-            color: argb(0xff333333),
+            fontSize: rpx(fontSizes.small),
+            color: colors.textPrimary,
             cursor: "pointer",
           }}
         >
           <img src={s.icon} alt="" style={{ width: rpx(64), height: rpx(64), display: "block" }} />
-          <span style={{ marginTop: rpx(8) }}>{s.label}</span>
+          <span style={{ marginTop: rpx(spacing.xxs) }}>{s.label}</span>
         </button>
       ))}
     </div>
@@ -170,12 +175,16 @@ function FunctionalArea() {
 function NoCard() {
   const info = useDriverInformation().driverInfo;
   return (
-    <WhiteCard style={{ padding: rpx(30) }}>
+    <WhiteCard style={{ padding: rpx(spacing.page) }}>
       <div data-testid="no-card" style={{ display: "flex", alignItems: "center" }}>
         <HeadPicture url={info.headimgurl} round />
-        <div style={{ marginLeft: rpx(24) }}>
-          <div style={{ fontSize: rpx(34), fontWeight: 700, color: "#000000" }}>您还没有成为车主</div>
-          <div style={{ marginTop: rpx(10), fontSize: rpx(26), color: argb(0xff999999) }}>
+        <div style={{ marginLeft: rpx(spacing.xl) }}>
+          <div style={{ fontSize: rpx(fontSizes.title), fontWeight: 700, color: colors.black }}>
+            您还没有成为车主
+          </div>
+          <div
+            style={{ marginTop: rpx(spacing.xs), fontSize: rpx(fontSizes.small), color: colors.textMuted }}
+          >
             点击注册，加入我们
           </div>
         </div>
@@ -191,9 +200,9 @@ function NoCard() {
           border: "none",
           borderRadius: rpx(44),
           background: brandColor,
-          fontSize: rpx(30),
+          fontSize: rpx(fontSizes.medium),
           fontWeight: 500,
-          color: "#000000",
+          color: colors.black,
           cursor: "pointer",
         }}
       >
@@ -207,7 +216,7 @@ function MenuRow({ label, value, onClick }: { label: string; value?: ReactNode; 
   return (
     <div role="button" tabIndex={0} style={row} onClick={onClick}>
       <span>{label}</span>
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
         {value}
         <RightArrow />
       </span>
@@ -219,7 +228,7 @@ function VehicleStatus() {
   const plate = useDriverInformation((d) => d.driverInfo.vehicleNumberPlate);
   const missing = plate === undefined || plate === "";
   return (
-    <span style={{ fontWeight: 700, color: missing ? argb(0xffff9900) : "#000000" }}>
+    <span style={{ fontWeight: 700, color: missing ? colors.orange : colors.black }}>
       {missing ? "待完善" : plate}
     </span>
   );

@@ -3,9 +3,11 @@ import { Holders, useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
-import { BackSquare, BandPage, RightArrow, WhiteCard } from "../../widget/band_page";
+import { colors, fontSizes, spacing } from "../../utils/theme";
+import { RightArrow, WhiteCard } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { FloatingBackButton } from "../../widget/floating_back_button";
+import { PageFrame } from "../../widget/page_frame";
 
 const rowStyle: CSSProperties = {
   minHeight: rpx(110),
@@ -13,8 +15,8 @@ const rowStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
-  fontSize: rpx(30),
-  color: argb(0xff333333),
+  fontSize: rpx(fontSizes.medium),
+  color: colors.textPrimary,
 };
 
 /** A data row: the value at the right when there is one, otherwise an arrow; never both. */
@@ -31,9 +33,9 @@ function MyCenterList({ label, value, onClick }: { label: string; value?: string
       {shown ? (
         <span
           style={{
-            marginLeft: rpx(30),
+            marginLeft: rpx(spacing.page),
             textAlign: "right",
-            color: argb(0xff666666),
+            color: colors.textSecondary,
             minWidth: 0,
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -64,13 +66,13 @@ function HeadPortrait() {
       }}
     >
       <span>头像</span>
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(16) }}>
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.m) }}>
         <CachedNetworkImage
           url={url ?? ""}
           width={side}
           height={side}
           fit="cover"
-          style={{ borderRadius: "50%", background: argb(0xffeeeeee) }}
+          style={{ borderRadius: "50%", background: colors.divider }}
         />
         <RightArrow />
       </span>
@@ -82,7 +84,7 @@ function HeadPortrait() {
 export function PersonalData() {
   const info = useDriverInformation().driverInfo;
   return (
-    <BandPage title="个人资料" testId="personal-data" overlay={<BackSquare round />}>
+    <PageFrame title="个人资料" testId="personal-data" controls={<FloatingBackButton radius="round" />}>
       <WhiteCard>
         <HeadPortrait />
         <MyCenterList
@@ -109,6 +111,6 @@ export function PersonalData() {
           onClick={() => void NavigatorUtil.jump(Routes.professionalQualification)}
         />
       </WhiteCard>
-    </BandPage>
+    </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
-import { argb } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 import { Dot, oneLine } from "./page_frame";
@@ -33,7 +33,13 @@ function FlightRow({ order }: { order: PickupModel }) {
     : [order.airport, order.fullAddress];
   const place = (color: string, text: string | undefined) => (
     <div
-      style={{ display: "flex", alignItems: "center", gap: rpx(16), marginTop: rpx(20), fontSize: rpx(30) }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(spacing.m),
+        marginTop: rpx(spacing.l),
+        fontSize: rpx(fontSizes.medium),
+      }}
     >
       <Dot color={color} />
       <span style={oneLine}>{text ?? ""}</span>
@@ -46,29 +52,43 @@ function FlightRow({ order }: { order: PickupModel }) {
       onClick={() => void openPickupDetail(order)}
       style={{
         margin: `${rpx(20)}px ${rpx(30)}px 0`,
-        padding: rpx(30),
-        background: "#FFFFFF",
-        borderRadius: rpx(20),
+        padding: rpx(spacing.page),
+        background: colors.white,
+        borderRadius: rpx(radii.large),
         cursor: "pointer",
       }}
     >
       <div
-        style={{ display: "flex", justifyContent: "space-between", alignItems: "center", fontSize: rpx(26) }}
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          fontSize: rpx(fontSizes.small),
+        }}
       >
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(12), color: argb(0xff999999) }}>
-          <Dot color={argb(0xff3d7bff)} size={10} />
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s), color: colors.textMuted }}>
+          <Dot color={colors.blue} size={10} />
           {order.flightTime ?? ""}
         </span>
         <span style={{ whiteSpace: "pre" }}>
-          <span style={{ color: argb(0xff666666) }}>{`${order.exclusive === 10 ? "拼车" : "独享"}    `}</span>
-          <span style={{ color: argb(0xffff9933) }}>
+          <span
+            style={{ color: colors.textSecondary }}
+          >{`${order.exclusive === 10 ? "拼车" : "独享"}    `}</span>
+          <span style={{ color: colors.tangerine }}>
             {order.status === undefined ? "" : (pickupStatusText[order.status] ?? "")}
           </span>
         </span>
       </div>
-      {place(argb(0xffff9933), start)}
-      {place(argb(0xff666666), destination)}
-      <div style={{ textAlign: "right", marginTop: rpx(16), fontSize: rpx(32), fontWeight: 700 }}>
+      {place(colors.tangerine, start)}
+      {place(colors.textSecondary, destination)}
+      <div
+        style={{
+          textAlign: "right",
+          marginTop: rpx(spacing.m),
+          fontSize: rpx(fontSizes.large),
+          fontWeight: 700,
+        }}
+      >
         {`￥${order.driverFee ?? ""}`}
       </div>
     </div>
@@ -108,9 +128,9 @@ export function PickupOrder() {
     <LoadMoreList
       testId="pickup-list"
       onLoadMore={loadMoredata}
-      style={{ flex: 1, minHeight: 0, background: argb(0xfff5f5f5) }}
+      style={{ flex: 1, minHeight: 0, background: colors.pageBackground }}
     >
-      <div role="list" data-page={orders.page} style={{ paddingBottom: rpx(30) }}>
+      <div role="list" data-page={orders.page} style={{ paddingBottom: rpx(spacing.page) }}>
         {orders.rows.map((order, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
           <FlightRow key={i} order={order} />

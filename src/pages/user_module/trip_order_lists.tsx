@@ -5,19 +5,17 @@ import myCarNone from "../../assets/icon/mycarnone.png";
 import { TripOrderType } from "../../model/code_families";
 import { GetTripOrderList } from "../../model/get_trip_order_list";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Spinkit } from "../../widget/spinkit";
 import { WindowedRows } from "../../widget/windowed_rows";
 import { NoIntercityOrder, ScrollEndList } from "./load_more_list";
 import { ClockSymbol, Dot, oneLine } from "./page_frame";
-
-const blue = argb(0xff3d7bff);
-const orange = argb(0xffff9933);
 
 /**
  * One trip-order list: page 1 (when `refresh` is called), then the next page each time the list
@@ -86,9 +84,9 @@ function TripList(props: {
 
 const raisedCard = {
   margin: `${rpx(20)}px ${rpx(30)}px 0`,
-  padding: rpx(30),
-  background: "#FFFFFF",
-  borderRadius: rpx(12),
+  padding: rpx(spacing.page),
+  background: colors.white,
+  borderRadius: rpx(radii.small),
   boxShadow: "0 1px 4px rgba(0, 0, 0, 0.16)",
   cursor: "pointer",
 } as const;
@@ -96,9 +94,14 @@ const raisedCard = {
 function TimeLine({ time, right }: { time: string | undefined; right: ReactNode }) {
   return (
     <div
-      style={{ display: "flex", justifyContent: "space-between", alignItems: "center", fontSize: rpx(28) }}
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        fontSize: rpx(fontSizes.body),
+      }}
     >
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(10), color: argb(0xff999999) }}>
+      <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xs), color: colors.textMuted }}>
         <ClockSymbol />
         {time ?? ""}
       </span>
@@ -110,7 +113,13 @@ function TimeLine({ time, right }: { time: string | undefined; right: ReactNode 
 function Place({ color, text, right }: { color: string; text: string | undefined; right?: ReactNode }) {
   return (
     <div
-      style={{ display: "flex", alignItems: "center", gap: rpx(16), marginTop: rpx(20), fontSize: rpx(30) }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: rpx(spacing.m),
+        marginTop: rpx(spacing.l),
+        fontSize: rpx(fontSizes.medium),
+      }}
     >
       <Dot color={color} />
       <span style={{ ...oneLine, flex: 1 }}>{text ?? ""}</span>
@@ -120,7 +129,9 @@ function Place({ color, text, right }: { color: string; text: string | undefined
 }
 
 const price = (order: GetTripOrderList) => (
-  <span style={{ fontWeight: 700, fontSize: rpx(32), flex: "none" }}>{`￥${order.price ?? ""}`}</span>
+  <span
+    style={{ fontWeight: 700, fontSize: rpx(fontSizes.large), flex: "none" }}
+  >{`￥${order.price ?? ""}`}</span>
 );
 
 /** The label of an intercity row: finished, closed or unfinished. */
@@ -149,15 +160,15 @@ export function FreeRideOrder() {
     const onTap = () => {
       if (label === "未完成")
         void NavigatorUtil.jump(
-          `/intercityPickUpPassengers?orderId=${encodeURIComponent(order.intercityId ?? "")}`,
+          routePath(Routes.intercityPickUpPassengers, { orderId: order.intercityId ?? "" }),
         );
       else void ToastX.bottom(`订单${label}`);
     };
     return (
       <div role="listitem" data-testid="intercity-row" style={raisedCard} onClick={onTap}>
-        <TimeLine time={order.depTime} right={<span style={{ color: orange }}>{label}</span>} />
-        <Place color={blue} text={order.depAre} />
-        <Place color={orange} text={order.destArea} right={price(order)} />
+        <TimeLine time={order.depTime} right={<span style={{ color: colors.tangerine }}>{label}</span>} />
+        <Place color={colors.blue} text={order.depAre} />
+        <Place color={colors.tangerine} text={order.destArea} right={price(order)} />
       </div>
     );
   };
@@ -193,13 +204,13 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
         data-testid="carpool-row"
         style={{
           margin: `${rpx(20)}px ${rpx(30)}px 0`,
-          padding: rpx(30),
-          background: "#FFFFFF",
-          borderRadius: rpx(24),
+          padding: rpx(spacing.page),
+          background: colors.white,
+          borderRadius: rpx(radii.xlarge),
         }}
       >
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(30) }}>
-          <span data-testid="carpool-label" style={{ color: inProgress ? blue : argb(0xff333333) }}>
+        <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.medium) }}>
+          <span data-testid="carpool-label" style={{ color: inProgress ? colors.blue : colors.textPrimary }}>
             {carpoolLabel(order.status)}
           </span>
           <span>{`￥${order.price ?? ""}`}</span>
@@ -209,10 +220,10 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
             style={{
               display: "flex",
               alignItems: "center",
-              gap: rpx(10),
-              marginTop: rpx(20),
-              fontSize: rpx(26),
-              color: argb(0xff999999),
+              gap: rpx(spacing.xs),
+              marginTop: rpx(spacing.l),
+              fontSize: rpx(fontSizes.small),
+              color: colors.textMuted,
             }}
           >
             <img src={fillTimeIcon} alt="" style={{ width: rpx(28), height: rpx(28) }} />
@@ -224,7 +235,7 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
             {(
               [
                 ["dep", brandColor, order.depAre],
-                ["dest", blue, order.destArea],
+                ["dest", colors.blue, order.destArea],
               ] as const
             ).map(([key, color, text]) => (
               <div
@@ -232,9 +243,9 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
                 style={{
                   display: "flex",
                   alignItems: "center",
-                  gap: rpx(16),
-                  marginTop: rpx(20),
-                  fontSize: rpx(28),
+                  gap: rpx(spacing.m),
+                  marginTop: rpx(spacing.l),
+                  fontSize: rpx(fontSizes.body),
                 }}
               >
                 <Dot color={color} />
@@ -275,16 +286,16 @@ export function ExpressCarOrder() {
       role="listitem"
       data-testid="express-row"
       style={raisedCard}
-      onClick={() =>
-        void NavigatorUtil.jump(`/itineraryOrderDetails?id=${encodeURIComponent(order.id ?? "")}`)
-      }
+      onClick={() => void NavigatorUtil.jump(routePath(Routes.itineraryOrderDetails, { id: order.id ?? "" }))}
     >
       {order.status === "0030" && (
-        <div style={{ color: argb(0xffff0000), fontSize: rpx(26), marginBottom: rpx(16) }}>未发起收款</div>
+        <div style={{ color: colors.danger, fontSize: rpx(fontSizes.small), marginBottom: rpx(spacing.m) }}>
+          未发起收款
+        </div>
       )}
       <TimeLine time={order.depTime} right={price(order)} />
-      <Place color={blue} text={order.depAre} />
-      <Place color={orange} text={order.destArea} />
+      <Place color={colors.blue} text={order.depAre} />
+      <Place color={colors.tangerine} text={order.destArea} />
     </div>
   );
   return (

@@ -3,10 +3,11 @@ import zhangdanIcon from "../../assets/icon/icon_linear_zhangdan.png";
 import walletBg from "../../assets/icon/walletbg.png";
 import { useNotifier } from "../../provider/change_notifier";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
-import { argb, brandColor } from "../../utils/theme";
-import { GradientPage } from "./page_frame";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { PageFrame } from "../../widget/page_frame";
 import { WalletState } from "./wallet_state";
 
 /** The wallet: the balance, the available balance, the withdrawal and the way to the bills. */
@@ -20,7 +21,7 @@ export function Wallet() {
   }, [state]);
 
   return (
-    <GradientPage title="钱包" testId="wallet-page">
+    <PageFrame look="gradient" title="钱包" testId="wallet-page">
       <div style={{ overflowY: "auto", flex: 1, paddingBottom: rpx(200) }}>
         <div
           style={{
@@ -29,27 +30,30 @@ export function Wallet() {
             width: rpx(690),
             backgroundImage: `url(${walletBg})`,
             backgroundSize: "100% 100%",
-            borderRadius: rpx(24),
+            borderRadius: rpx(radii.xlarge),
             boxSizing: "border-box",
             padding: `${rpx(40)}px ${rpx(36)}px ${rpx(36)}px`,
           }}
         >
-          <div style={{ fontSize: rpx(28), color: argb(0xff666666) }}>余额（元）</div>
+          <div style={{ fontSize: rpx(fontSizes.body), color: colors.textSecondary }}>余额（元）</div>
           <div
             style={{
               display: "flex",
               alignItems: "baseline",
               justifyContent: "space-between",
-              marginTop: rpx(16),
+              marginTop: rpx(spacing.m),
             }}
           >
             <span
               data-testid="wallet-balance"
-              style={{ fontSize: rpx(64), fontWeight: 700, color: "#000000" }}
+              style={{ fontSize: rpx(64), fontWeight: 700, color: colors.black }}
             >
               {state.balance}
             </span>
-            <span data-testid="wallet-available" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
+            <span
+              data-testid="wallet-available"
+              style={{ fontSize: rpx(fontSizes.body), color: colors.textPrimary }}
+            >
               {`可用余额 ${state.availableBalance}`}
             </span>
           </div>
@@ -60,33 +64,39 @@ export function Wallet() {
               display: "block",
               width: "100%",
               height: rpx(84),
-              marginTop: rpx(40),
+              marginTop: rpx(spacing.xxl),
               border: "none",
               borderRadius: rpx(42),
-              background: "#000000",
+              background: colors.black,
               color: brandColor,
-              fontSize: rpx(32),
+              fontSize: rpx(fontSizes.large),
               cursor: "pointer",
             }}
           >
             提现
           </button>
         </div>
-        <div style={{ margin: `${rpx(50)}px ${rpx(30)}px ${rpx(24)}px`, fontSize: rpx(32), fontWeight: 700 }}>
+        <div
+          style={{
+            margin: `${rpx(50)}px ${rpx(30)}px ${rpx(24)}px`,
+            fontSize: rpx(fontSizes.large),
+            fontWeight: 700,
+          }}
+        >
           其他功能
         </div>
         <div
           style={{
             margin: `0 ${rpx(30)}px`,
             padding: `${rpx(30)}px 0`,
-            background: "#FFFFFF",
-            borderRadius: rpx(20),
+            background: colors.white,
+            borderRadius: rpx(radii.large),
             display: "flex",
           }}
         >
           <button
             type="button"
-            onClick={() => void NavigatorUtil.jump("/billTab")}
+            onClick={() => void NavigatorUtil.jump(Routes.billTab)}
             style={{
               width: rpx(170),
               border: "none",
@@ -99,10 +109,14 @@ export function Wallet() {
             }}
           >
             <img src={zhangdanIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
-            <span style={{ marginTop: rpx(12), fontSize: rpx(26), color: argb(0xff333333) }}>账单</span>
+            <span
+              style={{ marginTop: rpx(spacing.s), fontSize: rpx(fontSizes.small), color: colors.textPrimary }}
+            >
+              账单
+            </span>
           </button>
         </div>
       </div>
-    </GradientPage>
+    </PageFrame>
   );
 }

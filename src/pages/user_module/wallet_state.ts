@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../provider/change_notifier";
+import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { Opening } from "../../utils/opening";
@@ -65,11 +66,11 @@ export class WalletState extends ChangeNotifier {
    */
   withdraw(): void {
     if (this.bankReservedMobile !== "") {
-      void this.scope.jump(`/cashWithdrawal?money=${encodeURIComponent(this.availableBalance)}`);
+      void this.scope.jump(routePath(Routes.cashWithdrawal, { money: this.availableBalance }));
       return;
     }
     this.scope.toast("请先绑定银行卡信息");
-    void this.scope.jump("/realNameAuthentication").then(() => this._getUserBankCard());
+    void this.scope.jump(Routes.realNameAuthentication).then(() => this._getUserBankCard());
   }
 }
 

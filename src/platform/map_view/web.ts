@@ -1,4 +1,5 @@
 import type * as Leaflet from "leaflet";
+import { afterNextPaint } from "../../utils/after_paint";
 import {
   DEFAULT_MAP_CENTER,
   DEFAULT_MAP_ZOOM,
@@ -49,7 +50,8 @@ export interface WebMapViewSettings {
 export function createWebMapView(settings: WebMapViewSettings = {}): MapViewService {
   return {
     async create(container, options = {}) {
-      const L = await loadLeaflet();
+      // Making a map is the heaviest step of a page with one: the page is drawn first.
+      const [L] = await Promise.all([loadLeaflet(), afterNextPaint()]);
       return new LeafletMapController(L, container, {
         tileUrl: settings.tileUrl || undefined,
         tileAttribution: settings.tileAttribution,

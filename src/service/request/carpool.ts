@@ -4,6 +4,7 @@ import { ReleaseScheduleModel } from "../../model/release_schedule_model";
 import { Holders } from "../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_information";
 import type { RouteEntry } from "../../routers/page_stack";
+import { Routes, routePath } from "../../routers/routes";
 import { decimalText } from "../../utils/number_text";
 import { argb } from "../../utils/theme";
 import { showChoiceDialog } from "../../widget/choice_dialog";
@@ -130,7 +131,7 @@ export const carpoolRequests = {
       ServiceApi.confirmFreeRideOrder,
       { ride_id: rideId, driver_order_id: driverOrderId },
       () => {
-        void scope.jump(`/carpoolPickupPassengers?id=${rideId}&type=0010`);
+        void scope.jump(routePath(Routes.carpoolPickupPassengers, { id: rideId, type: "0010" }));
         scope.toast("顺风车订单成立");
       },
     ).catch(() => undefined);

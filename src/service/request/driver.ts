@@ -3,6 +3,7 @@ import { GetDriverInfo } from "../../model/get_driver_info";
 import { GeyMyCarInfo } from "../../model/gey_my_car_info";
 import { EntityReadError, readEntity, readText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
+import { Routes } from "../../routers/routes";
 import { log } from "../../utils/logger";
 import type { CallerScope } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
@@ -287,7 +288,7 @@ export const driverRoutines = {
     await post(scope, ServiceApi.certificatonAudit, {
       params: { area: Holders.position.city, OperationModel: Holders.driver.operationModel },
       success: () => {
-        void scope.jump("/vehicleOwnerAudit");
+        void scope.jump(Routes.vehicleOwnerAudit);
       },
     });
   },

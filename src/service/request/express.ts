@@ -2,6 +2,7 @@ import { ServiceApi } from "../../config/service_api";
 import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
+import { Routes, routePath } from "../../routers/routes";
 import { log } from "../../utils/logger";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
@@ -31,11 +32,13 @@ function costText(cost: Record<string, unknown>, key: string): string {
 function billPath(orderId: string, cost: Record<string, unknown>): string | undefined {
   const sum = cost.sum_cost;
   if (parseStrictNumber(sum == null ? "" : valueText(sum)) === undefined) return undefined;
-  return (
-    `/confirmedAmount?orderId=${orderId}&sumCost=${costText(cost, "sum_cost")}` +
-    `&startCost=${costText(cost, "start_cost")}&timeCost=${costText(cost, "time_cost")}` +
-    `&distanceCost=${costText(cost, "distance_cost")}`
-  );
+  return routePath(Routes.confirmedAmount, {
+    orderId,
+    sumCost: costText(cost, "sum_cost"),
+    startCost: costText(cost, "start_cost"),
+    timeCost: costText(cost, "time_cost"),
+    distanceCost: costText(cost, "distance_cost"),
+  });
 }
 
 /**
@@ -89,7 +92,7 @@ async function finishCollection(scope: CallerScope, total: number): Promise<void
       Holders.driver.setNeedNewFace("0");
     }
     Holders.order.setNullOrderid();
-    void scope.jump(`/endTrip?money=${decimalText(total)}`);
+    void scope.jump(routePath(Routes.endTrip, { money: decimalText(total) }));
   } catch (e) {
     reportCollectionFailure(scope, e);
   }
@@ -292,7 +295,7 @@ export const expressRoutines = {
         // The order is over: its id leaves the location reports and its recording consent ends.
         if (Holders.order.itineraryInfo.orderId === orderId) Holders.order.setNullOrderid();
         OrderRecordingConsent.end(orderId);
-        void scope.jump("/successfulCancellationOrder");
+        void scope.jump(Routes.successfulCancellationOrder);
       },
     });
   },

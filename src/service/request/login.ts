@@ -3,7 +3,7 @@ import { readEntity, readText } from "../../model/json_reader";
 import { AdvertPicture } from "../../model/model";
 import { preferences } from "../../platform/preferences";
 import type { RouteEntry } from "../../routers/page_stack";
-import { Routes } from "../../routers/routes";
+import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 
@@ -45,8 +45,7 @@ async function sendVerificationCode(
       params: { mobile, type: "0010" },
       success: () => {
         scope.closeDialog(spinner);
-        // The number has passed the eleven-digit check, so it goes into the query as it is.
-        if (!resend) void scope.jump(`${Routes.logonAuthenticationCode}?numPhone=${mobile}`);
+        if (!resend) void scope.jump(routePath(Routes.logonAuthenticationCode, { numPhone: mobile }));
       },
       failed: () => scope.closeDialog(spinner),
     });

@@ -1,5 +1,6 @@
 import { ServiceApi } from "../../config/service_api";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
+import { Routes } from "../../routers/routes";
 import { BusyGuard } from "../../utils/busy_guard";
 import { MyDialog } from "../../utils/my_dialog";
 import type { CallerScope } from "../caller_scope";
@@ -67,13 +68,13 @@ export const walletRequests = {
         scope,
         params: { amount },
         success: () => {
-          void scope.jump("/cashwithdrawalSubmission");
+          void scope.jump(Routes.cashwithdrawalSubmission);
         },
         failed: (error) => {
           if (!REAL_NAME_CODES.includes(error.code)) return;
           scope.whileOpen(() =>
             MyDialog.confirm("实名认证", "请完成实名认证", () => {
-              void scope.jump("/realNameAuthentication");
+              void scope.jump(Routes.realNameAuthentication);
             }),
           );
         },

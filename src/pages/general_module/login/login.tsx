@@ -5,7 +5,7 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { initScreenUtil, rpx } from "../../../utils/screen_util";
-import { argb, brandColor } from "../../../utils/theme";
+import { brandColor, colors, fontSizes, spacing } from "../../../utils/theme";
 import { hideKeyboard } from "./keyboard";
 import { LoginFrame, LoginTitle } from "./login_frame";
 import { LoginState } from "./login_state";
@@ -15,11 +15,11 @@ const field = (): CSSProperties => ({
   width: rpx(650),
   height: rpx(100),
   padding: `0 ${rpx(36)}px`,
-  border: `1px solid ${argb(0xffdddddd)}`,
+  border: `1px solid ${colors.border}`,
   borderRadius: rpx(50),
-  fontSize: rpx(32),
+  fontSize: rpx(fontSizes.large),
   outline: "none",
-  background: "#FFFFFF",
+  background: colors.white,
 });
 
 /** The phone-number page of the login. */
@@ -42,10 +42,16 @@ export function Login() {
 
   return (
     <LoginFrame testId="login-page">
-      <header style={{ width: "100%", height: 56, flex: "none", background: "#FFFFFF" }} />
+      <header style={{ width: "100%", height: 56, flex: "none", background: colors.white }} />
       <div style={{ width: rpx(650) }}>
         <LoginTitle>欢迎使用Velorin</LoginTitle>
-        <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(34), color: argb(0xffaaaaaa) }}>
+        <p
+          style={{
+            margin: `${rpx(20)}px 0 ${rpx(80)}px`,
+            fontSize: rpx(fontSizes.title),
+            color: colors.textSubtitle,
+          }}
+        >
           期待每一程旅途
         </p>
         <input
@@ -62,7 +68,7 @@ export function Login() {
             display: "flex",
             alignItems: "center",
             margin: `${rpx(30)}px 0 ${rpx(60)}px`,
-            fontSize: rpx(26),
+            fontSize: rpx(fontSizes.small),
           }}
         >
           <button
@@ -75,10 +81,10 @@ export function Login() {
               width: rpx(34),
               height: rpx(34),
               padding: 0,
-              marginRight: rpx(12),
+              marginRight: rpx(spacing.s),
               borderRadius: 3,
-              border: `2px solid ${state.agreed ? brandColor : argb(0xff999999)}`,
-              background: state.agreed ? brandColor : "#FFFFFF",
+              border: `2px solid ${state.agreed ? brandColor : colors.textMuted}`,
+              background: state.agreed ? brandColor : colors.white,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -87,11 +93,11 @@ export function Login() {
           >
             {state.agreed && (
               <svg width="80%" height="80%" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 12l5 5L20 6" fill="none" stroke="#000000" strokeWidth={3} />
+                <path d="M4 12l5 5L20 6" fill="none" stroke={colors.black} strokeWidth={3} />
               </svg>
             )}
           </button>
-          <span style={{ color: argb(0xff999999) }}>点击同意</span>
+          <span style={{ color: colors.textMuted }}>点击同意</span>
           <button
             type="button"
             onClick={openPrivacy}
@@ -116,8 +122,8 @@ export function Login() {
             border: "none",
             borderRadius: rpx(50),
             background: brandColor,
-            color: "#000000",
-            fontSize: rpx(34),
+            color: colors.black,
+            fontSize: rpx(fontSizes.title),
             whiteSpace: "pre",
             cursor: "pointer",
           }}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { rpx } from "../../../utils/screen_util";
+import { colors } from "../../../utils/theme";
 import { hideKeyboard } from "./keyboard";
 
 /** The white full-screen page both login steps stand on; a tap outside its controls hides the keyboard. */
@@ -13,7 +14,7 @@ export function LoginFrame({ testId, children }: { testId: string; children: Rea
       style={{
         position: "absolute",
         inset: 0,
-        background: "#FFFFFF",
+        background: colors.white,
         overflowY: "auto",
         display: "flex",
         flexDirection: "column",
@@ -28,7 +29,7 @@ export function LoginFrame({ testId, children }: { testId: string; children: Rea
 /** A login step's big bold title. */
 export function LoginTitle({ children }: { children: ReactNode }) {
   return (
-    <h1 style={{ margin: `${rpx(60)}px 0 0`, fontSize: rpx(54), fontWeight: 700, color: "#000000" }}>
+    <h1 style={{ margin: `${rpx(60)}px 0 0`, fontSize: rpx(54), fontWeight: 700, color: colors.black }}>
       {children}
     </h1>
   );

@@ -3,7 +3,7 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
-import { argb, brandColor } from "../../../utils/theme";
+import { brandColor, colors, fontSizes } from "../../../utils/theme";
 import { CodeState } from "./code_state";
 import { LoginFrame, LoginTitle } from "./login_frame";
 import { PinField } from "./pin_field";
@@ -31,7 +31,7 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
           width: "100%",
           height: 56,
           flex: "none",
-          background: "#FFFFFF",
+          background: colors.white,
           display: "flex",
           alignItems: "center",
         }}
@@ -40,7 +40,7 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
           type="button"
           aria-label="返回"
           onClick={() => NavigatorUtil.goBack()}
-          style={{ border: "none", background: "none", padding: 12, cursor: "pointer", color: "#000000" }}
+          style={{ border: "none", background: "none", padding: 12, cursor: "pointer", color: colors.black }}
         >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} />
@@ -49,9 +49,9 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
       </header>
       <div style={{ width: rpx(650) }}>
         <LoginTitle>输入您的验证码</LoginTitle>
-        <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(28) }}>
-          <span style={{ color: argb(0xff666666), whiteSpace: "pre" }}>{"验证码已发送到 "}</span>
-          <span style={{ color: argb(0xfff7ce41) }}>{numPhone}</span>
+        <p style={{ margin: `${rpx(20)}px 0 ${rpx(80)}px`, fontSize: rpx(fontSizes.body) }}>
+          <span style={{ color: colors.textSecondary, whiteSpace: "pre" }}>{"验证码已发送到 "}</span>
+          <span style={{ color: colors.gold }}>{numPhone}</span>
         </p>
         <PinField value={state.code} onChange={(text) => state.setCode(text)} />
         <div style={{ display: "flex", justifyContent: "flex-end", margin: `${rpx(30)}px 0 ${rpx(60)}px` }}>
@@ -62,8 +62,8 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
               border: "none",
               background: "none",
               padding: 0,
-              fontSize: rpx(28),
-              color: counting ? argb(0xff999999) : brandColor,
+              fontSize: rpx(fontSizes.body),
+              color: counting ? colors.textMuted : brandColor,
               cursor: "pointer",
             }}
           >
@@ -79,8 +79,8 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
             border: "none",
             borderRadius: rpx(50),
             background: brandColor,
-            color: "#000000",
-            fontSize: rpx(36),
+            color: colors.black,
+            fontSize: rpx(fontSizes.headline),
             cursor: "pointer",
           }}
         >

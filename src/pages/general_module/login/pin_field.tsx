@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { rpx } from "../../../utils/screen_util";
-import { argb } from "../../../utils/theme";
+import { colors } from "../../../utils/theme";
 
 export interface PinFieldProps {
   value: string;
@@ -22,13 +22,13 @@ export function PinField({ value, onChange, length = 4, label = "验证码" }: P
     width: box,
     height: box,
     boxSizing: "border-box",
-    border: `1px solid ${argb(0xffeeeeee)}`,
+    border: `1px solid ${colors.divider}`,
     borderRadius: 8,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
     fontSize: rpx(48),
-    color: "#000000",
+    color: colors.black,
   };
   return (
     <div style={{ position: "relative", width, display: "flex", gap }}>

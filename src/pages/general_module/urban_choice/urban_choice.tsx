@@ -5,16 +5,16 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { usePositionInformation } from "../../../provider/holders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { rpx } from "../../../utils/screen_util";
-import { argb, ensureStyleSheet } from "../../../utils/theme";
+import { colors, colorVars, ensureStyleSheet, fontSizes } from "../../../utils/theme";
 import { clearanceAtEnd } from "../../../widget/floating_clearance";
-import { BandPage } from "../../taxi_driver_application/page_frame";
+import { PageFrame } from "../../../widget/page_frame";
 import { cityGroups, HOT_TAG } from "./city_list";
 import { UrbanChoiceState } from "./urban_choice_state";
 
 const styleId = "urban-choice-style";
 // The index list's own bubble gives way to the large square in the middle of the screen.
 const css = `
-.urban-choice .adm-index-bar-anchor-title{height:40px;padding:0 0 0 15px;font-size:14px;color:#999999;background:#F3F4F6}
+.urban-choice .adm-index-bar-anchor-title{height:40px;padding:0 0 0 15px;font-size:14px;color:${colorVars.textMuted};background:${colorVars.pageBackgroundCool}}
 .urban-choice .adm-index-bar-sidebar-bubble{display:none}
 .urban-choice .adm-index-bar-sidebar-item{font-size:12px}
 .urban-choice .adm-index-bar-body{box-sizing:border-box;padding-bottom:${clearanceAtEnd}}
@@ -35,9 +35,9 @@ function _buildListItem(city: CityInfo, height: number) {
         lineHeight: `${height}px`,
         padding: "0 15px",
         fontSize: 15,
-        color: argb(0xff333333),
-        background: "#FFFFFF",
-        borderBottom: `1px solid ${argb(0xfff0f0f0)}`,
+        color: colors.textPrimary,
+        background: colors.white,
+        borderBottom: `1px solid ${colors.cityRule}`,
         boxSizing: "border-box",
         cursor: "pointer",
       }}
@@ -75,7 +75,8 @@ export function UrbanChoice() {
   };
   const groups = cityGroups(state.rows);
   return (
-    <BandPage
+    <PageFrame
+      look="registration"
       title="选择城市"
       onBack={() => NavigatorUtil.goBack()}
       contentTop={126}
@@ -89,8 +90,8 @@ export function UrbanChoice() {
           display: "flex",
           alignItems: "center",
           padding: `0 ${rpx(32)}px`,
-          fontSize: rpx(30),
-          color: argb(0xff333333),
+          fontSize: rpx(fontSizes.medium),
+          color: colors.textPrimary,
         }}
       >
         {`当前城市: ${position.city}`}
@@ -122,8 +123,8 @@ export function UrbanChoice() {
             width: 80,
             height: 80,
             borderRadius: 8,
-            background: argb(0xb3000000),
-            color: "#FFFFFF",
+            background: colors.blackA70,
+            color: colors.white,
             fontSize: 40,
             display: "flex",
             alignItems: "center",
@@ -135,6 +136,6 @@ export function UrbanChoice() {
           {state.suspensionTag}
         </div>
       )}
-    </BandPage>
+    </PageFrame>
   );
 }

@@ -6,7 +6,7 @@ import { NavigatorUtil, useRoute, useWillPop } from "../../../routers/navigator_
 import { usePageScope } from "../../../service/caller_scope";
 import { rootNavigator } from "../../../utils/global";
 import { rpx } from "../../../utils/screen_util";
-import { argb } from "../../../utils/theme";
+import { colors, fontSizes } from "../../../utils/theme";
 import { isWebAddress, refusedInWebView, WebBridge } from "./web_bridge";
 
 export interface WebAppViewProps {
@@ -32,7 +32,7 @@ function NavigationControls() {
   return (
     <button type="button" aria-label="关闭" style={headerButton} onClick={() => NavigatorUtil.goBack()}>
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M5 5 L19 19 M19 5 L5 19" stroke="#000" strokeWidth={2.2} strokeLinecap="round" />
+        <path d="M5 5 L19 19 M19 5 L5 19" stroke={colors.black} strokeWidth={2.2} strokeLinecap="round" />
       </svg>
     </button>
   );
@@ -83,7 +83,7 @@ export function WebAppView({ url }: WebAppViewProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <header
@@ -94,13 +94,19 @@ export function WebAppView({ url }: WebAppViewProps) {
           boxSizing: "content-box",
           display: "flex",
           alignItems: "center",
-          background: "#FFFFFF",
-          borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+          background: colors.white,
+          borderBottom: `1px solid ${colors.divider}`,
         }}
       >
         <button type="button" aria-label="返回" style={headerButton} onClick={() => void back()}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
+            <path
+              d="M15 4 L7 12 L15 20"
+              fill="none"
+              stroke={colors.black}
+              strokeWidth={2.4}
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <div
@@ -110,7 +116,7 @@ export function WebAppView({ url }: WebAppViewProps) {
             minWidth: 0,
             textAlign: "center",
             fontSize: 18,
-            color: "#000000",
+            color: colors.black,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -132,9 +138,9 @@ export function WebAppView({ url }: WebAppViewProps) {
             minHeight: rpx(96),
             padding: `${rpx(24)}px ${rpx(32)}px`,
             boxSizing: "border-box",
-            background: argb(0xff323232),
-            color: "#FFFFFF",
-            fontSize: rpx(28),
+            background: colors.charcoal,
+            color: colors.white,
+            fontSize: rpx(fontSizes.body),
           }}
         >
           {bridge.snack}

@@ -10,7 +10,7 @@ import type { MapController } from "../../../platform/map_view";
 import { Holders, useOrderInformation } from "../../../provider/holders";
 import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../../provider/order_information";
 import { NavigatorUtil } from "../../../routers/navigator_util";
-import { Routes } from "../../../routers/routes";
+import { Routes, routePath } from "../../../routers/routes";
 import { NewestLoad, usePageScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
 import { useBusyGuard } from "../../../utils/busy_guard";
@@ -18,7 +18,7 @@ import { clock } from "../../../utils/clock";
 import { rootNavigator } from "../../../utils/global";
 import { LocateInfo } from "../../../utils/locate_info";
 import { rpx } from "../../../utils/screen_util";
-import { argb, brandColor } from "../../../utils/theme";
+import { brandColor, colors, fontSizes, radii, spacing } from "../../../utils/theme";
 import { Spinkit } from "../../../widget/spinkit";
 import {
   answerOf,
@@ -110,7 +110,7 @@ function MyLocationButton({ controller }: { controller: () => MapController | un
         padding: 0,
         border: "none",
         borderRadius: "50%",
-        background: "#FFFFFF",
+        background: colors.white,
         boxShadow: "0 1px 4px rgba(0,0,0,.2)",
         display: "flex",
         alignItems: "center",
@@ -300,7 +300,7 @@ function ReleaseItinerary(props: {
       style={{
         marginTop: rpx(500),
         minHeight: rpx(1200),
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
         boxShadow: "0 -2px 8px rgba(0,0,0,.06)",
         padding: `${rpx(20)}px 0`,
@@ -319,12 +319,12 @@ function ReleaseItinerary(props: {
         style={{
           display: "flex",
           alignItems: "center",
-          gap: rpx(16),
+          gap: rpx(spacing.m),
           width: "100%",
           border: "none",
           background: "none",
           padding: `${rpx(30)}px ${rpx(40)}px`,
-          fontSize: rpx(32),
+          fontSize: rpx(fontSizes.large),
           textAlign: "left",
           cursor: "pointer",
         }}
@@ -352,15 +352,15 @@ function ReleaseItinerary(props: {
         style={{
           display: "flex",
           alignItems: "center",
-          gap: rpx(16),
+          gap: rpx(spacing.m),
           margin: `0 ${rpx(40)}px`,
           width: `calc(100% - ${rpx(80)}px)`,
           height: rpx(96),
           padding: `0 ${rpx(30)}px`,
-          border: "1px solid #000000",
+          border: `1px solid ${colors.black}`,
           borderRadius: rpx(48),
-          background: argb(0xfffffbe0),
-          fontSize: rpx(32),
+          background: colors.cream,
+          fontSize: rpx(fontSizes.large),
           textAlign: "left",
           cursor: "pointer",
         }}
@@ -384,7 +384,7 @@ function ReleaseItinerary(props: {
         <img
           src={velorinBanner}
           alt=""
-          style={{ width: rpx(670), borderRadius: rpx(20), display: "block" }}
+          style={{ width: rpx(670), borderRadius: rpx(radii.large), display: "block" }}
         />
       </button>
     </section>
@@ -402,7 +402,7 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
     border: "none",
     borderRadius: rpx(36),
     background: brandColor,
-    fontSize: rpx(28),
+    fontSize: rpx(fontSizes.body),
     cursor: "pointer",
   };
   return (
@@ -413,12 +413,12 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
         left: rpx(24),
         right: rpx(24),
         bottom: `calc(${rpx(30)}px + env(safe-area-inset-bottom, 0px))`,
-        padding: rpx(30),
-        background: "#FFFFFF",
-        borderRadius: rpx(24),
+        padding: rpx(spacing.page),
+        background: colors.white,
+        borderRadius: rpx(radii.xlarge),
         display: "flex",
         flexDirection: "column",
-        gap: rpx(20),
+        gap: rpx(spacing.l),
       }}
     >
       <div
@@ -427,19 +427,17 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
           alignItems: "center",
           justifyContent: "space-between",
           fontWeight: 700,
-          fontSize: rpx(32),
+          fontSize: rpx(fontSizes.large),
         }}
       >
         <span>顺风车订单进行中...</span>
         <Chevron dir="right" size={rpx(30)} />
       </div>
-      <div style={{ display: "flex", gap: rpx(20) }}>
+      <div style={{ display: "flex", gap: rpx(spacing.l) }}>
         <button
           type="button"
           style={pill}
-          onClick={() =>
-            void NavigatorUtil.jump(`${Routes.carpoolFellowPassengers}?id=${encodeURIComponent(orderId)}`)
-          }
+          onClick={() => void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: orderId }))}
         >
           同行乘客
         </button>
@@ -453,28 +451,28 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
           寻找乘客
         </button>
       </div>
-      <span style={{ color: green, fontSize: rpx(28) }}>{trip.departureDate ?? ""}</span>
+      <span style={{ color: green, fontSize: rpx(fontSizes.body) }}>{trip.departureDate ?? ""}</span>
       <div
         style={{
-          background: argb(0xfff7f7f7),
-          borderRadius: rpx(16),
-          padding: rpx(20),
+          background: colors.panelGrey,
+          borderRadius: rpx(radii.card),
+          padding: rpx(spacing.l),
           display: "flex",
           flexDirection: "column",
           gap: rpx(14),
-          fontSize: rpx(28),
+          fontSize: rpx(fontSizes.body),
         }}
       >
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
           <Dot color={brandColor} />
           <span style={oneLine}>{trip.depAre ?? ""}</span>
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
-          <Dot color="#000000" />
+        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+          <Dot color={colors.black} />
           <span style={oneLine}>{trip.destArea ?? ""}</span>
         </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(24) }}>
+      <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xl) }}>
         <button
           type="button"
           aria-label="回到首页"
@@ -483,8 +481,8 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
             width: rpx(88),
             height: rpx(88),
             borderRadius: "50%",
-            border: `1px solid ${argb(0xffdddddd)}`,
-            background: "#FFFFFF",
+            border: `1px solid ${colors.border}`,
+            background: colors.white,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -504,7 +502,7 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
             border: "none",
             borderRadius: rpx(44),
             background: brandGradient,
-            fontSize: rpx(32),
+            fontSize: rpx(fontSizes.large),
             fontWeight: 600,
             cursor: "pointer",
           }}

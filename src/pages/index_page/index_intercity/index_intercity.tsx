@@ -1,10 +1,11 @@
 import assigningOrderIcon from "../../../assets/icon/assigningOrderIcon.png";
 import { GetPeerOrders } from "../../../model/get_peer_orders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
+import { Routes, routePath } from "../../../routers/routes";
 import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
-import { argb } from "../../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../../utils/theme";
 import { Spinkit } from "../../../widget/spinkit";
 import { BlueDots, OrangeDots } from "../../intercity_car/intercity_dots";
 import { useLatestAnswer } from "../../intercity_car/latest_answer";
@@ -19,8 +20,7 @@ const OWN_TAB = 2;
 const readShift = (json: unknown) => GetPeerOrders.fromJson(json);
 const requestShifts = (scope: CallerScope) => intercityRequests.getTripRouteData(scope);
 
-const query = (value: string | number | undefined) =>
-  encodeURIComponent(value === undefined ? "" : String(value));
+const text = (value: string | number | undefined) => (value === undefined ? "" : String(value));
 
 /**
  * "城际出行", the home page's third tab: the intercity shifts assigned to the driver, asked for
@@ -46,8 +46,8 @@ export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
         style={{
           flex: "1 0 auto",
           minHeight: rpx(750),
-          marginTop: rpx(20),
-          background: "#FFFFFF",
+          marginTop: rpx(spacing.l),
+          background: colors.white,
         }}
       >
         {shown.kind === "spinner" ? (
@@ -86,7 +86,9 @@ function NoIntercityOrder({ onTap }: { onTap: () => void }) {
       }}
     >
       <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
-      <div style={{ marginTop: rpx(30), fontSize: rpx(28), color: argb(0xff999999) }}>暂无城际订单</div>
+      <div style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.body), color: colors.textMuted }}>
+        暂无城际订单
+      </div>
     </div>
   );
 }
@@ -101,10 +103,15 @@ const twoLines = {
 } as const;
 
 function ShiftCard({ shift }: { shift: GetPeerOrders }) {
-  const openPassengers = () => void NavigatorUtil.jump(`/flightPassengers?id=${query(shift.id)}`);
+  const openPassengers = () =>
+    void NavigatorUtil.jump(routePath(Routes.flightPassengers, { id: text(shift.id) }));
   const openCode = () =>
     void NavigatorUtil.jump(
-      `/getOnByTicket?id=${query(shift.id)}&routerId=${query(shift.routerId)}&driverId=${query(shift.driverId)}`,
+      routePath(Routes.getOnByTicket, {
+        id: text(shift.id),
+        routerId: text(shift.routerId),
+        driverId: text(shift.driverId),
+      }),
     );
   return (
     <div
@@ -113,49 +120,51 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
       data-testid="shift-card"
       onClick={openPassengers}
       style={{
-        marginBottom: rpx(24),
+        marginBottom: rpx(spacing.xl),
         padding: `${rpx(30)}px ${rpx(30)}px 0`,
-        borderRadius: rpx(16),
-        background: "#FFFFFF",
-        boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${argb(0x1f000000)}`,
+        borderRadius: rpx(radii.card),
+        background: colors.white,
+        boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${colors.blackA12}`,
         cursor: "pointer",
-        color: argb(0xff333333),
+        color: colors.textPrimary,
       }}
     >
-      <div style={{ fontSize: rpx(32), fontWeight: 600 }}>城际指派订单</div>
+      <div style={{ fontSize: rpx(fontSizes.large), fontWeight: 600 }}>城际指派订单</div>
       <div
         style={{
-          marginTop: rpx(24),
+          marginTop: rpx(spacing.xl),
           padding: `${rpx(24)}px ${rpx(30)}px`,
-          borderRadius: rpx(12),
-          background: argb(0xffe6e6ea),
+          borderRadius: rpx(radii.small),
+          background: colors.avatarGrey,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
-          fontSize: rpx(28),
+          fontSize: rpx(fontSizes.body),
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
           <BlueDots />
           <span style={twoLines}>{shift.orginPoint ?? ""}</span>
         </div>
         <svg width={rpx(40)} height={rpx(24)} viewBox="0 0 40 24" aria-hidden="true">
-          <path d="M2 12 H36 M28 4 L36 12 L28 20" fill="none" stroke={argb(0xff999999)} strokeWidth={2.5} />
+          <path d="M2 12 H36 M28 4 L36 12 L28 20" fill="none" stroke={colors.textMuted} strokeWidth={2.5} />
         </svg>
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
           <OrangeDots />
           <span style={twoLines}>{shift.endPoint ?? ""}</span>
         </div>
       </div>
       <div
         style={{
-          marginTop: rpx(24),
+          marginTop: rpx(spacing.xl),
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
         }}
       >
-        <span style={{ fontSize: rpx(30), color: argb(0xfffa9000) }}>{`${shift.pickUpTime ?? ""}出发`}</span>
+        <span
+          style={{ fontSize: rpx(fontSizes.medium), color: colors.intercityTime }}
+        >{`${shift.pickUpTime ?? ""}出发`}</span>
         <button
           type="button"
           onClick={(event) => {
@@ -167,9 +176,9 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
             padding: `0 ${rpx(28)}px`,
             border: "none",
             borderRadius: rpx(30),
-            background: argb(0xff4e4f5f),
-            color: "#FFFFFF",
-            fontSize: rpx(26),
+            background: colors.headerDark,
+            color: colors.white,
+            fontSize: rpx(fontSizes.small),
             cursor: "pointer",
           }}
         >
@@ -178,19 +187,19 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
       </div>
       <div
         style={{
-          marginTop: rpx(24),
-          borderTop: `1px solid ${argb(0xffeeeeee)}`,
+          marginTop: rpx(spacing.xl),
+          borderTop: `1px solid ${colors.divider}`,
           height: rpx(80),
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
-          fontSize: rpx(28),
-          color: argb(0xff666666),
+          fontSize: rpx(fontSizes.body),
+          color: colors.textSecondary,
         }}
       >
         <span>查看乘客</span>
         <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 4 L17 12 L9 20" fill="none" stroke={argb(0xff999999)} strokeWidth={2.5} />
+          <path d="M9 4 L17 12 L9 20" fill="none" stroke={colors.textMuted} strokeWidth={2.5} />
         </svg>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { log } from "../../../utils/logger";
 import { rpx } from "../../../utils/screen_util";
-import { argb } from "../../../utils/theme";
+import { colors, radii } from "../../../utils/theme";
 import { type TabCallBack, TabChips } from "../tab_chips";
 
 export type { TabCallBack } from "../tab_chips";
@@ -22,9 +22,9 @@ export function TabStrip({ current, onTap, shadow = true }: TabStripProps) {
       style={{
         margin: `0 ${rpx(30)}px`,
         padding: `${rpx(10)}px 0`,
-        borderRadius: rpx(20),
-        background: "#FFFFFF",
-        boxShadow: shadow ? `0 ${rpx(4)}px ${rpx(16)}px ${argb(0x1a000000)}` : undefined,
+        borderRadius: rpx(radii.large),
+        background: colors.white,
+        boxShadow: shadow ? `0 ${rpx(4)}px ${rpx(16)}px ${colors.shadow}` : undefined,
       }}
     >
       <TabChips

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { rpx } from "../../../utils/screen_util";
-import { argb, ensureStyleSheet } from "../../../utils/theme";
+import { colors, colorVars, ensureStyleSheet, fontSizes, radii, spacing } from "../../../utils/theme";
 import { RightArrow } from "../../taxi_driver_application/page_frame";
 
 const styleId = "rain-new-cell-style";
 // The hint is grey while it is a prompt ("请..."), dark while it is a value.
-const css = `.rain-cell::placeholder{color:#333333;opacity:1}.rain-cell.rain-cell-prompt::placeholder{color:#999999}`;
+const css = `.rain-cell::placeholder{color:${colorVars.textPrimary};opacity:1}.rain-cell.rain-cell-prompt::placeholder{color:${colorVars.textMuted}}`;
 
 export interface RainNewCellProps {
   title: string;
@@ -28,16 +28,18 @@ export function RainNewCell({ title, value, onChange, onTap, selector = false }:
       onClick={onTap}
       style={{
         height: rpx(104),
-        marginTop: rpx(20),
+        marginTop: rpx(spacing.l),
         padding: `0 ${rpx(30)}px`,
-        background: "#FFFFFF",
-        borderRadius: rpx(16),
+        background: colors.white,
+        borderRadius: rpx(radii.card),
         display: "flex",
         alignItems: "center",
         cursor: onTap ? "pointer" : "default",
       }}
     >
-      <span style={{ width: rpx(170), flex: "none", fontSize: rpx(30), color: argb(0xff333333) }}>
+      <span
+        style={{ width: rpx(170), flex: "none", fontSize: rpx(fontSizes.medium), color: colors.textPrimary }}
+      >
         {title}
       </span>
       <input
@@ -58,15 +60,15 @@ export function RainNewCell({ title, value, onChange, onTap, selector = false }:
           outline: "none",
           background: "transparent",
           textAlign: "right",
-          fontSize: rpx(28),
-          color: argb(0xff333333),
+          fontSize: rpx(fontSizes.body),
+          color: colors.textPrimary,
           padding: 0,
           // A disabled field lets the row take the tap.
           pointerEvents: selector ? "none" : "auto",
         }}
       />
       {selector && (
-        <span style={{ marginLeft: rpx(10), display: "flex" }}>
+        <span style={{ marginLeft: rpx(spacing.xs), display: "flex" }}>
           <RightArrow />
         </span>
       )}

@@ -1,6 +1,6 @@
 import { NavigatorUtil } from "../../../routers/navigator_util";
-import { argb } from "../../../utils/theme";
-import { TitleBar } from "../../taxi_driver_application/page_frame";
+import { colors } from "../../../utils/theme";
+import { PageHeader } from "../../../widget/page_header";
 
 /** A page titled "实名认证" without content; only the web view's route bridge opens it. */
 export function RealNameAuthen() {
@@ -10,12 +10,12 @@ export function RealNameAuthen() {
       style={{
         position: "absolute",
         inset: 0,
-        background: argb(0xfff3f4f6),
+        background: colors.pageBackgroundCool,
         display: "flex",
         flexDirection: "column",
       }}
     >
-      <TitleBar title="实名认证" onBack={() => NavigatorUtil.goBack()} />
+      <PageHeader layout="centred" title="实名认证" onBack={() => NavigatorUtil.goBack()} />
     </div>
   );
 }

@@ -4,17 +4,17 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
-import { argb, brandColor } from "../../../utils/theme";
+import { brandColor, colors, fontSizes } from "../../../utils/theme";
+import { PageFrame } from "../../../widget/page_frame";
 import { Spinkit } from "../../../widget/spinkit";
 import { hideKeyboard } from "../../general_module/login/keyboard";
-import { BandPage } from "../../taxi_driver_application/page_frame";
 import { RainNewCell } from "./rain_new_cell";
 import { BANK_PROMPT, type RealNameForm as Form, REGION_PROMPT, RealNameForm } from "./real_name_form";
 
 const note: CSSProperties = {
   margin: `${rpx(16)}px 0 0`,
-  fontSize: rpx(24),
-  color: argb(0xff999999),
+  fontSize: rpx(fontSizes.caption),
+  color: colors.textMuted,
   lineHeight: 1.6,
 };
 
@@ -34,8 +34,8 @@ function SubmitArea({ form }: { form: Form }) {
           border: "none",
           borderRadius: rpx(48),
           background: brandColor,
-          color: "#000000",
-          fontSize: rpx(32),
+          color: colors.black,
+          fontSize: rpx(fontSizes.large),
           fontWeight: 500,
           cursor: "pointer",
         }}
@@ -156,7 +156,12 @@ export function RealNameAuthentication() {
     return () => form.close();
   }, [form]);
   return (
-    <BandPage title="实名认证" onBack={() => NavigatorUtil.goBack()} testId="real-name-authentication">
+    <PageFrame
+      look="registration"
+      title="实名认证"
+      onBack={() => NavigatorUtil.goBack()}
+      testId="real-name-authentication"
+    >
       {/* A tap outside the fields hides the keyboard. */}
       <div
         data-testid="real-name-form"
@@ -167,6 +172,6 @@ export function RealNameAuthentication() {
       >
         {form.bindingRead ? <FormView form={form} /> : <Spinkit />}
       </div>
-    </BandPage>
+    </PageFrame>
   );
 }
