@@ -51,10 +51,11 @@ export class SplashState extends ChangeNotifier {
    */
   async start(): Promise<void> {
     if (!this.opening.open()) return;
+    const mark = this.opening.mark();
     void this.firstOpenState();
     // Only the next start shows a new picture, so its request waits until the splash is on screen.
     await afterNextPaint();
-    if (this.closed) return;
+    if (this.opening.stale(mark)) return;
     // A refused or failed request changes nothing here. The splash belongs to the app, not to a
     // driver's page.
     await loginRoutines.advertPicture(appScope()).catch(() => undefined);
