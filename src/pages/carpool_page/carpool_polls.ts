@@ -6,6 +6,7 @@ import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
+import { Opening } from "../../utils/opening";
 import { answerOf } from "./carpool_chrome";
 
 /** How often the passenger pages ask again. */
@@ -24,7 +25,7 @@ export class FellowPassengerPoll {
   private timer: TimerHandle | undefined;
   private subscription: Subscription | undefined;
   private latest = 0;
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly scope: CallerScope,
@@ -32,7 +33,9 @@ export class FellowPassengerPoll {
     private readonly onList: (list: CarpoolRideMap[] | undefined) => void,
   ) {}
 
+  /** Starts the poll (again, after a close); a second open while open does nothing. */
   open(): void {
+    if (!this.opening.open()) return;
     this.subscription = eventBus.on(ResFreeRidePeerOrders, () => {
       this.remainingTicks = FELLOW_TICKS;
       void this.load();
@@ -44,6 +47,10 @@ export class FellowPassengerPoll {
 
   get polling(): boolean {
     return this.timer !== undefined;
+  }
+
+  private get closed(): boolean {
+    return this.opening.closed;
   }
 
   startTimer(): void {
@@ -69,10 +76,11 @@ export class FellowPassengerPoll {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
     clock.clear(this.timer);
     this.timer = undefined;
     this.subscription?.cancel();
+    this.subscription = undefined;
   }
 }
 
@@ -82,7 +90,7 @@ export class FellowPassengerPoll {
  */
 export class RidePoll {
   private timer: TimerHandle | undefined;
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly scope: CallerScope,
@@ -90,9 +98,12 @@ export class RidePoll {
     private readonly onFirst: (ride: CarpoolRideMap) => void,
   ) {}
 
+  /** Asks for the ride and starts the poll (again, after a close); a second open while open does nothing. */
   open(): void {
+    if (!this.opening.open()) return;
+    const mark = this.opening.mark();
     void answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)).then((ride) => {
-      if (!this.closed && ride !== undefined) this.onFirst(ride);
+      if (!this.opening.stale(mark) && ride !== undefined) this.onFirst(ride);
     });
     this.startTimer();
   }
@@ -109,7 +120,7 @@ export class RidePoll {
   private async refresh(): Promise<void> {
     const ride = await answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId));
     // Ticks overlap; only the first completed answer acts, and nothing after the page closed.
-    if (this.closed || this.timer === undefined || ride?.status !== FreeRideStatus.completed) return;
+    if (this.opening.closed || this.timer === undefined || ride?.status !== FreeRideStatus.completed) return;
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";
@@ -117,7 +128,7 @@ export class RidePoll {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
     clock.clear(this.timer);
     this.timer = undefined;
   }
