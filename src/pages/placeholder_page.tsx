@@ -1,5 +1,6 @@
 import { NavigatorUtil, useRoute } from "../routers/navigator_util";
 import { colors } from "../utils/theme";
+import { Button } from "../widget/button";
 
 const LABELS: Record<string, string> = {
   orderId: "订单ID",
@@ -41,13 +42,12 @@ export function PlaceholderPage({ pageName, title, params }: PlaceholderPageProp
           background: colors.brand,
         }}
       >
-        <button
-          type="button"
+        <Button
           onClick={() => NavigatorUtil.goBack()}
           style={{ border: "none", background: "none", fontSize: 16, padding: 8 }}
         >
           返回
-        </button>
+        </Button>
         <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center", marginRight: 48 }}>{title}</h1>
       </header>
       <main style={{ padding: 16, fontSize: 15, lineHeight: 1.8 }}>
