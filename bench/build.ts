@@ -8,7 +8,7 @@ const configFile = resolve("vite.config.ts");
 /** One file the build wrote, with its gzipped size. */
 export interface BuiltFile {
   fileName: string;
-  /** The chunk's name ("index", "placeholder_page", ...); for other assets the file name. */
+  /** The chunk's name ("index", "wallet", ...); for other assets the file name. */
   name: string;
   kind: "entry" | "lazy" | "shared" | "css" | "other";
   bytes: number;

@@ -4,6 +4,7 @@ import { preferences } from "./platform/preferences";
 import { prefetchAfterStart } from "./routers/prefetch";
 import { LOGIN_TOKEN_KEY } from "./service/request/login";
 import { preparePlatform, startUpBeforeSplash } from "./start_up";
+import { log } from "./utils/logger";
 import { installTestHooks } from "./utils/test_hooks";
 
 async function main(): Promise<void> {
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   // No StrictMode: effects that start timers, polls or requests must run once.
   createRoot(document.getElementById("root")!).render(<MyApp />);
   // The splash is up without waiting for the platform's steps.
-  void preparePlatform().catch((e: unknown) => console.log(`启动准备失败=======>${String(e)}`));
+  void preparePlatform().catch((e: unknown) => log.warn("启动准备失败", String(e)));
   // The pages a driver is likely to open next, while the app waits for taps.
   prefetchAfterStart(Boolean(preferences().getString(LOGIN_TOKEN_KEY)));
 }

@@ -10,6 +10,7 @@ import { NavigatorView } from "./routers/navigator_view";
 import { Router } from "./routers/path_router";
 import { Routes } from "./routers/routes";
 import { rootNavigator } from "./utils/global";
+import { log } from "./utils/logger";
 import { applyTheme } from "./utils/theme";
 
 export const APP_TITLE = "Velorin司机端";
@@ -36,7 +37,7 @@ async function registerWeChat(): Promise<void> {
     // The registration's answer is ignored; the installed check below still runs.
   }
   const installed = await sdk.isInstalled().catch(() => false);
-  console.log(`is installed ${installed}`);
+  log.info(`is installed ${installed}`);
 }
 
 export function MyApp() {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { clock } from "../utils/clock";
+import { log } from "../utils/logger";
 
 /**
  * The app's one broadcast bus. Pages that cannot reach each other tell each other "load again" or
@@ -109,7 +110,7 @@ class EventBus {
         l.call(event);
       } catch (error) {
         // One failing page must not keep the event from the others.
-        console.error("eventBus listener failed", error);
+        log.error("事件处理失败", error instanceof Error ? (error.stack ?? error) : error);
       }
     }
   }

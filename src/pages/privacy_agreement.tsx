@@ -4,7 +4,7 @@ import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { dialogLayer, MyDialog } from "../utils/MyDialog";
+import { dialogLayer, MyDialog } from "../utils/my_dialog";
 import { rpx } from "../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";

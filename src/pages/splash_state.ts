@@ -7,6 +7,7 @@ import { appScope, DriverSession } from "../service/caller_scope";
 import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY, loginRoutines } from "../service/request/login";
 import { afterNextPaint } from "../utils/after_paint";
 import { clock, type TimerHandle } from "../utils/clock";
+import { log } from "../utils/logger";
 import { alertPrivacyAgreement, FIRST_OPEN_KEY } from "./privacy_agreement";
 
 /** What the splash page shows: 0 the welcome picture, 1 the guide pictures. */
@@ -76,7 +77,7 @@ export class SplashState extends ChangeNotifier {
   /** Reads the stored token without ever printing it. */
   async getLoginState(): Promise<string | undefined> {
     const token = preferences().getString(LOGIN_TOKEN_KEY);
-    console.log("token ======= ");
+    log.info("token ======= ");
     return token;
   }
 

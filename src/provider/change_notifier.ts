@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 
 /** Listeners plus `notifyListeners`: the base of every state holder. */
 export class ChangeNotifier {
@@ -33,14 +33,43 @@ export class ChangeNotifier {
   }
 }
 
-/** Re-renders the calling component on every notification of the holder and returns the holder. */
-export function useNotifier<T extends ChangeNotifier>(holder: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+/**
+ * Re-renders the calling component on every notification of the holder and returns the holder.
+ * With a selector it returns what the selector reads and re-renders only when that changes
+ * (`Object.is`), so a page that reads one field is left alone when another one changes. The
+ * selector must read a value, not build one: holders change their records in place, so a selected
+ * record stays the same object and hides the changes inside it.
+ */
+export function useNotifier<T extends ChangeNotifier>(holder: T): T;
+export function useNotifier<T extends ChangeNotifier, S>(holder: T, select: (holder: T) => S): S;
+export function useNotifier<T extends ChangeNotifier, S>(holder: T, select?: (holder: T) => S): T | S;
+export function useNotifier<T extends ChangeNotifier, S>(holder: T, select?: (holder: T) => S): T | S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    () => holder.notificationCount,
+    [holder],
   );
-  return holder;
+  const last = useRef<Selected<T, S> | null>(null);
+  const snapshot = useSyncExternalStore(subscribe, () => {
+    if (!select) return holder.notificationCount;
+    const version = holder.notificationCount;
+    const kept = last.current;
+    if (kept && kept.holder === holder && kept.version === version && kept.select === select)
+      return kept.value;
+    const value = select(holder);
+    // An equal value keeps the one React has seen, so it does not render again for it.
+    const same = kept !== null && kept.holder === holder && Object.is(kept.value, value);
+    last.current = { holder, version, select, value: same ? kept.value : value };
+    return last.current.value;
+  });
+  return select ? (snapshot as S) : holder;
+}
+
+interface Selected<T, S> {
+  holder: T;
+  version: number;
+  select: (holder: T) => S;
+  value: S;
 }

@@ -3,6 +3,7 @@ import { DriverInformationModel } from "../model/driver_information_model";
 import { gallery } from "../platform/gallery";
 import { ossFormUpload, readOssSignature } from "../service/oss_upload";
 import { DioUtils, ReqMethod } from "../service/service_method";
+import { log } from "../utils/logger";
 import { redact } from "../utils/redact";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -191,16 +192,16 @@ export class DriverInformation extends ChangeNotifier {
       params: { headimgurl: address },
       success: (data) => {
         if (data != null && typeof data !== "string") {
-          console.log(`头像上报的答复无法识别=======>${redact(data)}`);
+          log.warn("头像上报的答复无法识别", redact(data));
           return;
         }
-        if (data != null) console.log(data);
-        console.log(address);
+        if (data != null) log.info(data);
+        log.info(address);
         this.driverInfo.headimgurl = address;
         this.notifyListeners();
       },
       failed: (error) => {
-        console.log(error.toString());
+        log.warn(error.toString());
       },
     });
   }

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { useNotifier } from "./change_notifier";
+import { type ChangeNotifier, useNotifier } from "./change_notifier";
 import { DriverInformation } from "./driver_information";
 import { OrderInformation } from "./order_information";
 import { PositionInformation } from "./position_information";
@@ -71,7 +71,17 @@ export function HolderScope({ children }: { children: ReactNode }) {
   return <HolderContext.Provider value={Holders}>{children}</HolderContext.Provider>;
 }
 
-export const usePositionInformation = () => useNotifier(useContext(HolderContext).position);
-export const useDriverInformation = () => useNotifier(useContext(HolderContext).driver);
-export const useOrderInformation = () => useNotifier(useContext(HolderContext).order);
-export const useRecordProvider = () => useNotifier(useContext(HolderContext).record);
+/** A holder's hook: the holder itself, or with a selector only what it reads (see `useNotifier`). */
+interface HolderHook<T extends ChangeNotifier> {
+  (): T;
+  <S>(select: (holder: T) => S): S;
+}
+
+function holderHook<T extends ChangeNotifier>(pick: (holders: GlobalHolders) => T): HolderHook<T> {
+  return <S,>(select?: (holder: T) => S) => useNotifier(pick(useContext(HolderContext)), select);
+}
+
+export const usePositionInformation = holderHook((h) => h.position);
+export const useDriverInformation = holderHook((h) => h.driver);
+export const useOrderInformation = holderHook((h) => h.order);
+export const useRecordProvider = holderHook((h) => h.record);

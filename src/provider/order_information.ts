@@ -8,6 +8,7 @@ import { Routes } from "../routers/routes";
 import type { CallerScope } from "../service/caller_scope";
 import { DioUtils, ReqMethod, RequestRefused } from "../service/service_method";
 import { clock } from "../utils/clock";
+import { log } from "../utils/logger";
 import { parseStrictNumber, twoDigitTime } from "../utils/number_text";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -260,7 +261,7 @@ export class OrderInformation extends ChangeNotifier {
       });
     } catch (e) {
       // The refusal was toasted by the client; an unreadable answer opens nothing.
-      if (!(e instanceof RequestRefused)) console.log(`收款码请求失败=======>${(e as Error).message}`);
+      if (!(e instanceof RequestRefused)) log.warn("收款码请求失败", e);
     }
   }
 

@@ -49,18 +49,3 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   Object.defineProperty(Page, "loaded", { get: () => component !== undefined });
   return Page as unknown as LazyPage<M[K]>;
 }
-
-const Placeholder = lazyPage(() => import("../pages/placeholder_page"), "PlaceholderPage");
-
-/** Stands in for a page not built yet: shows its name, title, path and the parameters it received. */
-export function placeholderPage<P extends Record<string, string> = Record<never, string>>(
-  pageName: string,
-  title: string,
-): ComponentType<P> & PageCode {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, like lazy() itself
-  const Page = (params: P) => createElement(Placeholder, { pageName, title, params });
-  Page.displayName = pageName;
-  Page.preload = () => Placeholder.preload();
-  Object.defineProperty(Page, "loaded", { get: () => Placeholder.loaded });
-  return Page as ComponentType<P> & PageCode;
-}

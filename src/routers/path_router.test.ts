@@ -81,7 +81,6 @@ describe("paths that open a page", () => {
   it("names the route with the whole path and the opening code's transition", () => {
     const route = router.route("/pickUpPassengers?orderId=123", "left");
     expect(route).toMatchObject({ name: "/pickUpPassengers?orderId=123", kind: "page", transition: "left" });
-    expect(router.generateRoute("/wallet")?.transition).toBe("bottom");
   });
 });
 

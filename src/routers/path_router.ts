@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { log } from "../utils/logger";
 import type { PageCode } from "./lazy_page";
 import type { RouteOptions, Transition } from "./page_stack";
 
@@ -98,17 +99,12 @@ export class Router {
     const result = this.tryMatch(path);
     if (!("handler" in result)) {
       this.notFoundHandler?.handlerFunc({});
-      if (result.kind === "malformed") console.log(`ROUTE QUERY CANNOT BE DECODED: ${result.text}`);
+      if (result.kind === "malformed") log.warn("路由参数无法解码", result.text);
       return null;
     }
     const page = result.handler.handlerFunc(result.params);
     if (page == null) return null;
     return { name: path, kind: "page", transition, build: () => page, code: result.handler.code };
-  }
-
-  /** Route generation for a name handed in by the platform: matched like a path, slides in from the bottom. */
-  generateRoute(name: string): RouteOptions | null {
-    return this.route(name, "bottom");
   }
 }
 

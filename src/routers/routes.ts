@@ -1,3 +1,4 @@
+import { log } from "../utils/logger";
 import { Handler, type Router } from "./path_router";
 import * as H from "./router_handler";
 
@@ -71,8 +72,8 @@ export class Routes {
   /** Installs the not-found handler, then every path, in this order. Called once, at start. */
   static configureRoutes(router: Router): void {
     router.notFoundHandler = new Handler(() => {
-      console.log("ERROR====>ROUTE WAS NOT FONUND!!!");
-      console.log("找不到路由，404");
+      log.warn("ERROR====>ROUTE WAS NOT FONUND!!!");
+      log.warn("找不到路由，404");
       return null;
     });
     router.define(Routes.homePage, H.homePageHanderl);

@@ -3,7 +3,7 @@ import { resetSessionHolders } from "../provider/holders";
 import { NavigatorUtil, useRoute } from "../routers/navigator_util";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { MyDialog } from "../utils/MyDialog";
+import { MyDialog } from "../utils/my_dialog";
 import { ToastX } from "../utils/toast";
 
 /**

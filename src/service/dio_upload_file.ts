@@ -7,6 +7,7 @@ import axios, { type AxiosInstance } from "axios";
 import { ServiceApi } from "../config/service_api";
 import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
+import { log } from "../utils/logger";
 import { appScope, type CallerScope } from "./caller_scope";
 import { phoneRoad } from "./native_http_adapter";
 import { appVersionText, DioUtils, ReqMethod, RequestRefused, toastRefusal } from "./service_method";
@@ -74,10 +75,10 @@ async function uploadFile<T>(
   const scope = options.scope ?? appScope();
   if (!scope.live) return undefined;
   const url = ServiceApi.baseApi + path;
-  console.log(url);
+  log.info(url);
   const token = await DioUtils.getToken();
   const version = await appVersionText();
-  console.log(sourceText(params.file));
+  log.debug(sourceText(params.file));
   const form = new FormData();
   form.append("file", await filePart(params.file));
   let answer: string | undefined;
@@ -88,12 +89,12 @@ async function uploadFile<T>(
       data: form,
       params: { file: sourceText(params.file), token: token ?? undefined, version },
       headers: formHeaders(apiHeaders()),
-      onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+      onUploadProgress: (p) => log.debug(progressLine(p.loaded, p.total)),
       ...phoneRoad(),
     });
     answer = res.data;
   } catch (e) {
-    console.log(`后台请求报错=======>${describeTransportError(transportErrorOf(e))}`);
+    log.warn("后台请求报错", describeTransportError(transportErrorOf(e)));
     return undefined;
   }
   if (!scope.live) return undefined;
@@ -104,8 +105,8 @@ async function uploadFile<T>(
   };
   if (answer === undefined || answer === null || answer === "") return refuse(ErrorEntity.unknown());
   const entity = BaseEntity.fromJson(JSON.parse(answer));
-  console.log(`-----------上传进度${entity.message ?? "null"}-------------`);
-  console.log(`-----------上传进度${entity.code ?? "null"}-------------`);
+  log.debug(`-----------上传进度${entity.message ?? "null"}-------------`);
+  log.debug(`-----------上传进度${entity.code ?? "null"}-------------`);
   if (entity.ret === 200) {
     if (entity.code === "0000") return success ? await success(entity.data) : undefined;
     // The login codes too: an upload never sends the driver to the login page.

@@ -8,6 +8,7 @@ import { geolocation } from "../platform/geolocation";
 import { preferences } from "../platform/preferences";
 import { Holders } from "../provider/holders";
 import { clock, type TimerHandle } from "../utils/clock";
+import { log } from "../utils/logger";
 import { decimalText } from "../utils/number_text";
 import { OrderMonitoring } from "../utils/order_monitoring";
 import { PermissionHandlerX } from "../utils/permission_handler";
@@ -165,7 +166,7 @@ export class MqttManage {
     this.dropClient();
     const connected = await this.openClient(mine);
     if (!connected && mine === session && !_isDisconnect) {
-      console.log(`EXAMPLE::错误mosquito客户端连接失败-正在断开连接，状态为 ${connectionState()}`);
+      log.warn(`EXAMPLE::错误mosquito客户端连接失败-正在断开连接，状态为 ${connectionState()}`);
     }
     return 0;
   }
@@ -184,7 +185,7 @@ export class MqttManage {
         const fix = await geolocation().currentPosition({ accuracy: "high" });
         lonlat = `${decimalText(fix.longitude)},${decimalText(fix.latitude)}`;
       } catch (e) {
-        console.log(`MqttUtils::定位失败 - ${String(e)}`);
+        log.warn(`MqttUtils::定位失败 - ${String(e)}`);
         return false;
       }
     }
@@ -209,7 +210,7 @@ export class MqttManage {
     _isDisconnect = true;
     session++;
     connecting = false;
-    console.log("MqttUtils::Disconnecting");
+    log.info("MqttUtils::Disconnecting");
     this.stopReconnecting();
     this.stopReports();
     const client = _client;
@@ -227,7 +228,7 @@ export class MqttManage {
     client.subscribe(topic, { qos: 0 }, (err, granted) => {
       if (client !== _client || _isDisconnect) return;
       if (err || !granted?.length || granted[0]!.qos === 128) {
-        console.log(`MqttUtils::订阅失败 ${topic}`);
+        log.warn(`MqttUtils::订阅失败 ${topic}`);
         return;
       }
       this.onSubscribed(topic);
@@ -240,7 +241,7 @@ export class MqttManage {
     const client = _client;
     if (!client?.connected) return false;
     client.publish(topic, toWire(text), { qos: 1, retain: false }, (err) => {
-      if (err) console.log(`MqttUtils::publish failed - ${err.message}`);
+      if (err) log.warn(`MqttUtils::publish failed - ${err.message}`);
     });
     return true;
   }
@@ -263,7 +264,7 @@ export class MqttManage {
     try {
       ({ latitude, longitude } = await geolocation().currentPosition({ accuracy: "high" }));
     } catch (e) {
-      console.log(`MqttUtils::定位失败 - ${String(e)}`);
+      log.warn(`MqttUtils::定位失败 - ${String(e)}`);
       return;
     } finally {
       if (fixPendingRun === run) fixPendingRun = undefined;
@@ -292,7 +293,7 @@ export class MqttManage {
       mqtt = await loadMqtt();
     } catch (e) {
       connecting = false;
-      console.log(`MqttUtils::client exception - ${String(e)}`);
+      log.warn(`MqttUtils::client exception - ${String(e)}`);
       if (mine === session && !_isDisconnect) this.startReconnecting();
       return false;
     }
@@ -306,10 +307,10 @@ export class MqttManage {
     client.on("close", () => this.onDisconnected(client));
     client.on("message", (topic, payload) => this.onMessage(client, topic, payload));
     client.on("error", (e) => {
-      if (client === _client) console.log(`MqttUtils::client exception - ${redactText(e.message)}`);
+      if (client === _client) log.warn(`MqttUtils::client exception - ${redactText(e.message)}`);
     });
     client.on("packetreceive", (packet) => {
-      if (packet.cmd === "pingresp" && client === _client) console.log("MqttUtils::Ping response received");
+      if (packet.cmd === "pingresp" && client === _client) log.debug("MqttUtils::Ping response received");
     });
     return new Promise((resolve) => {
       const settle = (ok: boolean) => {
@@ -337,7 +338,7 @@ export class MqttManage {
     if (client !== _client) return;
     connecting = false;
     if (_isDisconnect) return;
-    console.log("MqttUtils::OnConnected client callback - Client connection was successful");
+    log.info("MqttUtils::OnConnected client callback - Client connection was successful");
     this.subscribe(TOPIC_SYSTEM);
     this.subscribe(TOPIC_GROUP_DRIVERS);
     this.subscribe(privateTopic(_clientId));
@@ -347,14 +348,14 @@ export class MqttManage {
   }
 
   private onSubscribed(topic: string): void {
-    console.log(`已确认订阅主题 ${topic}`);
+    log.info(`已确认订阅主题 ${topic}`);
     if (topic === privateTopic(_clientId)) void this.continuousSendLocation();
   }
 
   private onDisconnected(client: MqttClient): void {
     if (client !== _client) return;
     connecting = false;
-    console.log("MqttUtils::OnDisconnected client callback - Client disconnection");
+    log.info("MqttUtils::OnDisconnected client callback - Client disconnection");
     this.stopReports();
     if (_isDisconnect) return;
     this.startReconnecting();
@@ -404,11 +405,11 @@ export class MqttManage {
       return;
     }
     _model = model;
-    console.log(`MqttUtils::收到消息 ${topic} ${redactText(text)}`);
+    log.debug(`MqttUtils::收到消息 ${topic} ${redactText(text)}`);
     try {
       this.dispatch(topic, model);
     } catch (e) {
-      console.log(`MqttUtils::消息处理失败 - ${String(e)}`);
+      log.warn(`MqttUtils::消息处理失败 - ${String(e)}`);
     }
   }
 

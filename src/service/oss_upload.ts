@@ -1,5 +1,6 @@
 import type { Picture } from "../platform/gallery";
 import { clock } from "../utils/clock";
+import { log } from "../utils/logger";
 import { httpClient, isClientError, phoneRoadOptions } from "./http_client";
 
 /** The data of ext/getOssSignature: where to post, the key folder and the signed policy. */
@@ -73,7 +74,7 @@ export async function ossFormUpload(
   const fileName = ossFileName(picture.name);
   const key = `${signature.dir}${prefix}${day}/${fileName}`;
   const address = `${signature.host}/${key}`;
-  console.log(address);
+  log.info(address);
 
   const form = new FormData();
   form.append("key", key);
@@ -89,20 +90,20 @@ export async function ossFormUpload(
       responseType: "text",
       transformResponse: [(d) => d],
       onUploadProgress: (e) => {
-        if (e.total) console.log(`上传进度：${(e.loaded / e.total).toFixed(2)}`);
+        if (e.total) log.debug(`上传进度：${(e.loaded / e.total).toFixed(2)}`);
       },
       ...(await phoneRoadOptions()),
     });
     if (res.status === 200) {
-      console.log("Uploaded");
+      log.info("Uploaded");
       return address;
     }
-    console.log(`--!!--${res.data ?? ""}`);
+    log.info(`--!!--${res.data ?? ""}`);
     return undefined;
   } catch (e) {
     // A refusal of the storage host (its status outside 2xx) or no answer: nothing is reported.
     const status = isClientError(e) ? (e.response?.status ?? e.code) : undefined;
-    console.log(`图片上传失败=======>${status ?? (e as Error).message}`);
+    log.warn("图片上传失败", status ?? (e as Error).message);
     return undefined;
   }
 }

@@ -4,6 +4,7 @@ import { BaseEntity } from "../model/base_entity";
 import { ErrorEntity } from "../model/error_entity";
 import { isJsonObject } from "../model/json_reader";
 import { NavigatorUtil } from "../routers/navigator_util";
+import { log } from "../utils/logger";
 import { redact, redactBody } from "../utils/redact";
 import { appScope, DriverSession } from "./caller_scope";
 import { phoneRoad } from "./native_http_adapter";
@@ -111,8 +112,8 @@ export class QiniuDioUtils {
 
   private transportFailure(e: unknown): undefined {
     const error = transportErrorOf(e);
-    console.log(`后台请求报错=======>${describeTransportError(error)}`);
-    console.log(this.createErrorEntity(error).toString());
+    log.warn("后台请求报错", describeTransportError(error));
+    log.info(this.createErrorEntity(error).toString());
     return undefined;
   }
 
@@ -134,8 +135,8 @@ export class QiniuDioUtils {
     const body: Body = params ?? {};
     body.token = token ?? null;
     body.version = version;
-    console.log(`请求数据：==============${redactBody(body)}`);
-    console.log(ServiceApi.qiniubaseApi + url);
+    log.debug(`请求数据：==============${redactBody(body)}`);
+    log.debug(ServiceApi.qiniubaseApi + url);
     let answer: string | undefined;
     try {
       const res = await this.json.request<string>({
@@ -156,7 +157,7 @@ export class QiniuDioUtils {
       throw new RequestRefused(ErrorEntity.unknown());
     }
     const entity = BaseEntity.fromJson(JSON.parse(answer));
-    console.log(redact(answer));
+    log.debug(redact(answer));
     if (entity.ret === 200 && entity.code === "0000") return success ? await success(entity.data) : undefined;
     if (entity.ret === 200 && LOGIN_CODES.includes(entity.code ?? "")) {
       if (DriverSession.endCurrent(scope.session)) NavigatorUtil.goToLoginRemovePage();
@@ -177,13 +178,13 @@ export class QiniuDioUtils {
     options: QiniuUploadOptions<T>,
   ): Promise<T | "" | undefined> {
     const { params, success, failed } = options;
-    console.log(sourceText(params.file));
+    log.debug(sourceText(params.file));
     const file = await filePart(params.file);
     const form = new FormData();
     form.append("file", file);
     form.append("key", params.key);
     form.append("token", params.token);
-    console.log(`请求数据：==============${redactBody({ ...params, file: sourceText(params.file) })}`);
+    log.debug(`请求数据：==============${redactBody({ ...params, file: sourceText(params.file) })}`);
     // The upload token goes in the form only, never in the address (see `queryOf`).
     const query = { file: sourceText(params.file), key: params.key };
     let answer: string | undefined;
@@ -194,7 +195,7 @@ export class QiniuDioUtils {
         data: form,
         params: query,
         headers: formHeaders(headersWithoutCredential()),
-        onUploadProgress: (p) => console.log(progressLine(p.loaded, p.total)),
+        onUploadProgress: (p) => log.debug(progressLine(p.loaded, p.total)),
         ...phoneRoad(),
       });
       answer = res.data;

@@ -7,6 +7,7 @@ import { type NativeHttpService, nativeHttp } from "../platform/http";
 import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { clock } from "../utils/clock";
+import { log } from "../utils/logger";
 import { redact, redactBody, redactText } from "../utils/redact";
 import { appScope, type CallerScope, DriverSession } from "./caller_scope";
 import { CLIENT_TIMED_OUT, httpClient, isClientCancel, isClientError, phoneAdapter } from "./http_client";
@@ -313,8 +314,8 @@ export class DioUtils {
     const version = await appVersionText();
     // The caller's entries keep their order; "token" and "version" replace whatever the caller put there.
     const body: Body = { ...params, token: token ?? null, version };
-    console.log(`请求数据：==============${redactBody(body)}`);
-    console.log(ServiceApi.baseApi + path);
+    log.debug(`请求数据：==============${redactBody(body)}`);
+    log.debug(ServiceApi.baseApi + path);
 
     let status: number;
     let statusText: string;
@@ -342,14 +343,14 @@ export class DioUtils {
       answer = res.data;
     } catch (e) {
       const error = TransportError.from(e, watch.timedOut);
-      console.log(`后台请求报错=======>${describeError(error)}`);
-      console.log(this.createErrorEntity(error).toString());
+      log.warn("后台请求报错", describeError(error));
+      log.info(this.createErrorEntity(error).toString());
       return undefined;
     } finally {
       watch.done();
     }
-    console.log(`++++++结果+++++++++${path}`);
-    console.log(redact(answer ?? ""));
+    log.debug(`++++++结果+++++++++${path}`);
+    log.debug(redact(answer ?? ""));
     // The driver logged out (or was logged out) while this was under way: the answer is another
     // driver's and reaches no holder, page or toast.
     if (!scope.live) return undefined;
@@ -374,9 +375,9 @@ export class DioUtils {
         return undefined;
       }
     } else {
-      console.log(`后台请求报错=======>${entity.toString()}`);
-      console.log(`后台请求报错=======>${entity.message ?? "null"}`);
-      console.log(`后台请求报错=======>${statusText || String(status)}`);
+      log.warn("后台请求报错", entity.toString());
+      log.warn("后台请求报错", entity.message ?? "null");
+      log.warn("后台请求报错", statusText || String(status));
     }
     toastRefusal(scope, entity.message);
     return this.refuse(failed, ErrorEntity.fromEnvelope(entity));
@@ -403,8 +404,8 @@ export class DioUtils {
       case "receiveTimeout":
         return new ErrorEntity(-1, "响应超时");
       case "badResponse":
-        console.log(String(t.status ?? ""));
-        console.log(t.statusText ?? "");
+        log.info(String(t.status ?? ""));
+        log.info(t.statusText ?? "");
         return new ErrorEntity(-1, "未知错误");
       default:
         return new ErrorEntity(-1, redactText(t.message));
@@ -436,7 +437,7 @@ export class DioUtils {
       const decoded = JSON.parse(res.data) as { data?: unknown } | null;
       return decoded?.data;
     } catch (e) {
-      console.log(`ERROR(错误):======>${describeError(e)}`);
+      log.warn(`ERROR(错误):======>${describeError(e)}`);
       return undefined;
     }
   }

@@ -6,6 +6,7 @@ import { preferences } from "../platform/preferences";
 import { DioUtils } from "../service/service_method";
 import { showUpdateVersionDialog, UpdateVersion } from "../widget/update_version";
 import { clock } from "./clock";
+import { log } from "./logger";
 import { redact } from "./redact";
 import { ToastX } from "./toast";
 
@@ -52,20 +53,20 @@ export class AppUpdate {
     if (platform === "ios") this.appCode = "33";
     else if (platform === "android") this.appCode = "11";
     const local = await appShell().versionText();
-    console.log(local);
+    log.info(local);
     const form = { appCode: this.appCode, versionId: ServiceApi.appId, versionCode: local };
     this.answered = DioUtils.instance
       .requestAppUpdata(form)
       .then((data) => this.onAnswer(data, local))
       .catch((e: unknown) => {
         // A newer version whose record cannot be read: no dialog.
-        console.log(`ERROR(错误):======>${e instanceof Error ? e.message : redact(e)}`);
+        log.warn(`ERROR(错误):======>${e instanceof Error ? e.message : redact(e)}`);
       });
   }
 
   private onAnswer(data: unknown, local: string): void {
     if (data == null) return;
-    console.log(redact(data));
+    log.debug(redact(data));
     // A version of another kind than text is an unreadable answer, not an up-to-date app.
     const server = readEntity("GetVersionMessage", data, (o) => readText(o, "version_code"));
     if (AppUpdate.haveNewVersion(server, local)) {

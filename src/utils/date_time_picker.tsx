@@ -4,7 +4,7 @@ import type { RouteEntry } from "../routers/page_stack";
 import { openSheet } from "../widget/bottom_sheet_widget";
 import { rootNavigator } from "./global";
 import { argb } from "./theme";
-import { PickerSheetFrame } from "./ZuPickerTool";
+import { PickerSheetFrame } from "./zu_picker_tool";
 
 /** What the date-and-time picker offers; its route carries it as the arguments. */
 export interface DateTimePickerRequest {

@@ -1,8 +1,6 @@
+import { log } from "./logger";
 import { pictureCache } from "./picture_cache";
 import { OrderRecordingConsent } from "./recording_consent";
-import { redact } from "./redact";
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : redact(e));
 
 /**
  * What log-out and account deletion take off the phone: the recording consent of a trip in
@@ -16,6 +14,6 @@ export async function forgetDriverOnDevice(): Promise<void> {
   try {
     await pictureCache()?.emptyCache();
   } catch (e) {
-    console.log(`图片缓存清除失败=======>${errorText(e)}`);
+    log.warn("图片缓存清除失败", e);
   }
 }

@@ -1,7 +1,7 @@
 import type { RouteEntry } from "../routers/page_stack";
 import { SpinKitWave } from "../widget/spinkit";
 import { rootNavigator } from "./global";
-import { dialogLayer, openDialog } from "./MyDialog";
+import { dialogLayer, openDialog } from "./my_dialog";
 
 /** The modal wait spinner: a dialog route over the dimmed barrier that a barrier tap does not close. */
 export class Loading {

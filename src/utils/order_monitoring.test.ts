@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ControlClient } from "../../devserver/control_client";
 import { type StandIn, startStandIn } from "../../devserver/standin";
 import { ServiceApi } from "../config/service_api";
-import { eventBus, SetDispatchOrderList } from "../event/event_bus";
+import { eventBus, MyEvent, SetDispatchOrderList } from "../event/event_bus";
 import type { JsonObject } from "../model/json_reader";
 import { preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
@@ -221,7 +221,16 @@ describe("the express alert", () => {
 });
 
 describe("the intercity alert", () => {
-  it("only closes when accepted; no page opens", async () => {
+  /** How many times the alert said it closed itself. */
+  let closedItself = 0;
+  let heard: { cancel(): void } | undefined;
+  beforeEach(() => {
+    closedItself = 0;
+    heard = eventBus.on(MyEvent, () => closedItself++);
+  });
+  afterEach(() => heard?.cancel());
+
+  it("only closes when accepted, and says so once; no page opens", async () => {
     const content = await pushedOrder("intercity");
     const { entry } = open(content);
     expect(speech.spoken).toEqual(["接到城际订单, 青岛市市北区辽宁路到济南西站"]);
@@ -231,9 +240,11 @@ describe("the intercity alert", () => {
     expect(accepts()).toEqual([]);
     expect(rootNavigator().length).toBe(0);
     expect(speech.stops).toBe(0);
+    await seconds(1);
+    expect(closedItself).toBe(1);
   });
 
-  it("closed by the back action at 3 sends no accept afterwards", async () => {
+  it("closed by the back action at 3 sends no accept afterwards and does not say it closed itself", async () => {
     void rootNavigator().push({ name: Routes.indexPage, build: () => null });
     const { entry, countdown } = open(await pushedOrder("intercity"));
     await seconds(7);
@@ -242,6 +253,22 @@ describe("the intercity alert", () => {
     expect(entry.isActive).toBe(false);
     await seconds(10);
     expect(accepts("order_dispatch/confirmReceiptInterCity")).toEqual([]);
+    expect(closedItself).toBe(0);
+  });
+
+  it("refused, stays open and does not say it closed itself", async () => {
+    const content = await pushedOrder("intercity");
+    await control.next({
+      path: "order_dispatch/confirmReceiptInterCity",
+      code: "9100",
+      message: "请稍后再试",
+    });
+    const { entry } = open(content);
+    await seconds(11);
+    await until(() => accepts("order_dispatch/confirmReceiptInterCity").length === 1, "the refused accept");
+    await seconds(1);
+    expect(entry.isActive).toBe(true);
+    expect(closedItself).toBe(0);
   });
 });
 

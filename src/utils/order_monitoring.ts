@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { ServiceApi } from "../config/service_api";
-import { eventBus, SetDispatchOrderList } from "../event/event_bus";
+import { eventBus, MyEvent, SetDispatchOrderList } from "../event/event_bus";
 import { NotificationOrderType } from "../model/code_families";
 import type { JsonSource } from "../model/json_reader";
 import { RealTimeOrderData } from "../model/real_time_order_data";
@@ -17,7 +17,8 @@ import { AcceptGate, OrderAlertCountdown } from "../widget/order_alert_countdown
 import { PassengerCancelledDialog } from "../widget/passenger_cancelled_dialog";
 import { UserRealtimeOrder } from "../widget/user_realtime_order";
 import { rootNavigator } from "./global";
-import { MyDialog } from "./MyDialog";
+import { log } from "./logger";
+import { MyDialog } from "./my_dialog";
 import { OrderRecordingConsent } from "./recording_consent";
 import { ToastX } from "./toast";
 import { VoiceBroadCasting } from "./voice_broadcasting";
@@ -41,9 +42,9 @@ function stopTripRecording(): void {
   const stopper = tripRecordingStopper;
   if (!stopper) return;
   try {
-    void Promise.resolve(stopper()).catch((e) => console.log(`停止录音失败 ${String(e)}`));
+    void Promise.resolve(stopper()).catch((e) => log.warn("停止录音失败", String(e)));
   } catch (e) {
-    console.log(`停止录音失败 ${String(e)}`);
+    log.warn("停止录音失败", String(e));
   }
 }
 
@@ -213,7 +214,7 @@ export class OrderMonitoring {
     // A redelivered or resent push, or one too many: nothing opens, nothing is said or sent.
     const refused = refusal(order.orderId ?? "");
     if (refused !== undefined) {
-      console.log(`订单推送未提醒（${refused}）=======>${order.orderId ?? ""}`);
+      log.warn(`订单推送未提醒（${refused}）=======>${order.orderId ?? ""}`);
       return undefined;
     }
     const places = `${order.depAre ?? ""}到${order.destArea ?? ""}`;
@@ -245,13 +246,16 @@ export class OrderMonitoring {
     });
   }
 
-  /** The intercity alert; an accepted answer only closes it (the intercity tab shows the order). */
+  /**
+   * The intercity alert; an accepted answer only closes it (the intercity tab shows the order) and
+   * says so with `MyEvent`. Closed by the back action, or accepted after that, it says nothing.
+   */
   static _openOrderIntercity(order: RealTimeOrderData): RouteEntry {
     return pushAlert(order, {
       kind: "intercity",
       view: IntercityBusPromptBox,
       accept: () => confirmReceiptInterCity(order.orderId, order.passengerId),
-      afterAccept: () => undefined,
+      afterAccept: () => eventBus.fire(new MyEvent()),
       afterLateAccept: () => undefined,
       onClosed: () => undefined,
     });

@@ -1,7 +1,8 @@
 import { appShell } from "../platform/app_shell";
 import { type PermissionStatus, permissions } from "../platform/permissions";
 import type { RouteEntry } from "../routers/page_stack";
-import { MyDialog } from "./MyDialog";
+import { log } from "./logger";
+import { MyDialog } from "./my_dialog";
 
 /** The permission questions of features that need the position or the photo library. */
 export class PermissionHandlerX {
@@ -39,8 +40,8 @@ export class PermissionHandlerX {
   /** Asks for the photo and storage permissions in one request and prints both answers. */
   static async denied(): Promise<void> {
     const answer = await permissions().requestAll(["photos", "storage"]);
-    console.log(String(answer.storage));
-    console.log(String(answer.photos));
+    log.info(String(answer.storage));
+    log.info(String(answer.photos));
   }
 }
 

@@ -5,6 +5,7 @@ import { appScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
 import { clock } from "./clock";
+import { log } from "./logger";
 import { redact } from "./redact";
 
 /** Order id and start time of a recording, read back from its file name "<order id>_<ms>.aac". */
@@ -47,11 +48,6 @@ function ownerOf(path: string): string {
  */
 const busyPaths = new Set<string>();
 
-/** True while the file is being recorded or uploaded by this run. */
-export function isRecordingInUse(path: string): boolean {
-  return busyPaths.has(path);
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : redact(e);
 }
@@ -93,7 +89,7 @@ export class Record {
       const userId = currentDriverId();
       if (!userId) throw new Error("no driver is logged in");
       const folder = `${await recordingsFolder(userId)}/`;
-      console.log(`filePath===${folder}`);
+      log.info(`filePath===${folder}`);
       path = `${folder}${orderId}_${this.currentTimeMillis()}.aac`;
       // Marked before the start, so that a sweep running meanwhile leaves the new file alone.
       const fresh = !busyPaths.has(path);
@@ -102,13 +98,13 @@ export class Record {
         const started = await this.audioRecorder.start(path, { settings: TRIP_RECORDER_SETTINGS });
         busyPaths.add(started);
         this.filePath = started;
-        console.log(`startRecorder: ${started}`);
+        log.info(`startRecorder: ${started}`);
       } catch (e) {
         if (fresh) busyPaths.delete(path);
         throw e;
       }
     } catch (e) {
-      console.log(`startRecorder error: ${errorText(e)}`);
+      log.warn(`startRecorder error: ${errorText(e)}`);
     }
   }
 
@@ -119,7 +115,7 @@ export class Record {
       const file = await this.audioRecorder.stop();
       stoppedPath = file.path || this.filePath || "";
     } catch (e) {
-      console.log(`stopRecorder error: ${errorText(e)}`);
+      log.warn(`stopRecorder error: ${errorText(e)}`);
       return;
     }
     const chain = this.uploadSegment(stoppedPath);
@@ -136,7 +132,7 @@ export class Record {
     try {
       const name = parseRecordingName(path);
       if (!name) {
-        console.log(`录音文件名无法识别，保留在设备上=======>${path}`);
+        log.warn("录音文件名无法识别，保留在设备上", path);
         return;
       }
       await uploadAndRemove(path, this.clientId, name);
@@ -151,11 +147,11 @@ export class Record {
     try {
       for (const entry of await files().list(dir)) {
         if (entry.isDirectory || !entry.path.endsWith("aac")) continue;
-        console.log(`f.path${entry.path}`);
+        log.info(`f.path${entry.path}`);
         found.push(entry.path);
       }
     } catch {
-      console.log("目录不存在！");
+      log.warn("目录不存在！");
     }
     return found;
   }
@@ -165,11 +161,11 @@ export class Record {
     try {
       for (const entry of await files().list(dir)) {
         if (entry.isDirectory || !entry.path.endsWith("aac")) continue;
-        console.log(`f.path${entry.path}`);
+        log.info(`f.path${entry.path}`);
         await files().delete(entry.path);
       }
     } catch {
-      console.log("删除目录夹不存在！");
+      log.warn("删除目录夹不存在！");
     }
   }
 }
@@ -181,19 +177,19 @@ async function uploadAndRemove(
   name: RecordingName,
 ): Promise<boolean> {
   if (ownerOf(path) !== currentDriverId()) {
-    console.log(`录音不属于当前登录的司机，保留在设备上=======>${path}`);
+    log.warn("录音不属于当前登录的司机，保留在设备上", path);
     return false;
   }
   const result = await Request.uploadTripRecording(appScope(), path, clientId ?? "", name);
   if (!result?.reported) {
-    console.log(`录音未上报，保留在设备上=======>${path}`);
+    log.warn("录音未上报，保留在设备上", path);
     return false;
   }
   try {
     await files().delete(path);
     return true;
   } catch (e) {
-    console.log(`录音删除失败=======>${errorText(e)}`);
+    log.warn("录音删除失败", errorText(e));
     return false;
   }
 }
@@ -215,7 +211,7 @@ export async function uploadLeftoverRecordings(clientId: string | undefined): Pr
     // A driver who has never recorded on this phone has no folder yet.
     if (!(await files().exists(dir))) return [];
   } catch (e) {
-    console.log(`目录不存在！${errorText(e)}`);
+    log.warn(`目录不存在！${errorText(e)}`);
     return [];
   }
   const leftovers = (await recorder.printFiles(dir)).filter((path) => !busyPaths.has(path));
@@ -223,7 +219,7 @@ export async function uploadLeftoverRecordings(clientId: string | undefined): Pr
     leftovers.map(async (path) => {
       const name = parseRecordingName(path);
       if (!name) {
-        console.log(`录音文件名无法识别，保留在设备上=======>${path}`);
+        log.warn("录音文件名无法识别，保留在设备上", path);
         return undefined;
       }
       busyPaths.add(path);

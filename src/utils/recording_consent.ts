@@ -3,8 +3,8 @@ import { files } from "../platform/files";
 import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { Routes } from "../routers/routes";
+import { log } from "./logger";
 import { currentDriverId, recordingsFolder } from "./record_util";
-import { redact } from "./redact";
 
 /** The order the driver was last asked to consent to recording for. */
 let askedFor: string | undefined;
@@ -13,8 +13,6 @@ let grantedFor: string | undefined;
 
 /** Kept in the driver's recordings folder, so that a reload mid-trip goes on recording. */
 const CONSENT_FILE = "recording_consent";
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : redact(e));
 
 async function consentPath(): Promise<string | undefined> {
   const userId = currentDriverId();
@@ -66,7 +64,7 @@ export const OrderRecordingConsent = {
     if (askedFor === orderId) {
       askedFor = undefined;
       grantedFor = orderId;
-      storeConsent(orderId).catch((e: unknown) => console.log(`录音授权保存失败=======>${errorText(e)}`));
+      storeConsent(orderId).catch((e: unknown) => log.warn("录音授权保存失败", e));
     }
     return grantedFor === orderId;
   },
@@ -85,7 +83,7 @@ export const OrderRecordingConsent = {
     try {
       if ((await storedConsent()) !== orderId) return false;
     } catch (e) {
-      console.log(`录音授权读取失败=======>${errorText(e)}`);
+      log.warn("录音授权读取失败", e);
       return false;
     }
     // Another order's consent given in the meantime wins.
@@ -101,9 +99,7 @@ export const OrderRecordingConsent = {
    * consent is gone from the device.
    */
   end(orderId?: string): Promise<void> {
-    const forgotten = forgetStored(orderId).catch((e: unknown) =>
-      console.log(`录音授权清除失败=======>${errorText(e)}`),
-    );
+    const forgotten = forgetStored(orderId).catch((e: unknown) => log.warn("录音授权清除失败", e));
     const own = orderId === undefined || grantedFor === orderId || askedFor === orderId;
     if (!own) return forgotten;
     if (orderId === undefined || askedFor === orderId) askedFor = undefined;

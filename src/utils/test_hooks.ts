@@ -4,7 +4,7 @@ import { Holders } from "../provider/holders";
 import { NavigatorUtil } from "../routers/navigator_util";
 import { clock } from "./clock";
 import { rootNavigator } from "./global";
-import { MyDialog } from "./MyDialog";
+import { MyDialog } from "./my_dialog";
 import { ToastX } from "./toast";
 
 let speechFake: FakeSpeech | undefined;

@@ -17,10 +17,10 @@ import { appVersionText, DioUtils, ReqMethod, RequestRefused } from "../service/
 import { SocketManage } from "../service/socket_manage";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
-import { MyDialog } from "./MyDialog";
+import { log } from "./logger";
+import { MyDialog } from "./my_dialog";
 import { parseStrictNumber, twoDigitTime } from "./number_text";
 import { PermissionHandlerX } from "./permission_handler";
-import { redact } from "./redact";
 import { screenWidth } from "./screen_util";
 import { ToastX } from "./toast";
 import { showTextDialog } from "./utils_dialogs";
@@ -37,10 +37,6 @@ export function certificateCompressQuality(size: number): number | undefined {
   return Math.max(10, Math.floor(100000000 / size));
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : redact(e);
-}
-
 /** Steps several pages share: duty, the face check, certificate pictures, leaving an order, maps and calls. */
 export class Utils {
   /**
@@ -50,12 +46,12 @@ export class Utils {
    */
   static async setWorkimgStatus(scope: CallerScope = appScope()): Promise<void> {
     const status = Holders.driver.driverInfo.workingStatus;
-    console.log(status);
+    log.info(status);
     if (!(await PermissionHandlerX.position())) return;
     if (status === "0030" || status === "0010") {
       MqttManage.getInstance()
         .driverOnline("on")
-        .catch((e) => console.log(`出车失败=======>${errorText(e)}`));
+        .catch((e) => log.warn("出车失败", e));
     } else if (status === "0020") {
       Request.closeReceivingOrder(scope).catch(() => undefined);
     }
@@ -97,12 +93,12 @@ export class Utils {
         void ToastX.center("人脸识别失败，相似度太低");
         return;
       }
-      console.log("人脸识别成功");
+      log.info("人脸识别成功");
       void Utils.setWorkimgStatus(scope);
-      console.log("出车");
+      log.info("出车");
       face.uninitCollect();
     } catch (e) {
-      console.log(`人脸识别未完成=======>${errorText(e)}`);
+      log.warn("人脸识别未完成", e);
     }
   }
 
@@ -114,13 +110,13 @@ export class Utils {
   static async imageUpload(): Promise<string | undefined> {
     let picture: Picture | undefined = await gallery().pick({ quality: 30 });
     if (!picture) return undefined;
-    console.log(String(picture.size));
+    log.info(String(picture.size));
     const quality = certificateCompressQuality(picture.size);
     if (quality !== undefined) {
       try {
         picture = await gallery().compress(picture, { quality, scale: 0.8 });
       } catch (e) {
-        console.log(`证件照片压缩失败=======>${errorText(e)}`);
+        log.warn("证件照片压缩失败", e);
         void ToastX.center("图片上传失败");
         return undefined;
       }
@@ -138,7 +134,7 @@ export class Utils {
         },
       );
     } catch (e) {
-      console.log(`证件照片上传失败=======>${errorText(e)}`);
+      log.warn("证件照片上传失败", e);
       // A refused signature request has shown the server's message already.
       if (!(e instanceof RequestRefused)) void ToastX.center("图片上传失败");
       return undefined;
@@ -181,10 +177,10 @@ export class Utils {
    * "Could not launch " and the address.
    */
   static async openGaode(latitude: number | string, longitude: number | string, name: string): Promise<void> {
-    console.log("输入经纬度打开地图");
-    console.log(String(latitude));
-    console.log(String(longitude));
-    console.log(name);
+    log.info("输入经纬度打开地图");
+    log.info(String(latitude));
+    log.info(String(longitude));
+    log.info(name);
     // Every value is one query parameter: "&" or "#" in a place name must not change the target.
     const lat = encodeURIComponent(String(latitude));
     const lon = encodeURIComponent(String(longitude));

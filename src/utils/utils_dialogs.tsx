@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { RouteEntry } from "../routers/page_stack";
-import { DialogFrame, openDialog } from "./MyDialog";
+import { DialogFrame, openDialog } from "./my_dialog";
 import { argb } from "./theme";
 
 export interface TextButton {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { DialogFrame, openDialog } from "../utils/MyDialog";
+import { DialogFrame, openDialog } from "../utils/my_dialog";
 import { Button } from "./button";
 
 export interface ChoiceButton<T> {

@@ -4,7 +4,7 @@ import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
 import { colors } from "../utils/theme";
-import { PickerSheetFrame } from "../utils/ZuPickerTool";
+import { PickerSheetFrame } from "../utils/zu_picker_tool";
 import type { RegionOption } from "./region_table";
 
 /** What the region picker yields: the chosen province (with its region code), city and area. */

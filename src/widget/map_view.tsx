@@ -8,6 +8,7 @@ import {
   type MapPolyline,
   mapView,
 } from "../platform/map_view";
+import { log } from "../utils/logger";
 import { colors } from "../utils/theme";
 
 /** A marker drawn by React: its content is rendered into the element the map shows. */
@@ -109,7 +110,7 @@ export function MapView({
           setMap(made);
           latest.current.onReady?.(made);
         },
-        (e: unknown) => console.log(`地图加载失败=======>${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => log.warn("地图加载失败", e),
       );
     return () => {
       gone = true;

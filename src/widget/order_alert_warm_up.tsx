@@ -1,6 +1,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RealTimeOrderData } from "../model/real_time_order_data";
+import { log } from "../utils/logger";
 import { OrderAlertCountdown } from "./order_alert_countdown";
 import { OrderAlertCard } from "./user_realtime_order";
 
@@ -35,7 +36,7 @@ export function warmUpOrderAlert(): void {
     // Reading a size lays the card out now, with its fonts.
     void host.offsetHeight;
   } catch (e) {
-    console.log(`订单提醒预热失败 ${String(e)}`);
+    log.warn("订单提醒预热失败", String(e));
   } finally {
     root.unmount();
     host.remove();

@@ -8,22 +8,18 @@ import { appScope, type CallerScope } from "../service/caller_scope";
 import { MqttManage } from "../service/mqtt_manage";
 import { Request } from "../service/request";
 import { rootNavigator } from "../utils/global";
+import { log } from "../utils/logger";
 import { parseStrictNumber } from "../utils/number_text";
-import { redact } from "../utils/redact";
 import { rpx } from "../utils/screen_util";
 import { colors, fontSizes } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
 import { Button } from "./button";
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : redact(e);
-}
-
 function goOnDuty(): void {
   MqttManage.getInstance()
     .driverOnline("on")
-    .catch((e: unknown) => console.log(`出车失败=======>${errorText(e)}`));
+    .catch((e: unknown) => log.warn("出车失败", e));
 }
 
 function backHome(): void {
@@ -39,9 +35,7 @@ function offDuty(scope: CallerScope): void {
 async function threshold(): Promise<number | undefined> {
   const driver = Holders.driver;
   if (parseStrictNumber(driver.score) === undefined) {
-    await driver
-      .setThresholdAndface()
-      .catch((e: unknown) => console.log(`人脸识别设置获取失败=======>${errorText(e)}`));
+    await driver.setThresholdAndface().catch((e: unknown) => log.warn("人脸识别设置获取失败", e));
   }
   return parseStrictNumber(driver.score);
 }
@@ -84,7 +78,7 @@ export async function _baiduCheak(scope: CallerScope = appScope()): Promise<void
     driver.setNeedNewFace("0");
     goOnDuty();
   } catch (e) {
-    console.log(`人脸识别未完成=======>${errorText(e)}`);
+    log.warn("人脸识别未完成", e);
   }
 }
 

@@ -1,4 +1,4 @@
-import { DialogFrame } from "../utils/MyDialog";
+import { DialogFrame } from "../utils/my_dialog";
 import { colors } from "../utils/theme";
 import { Button } from "./button";
 

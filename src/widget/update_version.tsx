@@ -7,7 +7,8 @@ import { urlLauncher } from "../platform/url_launcher";
 import { ChangeNotifier, useNotifier } from "../provider/change_notifier";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { dialogLayer, openDialog } from "../utils/MyDialog";
+import { log } from "../utils/logger";
+import { dialogLayer, openDialog } from "../utils/my_dialog";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
 import { colors, fontSizes, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
@@ -63,7 +64,7 @@ export class UpdateVersionDialogState extends ChangeNotifier {
       const url = this.updateVersion.iosUrl;
       const launcher = urlLauncher();
       if (await launcher.canLaunch(url)) await launcher.launch(url, { external: true });
-      else console.log(`Could not launch ${url}`);
+      else log.warn(`Could not launch ${url}`);
       return;
     }
     // Android downloads and installs; a browser hands the address to itself (the web download).

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect } from "react";
 import messageDefaultLogo from "../assets/icon/messageDefaultLogo.png";
 import type { RealTimeOrderData } from "../model/real_time_order_data";
 import { useNotifier } from "../provider/change_notifier";
-import { dialogLayer } from "../utils/MyDialog";
+import { dialogLayer } from "../utils/my_dialog";
 import { rpx } from "../utils/screen_util";
 import { argb, colors, fontSizes, radii, spacing } from "../utils/theme";
 import { Button } from "./button";

@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from "react";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
@@ -49,9 +49,7 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
     // One cancellation at a time.
     sending
       .run(() => Request.driverCancelOrderFun(scope, chosen, orderId))
-      .catch((e: unknown) =>
-        console.log(`取消订单未完成=======>${e instanceof Error ? e.message : redact(e)}`),
-      );
+      .catch((e: unknown) => log.warn("取消订单未完成", e));
   };
   return (
     <div

@@ -4,7 +4,7 @@ import { useWillPop } from "../../routers/navigator_util";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { BusyGuard } from "../../utils/busy_guard";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
@@ -40,7 +40,7 @@ export class FareCollection {
         await Request.orderInitiateCollectionFun(this.scope, this.orderId, "0.00", "0.00", this.sumCost);
       } catch (e) {
         // The driver has been told; a further tap starts over.
-        console.log(`收款未完成=======>${e instanceof Error ? e.message : redact(e)}`);
+        log.warn("收款未完成", e);
       }
       return true;
     });
@@ -52,7 +52,7 @@ export class FareCollection {
 export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
   const scope = usePageScope();
   const [collection] = useState(() => new FareCollection(scope, orderId, sumCost));
-  const busy = useNotifier(collection.guard).busy;
+  const busy = useNotifier(collection.guard, (g) => g.busy);
   const leave = () => {
     void Utils.orderGoHome();
   };

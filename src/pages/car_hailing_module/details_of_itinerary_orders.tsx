@@ -4,7 +4,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
@@ -29,9 +29,7 @@ export function DetailsOfItineraryOrders({ orderId }: DetailsOfItineraryOrdersPr
   const scope = usePageScope();
   useEffect(() => {
     // A refusal or failure leaves what the holder showed before.
-    Request.getOrderInfo(scope, orderId).catch((e: unknown) =>
-      console.log(`订单信息获取失败=======>${e instanceof Error ? e.message : redact(e)}`),
-    );
+    Request.getOrderInfo(scope, orderId).catch((e: unknown) => log.warn("订单信息获取失败", e));
   }, [scope, orderId]);
   return (
     <div

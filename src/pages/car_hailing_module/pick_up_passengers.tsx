@@ -5,6 +5,7 @@ import { useOrderInformation, usePositionInformation } from "../../provider/hold
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
+import { log } from "../../utils/logger";
 import { parseStrictNumber } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
@@ -220,7 +221,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 onClick={() => {
                   if (!target) return;
                   Utils.openGaode(target.latitude ?? "", target.longitude ?? "", target.name ?? "").catch(
-                    (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+                    (e: unknown) => log.warn(e),
                   );
                 }}
                 style={{

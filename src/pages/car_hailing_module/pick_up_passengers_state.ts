@@ -9,11 +9,11 @@ import type { TripEndPlace } from "../../service/request/express";
 import { BusyGuard } from "../../utils/busy_guard";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { LocateInfo } from "../../utils/locate_info";
+import { log } from "../../utils/logger";
 import { setTripRecordingStopper, type TripRecordingStopper } from "../../utils/order_monitoring";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { Record } from "../../utils/record_util";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
-import { redact } from "../../utils/redact";
 
 /** Seconds a recording segment lasts before it is cut (and uploaded). */
 export const SEGMENT_SECONDS = 60;
@@ -55,8 +55,6 @@ export function tripStage(status: string | undefined): TripStage {
   }
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : redact(e));
-
 /**
  * Where the trip ends: one fresh, accurate position fix and its address. Only when the fix fails
  * does it fall back to the driver's last known position and the held address; without either it
@@ -67,7 +65,7 @@ export async function tripEndPlace(): Promise<TripEndPlace | undefined> {
   try {
     fix = await geolocation().currentPosition({ accuracy: "high" });
   } catch (e) {
-    console.log(`行程结束定位失败，使用最后位置=======>${errorText(e)}`);
+    log.warn("行程结束定位失败，使用最后位置", e);
     const position = Holders.position;
     const held = position.latLng;
     if (!held) return undefined;
@@ -77,7 +75,7 @@ export async function tripEndPlace(): Promise<TripEndPlace | undefined> {
   try {
     address = await new LocateInfo().getLocationInfo(fix);
   } catch (e) {
-    console.log(`行程结束地址查询失败=======>${errorText(e)}`);
+    log.warn("行程结束地址查询失败", e);
   }
   return { latitude: fix.latitude, longitude: fix.longitude, address };
 }
@@ -137,7 +135,7 @@ export class PickUpPassengersState extends ChangeNotifier {
   mapReady(controller: MapController): void {
     if (this.closed) return;
     this.mapController = controller;
-    void PermissionHandlerX.position().catch((e: unknown) => console.log(`定位权限查询失败 ${errorText(e)}`));
+    void PermissionHandlerX.position().catch((e: unknown) => log.warn("定位权限查询失败", e));
   }
 
   get busy(): boolean {
@@ -164,7 +162,7 @@ export class PickUpPassengersState extends ChangeNotifier {
         await action();
       } catch (e) {
         // A refusal has shown the server's message; the status and the button stay.
-        console.log(`订单操作未完成=======>${errorText(e)}`);
+        log.warn("订单操作未完成", e);
       }
     });
   }
@@ -173,7 +171,7 @@ export class PickUpPassengersState extends ChangeNotifier {
     try {
       await Request.getOrderInfo(this.scope, this.orderId);
     } catch (e) {
-      console.log(`订单信息获取失败=======>${errorText(e)}`);
+      log.warn("订单信息获取失败", e);
     }
   }
 
@@ -206,7 +204,7 @@ export class PickUpPassengersState extends ChangeNotifier {
     try {
       await Request.receivePassengerFun(this.scope, this.orderId);
     } catch (e) {
-      console.log(`接到乘客未完成=======>${errorText(e)}`);
+      log.warn("接到乘客未完成", e);
     } finally {
       this.pickUpUnderWay = false;
     }
@@ -264,7 +262,7 @@ export class PickUpPassengersState extends ChangeNotifier {
         // Another order's consent stands: this trip is not recorded on it.
         if (OrderRecordingConsent.owner() !== undefined) return;
         // Consent given for no order: nothing may record on it.
-        console.log("录音授权不属于当前订单，已撤销");
+        log.warn("录音授权不属于当前订单，已撤销");
         OrderRecordingConsent.end();
         return;
       }

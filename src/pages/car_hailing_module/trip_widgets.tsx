@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import defaultHeadIcon from "../../assets/icon/defaultHeadIcon.png";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
@@ -119,9 +120,7 @@ export function PhoneButton({ mobile }: { mobile: string | undefined }) {
     <Button
       aria-label="联系乘客"
       onClick={() => {
-        Utils.callPhone(mobile ?? "").catch((e: unknown) =>
-          console.log(`拨号失败=======>${e instanceof Error ? e.message : String(e)}`),
-        );
+        Utils.callPhone(mobile ?? "").catch((e: unknown) => log.warn("拨号失败", e));
       }}
       style={{
         flex: "none",

@@ -7,6 +7,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
@@ -44,7 +45,7 @@ export function tapCard(entry: Entry): void {
 }
 
 const call = (entry: Entry) => {
-  Utils.callPhone(shown(entry.passenger_mobile)).catch((e: unknown) => console.log((e as Error).message));
+  Utils.callPhone(shown(entry.passenger_mobile)).catch((e: unknown) => log.warn(e));
 };
 
 /** "同行乘客": the passengers of the driver's trip `id`, kept fresh every 5 s. */
@@ -122,7 +123,7 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
 }
 
 function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void }) {
-  console.log(`status${shown(entry.status)}`);
+  log.info(`status${shown(entry.status)}`);
   const done = entry.status === "0000";
   const stateText = rideStateText(entry.status);
   const pill = {

@@ -8,7 +8,8 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
-import { DialogFrame, openDialog } from "../../utils/MyDialog";
+import { log } from "../../utils/logger";
+import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
@@ -115,12 +116,10 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
       title === PICK_UP_TITLE
         ? [ride.dep_latitude, ride.dep_longitude, ride.dep_are]
         : [ride.dest_latitude, ride.dest_longitude, ride.dest_area];
-    Utils.openGaode(shown(to[0]), shown(to[1]), shown(to[2])).catch((e: unknown) =>
-      console.log((e as Error).message),
-    );
+    Utils.openGaode(shown(to[0]), shown(to[1]), shown(to[2])).catch((e: unknown) => log.warn(e));
   };
   const call = () => {
-    Utils.callPhone(shown(ride?.mobile)).catch((e: unknown) => console.log((e as Error).message));
+    Utils.callPhone(shown(ride?.mobile)).catch((e: unknown) => log.warn(e));
   };
 
   return (

@@ -9,6 +9,7 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { openSheet } from "../../widget/bottom_sheet_widget";
@@ -203,7 +204,7 @@ function SeatSheet({
   const [count, setCount] = useState(initial);
   const change = (n: number, word: "down" | "up") => {
     if (n < MIN_SEATS || n > MAX_SEATS) return;
-    console.log(`${word}${n}`);
+    log.info(`${word}${n}`);
     setCount(n);
     onChange(n);
   };

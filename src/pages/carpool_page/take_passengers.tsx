@@ -6,6 +6,7 @@ import { Holders } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
@@ -103,7 +104,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                     shown(ride.dep_latitude),
                     shown(ride.dep_longitude),
                     shown(ride.dep_are),
-                  ).catch((e: unknown) => console.log((e as Error).message))
+                  ).catch((e: unknown) => log.warn(e))
                 }
               >
                 <ButtonIcon src={mapIcon} size={44} />
@@ -111,11 +112,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
               </Button>
               <Button
                 style={action}
-                onClick={() =>
-                  void Utils.callPhone(shown(ride.mobile)).catch((e: unknown) =>
-                    console.log((e as Error).message),
-                  )
-                }
+                onClick={() => void Utils.callPhone(shown(ride.mobile)).catch((e: unknown) => log.warn(e))}
               >
                 <ButtonIcon src={callPhoneIcon} size={44} />
                 打电话

@@ -6,6 +6,7 @@ import { mapSearch, type PlaceHit } from "../../platform/map_search";
 import { Holders, useOrderInformation } from "../../provider/holders";
 import { START_PLACEHOLDER } from "../../provider/order_information";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { log } from "../../utils/logger";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
@@ -72,7 +73,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
   const choose = (text: string) => {
     input.current?.blur();
     const place = placeOfText(text);
-    console.log(`返回上一页====>${JSON.stringify(JSON.parse(text))}`);
+    log.debug(`返回上一页====>${JSON.stringify(JSON.parse(text))}`);
     NavigatorUtil.goBackWithParams(place);
   };
 

@@ -2,6 +2,7 @@ import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 import { useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
@@ -25,7 +26,7 @@ export function QrCodeCollection() {
       .then((url) => {
         if (open) setPicture(url);
       })
-      .catch((e: unknown) => console.log(`二维码生成失败=======>${(e as Error).message}`));
+      .catch((e: unknown) => log.warn("二维码生成失败", e));
     return () => {
       open = false;
     };

@@ -5,7 +5,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 
@@ -40,7 +40,7 @@ export function DispatchOrderList() {
       const answer = await newest.run(() => Request.getOnTripOrderByDriverId(scope));
       if (answer && live.current) setOrder(answer);
     } catch (e) {
-      console.log(`进行中订单获取失败=======>${e instanceof Error ? e.message : redact(e)}`);
+      log.warn("进行中订单获取失败", e);
     }
   }, [scope, newest]);
 
@@ -56,8 +56,8 @@ export function DispatchOrderList() {
   if (!order.id) return null;
   const status = order.status ?? "";
   const tap = () => {
-    console.log(status);
-    console.log(order.id);
+    log.info(status);
+    log.info(order.id);
     if (RESUMABLE.has(status))
       void NavigatorUtil.jump(routePath(Routes.pickUpPassengers, { orderId: order.id ?? "" }));
   };

@@ -6,7 +6,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { clock } from "../../utils/clock";
 import { ADDRESS_RADIUS_METRES } from "../../utils/locate_info";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { ToastX } from "../../utils/toast";
 
 /** A second back press within this time leaves the app. */
@@ -48,6 +48,6 @@ export async function chooseCity(): Promise<void> {
       place.formattedAddress,
     );
   } catch (e) {
-    console.log(`城市定位失败=======>${e instanceof Error ? e.message : redact(e)}`);
+    log.warn("城市定位失败", e);
   }
 }

@@ -9,6 +9,7 @@ import { useDriverInformation, usePositionInformation } from "../../provider/hol
 import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { AppUpdate } from "../../utils/app_update";
+import { log } from "../../utils/logger";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Button } from "../../widget/button";
@@ -51,7 +52,7 @@ export function IndexPage() {
   }, []);
 
   const tabCallBack: TabCallBack = useCallback((next: number) => {
-    console.log(`执行页面animateTo切换>${next}`);
+    log.info(`执行页面animateTo切换>${next}`);
     if (!Number.isInteger(next) || next < 0 || next >= TAB_TITLES.length) return;
     setIndex(next);
     setBuilt((b) => (b.has(next) ? b : new Set([...b, next])));
@@ -116,9 +117,8 @@ const iconButton = {
 
 /** Personal centre and city on the left once the vehicle is known; messages or settings on the right. */
 function IndexHeader() {
-  const driver = useDriverInformation();
-  const position = usePositionInformation();
-  const plate = driver.driverInfo.vehicleNumberPlate;
+  const plate = useDriverInformation((d) => d.driverInfo.vehicleNumberPlate);
+  const city = usePositionInformation((p) => p.city);
   const hasPlate = plate !== undefined && plate !== "";
   return (
     <header
@@ -151,7 +151,7 @@ function IndexHeader() {
               style={{ ...iconButton, fontSize: rpx(fontSizes.medium), color: colors.black, gap: rpx(6) }}
               onClick={() => void chooseCity()}
             >
-              <span data-testid="header-city">{position.city}</span>
+              <span data-testid="header-city">{city}</span>
               <ButtonIcon src={dropDownIcon} size={20} />
             </Button>
           </>
@@ -163,7 +163,7 @@ function IndexHeader() {
           aria-label="消息"
           style={iconButton}
           onClick={() => {
-            console.log(`state.driverInfo.vehicleNumberPlate=>${plate}`);
+            log.info(`state.driverInfo.vehicleNumberPlate=>${plate}`);
             void NavigatorUtil.jump(Routes.messageCenter);
           }}
         >

@@ -6,7 +6,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { redact } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
@@ -44,9 +44,7 @@ export const STATUS_CARDS: Readonly<Record<string, StatusCard>> = {
     button: "联系客服",
     colors: [colors.royalBlue, colors.white],
     action: () => {
-      Utils.callPhone(SERVICE_PHONE).catch((e: unknown) =>
-        console.log(e instanceof Error ? e.message : redact(e)),
-      );
+      Utils.callPhone(SERVICE_PHONE).catch((e: unknown) => log.warn(e));
     },
   },
   "0020": {

@@ -7,17 +7,13 @@ import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { ADDRESS_RADIUS_METRES } from "../../utils/locate_info";
+import { log } from "../../utils/logger";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { mqttClientId, uploadLeftoverRecordings } from "../../utils/record_util";
-import { redact } from "../../utils/redact";
 import { takeStartedRequest } from "./home_prefetch";
 
 /** The city is fixed from one position this long after the work bench opens. */
 export const CITY_FIX_DELAY_MS = 1500;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : redact(e);
-}
 
 /**
  * The driver-information request of one home page, sent once for the life of the page: every
@@ -34,7 +30,7 @@ export class DriverInfoMemo {
     this.pending ??= (takeStartedRequest("driverInfo") ?? Request.getDriverInfoFun(this.scope)).catch(
       (e: unknown) => {
         // A refusal has been toasted by the request layer already.
-        console.log(`司机信息获取失败=======>${errorText(e)}`);
+        log.warn("司机信息获取失败", e);
         return undefined;
       },
     );
@@ -65,9 +61,7 @@ export class WorkBenchOpening {
   ) {}
 
   open(): void {
-    Request.geyMyCarInfo(this.scope).catch((e: unknown) =>
-      console.log(`车辆信息获取失败=======>${errorText(e)}`),
-    );
+    Request.geyMyCarInfo(this.scope).catch((e: unknown) => log.warn("车辆信息获取失败", e));
     void this.getDriverStatisticsFun();
     void this.queryLocalRecordFile(mqttClientId());
     this.timer = clock.setTimeout(() => {
@@ -84,7 +78,7 @@ export class WorkBenchOpening {
       );
       if (statistics && !this.disposed) this.onStatistics(statistics);
     } catch (e) {
-      console.log(`今日数据获取失败=======>${errorText(e)}`);
+      log.warn("今日数据获取失败", e);
     }
   }
 
@@ -93,7 +87,7 @@ export class WorkBenchOpening {
     try {
       await uploadLeftoverRecordings(clientId);
     } catch (e) {
-      console.log(`本地录音上传失败=======>${errorText(e)}`);
+      log.warn("本地录音上传失败", e);
     }
   }
 
@@ -119,6 +113,6 @@ export async function setLocationCity(): Promise<void> {
     position.setCityLocation(place.city, fix.latitude, fix.longitude, place.formattedAddress);
     position.setRealtimeDriverPosition(fix.latitude, fix.longitude);
   } catch (e) {
-    console.log(`定位城市失败=======>${errorText(e)}`);
+    log.warn("定位城市失败", e);
   }
 }

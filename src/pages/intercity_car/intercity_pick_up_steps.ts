@@ -5,7 +5,7 @@ import { expressRoutines } from "../../service/request/express";
 import { intercityRequests } from "../../service/request/intercity";
 import { RequestRefused } from "../../service/service_method";
 import { LocateInfo } from "../../utils/locate_info";
-import { redactText } from "../../utils/redact";
+import { log } from "../../utils/logger";
 
 export interface StepContext {
   /** The pick-up page's own order id, from its route. */
@@ -64,7 +64,7 @@ export function intercityStep(status: string | undefined): IntercityStep | undef
         await run(context);
       } catch (error) {
         // A refusal has been shown by the client; the driver may tap again.
-        if (!(error instanceof RequestRefused)) console.log(`城际接送操作失败: ${redactText(String(error))}`);
+        if (!(error instanceof RequestRefused)) log.warn("城际接送操作失败", String(error));
       }
     },
   };

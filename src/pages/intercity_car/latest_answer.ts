@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ChangeNotifier, useNotifier } from "../../provider/change_notifier";
 import { type CallerScope, NewestLoad, usePageScope } from "../../service/caller_scope";
-import { redactText } from "../../utils/redact";
+import { log } from "../../utils/logger";
 import { useWhileOpen } from "./page_life";
 
 /** What a list region shows: the spinner, or the rows of the latest answer (possibly none). */
@@ -50,7 +50,7 @@ export class LatestAnswer<T> extends ChangeNotifier {
     try {
       return { kind: "rows", rows: data.map((json) => this.readRow(json)) };
     } catch (error) {
-      console.log(`列表数据格式错误: ${redactText(error instanceof Error ? error.message : String(error))}`);
+      log.warn("列表数据格式错误", error instanceof Error ? error : String(error));
       return { kind: "spinner" };
     }
   }

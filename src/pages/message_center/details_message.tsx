@@ -7,6 +7,7 @@ import { GetChatContent } from "../../model/get_chat_content";
 import { isJsonObject, type JsonSource } from "../../model/json_reader";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { clock, type TimerHandle } from "../../utils/clock";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
@@ -215,9 +216,9 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
     if (text === "") return;
     const record = sentRecord(text, orderId, clock.now());
     const next = [record, ...sent];
-    console.log("发送消息发送消息发送消息发送消息发送消息发送消息");
-    console.log(JSON.stringify(record));
-    console.log(JSON.stringify([...next, ...(serverList ?? [])]));
+    log.debug("发送消息发送消息发送消息发送消息发送消息发送消息");
+    log.debug(JSON.stringify(record));
+    log.debug(JSON.stringify([...next, ...(serverList ?? [])]));
     setSent(next);
     setText("");
     later(0, scrollToStart);
@@ -350,10 +351,10 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
                 if (e.key === "Enter") sendMsg();
               }}
               onFocus={() => {
-                console.log("获取焦点");
+                log.debug("获取焦点");
                 setShowQuickMessages(false);
               }}
-              onBlur={() => console.log("失去焦点")}
+              onBlur={() => log.debug("失去焦点")}
               style={{
                 width: "100%",
                 height: rpx(70),

@@ -25,7 +25,7 @@ import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { Spinkit } from "../../widget/spinkit";
-import { TextLimitDisplay } from "../../widget/TextLimitDisplay";
+import { TextLimitDisplay } from "../../widget/text_limit_display";
 import { type TabCallBack, TabStrip } from "../index_page/index_intercity/tab_strip";
 import { openPickupDetail } from "./pickup_detail";
 import { PickupOrderList } from "./pickup_list";

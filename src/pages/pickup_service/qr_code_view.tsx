@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { log } from "../../utils/logger";
 import { colors } from "../../utils/theme";
 
 /** The dark modules of a QR code, row by row. */
@@ -37,7 +38,7 @@ export function QrCodeView({ text, size }: { text: string; size: number }) {
       (m) => {
         if (open) setMatrix({ text, matrix: m });
       },
-      (error) => console.log(`二维码生成失败: ${String(error)}`),
+      (error) => log.warn("二维码生成失败", String(error)),
     );
     return () => {
       open = false;

@@ -1,4 +1,5 @@
 import { Holders } from "../../provider/holders";
+import { log } from "../../utils/logger";
 import { showCityPicker } from "../../widget/city_picker";
 
 /**
@@ -11,7 +12,7 @@ export async function chooseServiceArea(): Promise<void> {
   try {
     choice = await showCityPicker();
   } catch (e) {
-    console.log(`地区表加载失败=======>${e instanceof Error ? e.message : String(e)}`);
+    log.warn("地区表加载失败", e);
     return;
   }
   if (!choice) return;

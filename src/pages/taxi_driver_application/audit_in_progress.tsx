@@ -3,6 +3,7 @@ import carImageIcon from "../../assets/icon/carImageIcon.png";
 import { serviceHotline } from "../../config/service_hotline";
 import { urlLauncher } from "../../platform/url_launcher";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Button } from "../../widget/button";
@@ -14,7 +15,7 @@ export async function _makePhoneCall(url: string): Promise<void> {
     if (!(await urlLauncher().canLaunch(url))) throw new Error(`Could not launch ${url}`);
     await urlLauncher().launch(url);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    log.warn(e);
   }
 }
 

@@ -7,7 +7,7 @@ import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rootNavigator } from "../../utils/global";
-import { dialogLayer, openDialog } from "../../utils/MyDialog";
+import { dialogLayer, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Button } from "../../widget/button";

@@ -3,7 +3,7 @@
 // redraw and write into it at once.
 import { type CSSProperties, type ReactNode, useState } from "react";
 import uploadiconID from "../../assets/icon/uploadiconID.png";
-import { Holders } from "../../provider/holders";
+import { Holders, useDriverInformation } from "../../provider/holders";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { showDateTimePicker } from "../../utils/date_time_picker";
@@ -173,7 +173,8 @@ export function PictureSlot({
   width?: number;
   height?: number;
 }) {
-  const address = Holders.driver.driverInfo[field];
+  // The slot reads its own field, so it redraws when its picture arrives whatever its page reads.
+  const address = useDriverInformation((d) => d.driverInfo[field]);
   const editable = locked === EDITABLE;
   const upload = async () => {
     if (!editable) return;

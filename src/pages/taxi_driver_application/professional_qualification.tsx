@@ -12,7 +12,7 @@ function _photoImgbg() {
 
 /** "网约车驾驶证与车辆运营证": the qualification certificate and the vehicle operation certificate. */
 export function ProfessionalQualification() {
-  const locked = useDriverInformation().driverInfo.qualificationMpdify;
+  const locked = useDriverInformation((d) => d.driverInfo.qualificationMpdify);
   const slot = { locked, placeholder: _photoImgbg(), emptyBackground: colors.photoSlot };
   return (
     <FormPage title="网约车驾驶证与车辆运营证" testId="professional-qualification">

@@ -5,7 +5,7 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
-import { DialogFrame, openDialog } from "../../utils/MyDialog";
+import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Button } from "../../widget/button";

@@ -2,7 +2,7 @@ import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
 import type { RouteEntry } from "../../routers/page_stack";
 import { rootNavigator } from "../../utils/global";
-import { PickerSheetFrame } from "../../utils/ZuPickerTool";
+import { PickerSheetFrame } from "../../utils/zu_picker_tool";
 import { openSheet } from "../../widget/bottom_sheet_widget";
 
 const units: Record<string, string> = { year: "年", month: "月", day: "日" };

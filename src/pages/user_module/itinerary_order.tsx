@@ -3,6 +3,7 @@ import chengjiIcon from "../../assets/icon/XCchengjidingdan.png";
 import kuaicheIcon from "../../assets/icon/XCkuaiche.png";
 import shunfengcheIcon from "../../assets/icon/XCshunfengche.png";
 import songjiIcon from "../../assets/icon/XCsongji.png";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes } from "../../utils/theme";
 import { Button } from "../../widget/button";
@@ -35,7 +36,7 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
   const [redraws, setRedraws] = useState(0);
 
   const tap = (i: number) => {
-    console.log(`index-----${i}`);
+    log.info(`index-----${i}`);
     setIndex(i);
     setCreated((c) => (c.has(i) ? c : new Set([...c, i])));
     setRedraws((n) => n + 1);

@@ -6,6 +6,7 @@ import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { DioUtils, ReqMethod } from "../../service/service_method";
 import { rootNavigator } from "../../utils/global";
+import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Button } from "../../widget/button";
@@ -50,7 +51,7 @@ async function callPassenger(mobile: unknown): Promise<void> {
   } catch {
     // Reported below like any other address the device cannot open.
   }
-  console.error(`Could not launch ${url}`);
+  log.error(`Could not launch ${url}`);
 }
 
 /**

@@ -61,7 +61,7 @@ function QrImage({ text }: { text: string }) {
 
 /** "我的二维码": the invitation page marked with the driver's id, as a QR code, and the share sheet. */
 export function MyQrCode() {
-  const userId = useDriverInformation().driverInfo.userId;
+  const userId = useDriverInformation((d) => d.driverInfo.userId);
   const scope = usePageScope();
   const [card, setCard] = useState<GetShareInfo | undefined>(undefined);
   useEffect(() => {

@@ -218,7 +218,7 @@ function MenuRow({ label, value, onClick }: { label: string; value?: ReactNode; 
 }
 
 function VehicleStatus() {
-  const plate = useDriverInformation().driverInfo.vehicleNumberPlate;
+  const plate = useDriverInformation((d) => d.driverInfo.vehicleNumberPlate);
   const missing = plate === undefined || plate === "";
   return (
     <span style={{ fontWeight: 700, color: missing ? colors.orange : colors.black }}>

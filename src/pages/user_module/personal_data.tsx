@@ -52,7 +52,7 @@ function MyCenterList({ label, value, onClick }: { label: string; value?: string
 }
 
 function HeadPortrait() {
-  const url = useDriverInformation().driverInfo.headimgurl;
+  const url = useDriverInformation((d) => d.driverInfo.headimgurl);
   const side = rpx(100);
   return (
     <div

@@ -1,4 +1,5 @@
 import { clock, type TimerHandle } from "../../utils/clock";
+import { log } from "../../utils/logger";
 import { files as filesService } from "../files";
 import type { FilesService } from "../files/types";
 import {
@@ -66,7 +67,7 @@ async function writeUnwritten(s: Session, files: FilesService, last = false): Pr
   } catch (e) {
     s.unwritten.unshift(...pieces);
     if (last) throw new RecorderError("failed", "the recording could not be written", { cause: e });
-    console.log(`录音写入失败，稍后重试=======>${(e as Error | undefined)?.message ?? String(e)}`);
+    log.warn("录音写入失败，稍后重试", e);
   }
 }
 

@@ -13,7 +13,7 @@ import { UserRealtimeLocationModel } from "../../model/user_realtime_location_mo
 import { Holders } from "../../provider/holders";
 import { NavigatorView } from "../../routers/navigator_view";
 import { rootNavigator } from "../../utils/global";
-import { MyDialog } from "../../utils/MyDialog";
+import { MyDialog } from "../../utils/my_dialog";
 import { ToastX } from "../../utils/toast";
 import { coordinateText } from "./carpool";
 import { Request } from "./index";

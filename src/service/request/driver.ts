@@ -4,6 +4,7 @@ import { GeyMyCarInfo } from "../../model/gey_my_car_info";
 import { EntityReadError, readEntity, readText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
 import { Routes } from "../../routers/routes";
+import { log } from "../../utils/logger";
 import type { CallerScope } from "../caller_scope";
 import { MqttManage } from "../mqtt_manage";
 import { post } from "./post";
@@ -35,7 +36,7 @@ export const driverRoutines = {
         if (info.userId !== undefined) {
           MqttManage.getInstance()
             .init(info.userId)
-            .catch((e) => console.log(`MQTT 连接失败=======>${e instanceof Error ? e.message : String(e)}`));
+            .catch((e) => log.warn("MQTT 连接失败", e));
         }
         return info;
       },

@@ -3,6 +3,7 @@ import { GetTripOrderInfo } from "../../model/get_trip_order_info";
 import { EntityReadError, isJsonObject, jsonKind, valueText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
 import { Routes, routePath } from "../../routers/routes";
+import { log } from "../../utils/logger";
 import { decimalText, parseStrictNumber } from "../../utils/number_text";
 import { OrderRecordingConsent } from "../../utils/recording_consent";
 import { redact } from "../../utils/redact";
@@ -50,7 +51,7 @@ function reportCollectionFailure(scope: CallerScope, e: unknown): void {
     if (e.error.code === -1 || !e.error.message?.trim()) scope.toast("未知错误");
     return;
   }
-  console.log(`收款失败=======>${e instanceof Error ? e.message : redact(e)}`);
+  log.warn("收款失败", e);
   scope.toast("未知错误");
 }
 
@@ -72,7 +73,7 @@ async function finishCollection(scope: CallerScope, total: number): Promise<void
   try {
     const verification = await post<{ due: boolean }>(scope, ServiceApi.getVerification, {
       success: (data) => {
-        console.log(`qqqqqqqq------${redact(data)}`);
+        log.debug(`qqqqqqqq------${redact(data)}`);
         if (!isJsonObject(data)) {
           throw new EntityReadError("Verification", [], "an object", jsonKind(data));
         }
@@ -136,7 +137,7 @@ export const expressRoutines = {
       params: { order_id: orderId },
       success: (data) => {
         const order = GetTripOrderInfo.fromJson(data);
-        console.log(`获取行程订单信息${order.depAre ?? "null"}`);
+        log.info(`获取行程订单信息${order.depAre ?? "null"}`);
         Holders.order.setOrderInfo({
           orderId,
           status: order.status,
@@ -150,7 +151,7 @@ export const expressRoutines = {
           passengerMobile: order.passengerMobile,
           lastNum: order.lastNum,
         });
-        console.log(order.driverName ?? "null");
+        log.info(order.driverName ?? "null");
       },
     });
   },
@@ -165,7 +166,7 @@ export const expressRoutines = {
 
   /** At the pick-up point: the express status "0015" and, for the intercity page, "0055". */
   async driverArriveBoardingPointFun(scope: CallerScope, orderId: string): Promise<void> {
-    console.log(orderId);
+    log.info(orderId);
     await post(scope, ServiceApi.driverArriveBoardingPoint, {
       params: { order_id: orderId },
       success: () => {
@@ -212,7 +213,7 @@ export const expressRoutines = {
     const cost = isJsonObject(answer.data) ? answer.data.cost : undefined;
     const bill = isJsonObject(cost) ? billPath(orderId, cost) : undefined;
     if (!bill) {
-      console.log(`行程结束应答没有账单=======>${redact(answer.data)}`);
+      log.warn("行程结束应答没有账单", redact(answer.data));
       scope.toast("未知错误");
       await expressRoutines.getOrderInfo(scope, orderId).catch(() => undefined);
       return true;

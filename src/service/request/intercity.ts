@@ -1,6 +1,7 @@
 import { ServiceApi } from "../../config/service_api";
 import { readDecimal, readEntity, readText } from "../../model/json_reader";
 import { Holders } from "../../provider/holders";
+import { log } from "../../utils/logger";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
@@ -35,7 +36,7 @@ export const intercityRequests = {
       scope,
       params: {},
       success: (data) => {
-        console.log(redact(data));
+        log.debug(redact(data));
         return requireList(ServiceApi.getIntercityShift, data === "" ? [] : data);
       },
     });

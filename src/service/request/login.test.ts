@@ -11,7 +11,7 @@ import type { RouteEntry } from "../../routers/page_stack";
 import { Router } from "../../routers/path_router";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
-import { MyDialog } from "../../utils/MyDialog";
+import { MyDialog } from "../../utils/my_dialog";
 import { ToastX } from "../../utils/toast";
 import { RequestRefused } from "../service_method";
 import { Request } from "./index";

@@ -1,6 +1,7 @@
 import { ServiceApi } from "../../config/service_api";
 import { GetPayState } from "../../model/model";
 import { clock, type TimerHandle } from "../../utils/clock";
+import { log } from "../../utils/logger";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
@@ -25,7 +26,7 @@ export const pickupRequests = {
       scope,
       params: { page: String(page) },
       success: (data) => {
-        console.log(`qqqqqqqqqqqqqqqq--------${redact(data)}`);
+        log.debug(`qqqqqqqqqqqqqqqq--------${redact(data)}`);
         return data;
       },
     });

@@ -12,7 +12,7 @@ import { Holders } from "../../provider/holders";
 import type { RouteEntry } from "../../routers/page_stack";
 import { BusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
-import { openDialog } from "../../utils/MyDialog";
+import { openDialog } from "../../utils/my_dialog";
 import { ToastX } from "../../utils/toast";
 import { type CallerScope, DriverSession, endDriverSession, scopeOf } from "../caller_scope";
 import { Request } from "./index";

@@ -3,6 +3,7 @@ import { isJsonObject } from "../../model/json_reader";
 import { redact } from "../../utils/redact";
 import type { CallerScope } from "../caller_scope";
 import "../dio_upload_file";
+import { log } from "../../utils/logger";
 import { QiniuDioUtils } from "../qiniu_dio_utils";
 import { DioUtils, ReqMethod } from "../service_method";
 import type { UploadSource } from "../upload_support";
@@ -73,13 +74,13 @@ export const uploadRoutines = {
 
   /** The feedback picture to the API; yields the stored picture's address. */
   async uploadImg(scope: CallerScope, file: UploadSource): Promise<unknown> {
-    console.log(`uploadImguploadImguploadImguploadImg${typeof file === "string" ? file : file.name}`);
+    log.info(`uploadImguploadImguploadImguploadImg${typeof file === "string" ? file : file.name}`);
     return DioUtils.instance.uploadFile(ReqMethod.POST, ServiceApi.uploadImg, {
       scope,
       params: { file },
       success: (data) => {
         scope.toast("图片上传成功");
-        console.log(redact(data));
+        log.debug(redact(data));
         return data;
       },
     });
@@ -110,7 +111,7 @@ export const uploadRoutines = {
       );
       return { url, reported };
     } catch (e) {
-      console.log(`录音上传失败=======>${e instanceof Error ? e.message : redact(e)}`);
+      log.warn("录音上传失败", e);
       return undefined;
     }
   },

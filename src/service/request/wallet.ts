@@ -2,7 +2,7 @@ import { ServiceApi } from "../../config/service_api";
 import { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { Routes } from "../../routers/routes";
 import { BusyGuard } from "../../utils/busy_guard";
-import { MyDialog } from "../../utils/MyDialog";
+import { MyDialog } from "../../utils/my_dialog";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 import { requireList, requireObject, requireText } from "./answer_shape";

@@ -3,7 +3,7 @@ import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
 import { BusyGuard } from "../../../utils/busy_guard";
 import { clock, type TimerHandle } from "../../../utils/clock";
-import { MyDialog } from "../../../utils/MyDialog";
+import { MyDialog } from "../../../utils/my_dialog";
 import { ToastX } from "../../../utils/toast";
 import { hideKeyboard } from "./keyboard";
 

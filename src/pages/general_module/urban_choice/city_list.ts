@@ -1,5 +1,6 @@
 import cityPinyin from "../../../assets/data/city_pinyin.json";
 import { CityInfo } from "../../../model/city_info";
+import { log } from "../../../utils/logger";
 
 /** The tag of the hot cities, shown as "热门城市". */
 export const HOT_TAG = "★";
@@ -23,12 +24,12 @@ export function citiesOfFile(text: string): CityInfo[] {
   try {
     file = JSON.parse(text);
   } catch (e) {
-    console.log(`城市列表读取失败=======>${e instanceof Error ? e.message : String(e)}`);
+    log.warn("城市列表读取失败", e);
     return [];
   }
   const list = (file as { china?: unknown } | null)?.china;
   if (!Array.isArray(list)) {
-    console.log('城市列表读取失败=======>no array under "china"');
+    log.warn('城市列表读取失败=======>no array under "china"');
     return [];
   }
   const cities: CityInfo[] = [];
@@ -38,7 +39,7 @@ export function citiesOfFile(text: string): CityInfo[] {
     if (typeof name === "string" && name !== "") cities.push(new CityInfo(name));
     else skipped++;
   }
-  if (skipped > 0) console.log(`城市列表中 ${skipped} 项没有城市名，已略过`);
+  if (skipped > 0) log.warn(`城市列表中 ${skipped} 项没有城市名，已略过`);
   return cities;
 }
 

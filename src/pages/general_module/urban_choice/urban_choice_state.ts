@@ -1,5 +1,6 @@
 import type { CityInfo } from "../../../model/city_info";
 import { ChangeNotifier } from "../../../provider/change_notifier";
+import { log } from "../../../utils/logger";
 import { _handleList, citiesOfFile, HOT_TAG, hotCities, markSuspension, readCityFile } from "./city_list";
 
 /** The city page's lists and the tag of the group at the top of the list. */
@@ -27,7 +28,7 @@ export class UrbanChoiceState extends ChangeNotifier {
         this.notifyListeners();
       },
       (e: unknown) => {
-        console.log(`城市列表读取失败=======>${e instanceof Error ? e.message : String(e)}`);
+        log.warn("城市列表读取失败", e);
       },
     );
   }

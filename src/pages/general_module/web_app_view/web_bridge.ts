@@ -13,6 +13,7 @@ import { ChangeNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { clock, type TimerHandle } from "../../../utils/clock";
 import { LocateInfo } from "../../../utils/locate_info";
+import { log } from "../../../utils/logger";
 import { MapUtil } from "../../../utils/map_util";
 import { decimalText } from "../../../utils/number_text";
 
@@ -178,7 +179,7 @@ export class WebBridge extends ChangeNotifier {
     this.tokenAtOpen = storedToken();
     if (refusedInWebView(url)) {
       this.title = REFUSED_TITLE;
-      console.log(`网页与应用同源，不予打开: ${url}`);
+      log.warn("网页与应用同源，不予打开", url);
     }
   }
 
@@ -191,7 +192,7 @@ export class WebBridge extends ChangeNotifier {
   get events(): WebViewEvents {
     return {
       channels: channelNames,
-      onPageStarted: (url) => console.log(`页面开始加载: ${url ?? ""}`),
+      onPageStarted: (url) => log.info("页面开始加载", url ?? ""),
       onPageFinished: (page) => void this.onPageFinished(page),
       onChannelMessage: (channel, message, origin) => this.onChannelMessage(channel, message, origin),
       onNavigationRequest: (url) => this.onNavigationRequest(url),
@@ -201,7 +202,7 @@ export class WebBridge extends ChangeNotifier {
   async onPageFinished(page: PageInfo): Promise<void> {
     if (this.disposed) return;
     this.page = page;
-    console.log(`页面加载完成: ${page.url ?? ""}`);
+    log.info("页面加载完成", page.url ?? "");
     if (this.pageIsOperators()) this.writeToken(storedToken());
     let title = await this.controller?.getTitle().catch(() => undefined);
     // A page of another site that tells nothing of itself would leave "加载中..." for ever: once
@@ -230,7 +231,7 @@ export class WebBridge extends ChangeNotifier {
     // The page shown is known by its last finished load; a message names only its origin.
     const sender: PageInfo = { origin, url: this.page.origin === origin ? this.page.url : undefined };
     if (operatorOnlyChannels.has(name) && !isOperatorPage(sender)) {
-      console.log(`网页通道 ${name} 只对本平台网页开放，已忽略`);
+      log.warn(`网页通道 ${name} 只对本平台网页开放，已忽略`);
       return;
     }
     switch (name) {

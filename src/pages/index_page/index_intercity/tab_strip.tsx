@@ -1,3 +1,4 @@
+import { log } from "../../../utils/logger";
 import { rpx } from "../../../utils/screen_util";
 import { colors, radii } from "../../../utils/theme";
 import { type TabCallBack, TabChips } from "../tab_chips";
@@ -29,7 +30,7 @@ export function TabStrip({ current, onTap, shadow = true }: TabStripProps) {
       <TabChips
         current={current}
         onTap={(index) => {
-          console.log(TAP_LINES[index]);
+          log.info(TAP_LINES[index]);
           onTap(index);
         }}
       />

@@ -20,7 +20,7 @@ const note: CSSProperties = {
 };
 
 function SubmitArea({ form }: { form: Form }) {
-  const busy = useNotifier(form.submitting).busy;
+  const busy = useNotifier(form.submitting, (g) => g.busy);
   return (
     <>
       <Button

@@ -5,7 +5,7 @@ import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
 import { BusyGuard } from "../../../utils/busy_guard";
 import { ToastX } from "../../../utils/toast";
-import { ZuPickerTool } from "../../../utils/ZuPickerTool";
+import { ZuPickerTool } from "../../../utils/zu_picker_tool";
 import { showCityPicker } from "../../../widget/city_picker";
 
 export const REGION_PROMPT = "请选择开户地区";

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "./global";
 import { Loading } from "./loading";
-import { MyDialog } from "./MyDialog";
+import { MyDialog } from "./my_dialog";
 
 function pushPage(name: string): Promise<unknown> {
   return rootNavigator().push({ name, build: () => <div>{name}</div> });

@@ -2,7 +2,7 @@ import { muteWheelLengthErrors, routeNames, StackHost } from "@test/view_test_ki
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "./global";
-import { PickerDataAdapter, ZuPickerTool } from "./ZuPickerTool";
+import { PickerDataAdapter, ZuPickerTool } from "./zu_picker_tool";
 
 const banks = ["工商银行", "农业银行", "建设银行"];
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { calcShrinkText, type LineCounterFactory, TextLimitDisplay } from "./TextLimitDisplay";
+import { calcShrinkText, type LineCounterFactory, TextLimitDisplay } from "./text_limit_display";
 
 /** A fixed-pitch layout: every code point is one cell, ten cells a line. */
 const perLine = 10;
