@@ -7,7 +7,7 @@
  *
  * SCREENS_REUSE_BUILD=1 serves the dist-screens build left by an earlier run.
  */
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
@@ -120,9 +120,35 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
     await hook(page, (h) => h.popTo("/indexPage"));
     await waitForTop(page, "/indexPage");
 
+    // The trip history's lists of past orders, one tab after the other.
+    await open(page, "/itineraryOrder?gotoUrl=");
+    for (const [tab, row, name] of [
+      ["城际订单", "intercity-row", "trips_intercity"],
+      ["顺风车", "carpool-row", "trips_carpool"],
+      ["快车", "express-row", "trips_express"],
+    ] as const) {
+      await page.getByRole("tab", { name: tab }).tap();
+      await page.getByTestId(row).first().waitFor({ timeout: 30000 });
+      await shot(page, dir, name);
+    }
+    await hook(page, (h) => h.popTo("/indexPage"));
+    await waitForTop(page, "/indexPage");
+
     await open(page, "/personalCenter");
     await page.getByText("京A·D12345", { exact: false }).first().waitFor({ timeout: 30000 });
     await shot(page, dir, "personal_centre");
+    await hook(page, (h) => h.popTo("/indexPage"));
+    await waitForTop(page, "/indexPage");
+
+    // The work bench's intercity and airport pick-up tabs.
+    for (const [chip, card, name] of [
+      ["城际出行", "shift-card", "bench_intercity"],
+      ["快车", "pickup-card", "bench_pickup"],
+    ] as const) {
+      await page.getByRole("tab", { name: chip, exact: true }).tap();
+      await page.getByTestId(card).first().waitFor({ timeout: 30000 });
+      await shot(page, dir, name);
+    }
   } catch (e) {
     // What the page showed when a step gave up.
     await phone?.page.screenshot({ path: join(dir, "failed.png") }).catch(() => undefined);
@@ -134,6 +160,7 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
 
 async function shoot(dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
+  rmSync(join(dir, "failed.png"), { force: true });
   const outDir = resolve("dist-screens");
   if (process.env.SCREENS_REUSE_BUILD !== "1") {
     // The end-to-end build: a production build with the test handle the pages are opened through.

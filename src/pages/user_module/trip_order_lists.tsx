@@ -10,12 +10,13 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Spinkit } from "../../widget/spinkit";
 import { WindowedRows } from "../../widget/windowed_rows";
 import { NoIntercityOrder, ScrollEndList } from "./load_more_list";
-import { ClockSymbol, Dot, oneLine } from "./page_frame";
+import { ClockSymbol, Dot } from "./page_frame";
+import styles from "./trip_order_lists.module.css";
 
 /**
  * One trip-order list: page 1 (when `refresh` is called), then the next page each time the list
@@ -71,7 +72,7 @@ function TripList(props: {
   if (props.rows.length === 0) return <NoIntercityOrder />;
   return (
     <ScrollEndList testId={props.testId} onEnd={props.onEnd} style={{ height: "100%" }}>
-      <div role="list" style={{ padding: `${rpx(10)}px 0 ${rpx(200)}px` }}>
+      <div role="list" className={styles.list}>
         <WindowedRows
           count={props.rows.length}
           estimatedHeight={rpx(260)}
@@ -82,26 +83,10 @@ function TripList(props: {
   );
 }
 
-const raisedCard = {
-  margin: `${rpx(20)}px ${rpx(30)}px 0`,
-  padding: rpx(spacing.page),
-  background: colors.white,
-  borderRadius: rpx(radii.small),
-  boxShadow: "0 1px 4px rgba(0, 0, 0, 0.16)",
-  cursor: "pointer",
-} as const;
-
 function TimeLine({ time, right }: { time: string | undefined; right: ReactNode }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        fontSize: rpx(fontSizes.body),
-      }}
-    >
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xs), color: colors.textMuted }}>
+    <div className={styles.timeLine}>
+      <span className={styles.time}>
         <ClockSymbol />
         {time ?? ""}
       </span>
@@ -112,27 +97,15 @@ function TimeLine({ time, right }: { time: string | undefined; right: ReactNode 
 
 function Place({ color, text, right }: { color: string; text: string | undefined; right?: ReactNode }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.m),
-        marginTop: rpx(spacing.l),
-        fontSize: rpx(fontSizes.medium),
-      }}
-    >
+    <div className={styles.place}>
       <Dot color={color} />
-      <span style={{ ...oneLine, flex: 1 }}>{text ?? ""}</span>
+      <span className={styles.placeText}>{text ?? ""}</span>
       {right}
     </div>
   );
 }
 
-const price = (order: GetTripOrderList) => (
-  <span
-    style={{ fontWeight: 700, fontSize: rpx(fontSizes.large), flex: "none" }}
-  >{`￥${order.price ?? ""}`}</span>
-);
+const price = (order: GetTripOrderList) => <span className={styles.price}>{`￥${order.price ?? ""}`}</span>;
 
 /** The label of an intercity row: finished, closed or unfinished. */
 export function intercityLabel(status: string | undefined): "已完成" | "已关闭" | "未完成" {
@@ -165,8 +138,8 @@ export function FreeRideOrder() {
       else void ToastX.bottom(`订单${label}`);
     };
     return (
-      <div role="listitem" data-testid="intercity-row" style={raisedCard} onClick={onTap}>
-        <TimeLine time={order.depTime} right={<span style={{ color: colors.tangerine }}>{label}</span>} />
+      <div role="listitem" data-testid="intercity-row" className={styles.raisedCard} onClick={onTap}>
+        <TimeLine time={order.depTime} right={<span className={styles.intercityLabel}>{label}</span>} />
         <Place color={colors.blue} text={order.depAre} />
         <Place color={colors.tangerine} text={order.destArea} right={price(order)} />
       </div>
@@ -199,38 +172,20 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
     const inProgress = order.status !== "0000" && order.status !== "0060";
     const finishedOrCancelled = !inProgress;
     return (
-      <div
-        role="listitem"
-        data-testid="carpool-row"
-        style={{
-          margin: `${rpx(20)}px ${rpx(30)}px 0`,
-          padding: rpx(spacing.page),
-          background: colors.white,
-          borderRadius: rpx(radii.xlarge),
-        }}
-      >
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.medium) }}>
+      <div role="listitem" data-testid="carpool-row" className={styles.carpoolCard}>
+        <div className={styles.carpoolHeader}>
           <span data-testid="carpool-label" style={{ color: inProgress ? colors.blue : colors.textPrimary }}>
             {carpoolLabel(order.status)}
           </span>
           <span>{`￥${order.price ?? ""}`}</span>
         </div>
         {order.depTime !== undefined && (
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: rpx(spacing.xs),
-              marginTop: rpx(spacing.l),
-              fontSize: rpx(fontSizes.small),
-              color: colors.textMuted,
-            }}
-          >
-            <img src={fillTimeIcon} alt="" style={{ width: rpx(28), height: rpx(28) }} />
+          <div className={styles.carpoolTime}>
+            <img src={fillTimeIcon} alt="" className={styles.timeIcon} />
             {order.depTime}
           </div>
         )}
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <div className={styles.carpoolBody}>
           <div>
             {(
               [
@@ -238,18 +193,9 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
                 ["dest", colors.blue, order.destArea],
               ] as const
             ).map(([key, color, text]) => (
-              <div
-                key={key}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: rpx(spacing.m),
-                  marginTop: rpx(spacing.l),
-                  fontSize: rpx(fontSizes.body),
-                }}
-              >
+              <div key={key} className={styles.carpoolPlace}>
                 <Dot color={color} />
-                <span style={{ ...oneLine, width: rpx(400) }}>{text ?? ""}</span>
+                <span className={styles.carpoolPlaceText}>{text ?? ""}</span>
               </div>
             ))}
           </div>
@@ -257,7 +203,7 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
             src={finishedOrCancelled ? myCarNone : myCar}
             alt=""
             data-testid="carpool-car"
-            style={{ width: rpx(118), height: rpx(118), flex: "none", objectFit: "contain" }}
+            className={styles.carpoolCar}
           />
         </div>
       </div>
@@ -285,14 +231,10 @@ export function ExpressCarOrder() {
     <div
       role="listitem"
       data-testid="express-row"
-      style={raisedCard}
+      className={styles.raisedCard}
       onClick={() => void NavigatorUtil.jump(routePath(Routes.itineraryOrderDetails, { id: order.id ?? "" }))}
     >
-      {order.status === "0030" && (
-        <div style={{ color: colors.danger, fontSize: rpx(fontSizes.small), marginBottom: rpx(spacing.m) }}>
-          未发起收款
-        </div>
-      )}
+      {order.status === "0030" && <div className={styles.uncollected}>未发起收款</div>}
       <TimeLine time={order.depTime} right={price(order)} />
       <Place color={colors.blue} text={order.depAre} />
       <Place color={colors.tangerine} text={order.destArea} />

@@ -5,12 +5,13 @@ import { Routes, routePath } from "../../../routers/routes";
 import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../../utils/theme";
+import { colors, fontSizes } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
 import { Spinkit } from "../../../widget/spinkit";
 import { BlueDots, OrangeDots } from "../../intercity_car/intercity_dots";
 import { useLatestAnswer } from "../../intercity_car/latest_answer";
 import { RefreshList } from "../../intercity_car/pull_refresh";
+import styles from "./index_intercity.module.css";
 import { type TabCallBack, TabStrip } from "./tab_strip";
 
 export type { TabCallBack } from "./tab_strip";
@@ -33,8 +34,8 @@ export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const shown = list.shown;
 
   return (
-    <div style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
-      <div style={{ height: rpx(500), flex: "none" }} />
+    <div className={styles.page}>
+      <div className={styles.top} />
       <TabStrip
         current={OWN_TAB}
         onTap={(index) => {
@@ -42,24 +43,16 @@ export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
           if (index === OWN_TAB) reload();
         }}
       />
-      <div
-        data-testid="intercity-list"
-        style={{
-          flex: "1 0 auto",
-          minHeight: rpx(750),
-          marginTop: rpx(spacing.l),
-          background: colors.white,
-        }}
-      >
+      <div data-testid="intercity-list" className={styles.list}>
         {shown.kind === "spinner" ? (
-          <div style={{ height: rpx(600) }}>
+          <div className={styles.spinner}>
             <Spinkit />
           </div>
         ) : shown.rows.length === 0 ? (
           <NoIntercityOrder onTap={reload} />
         ) : (
           <RefreshList onRefresh={reload}>
-            <div style={{ padding: `${rpx(20)}px ${rpx(30)}px` }}>
+            <div className={styles.rows}>
               {shown.rows.map((shift, i) => (
                 <ShiftCard key={shift.id ?? `shift-${i}`} shift={shift} />
               ))}
@@ -74,34 +67,12 @@ export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
 /** The empty view; a tap asks again. */
 function NoIntercityOrder({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingTop: rpx(120),
-        cursor: "pointer",
-      }}
-    >
-      <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
-      <div style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.body), color: colors.textMuted }}>
-        暂无城际订单
-      </div>
+    <div role="button" tabIndex={0} onClick={onTap} className={styles.empty}>
+      <img src={assigningOrderIcon} alt="" className={styles.emptyPicture} />
+      <div className={styles.emptyText}>暂无城际订单</div>
     </div>
   );
 }
-
-const twoLines = {
-  width: rpx(200),
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
 
 function ShiftCard({ shift }: { shift: GetPeerOrders }) {
   const openPassengers = () =>
@@ -115,57 +86,23 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
       }),
     );
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="shift-card"
-      onClick={openPassengers}
-      style={{
-        marginBottom: rpx(spacing.xl),
-        padding: `${rpx(30)}px ${rpx(30)}px 0`,
-        borderRadius: rpx(radii.card),
-        background: colors.white,
-        boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${colors.blackA12}`,
-        cursor: "pointer",
-        color: colors.textPrimary,
-      }}
-    >
-      <div style={{ fontSize: rpx(fontSizes.large), fontWeight: 600 }}>城际指派订单</div>
-      <div
-        style={{
-          marginTop: rpx(spacing.xl),
-          padding: `${rpx(24)}px ${rpx(30)}px`,
-          borderRadius: rpx(radii.small),
-          background: colors.avatarGrey,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          fontSize: rpx(fontSizes.body),
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+    <div role="button" tabIndex={0} data-testid="shift-card" onClick={openPassengers} className={styles.card}>
+      <div className={styles.title}>城际指派订单</div>
+      <div className={styles.route}>
+        <div className={styles.end}>
           <BlueDots />
-          <span style={twoLines}>{shift.orginPoint ?? ""}</span>
+          <span className={styles.place}>{shift.orginPoint ?? ""}</span>
         </div>
         <svg width={rpx(40)} height={rpx(24)} viewBox="0 0 40 24" aria-hidden="true">
           <path d="M2 12 H36 M28 4 L36 12 L28 20" fill="none" stroke={colors.textMuted} strokeWidth={2.5} />
         </svg>
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+        <div className={styles.end}>
           <OrangeDots />
-          <span style={twoLines}>{shift.endPoint ?? ""}</span>
+          <span className={styles.place}>{shift.endPoint ?? ""}</span>
         </div>
       </div>
-      <div
-        style={{
-          marginTop: rpx(spacing.xl),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
-        <span
-          style={{ fontSize: rpx(fontSizes.medium), color: colors.intercityTime }}
-        >{`${shift.pickUpTime ?? ""}出发`}</span>
+      <div className={styles.departure}>
+        <span className={styles.time}>{`${shift.pickUpTime ?? ""}出发`}</span>
         <Button
           onClick={(event) => {
             event.stopPropagation();
@@ -185,18 +122,7 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
           扫码收款
         </Button>
       </div>
-      <div
-        style={{
-          marginTop: rpx(spacing.xl),
-          borderTop: `1px solid ${colors.divider}`,
-          height: rpx(80),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          fontSize: rpx(fontSizes.body),
-          color: colors.textSecondary,
-        }}
-      >
+      <div className={styles.passengers}>
         <span>查看乘客</span>
         <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 4 L17 12 L9 20" fill="none" stroke={colors.textMuted} strokeWidth={2.5} />
