@@ -241,8 +241,15 @@ function PickupCard({
         </div>
       )}
       {showsDeliveryRow(order) && (
-        <div className={styles.delivery}>
-          <span className={styles.state}>{pickupCardStateLabel(order.status)}</span>
+        <div
+          style={{
+            marginTop: rpx(spacing.l),
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+          }}
+        >
+          <span style={{ fontWeight: 700 }}>{pickupCardStateLabel(order.status)}</span>
           <button
             type="button"
             disabled={completed}
