@@ -8,6 +8,7 @@ import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY, loginRoutines } from "../service/r
 import { afterNextPaint } from "../utils/after_paint";
 import { clock, type TimerHandle } from "../utils/clock";
 import { log } from "../utils/logger";
+import { Opening } from "../utils/opening";
 import { alertPrivacyAgreement, FIRST_OPEN_KEY } from "./privacy_agreement";
 
 /** What the splash page shows: 0 the welcome picture, 1 the guide pictures. */
@@ -31,7 +32,9 @@ export class SplashState extends ChangeNotifier {
   readonly advertUrl: string | undefined;
   private countdownTimer: TimerHandle | undefined;
   private tokenTimer: TimerHandle | undefined;
-  private closed = false;
+  private readonly opening = new Opening();
+  /** The privacy agreement is offered once, however often the page opens. */
+  private privacyOffered = false;
   private wentHome = false;
   /** The driver session of the stored token; once it ends (an expired login), the splash leads nowhere. */
   private session: DriverSession | undefined;
@@ -42,12 +45,17 @@ export class SplashState extends ChangeNotifier {
     this.advertUrl = preferences().getString(ADVERT_PICTURE_KEY) || undefined;
   }
 
-  /** The page has opened: the first-open check, and the welcome picture for the next start. */
+  /**
+   * The page has opened: the first-open check, and the welcome picture for the next start. A
+   * second start while open does nothing; a start after a close begins the checks again.
+   */
   async start(): Promise<void> {
+    if (!this.opening.open()) return;
+    const mark = this.opening.mark();
     void this.firstOpenState();
     // Only the next start shows a new picture, so its request waits until the splash is on screen.
     await afterNextPaint();
-    if (this.closed) return;
+    if (this.opening.stale(mark)) return;
     // A refused or failed request changes nothing here. The splash belongs to the app, not to a
     // driver's page.
     await loginRoutines.advertPicture(appScope()).catch(() => undefined);
@@ -55,7 +63,7 @@ export class SplashState extends ChangeNotifier {
 
   /** The page has closed (the home page replaced it): its timers end with it. */
   dispose(): void {
-    this.closed = true;
+    this.opening.close();
     clock.clear(this.tokenTimer);
     clock.clear(this.countdownTimer);
     this.tokenTimer = undefined;
@@ -64,7 +72,8 @@ export class SplashState extends ChangeNotifier {
 
   private async firstOpenState(): Promise<void> {
     if (preferences().getString(FIRST_OPEN_KEY) === undefined) {
-      alertPrivacyAgreement();
+      if (!this.privacyOffered) alertPrivacyAgreement();
+      this.privacyOffered = true;
       this.pageKind = 1;
       this.notifyListeners();
       return;
@@ -82,15 +91,16 @@ export class SplashState extends ChangeNotifier {
   }
 
   private async appLoginStatus(): Promise<void> {
+    const mark = this.opening.mark();
     const token = await this.getLoginState();
-    if (this.closed) return;
+    if (this.opening.stale(mark)) return;
     if (token) {
       this.session = DriverSession.current;
       // The home page needs two answers before it shows the day's figures: asked now, they are
       // there when the driver taps "跳过". Their code loads apart, after the splash's own.
       void import("./index_page/home_prefetch")
         .then((m) => {
-          if (!this.closed) m.startHomeRequests();
+          if (!this.opening.stale(mark)) m.startHomeRequests();
         })
         .catch(() => undefined);
     }
@@ -111,7 +121,7 @@ export class SplashState extends ChangeNotifier {
 
   /** "跳过" 3, 2, 1, 0 a second apart, then the home page at the next tick. */
   reGetCountdown(): void {
-    if (this.countdownTimer !== undefined || this.closed) return;
+    if (this.countdownTimer !== undefined || this.opening.closed) return;
     this.countdownTimer = clock.setInterval(() => {
       if (this.loginEnded) {
         // The login page came over the splash: no way home under it.

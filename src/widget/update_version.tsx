@@ -9,6 +9,7 @@ import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
 import { dialogLayer, openDialog } from "../utils/my_dialog";
+import { Opening } from "../utils/opening";
 import { rpx, rpxH, screenHeight } from "../utils/screen_util";
 import { colors, fontSizes, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
@@ -45,7 +46,7 @@ export class UpdateVersionDialogState extends ChangeNotifier {
   /** Stops listening to the download's events; absent while no download runs. */
   _subscription: (() => void) | undefined;
   _percent = 0;
-  private disposed = false;
+  private readonly opening = new Opening();
 
   constructor(readonly updateVersion: UpdateVersion) {
     super();
@@ -93,7 +94,7 @@ export class UpdateVersionDialogState extends ChangeNotifier {
 
   /** One download per dialog; an address that is not https starts nothing. */
   _startDownload(): void {
-    if (this._subscription || this.disposed) return;
+    if (this._subscription || this.opening.closed) return;
     const url = this.updateVersion.androidUrl;
     if (!isSafeDownloadUrl(url)) {
       void ToastX.center("下载地址无效");
@@ -116,8 +117,13 @@ export class UpdateVersionDialogState extends ChangeNotifier {
     this._percent = 0;
   }
 
+  /** The dialog shows (again, after a dispose: a download may start anew). */
+  open(): void {
+    this.opening.open();
+  }
+
   dispose(): void {
-    this.disposed = true;
+    this.opening.close();
     this._stopDownload();
   }
 }
@@ -143,7 +149,11 @@ export function UpdateVersionDialog(props: {
   const state = useNotifier(own);
   // A state of the dialog's own goes with the view; one given by the opener goes with its route.
   const owned = props.state === undefined;
-  useEffect(() => (owned ? () => state.dispose() : undefined), [state, owned]);
+  useEffect(() => {
+    if (!owned) return;
+    state.open();
+    return () => state.dispose();
+  }, [state, owned]);
   const { updateVersion } = props;
   // The card's width is measured on the height scale of the design space.
   const cardWidth = rpxH(550);

@@ -12,10 +12,14 @@ import {
   until,
 } from "@test/express_test_kit";
 import { routeNames, tick } from "@test/page_test_kit";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { GeolocationError } from "../../platform/geolocation";
 import { Holders } from "../../provider/holders";
+import { NavigatorUtil } from "../../routers/navigator_util";
+import { NavigatorView } from "../../routers/navigator_view";
+import { clock } from "../../utils/clock";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 
@@ -246,5 +250,31 @@ describe("the page around the button", () => {
     fireEvent.click(screen.getByLabelText("返回"));
     fireEvent.click(screen.getByText("确定退出"));
     expect(routeNames()).toEqual(["/indexPage"]);
+  });
+});
+
+describe("under StrictMode (opened, closed and opened again)", () => {
+  it("works as after one opening, listens to the record flag once, and leaves nothing once closed", async () => {
+    putOrder(kit, { status: "0010" });
+    const listeners = Holders.record.listenerCount;
+    const timers = clock.liveTimers();
+    void rootNavigator().push({ name: "/indexPage", transition: "none", build: () => <div>首页</div> });
+    render(
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>,
+    );
+    act(() => {
+      void NavigatorUtil.jump(PAGE);
+    });
+    await until(() => held().status === "0010" && button(), "the pick-up page");
+    expect(Holders.record.listenerCount).toBe(listeners + 1);
+    await tapAndWait(() => caption() === "接到乘客出发", "the arrival");
+    expect(bodies(kit, "order_dispatch/driverArriveBoardingPoint")).toHaveLength(1);
+    // The page leaves the view (its exit transition does not end here, so the view is taken down).
+    cleanup();
+    expect(Holders.record.listenerCount).toBe(listeners);
+    await settle();
+    expect(clock.liveTimers()).toBe(timers);
   });
 });

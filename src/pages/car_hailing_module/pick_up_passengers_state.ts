@@ -10,6 +10,7 @@ import { BusyGuard } from "../../utils/busy_guard";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { LocateInfo } from "../../utils/locate_info";
 import { log } from "../../utils/logger";
+import { Opening } from "../../utils/opening";
 import { setTripRecordingStopper, type TripRecordingStopper } from "../../utils/order_monitoring";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { Record } from "../../utils/record_util";
@@ -97,8 +98,7 @@ export class PickUpPassengersState extends ChangeNotifier {
   /** A segment was started and not yet cut. */
   private segmentOpen = false;
   private pickUpUnderWay = false;
-  private opened = false;
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly scope: CallerScope,
@@ -108,14 +108,21 @@ export class PickUpPassengersState extends ChangeNotifier {
     super();
   }
 
+  /** Opens the page's work; a second open while open does nothing, an open after a close starts again. */
   open(): void {
-    if (this.opened) return;
-    this.opened = true;
+    if (!this.opening.open()) return;
     this._initRecord();
     Holders.record.addListener(this.onRecordFlag);
     setTripRecordingStopper(this.stopper);
     // The recording reaction waits for the order: whether it is in trip decides what it does.
-    void this._getOrderInfo().then(() => this.resumeRecording());
+    const mark = this.opening.mark();
+    void this._getOrderInfo().then(() => {
+      if (!this.opening.stale(mark)) return this.resumeRecording();
+    });
+  }
+
+  private get closed(): boolean {
+    return this.opening.closed;
   }
 
   /**
@@ -123,8 +130,7 @@ export class PickUpPassengersState extends ChangeNotifier {
    * so that coming back to the trip records again.
    */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (!this.opening.close()) return;
     Holders.record.removeListener(this.onRecordFlag);
     setTripRecordingStopper(undefined);
     this.stopSegments();

@@ -4,6 +4,7 @@ import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { clock, type TimerHandle } from "../../utils/clock";
+import { Opening } from "../../utils/opening";
 import { answerOf, asRecord } from "./carpool_chrome";
 
 /** How often the passenger pages ask again. */
@@ -22,7 +23,7 @@ export class FellowPassengerPoll {
   private timer: TimerHandle | undefined;
   private subscription: Subscription | undefined;
   private latest = 0;
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly scope: CallerScope,
@@ -30,7 +31,9 @@ export class FellowPassengerPoll {
     private readonly onList: (list: Record<string, unknown>[] | undefined) => void,
   ) {}
 
+  /** Starts the poll (again, after a close); a second open while open does nothing. */
   open(): void {
+    if (!this.opening.open()) return;
     this.subscription = eventBus.on(ResFreeRidePeerOrders, () => {
       this.remainingTicks = FELLOW_TICKS;
       void this.load();
@@ -42,6 +45,10 @@ export class FellowPassengerPoll {
 
   get polling(): boolean {
     return this.timer !== undefined;
+  }
+
+  private get closed(): boolean {
+    return this.opening.closed;
   }
 
   startTimer(): void {
@@ -67,10 +74,11 @@ export class FellowPassengerPoll {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
     clock.clear(this.timer);
     this.timer = undefined;
     this.subscription?.cancel();
+    this.subscription = undefined;
   }
 }
 
@@ -80,7 +88,7 @@ export class FellowPassengerPoll {
  */
 export class RidePoll {
   private timer: TimerHandle | undefined;
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly scope: CallerScope,
@@ -88,9 +96,12 @@ export class RidePoll {
     private readonly onFirst: (ride: Record<string, unknown>) => void,
   ) {}
 
+  /** Asks for the ride and starts the poll (again, after a close); a second open while open does nothing. */
   open(): void {
+    if (!this.opening.open()) return;
+    const mark = this.opening.mark();
     void answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)).then((ride) => {
-      if (!this.closed && ride !== undefined && ride !== null && typeof ride === "object")
+      if (!this.opening.stale(mark) && ride !== undefined && ride !== null && typeof ride === "object")
         this.onFirst(asRecord(ride));
     });
     this.startTimer();
@@ -108,7 +119,7 @@ export class RidePoll {
   private async refresh(): Promise<void> {
     const ride = asRecord(await answerOf(Request.getUserRideOrderInfo(this.scope, this.rideId)));
     // Ticks overlap; only the first "0000" acts, and nothing after the page closed.
-    if (this.closed || this.timer === undefined || ride.status !== "0000") return;
+    if (this.opening.closed || this.timer === undefined || ride.status !== "0000") return;
     clock.clear(this.timer);
     this.timer = undefined;
     const tripId = Holders.order.carpoolOrderInfo.orderId ?? "";
@@ -116,7 +127,7 @@ export class RidePoll {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
     clock.clear(this.timer);
     this.timer = undefined;
   }

@@ -56,7 +56,7 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const [list] = useState(() => new PickupOrderList(scope));
   useNotifier(list);
   useEffect(() => {
-    void list.loadFirst();
+    list.open();
     return () => list.dispose();
   }, [list]);
   useEvent(PickupPayType, () => void list.reloadFirstPage());

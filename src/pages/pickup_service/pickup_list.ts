@@ -4,6 +4,7 @@ import { ChangeNotifier } from "../../provider/change_notifier";
 import type { CallerScope } from "../../service/caller_scope";
 import { PagedList } from "../../service/request/paging";
 import { pickupRequests } from "../../service/request/pickup";
+import { Opening } from "../../utils/opening";
 
 /** One page of the driver's airport orders; an answer that is not a list of orders is no page. */
 async function loadPage(scope: CallerScope, page: number): Promise<PickupModel[] | undefined> {
@@ -21,7 +22,7 @@ export class PickupOrderList extends ChangeNotifier {
   arrived = false;
   private readonly pages: PagedList<PickupModel>;
   private started = false;
-  private disposed = false;
+  private readonly opening = new Opening();
 
   constructor(private readonly scope: CallerScope) {
     super();
@@ -35,6 +36,15 @@ export class PickupOrderList extends ChangeNotifier {
   /** The number of the last page the list holds. */
   get page(): number {
     return this.pages.page;
+  }
+
+  /** The tab has opened (again, after a close): page 1 the first time only. */
+  open(): void {
+    if (this.opening.open()) void this.loadFirst();
+  }
+
+  private get disposed(): boolean {
+    return this.opening.closed;
   }
 
   /** Page 1, the first time only. */
@@ -73,7 +83,7 @@ export class PickupOrderList extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.opening.close();
   }
 
   private changed(): void {

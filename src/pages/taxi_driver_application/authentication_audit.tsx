@@ -221,7 +221,7 @@ export function AuthenticationAudit({ type }: { type: string }) {
   const [state] = useState(() => new AuthenticationAuditState(scope));
   useNotifier(state);
   useEffect(() => {
-    state.refreshFeeState();
+    state.open();
     // The dialog opens after the page's first frame, once per opening.
     const dialog = openMaterialsDialog(type);
     return () => {

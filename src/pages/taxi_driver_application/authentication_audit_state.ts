@@ -3,6 +3,7 @@ import { Holders } from "../../provider/holders";
 import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { BusyGuard } from "../../utils/busy_guard";
+import { Opening } from "../../utils/opening";
 import { openModalBottomSheet } from "../../widget/bottom_sheet_widget";
 
 /** The two ways of joining, as the sheet lists them. */
@@ -28,10 +29,19 @@ export class AuthenticationAuditState extends ChangeNotifier {
   /** "去审核车主" sends one audit request per tap. */
   readonly auditing = new BusyGuard();
   private readonly feeStates = new NewestLoad();
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(private readonly scope: CallerScope) {
     super();
+  }
+
+  /** The page has opened (again, after a close): the fee state is asked for; a second open does nothing. */
+  open(): void {
+    if (this.opening.open()) this.refreshFeeState();
+  }
+
+  private get closed(): boolean {
+    return this.opening.closed;
   }
 
   /** Starts a fee-state request; the page's rows follow it once it is the newest to answer. */
@@ -68,6 +78,6 @@ export class AuthenticationAuditState extends ChangeNotifier {
 
   /** The page closed: late answers change nothing. */
   close(): void {
-    this.closed = true;
+    this.opening.close();
   }
 }

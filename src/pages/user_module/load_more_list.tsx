@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
+import { Opening } from "../../utils/opening";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes } from "../../utils/theme";
 import { clearanceAtEnd } from "../../widget/floating_clearance";
@@ -22,16 +23,21 @@ export const footerTexts: Readonly<Record<FooterPhase, string>> = {
 export class EndOfListTrigger {
   phase: FooterPhase = "drag";
   private armed = false;
-  private disposed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly load: () => Promise<unknown>,
     private readonly changed: (phase: FooterPhase) => void,
   ) {}
 
-  /** The first look at the list. */
+  /** The first look at the list (again, after a dispose: the list is shown anew). */
   start(endInView: boolean): void {
+    this.opening.open();
     this.armed = !endInView;
+  }
+
+  private get disposed(): boolean {
+    return this.opening.closed;
   }
 
   /** After every scroll. */
@@ -65,7 +71,7 @@ export class EndOfListTrigger {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.opening.close();
   }
 
   private async run(): Promise<void> {

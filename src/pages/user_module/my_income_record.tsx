@@ -37,7 +37,7 @@ export function MyIncomeRecord() {
   const [state] = useState(() => new MyIncomeRecordState(scope));
   useNotifier(state);
   useEffect(() => {
-    void state.getTodayData();
+    state.open();
     return () => state.close();
   }, [state]);
 

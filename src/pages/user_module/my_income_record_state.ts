@@ -3,6 +3,7 @@ import { DriverDailyIncome } from "../../model/driver_daily_income_model";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { type CallerScope, NewestLoad } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { Opening } from "../../utils/opening";
 
 /** 5 March 2021 as the page shows it: "2021年3月5日". */
 export const dateLabelOf = (d: Dayjs) => `${d.year()}年${d.month() + 1}月${d.date()}日`;
@@ -26,11 +27,16 @@ export class MyIncomeRecordState extends ChangeNotifier {
   sumBasic = "0.00";
   sumOther = "0.00";
   sumSubsidy = "0.00";
-  private closed = false;
+  private readonly opening = new Opening();
   private readonly days = new NewestLoad();
 
   constructor(private readonly scope: CallerScope) {
     super();
+  }
+
+  /** The page has opened (again, after a close): today's figures; a second open does nothing. */
+  open(): void {
+    if (this.opening.open()) void this.getTodayData();
   }
 
   /** Today's figures, when the page opens. */
@@ -51,7 +57,7 @@ export class MyIncomeRecordState extends ChangeNotifier {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
   }
 
   private async ask(day: Dayjs, showDay: boolean): Promise<void> {
@@ -67,7 +73,7 @@ export class MyIncomeRecordState extends ChangeNotifier {
       // A refusal (already toasted) or sums that are not texts: nothing is applied.
       return;
     }
-    if (this.closed) return;
+    if (this.opening.closed) return;
     this.sumPrice = income.sumPrice ?? "";
     this.sumBasic = income.sumBasic ?? "";
     this.sumOther = income.sumOther ?? "";

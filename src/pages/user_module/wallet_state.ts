@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../provider/change_notifier";
 import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
+import { Opening } from "../../utils/opening";
 
 /**
  * The wallet's three texts, each shown or passed exactly as the server sent it. The page asks
@@ -14,14 +15,15 @@ export class WalletState extends ChangeNotifier {
   availableBalance = "0";
   /** Decides what "提现" does; never shown. */
   bankReservedMobile = "";
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(private readonly scope: CallerScope) {
     super();
   }
 
-  /** The three requests of the opening, started together. */
+  /** The three requests of the opening, started together; an open page asks nothing more. */
   open(): void {
+    if (!this.opening.open()) return;
     void this._getBalance();
     void this._getUserBankCard();
     void this._getFreezeBalance();
@@ -29,26 +31,29 @@ export class WalletState extends ChangeNotifier {
 
   /** The page has closed: answers still under way change nothing. */
   close(): void {
-    this.closed = true;
+    this.opening.close();
   }
 
   async _getBalance(): Promise<void> {
+    const mark = this.opening.mark();
     const value = await settled(Request.getBalance(this.scope));
-    if (value === undefined || this.closed) return;
+    if (value === undefined || this.opening.stale(mark)) return;
     this.availableBalance = value;
     this.notifyListeners();
   }
 
   async _getFreezeBalance(): Promise<void> {
+    const mark = this.opening.mark();
     const value = await settled(Request.getFreezeBalance(this.scope));
-    if (value === undefined || this.closed) return;
+    if (value === undefined || this.opening.stale(mark)) return;
     this.balance = value;
     this.notifyListeners();
   }
 
   async _getUserBankCard(): Promise<void> {
+    const mark = this.opening.mark();
     const data = await settled(Request.getUserBankCard(this.scope));
-    if (this.closed || typeof data !== "object" || data === null) return;
+    if (this.opening.stale(mark) || typeof data !== "object" || data === null) return;
     const mobile = (data as Record<string, unknown>).bank_reserved_mobile;
     if (typeof mobile !== "string") return;
     this.bankReservedMobile = mobile;

@@ -4,6 +4,7 @@ import { Request } from "../../../service/request";
 import { BusyGuard } from "../../../utils/busy_guard";
 import { clock, type TimerHandle } from "../../../utils/clock";
 import { MyDialog } from "../../../utils/my_dialog";
+import { Opening } from "../../../utils/opening";
 import { ToastX } from "../../../utils/toast";
 import { hideKeyboard } from "./keyboard";
 
@@ -20,7 +21,7 @@ export class CodeState extends ChangeNotifier {
   private resendTimer: TimerHandle | undefined;
   /** A login request is under way: further taps on "登录" send nothing until it has ended. */
   readonly signingIn = new BusyGuard();
-  private closed = false;
+  private readonly opening = new Opening();
 
   constructor(
     private readonly scope: CallerScope,
@@ -29,15 +30,16 @@ export class CodeState extends ChangeNotifier {
     super();
   }
 
-  /** The page has opened. */
+  /** The page has opened (again, after a close); a second open while open does nothing. */
   open(): void {
+    if (!this.opening.open()) return;
     void ToastX.center("验证码已发送，请注意查收！");
     this.startCountdownTimer();
   }
 
   /** The page has closed: no timer may outlive it. */
   dispose(): void {
-    this.closed = true;
+    this.opening.close();
     clock.clear(this.resendTimer);
     this.resendTimer = undefined;
   }
@@ -47,7 +49,7 @@ export class CodeState extends ChangeNotifier {
     clock.clear(this.resendTimer);
     this.resendTimer = undefined;
     // A resend answered after the driver left must not start a timer for a page that is gone.
-    if (this.closed) return;
+    if (this.opening.closed) return;
     const timer = clock.setInterval(() => {
       if (this.secondsLeft > 0) this.secondsLeft--;
       else {

@@ -55,7 +55,7 @@ export function UrbanChoice() {
   const position = usePositionInformation();
   const [touching, setTouching] = useState(false);
   useEffect(() => {
-    void state.loadData();
+    state.open();
     return () => state.close();
   }, [state]);
   useEffect(() => {

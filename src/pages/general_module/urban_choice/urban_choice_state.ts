@@ -1,6 +1,7 @@
 import type { CityInfo } from "../../../model/city_info";
 import { ChangeNotifier } from "../../../provider/change_notifier";
 import { log } from "../../../utils/logger";
+import { Opening } from "../../../utils/opening";
 import { _handleList, citiesOfFile, HOT_TAG, hotCities, markSuspension, readCityFile } from "./city_list";
 
 /** The city page's lists and the tag of the group at the top of the list. */
@@ -13,14 +14,20 @@ export class UrbanChoiceState extends ChangeNotifier {
   readonly itemHeight = 50;
   /** The group at the top of the list; empty until the data arrive. */
   suspensionTag = "";
-  private closed = false;
+  private readonly opening = new Opening();
+
+  /** The page has opened (again, after a close): the data load; a second open does nothing. */
+  open(): void {
+    if (this.opening.open()) void this.loadData();
+  }
 
   /** The hot cities at once, the file's cities when its text arrives. */
   loadData(read: () => Promise<string> = readCityFile): Promise<void> {
     this.hotCityList = markSuspension(hotCities());
+    const mark = this.opening.mark();
     return read().then(
       (text) => {
-        if (this.closed) return;
+        if (this.opening.stale(mark)) return;
         const cities = citiesOfFile(text);
         if (cities.length > 0) this.cityList = _handleList(cities);
         markSuspension([...this.hotCityList, ...this.cityList]);
@@ -45,6 +52,6 @@ export class UrbanChoiceState extends ChangeNotifier {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
   }
 }

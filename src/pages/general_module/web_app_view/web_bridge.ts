@@ -16,6 +16,7 @@ import { LocateInfo } from "../../../utils/locate_info";
 import { log } from "../../../utils/logger";
 import { MapUtil } from "../../../utils/map_util";
 import { decimalText } from "../../../utils/number_text";
+import { Opening } from "../../../utils/opening";
 
 /** The page-to-app channels, in the order of registration. */
 export const channelNames = [
@@ -169,7 +170,7 @@ export class WebBridge extends ChangeNotifier {
   /** Read once when the page opens; written again when a further web view page closes. */
   private readonly tokenAtOpen: string;
   private snackTimer: TimerHandle | undefined;
-  private disposed = false;
+  private readonly opening = new Opening();
 
   constructor(
     readonly url: string,
@@ -184,7 +185,9 @@ export class WebBridge extends ChangeNotifier {
   }
 
   /** The web view was made: keep its controller and clear its caches. */
+  /** A web view shows the page (again, after a dispose: a new view). */
   attach(controller: WebViewController): void {
+    this.opening.open();
     this.controller = controller;
     void controller.clearCache().catch(() => undefined);
   }
@@ -199,8 +202,14 @@ export class WebBridge extends ChangeNotifier {
     };
   }
 
+  private get disposed(): boolean {
+    return this.opening.closed;
+  }
+
   async onPageFinished(page: PageInfo): Promise<void> {
     if (this.disposed) return;
+    // What is answered after this view has gone does not reach the next one.
+    const mark = this.opening.mark();
     this.page = page;
     log.info("页面加载完成", page.url ?? "");
     if (this.pageIsOperators()) this.writeToken(storedToken());
@@ -208,7 +217,7 @@ export class WebBridge extends ChangeNotifier {
     // A page of another site that tells nothing of itself would leave "加载中..." for ever: once
     // it has loaded, its address's host names it.
     if (title === undefined && this.title === LOADING_TITLE) title = hostOf(page.url ?? this.url);
-    if (title !== undefined && !this.disposed) {
+    if (title !== undefined && !this.opening.stale(mark)) {
       this.title = title;
       this.notifyListeners();
     }
@@ -227,6 +236,7 @@ export class WebBridge extends ChangeNotifier {
 
   onChannelMessage(channel: string, message: string, origin: string): void {
     if (this.disposed || !(channelNames as readonly string[]).includes(channel)) return;
+    const mark = this.opening.mark();
     const name = channel as ChannelName;
     // The page shown is known by its last finished load; a message names only its origin.
     const sender: PageInfo = { origin, url: this.page.origin === origin ? this.page.url : undefined };
@@ -244,7 +254,7 @@ export class WebBridge extends ChangeNotifier {
       case "getCurrentLatlng":
         void LocateInfo.getLocation()
           .then((fix) => {
-            if (fix && !this.disposed)
+            if (fix && !this.opening.stale(mark))
               this.controller?.callPageFunction("getCurrentLatlng", latLngText(fix), origin);
           })
           .catch(() => undefined);
@@ -255,7 +265,8 @@ export class WebBridge extends ChangeNotifier {
         void new LocateInfo()
           .getLocationInfo(point)
           .then((address) => {
-            if (!this.disposed) this.controller?.callPageFunction("getLocationInfo", address, origin);
+            if (!this.opening.stale(mark))
+              this.controller?.callPageFunction("getLocationInfo", address, origin);
           })
           .catch(() => undefined);
         return;
@@ -277,7 +288,8 @@ export class WebBridge extends ChangeNotifier {
       case "jumpWebViewRouter":
         if (!isWebAddress(message)) return;
         void NavigatorUtil.jumpWebView(message.trim()).then(() => {
-          if (!this.disposed && this.controller && this.pageIsOperators()) this.writeToken(this.tokenAtOpen);
+          if (!this.opening.stale(mark) && this.controller && this.pageIsOperators())
+            this.writeToken(this.tokenAtOpen);
         });
         return;
     }
@@ -294,7 +306,7 @@ export class WebBridge extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.opening.close();
     clock.clear(this.snackTimer);
   }
 

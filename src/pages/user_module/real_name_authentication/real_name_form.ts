@@ -4,6 +4,7 @@ import { ChangeNotifier } from "../../../provider/change_notifier";
 import type { CallerScope } from "../../../service/caller_scope";
 import { Request } from "../../../service/request";
 import { BusyGuard } from "../../../utils/busy_guard";
+import { Opening } from "../../../utils/opening";
 import { ToastX } from "../../../utils/toast";
 import { ZuPickerTool } from "../../../utils/zu_picker_tool";
 import { showCityPicker } from "../../../widget/city_picker";
@@ -39,8 +40,7 @@ export class RealNameForm extends ChangeNotifier {
   bankName: string | undefined = BANK_PROMPT;
   bankNames: string[] = [];
   bankList: unknown[] = [];
-  private binding: Promise<void> | undefined;
-  private closed = false;
+  private readonly opening = new Opening();
   /** "提交" sends one binding per tap. */
   readonly submitting = new BusyGuard();
 
@@ -48,12 +48,18 @@ export class RealNameForm extends ChangeNotifier {
     super();
   }
 
-  /** The bank list and, once per page, the current binding. */
+  /**
+   * The bank list and the current binding, until it has been read. A second open while open asks
+   * nothing; an open after a close asks again, and the answers of the closed opening are dropped.
+   */
   open(): void {
+    if (!this.opening.open()) return;
+    const mark = this.opening.mark();
     Request.getSupportBankList(this.scope).then(
       (list) => {
-        if (this.closed || !list) return;
+        if (this.opening.stale(mark) || !list) return;
         this.bankList = list;
+        this.bankNames = [];
         for (const bank of list) {
           const name = isJsonObject(bank) ? text(bank.bank_name) : undefined;
           if (name !== undefined) this.bankNames.push(name);
@@ -62,10 +68,17 @@ export class RealNameForm extends ChangeNotifier {
       // The client has shown the server's message; the picker offers no banks.
       () => undefined,
     );
-    this.binding ??= Request.getUserBankCard(this.scope).then(
-      (data) => this.bindingAnswered(data),
+    if (this.bindingRead) return;
+    Request.getUserBankCard(this.scope).then(
+      (data) => {
+        if (!this.opening.stale(mark)) this.bindingAnswered(data);
+      },
       () => undefined,
     );
+  }
+
+  private get closed(): boolean {
+    return this.opening.closed;
   }
 
   private bindingAnswered(data: unknown): void {
@@ -138,6 +151,6 @@ export class RealNameForm extends ChangeNotifier {
   }
 
   close(): void {
-    this.closed = true;
+    this.opening.close();
   }
 }
