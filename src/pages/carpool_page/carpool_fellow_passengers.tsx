@@ -14,6 +14,7 @@ import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { FloatingBackButton } from "../../widget/floating_back_button";
@@ -171,8 +172,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
           marginTop: rpx(spacing.xl),
         }}
       >
-        <button
-          type="button"
+        <Button
           style={{ ...pill, ...iconAndText(), width: done ? "100%" : "45%" }}
           onClick={(e) => {
             e.stopPropagation();
@@ -181,10 +181,9 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
         >
           <ButtonIcon src={callPhoneIcon} />
           拨打电话
-        </button>
+        </Button>
         {!done && (
-          <button
-            type="button"
+          <Button
             style={{ ...pill, ...iconAndText(), width: "45%" }}
             onClick={(e) => {
               e.stopPropagation();
@@ -193,7 +192,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
           >
             <ButtonIcon src={cancelOrderIcon} />
             取消订单
-          </button>
+          </Button>
         )}
       </div>
     </div>

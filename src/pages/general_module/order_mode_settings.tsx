@@ -3,6 +3,7 @@ import { useDriverInformation } from "../../provider/holders";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 
 /**
@@ -52,8 +53,7 @@ export function OrderModeSettings() {
         <span id="realtime-orders" style={{ fontSize: rpx(fontSizes.medium) }}>
           实时单
         </span>
-        <button
-          type="button"
+        <Button
           role="switch"
           aria-checked={on}
           aria-labelledby="realtime-orders"
@@ -80,7 +80,7 @@ export function OrderModeSettings() {
               boxShadow: "0 1px 3px rgba(0,0,0,.3)",
             }}
           />
-        </button>
+        </Button>
       </div>
       <FloatingBackButton
         look="carpool"

@@ -5,6 +5,7 @@ import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { WalletListComponent } from "../../widget/wallet_list_component";
@@ -99,17 +100,14 @@ export function BillTab() {
       <PageHeader background={brandColor} title="账单明细" />
       <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
         {tabs.map(({ caption }, i) => (
-          <button
+          <Button
+            variant="ghost"
             key={caption}
-            type="button"
             role="tab"
             aria-selected={i === index}
             onClick={() => setIndex(i)}
             style={{
               flex: 1,
-              border: "none",
-              background: "none",
-              padding: 0,
               fontSize: rpx(fontSizes.medium),
               color: colors.black,
               fontWeight: i === index ? 700 : 400,
@@ -117,7 +115,6 @@ export function BillTab() {
               flexDirection: "column",
               alignItems: "center",
               justifyContent: "center",
-              cursor: "pointer",
             }}
           >
             <span>{caption}</span>
@@ -130,7 +127,7 @@ export function BillTab() {
                 background: i === index ? colors.black : "transparent",
               }}
             />
-          </button>
+          </Button>
         ))}
       </div>
       <div
