@@ -26,6 +26,7 @@ import { showChoiceDialog } from "../../widget/choice_dialog";
 import { Spinkit } from "../../widget/spinkit";
 import { TextLimitDisplay } from "../../widget/text_limit_display";
 import { type TabCallBack, TabStrip } from "../index_page/index_intercity/tab_strip";
+import styles from "./index_pickup.module.css";
 import { openPickupDetail } from "./pickup_detail";
 import { PickupOrderList } from "./pickup_list";
 import { PullUpScroll } from "./pull_up_scroll";
@@ -79,19 +80,11 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const showList = list.arrived && orders.length > 0;
   return (
     <PullUpScroll enabled={showList} onLoad={() => list.loadMore()}>
-      <div style={{ height: rpx(500), flex: "none" }} />
+      <div className={styles.top} />
       <TabStrip current={OWN_TAB} onTap={tabCallBack} shadow={false} />
-      <div
-        data-testid="pickup-orders"
-        style={{
-          flex: "1 0 auto",
-          marginTop: rpx(spacing.l),
-          padding: `${rpx(20)}px ${rpx(30)}px`,
-          background: colors.pageBackgroundCool,
-        }}
-      >
+      <div data-testid="pickup-orders" className={styles.orders}>
         {!list.arrived ? (
-          <div style={{ height: rpx(600) }}>
+          <div className={styles.spinner}>
             <Spinkit />
           </div>
         ) : orders.length === 0 ? (
@@ -113,42 +106,21 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
 
 function NoPickupOrder() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}>
-      <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
-      <div style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.body), color: colors.textMuted }}>
-        暂无接送订单
-      </div>
+    <div className={styles.empty}>
+      <img src={assigningOrderIcon} alt="" className={styles.emptyPicture} />
+      <div className={styles.emptyText}>暂无接送订单</div>
     </div>
   );
 }
 
-const twoLines = {
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-  textOverflow: "ellipsis",
-} as const;
-
 /** One address end of the route band: a coloured circle and the address. */
 function Address({ text, color, align }: { text: string; color: string; align: "left" | "right" }) {
   return (
-    <div
-      style={{
-        flex: "1 1 0",
-        minWidth: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.xs),
-        flexDirection: align === "left" ? "row" : "row-reverse",
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{ flex: "none", width: rpx(16), height: rpx(16), borderRadius: "50%", background: color }}
-      />
-      <span style={{ ...twoLines, textAlign: align }}>{text}</span>
+    <div className={align === "left" ? styles.address : `${styles.address} ${styles.addressFar}`}>
+      <span aria-hidden="true" className={styles.addressDot} style={{ background: color }} />
+      <span className={styles.addressText} style={{ textAlign: align }}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -203,55 +175,27 @@ function PickupCard({
       tabIndex={0}
       data-testid="pickup-card"
       onClick={() => void openPickupDetail(order)}
-      style={{
-        marginBottom: rpx(spacing.xl),
-        padding: rpx(spacing.page),
-        borderRadius: rpx(radii.card),
-        background: colors.white,
-        boxShadow: `0 ${rpx(2)}px ${rpx(12)}px ${colors.greyA12}`,
-        cursor: "pointer",
-        color: colors.textPrimary,
-        fontSize: rpx(fontSizes.body),
-      }}
+      className={styles.card}
     >
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          gap: rpx(spacing.m),
-        }}
-      >
-        <span style={{ fontWeight: 700, fontSize: rpx(fontSizes.medium), whiteSpace: "pre" }}>
+      <div className={styles.heading}>
+        <span className={styles.passenger}>
           {`${order.contactName ?? ""}·${order.num ?? ""}人    ￥${order.driverFee ?? ""}`}
         </span>
-        <span style={{ color: colors.pickupTag, whiteSpace: "pre", flex: "none" }}>
-          {`${rideKind}${order.typeText ?? ""}`}
-        </span>
+        <span className={styles.kind}>{`${rideKind}${order.typeText ?? ""}`}</span>
       </div>
-      <div
-        style={{
-          marginTop: rpx(spacing.l),
-          padding: `${rpx(20)}px ${rpx(20)}px`,
-          borderRadius: rpx(radii.small),
-          background: colors.apricotTint,
-          display: "flex",
-          alignItems: "center",
-          gap: rpx(spacing.s),
-        }}
-      >
+      <div className={styles.route}>
         <Address text={start ?? ""} color={colors.pickupStart} align="left" />
-        <img src={flyto} alt="" style={{ width: rpx(80), height: rpx(50), flex: "none", display: "block" }} />
+        <img src={flyto} alt="" className={styles.plane} />
         <Address text={far ?? ""} color={colors.pickupEnd} align="right" />
       </div>
       {order.flightNo !== undefined && order.flightNo !== "" && (
-        <div style={{ marginTop: rpx(spacing.l), fontWeight: 700 }}>{order.flightNo}</div>
+        <div className={styles.flight}>{order.flightNo}</div>
       )}
-      <div style={{ marginTop: rpx(spacing.s), color: colors.textMuted }}>
-        {`${order.flightTime ?? ""}${pickupFlightTimeLabel(order.type)}`}
-      </div>
-      <div style={{ height: 1, background: colors.lineGrey, margin: `${rpx(20)}px 0` }} />
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+      <div
+        className={styles.flightTime}
+      >{`${order.flightTime ?? ""}${pickupFlightTimeLabel(order.type)}`}</div>
+      <div className={styles.rule} />
+      <div className={styles.actions}>
         <PillButton
           label="电话"
           icon={phone01}
@@ -283,7 +227,7 @@ function PickupCard({
         // The toggle folds and unfolds the remark; it does not open the detail.
         <div
           data-testid="pickup-remark"
-          style={{ marginTop: rpx(spacing.l) }}
+          className={styles.remark}
           onClick={(event) => event.stopPropagation()}
         >
           <TextLimitDisplay
