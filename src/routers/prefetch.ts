@@ -1,3 +1,4 @@
+import { afterNextPaint } from "../utils/after_paint";
 import { clock } from "../utils/clock";
 import { rootNavigator } from "../utils/global";
 import type { PageCode } from "./lazy_page";
@@ -36,13 +37,13 @@ function nextAfterSplash(loggedIn: boolean): PageCode[] {
 export const PREFETCH_AFTER_SPLASH_MS = 1000;
 
 /**
- * At start: the page after the splash loads in the first idle moment after the splash has been
- * drawn (the driver may skip the splash any moment); once the splash has gone and the first page
- * has settled, every other page, the likeliest first, so that they do not compete with the first
- * page's own loading.
+ * At start: the page after the splash loads as soon as the splash has been drawn (the driver may
+ * skip the splash any moment, and a phone busy with the splash's own work may have no idle moment
+ * before that); once the splash has gone and the first page has settled, every other page in idle
+ * moments, the likeliest first, so that they do not compete with the first page's own loading.
  */
 export function prefetchAfterStart(loggedIn: boolean): void {
-  prefetchWhenIdle(nextAfterSplash(loggedIn));
+  void afterNextPaint().then(() => loadInTurn(nextAfterSplash(loggedIn)));
   const stack = rootNavigator();
   const onChange = () => {
     if (stack.top === undefined || stack.top.name === SPLASH_ROUTE) return;
@@ -52,6 +53,11 @@ export function prefetchAfterStart(loggedIn: boolean): void {
     }, PREFETCH_AFTER_SPLASH_MS);
   };
   stack.addListener(onChange);
+}
+
+/** Loads the pages' code one after another; a failed load is left for its open to try again. */
+async function loadInTurn(pages: readonly PageCode[]): Promise<void> {
+  for (const page of pages) await page.preload().catch(() => undefined);
 }
 
 /** How long to wait for an idle moment before loading the next page anyway. */
