@@ -78,6 +78,15 @@ describe("the login road in Chromium", () => {
     await waitForRoutes(page, ["/", null]);
     await page.waitForTimeout(300);
     await s.screenshot("login_page");
+    // A finger on a button shows it pressed; slid off and lifted, nothing was tapped and the look is back.
+    const look = () => login.submit.evaluate((b) => getComputedStyle(b).filter);
+    const box = (await login.submit.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await look()).not.toBe("none");
+    await page.mouse.move(box.x + box.width / 2, 40);
+    await page.mouse.up();
+    expect(await look()).toBe("none");
     await login.consent.tap();
     await login.phone.fill(PHONE);
     await login.submit.tap();

@@ -8,6 +8,7 @@ import { dialogLayer, MyDialog } from "../utils/my_dialog";
 import { rpx } from "../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
+import { Button } from "../widget/button";
 
 export const FIRST_OPEN_KEY = "firstOpenState";
 
@@ -73,26 +74,17 @@ function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
         <p style={{ margin: 0 }}>{AGREEMENT_NOTICE}</p>
         <p style={{ margin: `${rpx(16)}px 0 0` }}>
           你可阅读
-          <button
-            type="button"
-            style={link}
-            onClick={() => void NavigatorUtil.jumpWebView(ServiceApi.privacyPolicyUrl)}
-          >
+          <Button style={link} onClick={() => void NavigatorUtil.jumpWebView(ServiceApi.privacyPolicyUrl)}>
             《隐私协议》
-          </button>
+          </Button>
           和
-          <button
-            type="button"
-            style={link}
-            onClick={() => void NavigatorUtil.jumpWebView(ServiceApi.serviceAgreementUrl)}
-          >
+          <Button style={link} onClick={() => void NavigatorUtil.jumpWebView(ServiceApi.serviceAgreementUrl)}>
             《服务政策》
-          </button>
+          </Button>
           了解详细信息。如你同意，请点击“同意”开始接受我们的服务。
         </p>
         <div style={{ display: "flex", gap: rpx(spacing.page), marginTop: rpx(36) }}>
-          <button
-            type="button"
+          <Button
             style={{
               ...button,
               border: `1px solid ${colors.border}`,
@@ -102,9 +94,8 @@ function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
             onClick={() => void ToastX.center("请同意条款后使用Velorin出行服务")}
           >
             不同意
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
             style={{
               ...button,
               border: "none",
@@ -117,7 +108,7 @@ function PrivacyAgreement({ entry }: { entry: RouteEntry }) {
             }}
           >
             同意
-          </button>
+          </Button>
         </div>
       </div>
     </div>

@@ -7,6 +7,7 @@ import { useNotifier } from "../provider/change_notifier";
 import { lazyPage } from "../routers/lazy_page";
 import { initScreenUtil, rpx } from "../utils/screen_util";
 import { colors, fontSizes } from "../utils/theme";
+import { Button } from "../widget/button";
 import { GuideSwiper } from "./guide_swiper";
 import { SplashState } from "./splash_state";
 
@@ -74,8 +75,7 @@ function WelcomePicture({ state }: { state: SplashState }) {
         <LaunchPicture />
       )}
       {state.skipVisible && (
-        <button
-          type="button"
+        <Button
           onClick={() => state.goHome()}
           style={{
             position: "absolute",
@@ -93,7 +93,7 @@ function WelcomePicture({ state }: { state: SplashState }) {
           }}
         >
           {`跳过${state.countdown}`}
-        </button>
+        </Button>
       )}
     </div>
   );
@@ -104,8 +104,7 @@ function GuidePages({ state }: { state: SplashState }) {
     <div style={{ position: "absolute", inset: 0 }}>
       <GuideSwiper pictures={GUIDE} onIndexChange={(i) => state.guidePictureShown(i)} />
       {!state.guideButtonHidden && (
-        <button
-          type="button"
+        <Button
           aria-label="立即体验"
           data-testid="guide-enter"
           onClick={() => state.enterLogin()}

@@ -6,6 +6,7 @@ import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { cancelGrey } from "./details_of_itinerary_orders";
 import { FootButton } from "./trip_widgets";
@@ -79,9 +80,8 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
           {CANCEL_REASONS.map((text, i) => {
             const chosen = text === reason;
             return (
-              <button
+              <Button
                 key={text}
-                type="button"
                 role="radio"
                 aria-checked={chosen}
                 onClick={() => setReason(text)}
@@ -111,7 +111,7 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
                     border: chosen ? `${rpx(10)}px solid ${brandColor}` : `1px solid ${colors.controlGrey}`,
                   }}
                 />
-              </button>
+              </Button>
             );
           })}
         </div>

@@ -10,6 +10,7 @@ import { parseStrictNumber } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
 import { PickUpPassengersState, type TripTarget, tripStage } from "./pick_up_passengers_state";
 import {
@@ -216,8 +217,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
               >
                 去<b>{target?.name ?? ""}</b>
               </div>
-              <button
-                type="button"
+              <Button
                 onClick={() => {
                   if (!target) return;
                   Utils.openGaode(target.latitude ?? "", target.longitude ?? "", target.name ?? "").catch(
@@ -240,7 +240,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                   <path d="M21 3L3 10.5l7.5 3 3 7.5z" fill="currentColor" />
                 </svg>
                 导航
-              </button>
+              </Button>
             </div>
           )}
         </div>
@@ -292,10 +292,9 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
             <PhoneButton mobile={order.passengerMobile} />
           </div>
           {stage.button && (
-            <button
-              type="button"
+            <Button
               data-testid="trip-action"
-              aria-busy={state.busy || undefined}
+              busy={state.busy}
               onClick={() => void state.tap()}
               style={{
                 width: "100%",
@@ -306,11 +305,10 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                 color: colors.white,
                 fontSize: rpx(fontSizes.title),
                 cursor: state.busy ? "progress" : "pointer",
-                opacity: state.busy ? 0.7 : 1,
               }}
             >
               {stage.button}
-            </button>
+            </Button>
           )}
         </div>
       </div>

@@ -117,8 +117,7 @@ export function PassengerHead({ url, fallback = true }: { url: string | undefine
 /** The round phone button that calls the passenger; a number the phone cannot dial shows nothing. */
 export function PhoneButton({ mobile }: { mobile: string | undefined }) {
   return (
-    <button
-      type="button"
+    <Button
       aria-label="联系乘客"
       onClick={() => {
         Utils.callPhone(mobile ?? "").catch((e: unknown) => log.warn("拨号失败", e));
@@ -143,7 +142,7 @@ export function PhoneButton({ mobile }: { mobile: string | undefined }) {
           fill={colors.green}
         />
       </svg>
-    </button>
+    </Button>
   );
 }
 
@@ -162,10 +161,9 @@ export function FootButton({
   height?: number;
 }) {
   return (
-    <button
-      type="button"
+    <Button
       onClick={onTap}
-      aria-busy={busy || undefined}
+      busy={busy}
       style={{
         width: "100%",
         height: rpx(height),
@@ -177,10 +175,9 @@ export function FootButton({
         color: colors.white,
         fontSize: rpx(fontSizes.title),
         cursor: busy ? "progress" : "pointer",
-        opacity: busy ? 0.7 : 1,
       }}
     >
       {text}
-    </button>
+    </Button>
   );
 }

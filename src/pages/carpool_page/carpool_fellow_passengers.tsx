@@ -12,6 +12,7 @@ import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { FloatingBackButton } from "../../widget/floating_back_button";
@@ -167,8 +168,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
           marginTop: rpx(spacing.xl),
         }}
       >
-        <button
-          type="button"
+        <Button
           style={{ ...pill, ...iconAndText(), width: done ? "100%" : "45%" }}
           onClick={(e) => {
             e.stopPropagation();
@@ -177,10 +177,9 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
         >
           <ButtonIcon src={callPhoneIcon} />
           拨打电话
-        </button>
+        </Button>
         {!done && (
-          <button
-            type="button"
+          <Button
             style={{ ...pill, ...iconAndText(), width: "45%" }}
             onClick={(e) => {
               e.stopPropagation();
@@ -189,7 +188,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
           >
             <ButtonIcon src={cancelOrderIcon} />
             取消订单
-          </button>
+          </Button>
         )}
       </div>
     </div>

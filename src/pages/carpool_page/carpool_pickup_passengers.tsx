@@ -13,6 +13,7 @@ import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
@@ -66,17 +67,16 @@ function ConfirmPickUpDialog({
     <DialogFrame label="确定已经接到乘客" style={{ padding: "24px 24px 16px", minWidth: 260 }}>
       <div style={{ fontSize: 18, marginBottom: 20, textAlign: "center" }}>确定已经接到乘客</div>
       <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <button type="button" style={dialogButton} onClick={() => rootNavigator().removeRoute(entry)}>
+        <Button style={dialogButton} onClick={() => rootNavigator().removeRoute(entry)}>
           还未接到
-        </button>
-        <button
-          type="button"
-          style={{ ...dialogButton, opacity: sending.busy ? 0.5 : 1 }}
-          aria-busy={sending.busy || undefined}
+        </Button>
+        <Button
+          style={{ ...dialogButton }}
+          busy={sending.busy}
           onClick={() => sending.tap(() => answerOf(Request.receivePassenger(scope, orderId, entry)))}
         >
           确定
-        </button>
+        </Button>
       </div>
     </DialogFrame>
   );
@@ -152,8 +152,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
                 marginTop: rpx(spacing.page),
               }}
             >
-              <button
-                type="button"
+              <Button
                 aria-label="回到首页"
                 onClick={() => {
                   const first = rootNavigator().entries[0];
@@ -172,9 +171,8 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
                 }}
               >
                 <Chevron size={rpx(36)} />
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
                 onClick={() => confirmPickUp(scope, shown(ride.order_id))}
                 style={{
                   flex: 1,
@@ -188,7 +186,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
                 }}
               >
                 接到乘客
-              </button>
+              </Button>
             </div>
           </Panel>
           <Panel offset={pickUpUp ? OUT : 0} label="行程中">
@@ -296,14 +294,14 @@ function Buttons({ onNavigate, onCall }: { onNavigate: () => void; onCall: () =>
   };
   return (
     <div style={{ display: "flex", gap: rpx(spacing.xl) }}>
-      <button type="button" style={outlined} onClick={onNavigate}>
+      <Button style={outlined} onClick={onNavigate}>
         <ButtonIcon src={mapIcon} />
         行车导航
-      </button>
-      <button type="button" style={outlined} onClick={onCall}>
+      </Button>
+      <Button style={outlined} onClick={onCall}>
         <ButtonIcon src={callPhoneIcon} />
         拨打电话
-      </button>
+      </Button>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { ButtonIcon, iconAndText } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, ClockIcon, shown } from "./carpool_chrome";
@@ -82,19 +83,18 @@ export function CarpoolTrip({ id }: { id: string }) {
             color: colors.white,
           }}
         >
-          <button
-            type="button"
+          <Button
             aria-label="取消行程"
-            aria-busy={cancelling.busy || undefined}
+            busy={cancelling.busy}
             onClick={() => cancelling.tap(() => confirmTripCancellation(scope, id))}
-            style={{ ...barAction, opacity: cancelling.busy ? 0.5 : 1 }}
+            style={{ ...barAction }}
           >
             <ButtonIcon src={deleteIcon} size={40} />
-          </button>
-          <button type="button" onClick={() => AppShare.share(ShareType.carpoolTrip, id)} style={barAction}>
+          </Button>
+          <Button onClick={() => AppShare.share(ShareType.carpoolTrip, id)} style={barAction}>
             <ButtonIcon src={shareIcon} size={36} />
             分享
-          </button>
+          </Button>
         </div>
       </div>
       {trip === undefined ? (
@@ -118,24 +118,21 @@ export function CarpoolTrip({ id }: { id: string }) {
             <PlaceLine color={colors.royalBlue} dotSize={14} place={shown(trip.dep_are)} />
             <PlaceLine color={colors.carpoolOrange} dotSize={14} place={shown(trip.dest_area)} />
             <div style={{ display: "flex", gap: rpx(spacing.m) }}>
-              <button
-                type="button"
+              <Button
                 style={button(colors.carpoolOrange)}
                 onClick={() =>
                   void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: shown(trip.id) }))
                 }
               >
                 同行乘客
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
                 style={button(colors.headerDark)}
                 onClick={() => void NavigatorUtil.jump(collectionPath(trip))}
               >
                 补票收款
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
                 style={button(colors.headerDark)}
                 onClick={() =>
                   void NavigatorUtil.jump(
@@ -144,17 +141,16 @@ export function CarpoolTrip({ id }: { id: string }) {
                 }
               >
                 寻找乘客
-              </button>
+              </Button>
             </div>
-            <button
-              type="button"
+            <Button
               // Full height across the card: the row's share of the width does not apply in the column.
-              style={{ ...button(colors.carpoolOrange), flex: "none", opacity: completing.busy ? 0.6 : 1 }}
-              aria-busy={completing.busy || undefined}
+              style={{ ...button(colors.carpoolOrange), flex: "none" }}
+              busy={completing.busy}
               onClick={() => completing.tap(() => confirmTripCompletion(scope, shown(trip.id)))}
             >
               订单完成
-            </button>
+            </Button>
           </section>
         </div>
       )}

@@ -5,6 +5,7 @@ import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 
 const orange = colors.carpoolOrange;
 
@@ -14,8 +15,7 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
     <div style={{ height: "100%", background: colors.white, display: "flex", flexDirection: "column" }}>
       <div style={{ position: "relative" }}>
         <AppbarWidget title="行程" />
-        <button
-          type="button"
+        <Button
           onClick={() => AppShare.share(ShareType.carpoolTrip, id)}
           style={{
             position: "absolute",
@@ -28,7 +28,7 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
           }}
         >
           分享
-        </button>
+        </Button>
       </div>
       <div
         style={{
@@ -46,8 +46,7 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
           我的-订单中查看行程并进行<span style={{ color: colors.textPrimary }}>补票受款</span>
         </span>
         <span style={{ color: colors.textMuted }}>可分享至 微信 朋友圈 邀请乘客乘坐</span>
-        <button
-          type="button"
+        <Button
           onClick={() => NavigatorUtil.goBack()}
           style={{
             marginTop: rpx(spacing.xxl),
@@ -61,7 +60,7 @@ export function GenerateWindmillTrip({ id }: { id: string }) {
           }}
         >
           查看订单
-        </button>
+        </Button>
       </div>
     </div>
   );

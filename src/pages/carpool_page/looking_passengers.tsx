@@ -5,6 +5,7 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
 import {
@@ -144,14 +145,13 @@ function CandidateCard({
       <PlaceLine color={brandColor} dotSize={12} place={shown(c.dep_are)} fontSize={28} />
       <PlaceLine color={colors.black} dotSize={12} place={shown(c.dest_area)} fontSize={28} />
       <CardDivider />
-      <button
-        type="button"
-        style={{ ...pillButton, opacity: taking.busy ? 0.6 : 1 }}
-        aria-busy={taking.busy || undefined}
+      <Button
+        style={{ ...pillButton }}
+        busy={taking.busy}
         onClick={() => taking.tap(() => Request.driverArriveBoardingPoint(scope, shown(c.id), tripId))}
       >
         捎上乘客
-      </button>
+      </Button>
     </article>
   );
 }

@@ -13,6 +13,7 @@ import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { openSheet } from "../../widget/bottom_sheet_widget";
+import { Button } from "../../widget/button";
 import { answerOf, brandGradient, Chevron, Dot, grey, oneLine } from "./carpool_chrome";
 import { CarpoolMapArea } from "./carpool_map";
 
@@ -99,8 +100,8 @@ export function SelectCarpoolTimeNum() {
           gap: rpx(28),
         }}
       >
-        <button
-          type="button"
+        <Button
+          variant="ghost"
           onClick={() => {
             setTimeChosen(true);
             void Holders.order.chooseDepartureTime();
@@ -109,19 +110,14 @@ export function SelectCarpoolTimeNum() {
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
-            border: "none",
-            background: "none",
-            padding: 0,
             fontSize: rpx(fontSizes.title),
             fontWeight: 700,
-            cursor: "pointer",
           }}
         >
           <span>{timeChosen ? order.timeLabel : "请选择你的出发时间"}</span>
           <Chevron dir="right" size={rpx(32)} />
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
           onClick={chooseSeats}
           style={{
             alignSelf: "flex-start",
@@ -134,7 +130,7 @@ export function SelectCarpoolTimeNum() {
           }}
         >
           {seatLabel}
-        </button>
+        </Button>
         <div
           style={{
             display: "flex",
@@ -153,8 +149,7 @@ export function SelectCarpoolTimeNum() {
           </span>
         </div>
         <div style={{ display: "flex", gap: rpx(spacing.xl) }}>
-          <button
-            type="button"
+          <Button
             aria-label="返回"
             onClick={() => scope.goBack()}
             style={{
@@ -170,13 +165,11 @@ export function SelectCarpoolTimeNum() {
             }}
           >
             <Chevron size={rpx(36)} />
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
             onClick={publish}
-            aria-busy={publishing.busy || undefined}
+            busy={publishing.busy}
             style={{
-              opacity: publishing.busy ? 0.6 : 1,
               flex: 1,
               height: rpx(96),
               borderRadius: rpx(48),
@@ -188,7 +181,7 @@ export function SelectCarpoolTimeNum() {
             }}
           >
             发布行程
-          </button>
+          </Button>
         </div>
       </section>
     </div>
@@ -261,17 +254,16 @@ function SeatSheet({
       >
         <span>座位数量</span>
         <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xl) }}>
-          <button type="button" aria-label="减少座位" style={icon} onClick={() => change(count - 1, "down")}>
+          <Button aria-label="减少座位" style={icon} onClick={() => change(count - 1, "down")}>
             <img src={subtractIcon} alt="" style={picture} />
-          </button>
+          </Button>
           <span>{count}</span>
-          <button type="button" aria-label="增加座位" style={icon} onClick={() => change(count + 1, "up")}>
+          <Button aria-label="增加座位" style={icon} onClick={() => change(count + 1, "up")}>
             <img src={plusIcon} alt="" style={picture} />
-          </button>
+          </Button>
         </span>
       </div>
-      <button
-        type="button"
+      <Button
         onClick={onConfirm}
         style={{
           alignSelf: "stretch",
@@ -284,7 +276,7 @@ function SeatSheet({
         }}
       >
         确定座位数量
-      </button>
+      </Button>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { RightArrow } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 import { BlueDots, OrangeDots } from "../intercity_car/intercity_dots";
 import { oneLine } from "./carpool_chrome";
 
@@ -92,12 +93,10 @@ export function SetCollectionAmount({
       <div style={{ textAlign: "center", color: colors.carpoolOrange, fontSize: rpx(fontSizes.small) }}>
         司机可通过具体情况修改价格
       </div>
-      <button
-        type="button"
+      <Button
         onClick={() => asking.tap(() => Holders.order.getDriverReceivables(scope, amount))}
-        aria-busy={asking.busy || undefined}
+        busy={asking.busy}
         style={{
-          opacity: asking.busy ? 0.6 : 1,
           margin: `${rpx(60)}px ${rpx(32)}px`,
           height: rpx(90),
           border: "none",
@@ -109,7 +108,7 @@ export function SetCollectionAmount({
         }}
       >
         生成二维码收款
-      </button>
+      </Button>
     </div>
   );
 }

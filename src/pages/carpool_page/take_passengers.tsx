@@ -11,6 +11,7 @@ import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, asRecord, coordinate, shown } from "./carpool_chrome";
@@ -96,8 +97,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
             </div>
             <CardDivider />
             <div style={{ display: "flex", justifyContent: "space-around" }}>
-              <button
-                type="button"
+              <Button
                 style={action}
                 onClick={() =>
                   void Utils.openGaode(
@@ -109,22 +109,19 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
               >
                 <ButtonIcon src={mapIcon} size={44} />
                 导航
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
                 style={action}
                 onClick={() => void Utils.callPhone(shown(ride.mobile)).catch((e: unknown) => log.warn(e))}
               >
                 <ButtonIcon src={callPhoneIcon} size={44} />
                 打电话
-              </button>
+              </Button>
             </div>
-            <button
-              type="button"
-              aria-busy={taking.busy || undefined}
+            <Button
+              busy={taking.busy}
               onClick={() => taking.tap(() => Request.driverArriveBoardingPoint(scope, id, orderId))}
               style={{
-                opacity: taking.busy ? 0.6 : 1,
                 height: rpx(88),
                 border: "none",
                 borderRadius: rpx(44),
@@ -135,7 +132,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
               }}
             >
               捎上乘客
-            </button>
+            </Button>
           </section>
         </div>
       )}

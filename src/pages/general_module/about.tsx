@@ -5,6 +5,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 
 /** "关于": the brand, the version and the two agreement links. */
@@ -24,19 +25,16 @@ export function About() {
   }, []);
 
   const link = (text: string, url: () => string) => (
-    <button
-      type="button"
+    <Button
+      variant="ghost"
       onClick={() => void NavigatorUtil.jumpWebView(url())}
       style={{
-        border: "none",
-        background: "none",
-        padding: 0,
         color: colors.aboutLink,
         fontSize: rpx(fontSizes.small),
       }}
     >
       {text}
-    </button>
+    </Button>
   );
 
   return (

@@ -10,6 +10,7 @@ import { log } from "../../utils/logger";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Chevron, Dot, green, grey } from "../carpool_page/carpool_chrome";
@@ -172,8 +173,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: two places may share every member
               <li key={i}>
-                <button
-                  type="button"
+                <Button
                   onClick={() => choose(text)}
                   style={{
                     width: "100%",
@@ -193,7 +193,7 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
                     <span style={{ fontSize: rpx(fontSizes.medium) }}>{row.title}</span>
                     <span style={{ fontSize: rpx(fontSizes.small), color: grey }}>{row.address}</span>
                   </span>
-                </button>
+                </Button>
               </li>
             );
           })}

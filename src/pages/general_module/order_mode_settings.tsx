@@ -2,6 +2,7 @@ import { useDriverInformation } from "../../provider/holders";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 
 /**
@@ -51,8 +52,7 @@ export function OrderModeSettings() {
         <span id="realtime-orders" style={{ fontSize: rpx(fontSizes.medium) }}>
           实时单
         </span>
-        <button
-          type="button"
+        <Button
           role="switch"
           aria-checked={on}
           aria-labelledby="realtime-orders"
@@ -79,7 +79,7 @@ export function OrderModeSettings() {
               boxShadow: "0 1px 3px rgba(0,0,0,.3)",
             }}
           />
-        </button>
+        </Button>
       </div>
       <FloatingBackButton
         look="carpool"

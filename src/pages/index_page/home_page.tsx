@@ -8,9 +8,10 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { RightArrow } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { DispatchOrderList } from "./dispatch_order_list";
@@ -128,8 +129,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
       <TabScroll onRefresh={() => opening.current?.getDriverStatisticsFun() ?? Promise.resolve()}>
         <TabChips current={0} onTap={tabCallBack} />
         <div style={card}>
-          <button
-            type="button"
+          <Button
             style={{
               ...plainButton,
               fontSize: rpx(fontSizes.large),
@@ -140,12 +140,11 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
             onClick={() => void NavigatorUtil.jump(Routes.orderStatistics)}
           >
             Velorin看板 <RightArrow color={colors.textMuted} />
-          </button>
+          </Button>
           <div style={{ display: "flex", justifyContent: "space-between", marginTop: rpx(spacing.page) }}>
             {figures.map(([label, value, path]) => (
-              <button
+              <Button
                 key={label}
-                type="button"
                 data-testid={`figure-${label}`}
                 disabled={!path}
                 onClick={path ? () => void NavigatorUtil.jump(path) : undefined}
@@ -170,7 +169,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
                 >
                   {value ?? ""}
                 </span>
-              </button>
+              </Button>
             ))}
           </div>
         </div>
@@ -200,8 +199,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
             <img src={myCar} alt="" style={{ width: rpx(200), height: rpx(108) }} />
           </div>
         </div>
-        <button
-          type="button"
+        <Button
           aria-label="邀请好友"
           style={{ ...plainButton, display: "block", margin: `${rpx(20)}px ${rpx(32)}px 0` }}
           onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
@@ -211,7 +209,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
             alt=""
             style={{ width: rpx(686), height: rpx(252), borderRadius: rpx(radii.large), display: "block" }}
           />
-        </button>
+        </Button>
         <DispatchOrderList />
         <div style={{ height: rpx(1200) }} />
       </TabScroll>
@@ -230,8 +228,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           boxSizing: "border-box",
         }}
       >
-        <button
-          type="button"
+        <Button
           aria-label="模式设置"
           onClick={() => void NavigatorUtil.jump(Routes.orderModeSettings)}
           style={{
@@ -247,25 +244,21 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           }}
         >
           <ButtonIcon src={listIcon} size={50} />
-        </button>
+        </Button>
         {duty && (
-          <button
-            type="button"
+          <Button
+            variant="brand"
             onClick={() => void (duty === "出车" ? Utils.setFaceRecognition() : Utils.setWorkimgStatus())}
             style={{
               width: rpx(502),
               height: rpx(120),
               borderRadius: rpx(60),
-              border: "none",
-              background: brandColor,
-              color: colors.black,
               fontSize: rpx(fontSizes.headline),
               fontWeight: 700,
-              cursor: "pointer",
             }}
           >
             {duty}
-          </button>
+          </Button>
         )}
       </div>
     </div>

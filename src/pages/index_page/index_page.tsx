@@ -12,6 +12,7 @@ import { AppUpdate } from "../../utils/app_update";
 import { log } from "../../utils/logger";
 import { initScreenUtil, rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { IndexPickup } from "../pickup_service/index_pickup";
 import { HomePage } from "./home_page";
@@ -137,30 +138,27 @@ function IndexHeader() {
       <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
         {hasPlate && (
           <>
-            <button
-              type="button"
+            <Button
               title="用户"
               aria-label="用户"
               style={iconButton}
               onClick={() => void NavigatorUtil.jumpLeft(Routes.personalCenter)}
             >
               <img src={headIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
               aria-label="选择城市"
               style={{ ...iconButton, fontSize: rpx(fontSizes.medium), color: colors.black, gap: rpx(6) }}
               onClick={() => void chooseCity()}
             >
               <span data-testid="header-city">{city}</span>
               <ButtonIcon src={dropDownIcon} size={20} />
-            </button>
+            </Button>
           </>
         )}
       </div>
       {hasPlate ? (
-        <button
-          type="button"
+        <Button
           title="消息"
           aria-label="消息"
           style={iconButton}
@@ -170,17 +168,16 @@ function IndexHeader() {
           }}
         >
           <img src={messageIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
-        </button>
+        </Button>
       ) : (
-        <button
-          type="button"
+        <Button
           title="设置"
           aria-label="设置"
           style={iconButton}
           onClick={() => void NavigatorUtil.jump(Routes.appSetUp)}
         >
           <img src={setIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
-        </button>
+        </Button>
       )}
     </header>
   );

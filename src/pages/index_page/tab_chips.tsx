@@ -1,5 +1,6 @@
 import { rpx } from "../../utils/screen_util";
 import { colors, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 
 /** The captions of the home page's four tabs, in tab order. */
 export const TAB_TITLES = ["首页", "顺风车", "城际出行", "快车"] as const;
@@ -26,9 +27,8 @@ export function TabChips({ current, onTap }: { current: number; onTap: (index: n
       {TAB_TITLES.map((title, index) => {
         const selected = index === current;
         return (
-          <button
+          <Button
             key={title}
-            type="button"
             role="tab"
             aria-selected={selected}
             onClick={() => onTap(index)}
@@ -48,7 +48,7 @@ export function TabChips({ current, onTap }: { current: number; onTap: (index: n
             }}
           >
             {title}
-          </button>
+          </Button>
         );
       })}
     </div>

@@ -11,6 +11,7 @@ import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { TabChips } from "./tab_chips";
 import { TabScroll } from "./tab_scroll";
 
@@ -147,8 +148,7 @@ export function UnregisteredHome() {
                 </span>
               </div>
             </div>
-            <button
-              type="button"
+            <Button
               onClick={status.action}
               style={{
                 width: "100%",
@@ -162,7 +162,7 @@ export function UnregisteredHome() {
               }}
             >
               {status.button}
-            </button>
+            </Button>
           </div>
         )}
       </div>

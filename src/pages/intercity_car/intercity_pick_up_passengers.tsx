@@ -8,6 +8,7 @@ import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { IntercityMap } from "./intercity_map";
 import { intercityStep } from "./intercity_pick_up_steps";
@@ -43,8 +44,8 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           PermissionHandlerX.position().catch(() => undefined);
         }}
       />
-      <button
-        type="button"
+      <Button
+        variant="ghost"
         aria-label="返回"
         onClick={() => scope.goBack()}
         style={{
@@ -54,10 +55,6 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           zIndex: 1000,
           width: rpx(88),
           height: rpx(88),
-          border: "none",
-          background: "none",
-          padding: 0,
-          cursor: "pointer",
         }}
       >
         <svg width={rpx(64)} height={rpx(64)} viewBox="0 0 24 24" aria-hidden="true">
@@ -70,7 +67,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
             strokeLinejoin="round"
           />
         </svg>
-      </button>
+      </Button>
       <div
         data-testid="pick-up-operation"
         style={{
@@ -143,14 +140,12 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           />
         </div>
         {step && (
-          <button
-            type="button"
-            aria-busy={stepping.busy || undefined}
+          <Button
+            busy={stepping.busy}
             onClick={() =>
               stepping.tap(() => step.run({ routeOrderId: orderId, heldOrderId: order.orderId, scope }))
             }
             style={{
-              opacity: stepping.busy ? 0.6 : 1,
               display: "block",
               width: rpx(640),
               height: rpx(100),
@@ -164,7 +159,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
             }}
           >
             {step.label}
-          </button>
+          </Button>
         )}
       </div>
     </div>
@@ -173,8 +168,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
 
 function IconButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <Button
       onClick={onTap}
       style={{
         border: "none",
@@ -193,6 +187,6 @@ function IconButton({ label, icon, onTap }: { label: string; icon: ReactNode; on
         {icon}
       </svg>
       {label}
-    </button>
+    </Button>
   );
 }

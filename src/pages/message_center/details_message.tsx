@@ -11,6 +11,7 @@ import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 
 export interface DetailsMessageProps {
@@ -255,8 +256,7 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
     };
     if (text !== "") {
       return (
-        <button
-          type="button"
+        <Button
           onClick={sendMsg}
           style={{
             ...box,
@@ -269,21 +269,21 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
           }}
         >
           发送
-        </button>
+        </Button>
       );
     }
     const toggle = (show: boolean, icon: string, label: string) => (
-      <button
-        type="button"
+      <Button
+        variant="ghost"
         aria-label={label}
         onClick={() => {
           blurInput();
           setShowQuickMessages(show);
         }}
-        style={{ ...box, border: "none", background: "none", padding: 0, cursor: "pointer" }}
+        style={{ ...box }}
       >
         <img src={icon} alt="" style={{ width: rpx(60), height: rpx(60), display: "block" }} />
-      </button>
+      </Button>
     );
     return showQuickMessages
       ? toggle(false, newsMessageButtonIcon, "收起常用语")

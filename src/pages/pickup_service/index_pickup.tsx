@@ -22,6 +22,7 @@ import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { Spinkit } from "../../widget/spinkit";
 import { TextLimitDisplay } from "../../widget/text_limit_display";
@@ -127,8 +128,7 @@ function Address({ text, color, align }: { text: string; color: string; align: "
 
 function PillButton({ label, icon, onTap }: { label: string; icon?: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <Button
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -150,7 +150,7 @@ function PillButton({ label, icon, onTap }: { label: string; icon?: string; onTa
     >
       {icon && <img src={icon} alt="" style={{ width: rpx(28), height: rpx(28), display: "block" }} />}
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -250,16 +250,14 @@ function PickupCard({
           }}
         >
           <span style={{ fontWeight: 700 }}>{pickupCardStateLabel(order.status)}</span>
-          <button
-            type="button"
+          <Button
             disabled={completed}
-            aria-busy={(confirming && !completed) || undefined}
+            busy={confirming && !completed}
             onClick={(event) => {
               event.stopPropagation();
               onConfirm();
             }}
             style={{
-              opacity: confirming && !completed ? 0.6 : 1,
               height: rpx(64),
               padding: `0 ${rpx(30)}px`,
               border: "none",
@@ -272,7 +270,7 @@ function PickupCard({
             }}
           >
             确认送达旅客
-          </button>
+          </Button>
         </div>
       )}
     </div>

@@ -5,6 +5,7 @@ import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 
 const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
@@ -66,8 +67,7 @@ export function PaymentResult({ money }: { money: string }) {
         <div style={{ marginTop: rpx(spacing.l), fontSize: rpx(fontSizes.small), color: colors.textFaint }}>
           车费由平台预收，行程结束转账给车主
         </div>
-        <button
-          type="button"
+        <Button
           onClick={back}
           style={{
             width: rpx(600),
@@ -82,7 +82,7 @@ export function PaymentResult({ money }: { money: string }) {
           }}
         >
           返回行程
-        </button>
+        </Button>
       </div>
     </div>
   );

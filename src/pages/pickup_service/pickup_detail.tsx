@@ -6,6 +6,7 @@ import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 
 /** Opens the order's detail as a plain page (it has no path); completes when it closes. */
 export function openPickupDetail(model: PickupModel): Promise<unknown> {
@@ -109,8 +110,7 @@ export function PickupDetail({ model }: { model: PickupModel }) {
           <Row label="用车人数" value={model.num === undefined ? "" : String(model.num)} />
           <Row label="备注" value={text(model.remark)} />
         </Card>
-        <button
-          type="button"
+        <Button
           onClick={() => NavigatorUtil.goBack()}
           style={{
             display: "block",
@@ -127,7 +127,7 @@ export function PickupDetail({ model }: { model: PickupModel }) {
           }}
         >
           返回
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 
 /** Opens the telephone address when the phone can; otherwise the failure goes to the console only. */
@@ -63,21 +64,17 @@ export function AuditInProgress() {
           如有任何疑问，可拨打客服电话联系
         </p>
         <p style={{ ...line, fontSize: rpx(fontSizes.medium), color: colors.textStrong }}>客服热线</p>
-        <button
-          type="button"
+        <Button
+          variant="ghost"
           onClick={() => void _makePhoneCall(`tel:${serviceHotline}`)}
           style={{
             ...line,
-            border: "none",
-            background: "none",
-            padding: 0,
             fontSize: rpx(fontSizes.display),
             color: colors.phoneLink,
-            cursor: "pointer",
           }}
         >
           {serviceHotline}
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { rootNavigator } from "../../utils/global";
 import { dialogLayer, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { chooseServiceArea } from "./area_choice";
@@ -123,8 +124,7 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
           )}
         </div>
         <div style={{ flex: 1 }} />
-        <button
-          type="button"
+        <Button
           onClick={onReady}
           style={{
             width: rpx(500),
@@ -138,7 +138,7 @@ function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void 
           }}
         >
           准备好了去认证
-        </button>
+        </Button>
       </div>
     </div>
   );
@@ -192,25 +192,20 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
         </svg>
         信息仅用于认证审核，绝不外泄
       </div>
-      <button
-        type="button"
+      <Button
+        variant="brand"
         onClick={() => state.requestAudit(type)}
-        aria-busy={auditing.busy || undefined}
+        busy={auditing.busy}
         style={{
-          opacity: auditing.busy ? 0.6 : 1,
           width: "100%",
           height: rpx(96),
-          border: "none",
           borderRadius: rpx(48),
-          background: brandColor,
-          color: colors.black,
           fontSize: rpx(fontSizes.large),
           fontWeight: 500,
-          cursor: "pointer",
         }}
       >
         去审核车主
-      </button>
+      </Button>
     </>
   );
 }

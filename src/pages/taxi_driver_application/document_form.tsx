@@ -8,16 +8,9 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { showDateTimePicker } from "../../utils/date_time_picker";
 import { rpx } from "../../utils/screen_util";
-import {
-  brandColor,
-  colors,
-  colorVars,
-  ensureStyleSheet,
-  fontSizes,
-  radii,
-  spacing,
-} from "../../utils/theme";
+import { colors, colorVars, ensureStyleSheet, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { PageHeader } from "../../widget/page_header";
 import { hideKeyboard } from "../general_module/login/keyboard";
@@ -190,8 +183,7 @@ export function PictureSlot({
     if (picture !== undefined) Holders.driver.setDriverInformation({ [field]: picture });
   };
   return (
-    <button
-      type="button"
+    <Button
       aria-label={label}
       data-picture={address ?? ""}
       onClick={() => void upload()}
@@ -225,7 +217,7 @@ export function PictureSlot({
           )}
         </>
       )}
-    </button>
+    </Button>
   );
 }
 
@@ -355,26 +347,21 @@ export function SubmissionArea({
       <p style={{ margin: 0, fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>
         请确认身份信息无误后提交
       </p>
-      <button
-        type="button"
+      <Button
+        variant="brand"
         onClick={() => sending.tap(() => submit(scope))}
-        aria-busy={sending.busy || undefined}
+        busy={sending.busy}
         style={{
-          opacity: sending.busy ? 0.6 : 1,
           marginTop: rpx(spacing.xl),
           width: "100%",
           height: rpx(96),
-          border: "none",
           borderRadius: rpx(48),
-          background: brandColor,
-          color: colors.black,
           fontSize: rpx(fontSizes.large),
           fontWeight: 500,
-          cursor: "pointer",
         }}
       >
         提交
-      </button>
+      </Button>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
 import { colors, radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import {
   EDITABLE,
@@ -41,8 +42,8 @@ function PhotoListVehicles({ locked }: { locked: string }) {
             style={{ borderRadius: rpx(radii.tight) }}
           />
           {editable && (
-            <button
-              type="button"
+            <Button
+              variant="ghost"
               aria-label="删除照片"
               onClick={() => void driver.delCarImage(address)}
               style={{
@@ -51,20 +52,15 @@ function PhotoListVehicles({ locked }: { locked: string }) {
                 right: -rpx(12),
                 width: rpx(40),
                 height: rpx(40),
-                padding: 0,
-                border: "none",
-                background: "none",
-                cursor: "pointer",
               }}
             >
               <img src={imageDelIcon} alt="" style={{ width: "100%", height: "100%" }} />
-            </button>
+            </Button>
           )}
         </div>
       ))}
       {editable && (
-        <button
-          type="button"
+        <Button
           aria-label="添加车辆照片"
           onClick={() => void add()}
           style={{
@@ -81,7 +77,7 @@ function PhotoListVehicles({ locked }: { locked: string }) {
           }}
         >
           <img src={uploadiconID} alt="" style={{ width: "80%", height: "60%", objectFit: "contain" }} />
-        </button>
+        </Button>
       )}
     </div>
   );

@@ -229,12 +229,12 @@ function DateSheet(props: { max: Date; onCancel: () => void; onConfirm: (day: Da
   return (
     <div style={{ background: colors.white, width: "100%" }} data-testid="date-picker">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
-        <button type="button" style={sheetButton} onClick={props.onCancel}>
+        <Button style={sheetButton} onClick={props.onCancel}>
           取消
-        </button>
-        <button type="button" style={sheetButton} onClick={() => props.onConfirm(value)}>
+        </Button>
+        <Button style={sheetButton} onClick={() => props.onConfirm(value)}>
           确定
-        </button>
+        </Button>
       </div>
       <DatePickerView
         precision="day"

@@ -4,7 +4,8 @@ import { usePositionInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { chooseServiceArea } from "./area_choice";
 import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
@@ -93,24 +94,20 @@ function BottomJoin({ type }: { type: string }) {
         </span>
         <RightArrow />
       </div>
-      <button
-        type="button"
+      <Button
+        variant="brand"
         onClick={() => void NavigatorUtil.jump(routePath(Routes.authenticationAudit, { type }))}
         style={{
           flex: 1,
           marginLeft: rpx(spacing.l),
           height: rpx(90),
-          border: "none",
           borderRadius: rpx(45),
-          background: brandColor,
-          color: colors.black,
           fontSize: rpx(fontSizes.large),
           fontWeight: 500,
-          cursor: "pointer",
         }}
       >
         {joinTitle(type)}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import { Button } from "../../widget/button";
 
 /**
  * What the consent page closes with. "granted": the microphone may be used and the recording flag
@@ -78,24 +79,19 @@ export function AuthorizationRecord() {
         </p>
         <p style={{ ...plain, color: colors.black, marginTop: rpx(spacing.page) }}>
           你可以查看
-          <button
-            type="button"
+          <Button
+            variant="ghost"
             onClick={() => void NavigatorUtil.jump(Routes.agreementRecoid)}
             style={{
-              border: "none",
-              background: "none",
-              padding: 0,
               font: "inherit",
               color: colors.deepOrange,
-              cursor: "pointer",
             }}
           >
             《录音收集信息协议》
-          </button>
+          </Button>
         </p>
       </div>
-      <button
-        type="button"
+      <Button
         onClick={() => void agreeAndAuthorize(route)}
         style={{
           width: "100%",
@@ -110,7 +106,7 @@ export function AuthorizationRecord() {
         }}
       >
         同意并授权
-      </button>
+      </Button>
     </div>
   );
 }

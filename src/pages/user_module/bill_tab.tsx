@@ -4,6 +4,7 @@ import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import {
@@ -113,17 +114,14 @@ export function BillTab() {
       <PageHeader background={brandColor} title="账单明细" />
       <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
         {tabs.map(({ caption }, i) => (
-          <button
+          <Button
+            variant="ghost"
             key={caption}
-            type="button"
             role="tab"
             aria-selected={i === index}
             onClick={() => setIndex(i)}
             style={{
               flex: 1,
-              border: "none",
-              background: "none",
-              padding: 0,
               fontSize: rpx(fontSizes.medium),
               color: colors.black,
               fontWeight: i === index ? 700 : 400,
@@ -131,7 +129,6 @@ export function BillTab() {
               flexDirection: "column",
               alignItems: "center",
               justifyContent: "center",
-              cursor: "pointer",
             }}
           >
             <span>{caption}</span>
@@ -144,7 +141,7 @@ export function BillTab() {
                 background: i === index ? colors.black : "transparent",
               }}
             />
-          </button>
+          </Button>
         ))}
       </div>
       <div

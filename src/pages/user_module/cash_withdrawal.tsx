@@ -8,6 +8,7 @@ import { rootNavigator } from "../../utils/global";
 import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 
@@ -64,8 +65,7 @@ export function showWithdrawalRules(): RouteEntry {
           </p>
         ))}
       </div>
-      <button
-        type="button"
+      <Button
         onClick={() => rootNavigator().removeRoute(entry)}
         style={{
           margin: "16px 0 0",
@@ -79,7 +79,7 @@ export function showWithdrawalRules(): RouteEntry {
         }}
       >
         知道了
-      </button>
+      </Button>
     </DialogFrame>
   ));
 }
@@ -133,13 +133,12 @@ export function CashWithdrawal({ money }: { money: string }) {
         background={brandColor}
         title="提现"
         action={
-          <button
-            type="button"
+          <Button
             onClick={() => showWithdrawalRules()}
             style={{ border: "none", background: "none", fontSize: 15, padding: "0 16px", cursor: "pointer" }}
           >
             提现规则
-          </button>
+          </Button>
         }
       />
       {card === undefined ? (
@@ -183,42 +182,33 @@ export function CashWithdrawal({ money }: { money: string }) {
             </div>
             <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.small) }}>
               <span style={{ color: colors.textMuted }}>{`可提现金额：￥${money}`}</span>
-              <button
-                type="button"
+              <Button
+                variant="ghost"
                 onClick={() => setAmount(money)}
                 style={{
-                  border: "none",
-                  background: "none",
-                  padding: 0,
                   fontSize: rpx(fontSizes.small),
                   color: colors.tangerine,
-                  cursor: "pointer",
                 }}
               >
                 全部提现
-              </button>
+              </Button>
             </div>
           </div>
-          <button
-            type="button"
+          <Button
+            variant="brand"
             onClick={() => withdrawing.tap(() => Request.withdrawals(scope, amount))}
-            aria-busy={withdrawing.busy || undefined}
+            busy={withdrawing.busy}
             style={{
-              opacity: withdrawing.busy ? 0.6 : 1,
               display: "block",
               width: rpx(690),
               height: rpx(90),
               margin: `${rpx(60)}px auto`,
-              border: "none",
               borderRadius: rpx(45),
-              background: brandColor,
-              color: colors.black,
               fontSize: rpx(fontSizes.large),
-              cursor: "pointer",
             }}
           >
             提现
-          </button>
+          </Button>
         </div>
       )}
     </div>

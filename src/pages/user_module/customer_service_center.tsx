@@ -9,6 +9,7 @@ import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { PageFrame } from "../../widget/page_frame";
 
@@ -102,9 +103,8 @@ export function CustomerServiceCenter() {
         <div style={label}>反馈问题的类型</div>
         <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(spacing.l), marginTop: rpx(spacing.xl) }}>
           {choiceList.map((c) => (
-            <button
+            <Button
               key={c}
-              type="button"
               aria-pressed={c === choice}
               onClick={() => setChoice(c)}
               style={{
@@ -118,7 +118,7 @@ export function CustomerServiceCenter() {
               }}
             >
               {c}
-            </button>
+            </Button>
           ))}
         </div>
       </div>
@@ -153,8 +153,8 @@ export function CustomerServiceCenter() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be uploaded twice
             <div key={`${i}-${address}`} style={{ position: "relative", width: tile, height: tile }}>
               <CachedNetworkImage url={address} width={tile} height={tile} fit="cover" />
-              <button
-                type="button"
+              <Button
+                variant="ghost"
                 aria-label="删除图片"
                 onClick={() => delPhotos(address)}
                 style={{
@@ -163,18 +163,13 @@ export function CustomerServiceCenter() {
                   right: -rpx(12),
                   width: rpx(44),
                   height: rpx(44),
-                  padding: 0,
-                  border: "none",
-                  background: "none",
-                  cursor: "pointer",
                 }}
               >
                 <img src={imageDelIcon} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
-              </button>
+              </Button>
             </div>
           ))}
-          <button
-            type="button"
+          <Button
             aria-label="添加图片"
             onClick={() => void uploadFeedbackPhotos()}
             style={{
@@ -190,7 +185,7 @@ export function CustomerServiceCenter() {
             }}
           >
             <img src={uploadIconQ} alt="" style={{ width: rpx(80), height: rpx(80), display: "block" }} />
-          </button>
+          </Button>
         </div>
       </div>
       <div
@@ -223,27 +218,22 @@ export function CustomerServiceCenter() {
         </svg>
         {`客服热线：${SERVICE_HOTLINE}`}
       </div>
-      <button
-        type="button"
+      <Button
+        variant="brand"
         onClick={() => sending.tap(submitInput)}
-        aria-busy={sending.busy || undefined}
+        busy={sending.busy}
         style={{
-          opacity: sending.busy ? 0.6 : 1,
           display: "block",
           width: rpx(690),
           height: rpx(96),
           margin: "0 auto",
-          border: "none",
           borderRadius: rpx(48),
-          background: brandColor,
-          color: colors.black,
           fontSize: rpx(fontSizes.large),
           fontWeight: 500,
-          cursor: "pointer",
         }}
       >
         匿名提交
-      </button>
+      </Button>
     </PageFrame>
   );
 }

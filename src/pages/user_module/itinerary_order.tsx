@@ -6,6 +6,7 @@ import songjiIcon from "../../assets/icon/XCsongji.png";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageFrame } from "../../widget/page_frame";
 import { statusBarHeight } from "./page_frame";
 import { PickupOrder } from "./pickup_order";
@@ -57,9 +58,8 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
       }}
     >
       {itineraryTabs.map(({ caption, picture, side }, i) => (
-        <button
+        <Button
           key={caption}
-          type="button"
           role="tab"
           aria-selected={i === index}
           aria-label={caption}
@@ -83,7 +83,7 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
           ) : (
             caption
           )}
-        </button>
+        </Button>
       ))}
     </div>
   );

@@ -9,6 +9,7 @@ import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
@@ -137,8 +138,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
             <span style={{ flex: 1, marginLeft: rpx(spacing.xl), fontSize: rpx(fontSizes.large) }}>
               {textOf(order.passenger_name)}
             </span>
-            <button
-              type="button"
+            <Button
               aria-label="拨打电话"
               onClick={() => void callPassenger(order.passenger_mobile)}
               style={{ border: "none", background: "none", padding: rpx(spacing.xs), cursor: "pointer" }}
@@ -149,7 +149,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
                   fill={colors.blue}
                 />
               </svg>
-            </button>
+            </Button>
           </div>
           <div
             style={{
@@ -215,8 +215,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
           </div>
           <div style={{ height: rpx(100) }} />
           {payment?.collect && (
-            <button
-              type="button"
+            <Button
               onClick={() => void NavigatorUtil.jump(confirmedAmountPath(order))}
               style={{
                 display: "block",
@@ -232,7 +231,7 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
               }}
             >
               发起收款
-            </button>
+            </Button>
           )}
         </div>
       )}

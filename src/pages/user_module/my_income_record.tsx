@@ -4,6 +4,7 @@ import { useNotifier } from "../../provider/change_notifier";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageFrame } from "../../widget/page_frame";
 import { firstDay, MyIncomeRecordState } from "./my_income_record_state";
 
@@ -73,26 +74,22 @@ export function MyIncomeRecord() {
               <span style={{ fontSize: rpx(fontSizes.body), marginLeft: rpx(6) }}>元</span>
             </div>
           </div>
-          <button
-            type="button"
+          <Button
+            variant="ghost"
             aria-label="选择日期"
             onClick={() => void _setTimeDate()}
             style={{
-              border: "none",
-              background: "none",
-              padding: 0,
               display: "flex",
               alignItems: "center",
               fontSize: rpx(fontSizes.body),
               color: colors.textPrimary,
-              cursor: "pointer",
             }}
           >
             <span data-testid="income-date">{state.dateLabel}</span>
             <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
               <path d="M6 9l6 6 6-6" fill="none" stroke={colors.textMuted} strokeWidth={2.5} />
             </svg>
-          </button>
+          </Button>
         </div>
         <div style={{ height: 1, background: colors.divider, margin: `${rpx(30)}px 0 ${rpx(10)}px` }} />
         <TodayIncomeList label="基础车费" value={state.sumBasic} />

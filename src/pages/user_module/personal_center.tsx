@@ -12,8 +12,9 @@ import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { RightArrow, WhiteCard } from "../../widget/band_page";
+import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
 import { PageFrame } from "../../widget/page_frame";
@@ -145,28 +146,24 @@ function FunctionalArea() {
       }}
     >
       {shortcuts.map((s) => (
-        <button
+        <Button
+          variant="ghost"
           key={s.label}
-          type="button"
           onClick={(e) => {
             e.stopPropagation();
             void NavigatorUtil.jump(s.path);
           }}
           style={{
-            background: "none",
-            border: "none",
-            padding: 0,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
             fontSize: rpx(fontSizes.small),
             color: colors.textPrimary,
-            cursor: "pointer",
           }}
         >
           <img src={s.icon} alt="" style={{ width: rpx(64), height: rpx(64), display: "block" }} />
           <span style={{ marginTop: rpx(spacing.xxs) }}>{s.label}</span>
-        </button>
+        </Button>
       ))}
     </div>
   );
@@ -189,25 +186,21 @@ function NoCard() {
           </div>
         </div>
       </div>
-      <button
-        type="button"
+      <Button
+        variant="brand"
         onClick={() => void NavigatorUtil.jump(Routes.driverRegistration)}
         style={{
           display: "block",
           width: "100%",
           height: rpx(88),
           marginTop: rpx(36),
-          border: "none",
           borderRadius: rpx(44),
-          background: brandColor,
           fontSize: rpx(fontSizes.medium),
           fontWeight: 500,
-          color: colors.black,
-          cursor: "pointer",
         }}
       >
         立即注册
-      </button>
+      </Button>
     </WhiteCard>
   );
 }

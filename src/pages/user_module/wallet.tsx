@@ -7,6 +7,7 @@ import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { Button } from "../../widget/button";
 import { PageFrame } from "../../widget/page_frame";
 import { WalletState } from "./wallet_state";
 
@@ -57,8 +58,7 @@ export function Wallet() {
               {`可用余额 ${state.availableBalance}`}
             </span>
           </div>
-          <button
-            type="button"
+          <Button
             onClick={() => state.withdraw()}
             style={{
               display: "block",
@@ -74,7 +74,7 @@ export function Wallet() {
             }}
           >
             提现
-          </button>
+          </Button>
         </div>
         <div
           style={{
@@ -94,18 +94,14 @@ export function Wallet() {
             display: "flex",
           }}
         >
-          <button
-            type="button"
+          <Button
+            variant="ghost"
             onClick={() => void NavigatorUtil.jump(Routes.billTab)}
             style={{
               width: rpx(170),
-              border: "none",
-              background: "none",
-              padding: 0,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
-              cursor: "pointer",
             }}
           >
             <img src={zhangdanIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
@@ -114,7 +110,7 @@ export function Wallet() {
             >
               账单
             </span>
-          </button>
+          </Button>
         </div>
       </div>
     </PageFrame>

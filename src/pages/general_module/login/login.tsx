@@ -6,6 +6,7 @@ import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { initScreenUtil, rpx } from "../../../utils/screen_util";
 import { brandColor, colors, fontSizes, spacing } from "../../../utils/theme";
+import { Button } from "../../../widget/button";
 import { hideKeyboard } from "./keyboard";
 import { LoginFrame, LoginTitle } from "./login_frame";
 import { LoginState } from "./login_state";
@@ -71,8 +72,7 @@ export function Login() {
             fontSize: rpx(fontSizes.small),
           }}
         >
-          <button
-            type="button"
+          <Button
             role="checkbox"
             aria-checked={state.agreed}
             aria-label="同意隐私政策"
@@ -96,40 +96,32 @@ export function Login() {
                 <path d="M4 12l5 5L20 6" fill="none" stroke={colors.black} strokeWidth={3} />
               </svg>
             )}
-          </button>
+          </Button>
           <span style={{ color: colors.textMuted }}>点击同意</span>
-          <button
-            type="button"
+          <Button
+            variant="ghost"
             onClick={openPrivacy}
             style={{
-              border: "none",
-              background: "none",
-              padding: 0,
               fontSize: "inherit",
               color: brandColor,
-              cursor: "pointer",
             }}
           >
             《隐私政策》
-          </button>
+          </Button>
         </div>
-        <button
-          type="button"
+        <Button
+          variant="brand"
           onClick={() => state.sendVerificationCode()}
           style={{
             width: rpx(650),
             height: rpx(100),
-            border: "none",
             borderRadius: rpx(50),
-            background: brandColor,
-            color: colors.black,
             fontSize: rpx(fontSizes.title),
             whiteSpace: "pre",
-            cursor: "pointer",
           }}
         >
           {"登录  →"}
-        </button>
+        </Button>
       </div>
     </LoginFrame>
   );

@@ -4,6 +4,7 @@ import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
 import { brandColor, colors, fontSizes } from "../../../utils/theme";
+import { Button } from "../../../widget/button";
 import { CodeState } from "./code_state";
 import { LoginFrame, LoginTitle } from "./login_frame";
 import { PinField } from "./pin_field";
@@ -36,8 +37,7 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
           alignItems: "center",
         }}
       >
-        <button
-          type="button"
+        <Button
           aria-label="返回"
           onClick={() => NavigatorUtil.goBack()}
           style={{ border: "none", background: "none", padding: 12, cursor: "pointer", color: colors.black }}
@@ -45,7 +45,7 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} />
           </svg>
-        </button>
+        </Button>
       </header>
       <div style={{ width: rpx(650) }}>
         <LoginTitle>输入您的验证码</LoginTitle>
@@ -55,37 +55,29 @@ export function LogonAuthenticationCode({ numPhone }: LogonAuthenticationCodePro
         </p>
         <PinField value={state.code} onChange={(text) => state.setCode(text)} />
         <div style={{ display: "flex", justifyContent: "flex-end", margin: `${rpx(30)}px 0 ${rpx(60)}px` }}>
-          <button
-            type="button"
+          <Button
+            variant="ghost"
             onClick={() => void state.resend()}
             style={{
-              border: "none",
-              background: "none",
-              padding: 0,
               fontSize: rpx(fontSizes.body),
               color: counting ? colors.textMuted : brandColor,
-              cursor: "pointer",
             }}
           >
             {counting ? `${state.secondsLeft}秒后重新获取` : "重新获取"}
-          </button>
+          </Button>
         </div>
-        <button
-          type="button"
+        <Button
+          variant="brand"
           onClick={() => state.signIn()}
           style={{
             width: rpx(650),
             height: rpx(100),
-            border: "none",
             borderRadius: rpx(50),
-            background: brandColor,
-            color: colors.black,
             fontSize: rpx(fontSizes.headline),
-            cursor: "pointer",
           }}
         >
           登录
-        </button>
+        </Button>
       </div>
     </LoginFrame>
   );

@@ -7,6 +7,7 @@ import { usePageScope } from "../../../service/caller_scope";
 import { rootNavigator } from "../../../utils/global";
 import { rpx } from "../../../utils/screen_util";
 import { colors, fontSizes } from "../../../utils/theme";
+import { Button } from "../../../widget/button";
 import { isWebAddress, refusedInWebView, WebBridge } from "./web_bridge";
 
 export interface WebAppViewProps {
@@ -30,11 +31,11 @@ const headerButton = {
 /** The close icon at the right of the header: closes the web view page whatever its history. */
 function NavigationControls() {
   return (
-    <button type="button" aria-label="关闭" style={headerButton} onClick={() => NavigatorUtil.goBack()}>
+    <Button aria-label="关闭" style={headerButton} onClick={() => NavigatorUtil.goBack()}>
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M5 5 L19 19 M19 5 L5 19" stroke={colors.black} strokeWidth={2.2} strokeLinecap="round" />
       </svg>
-    </button>
+    </Button>
   );
 }
 
@@ -98,7 +99,7 @@ export function WebAppView({ url }: WebAppViewProps) {
           borderBottom: `1px solid ${colors.divider}`,
         }}
       >
-        <button type="button" aria-label="返回" style={headerButton} onClick={() => void back()}>
+        <Button aria-label="返回" style={headerButton} onClick={() => void back()}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15 4 L7 12 L15 20"
@@ -108,7 +109,7 @@ export function WebAppView({ url }: WebAppViewProps) {
               strokeLinecap="round"
             />
           </svg>
-        </button>
+        </Button>
         <div
           data-testid="web-title"
           style={{

@@ -19,6 +19,7 @@ import { rootNavigator } from "../../../utils/global";
 import { LocateInfo } from "../../../utils/locate_info";
 import { rpx } from "../../../utils/screen_util";
 import { brandColor, colors, fontSizes, radii, spacing } from "../../../utils/theme";
+import { Button } from "../../../widget/button";
 import { Spinkit } from "../../../widget/spinkit";
 import {
   answerOf,
@@ -95,8 +96,7 @@ function MyLocationButton({ controller }: { controller: () => MapController | un
     clock.setTimeout(() => controller()?.setZoom(MY_LOCATION_ZOOM), 1000);
   };
   return (
-    <button
-      type="button"
+    <Button
       aria-label="我的位置"
       onClick={() => void locate()}
       style={{
@@ -119,7 +119,7 @@ function MyLocationButton({ controller }: { controller: () => MapController | un
       }}
     >
       <img src={myLocationIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
-    </button>
+    </Button>
   );
 }
 
@@ -312,8 +312,7 @@ function ReleaseItinerary(props: {
           if (i !== 1) props.tabCallBack(i);
         }}
       />
-      <button
-        type="button"
+      <Button
         aria-label="选择起点"
         onClick={props.onStart}
         style={{
@@ -344,9 +343,8 @@ function ReleaseItinerary(props: {
           {startChosen && "出发"}
         </span>
         <Chevron dir="right" size={rpx(32)} />
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         aria-label="选择终点"
         onClick={props.onEnd}
         style={{
@@ -367,18 +365,14 @@ function ReleaseItinerary(props: {
       >
         <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
         <span style={oneLine}>{props.destArea}</span>
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
+        variant="ghost"
         aria-label="邀请好友"
         onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
         style={{
           display: "block",
           margin: `${rpx(40)}px ${rpx(40)}px 0`,
-          padding: 0,
-          border: "none",
-          background: "none",
-          cursor: "pointer",
         }}
       >
         <img
@@ -386,7 +380,7 @@ function ReleaseItinerary(props: {
           alt=""
           style={{ width: rpx(670), borderRadius: rpx(radii.large), display: "block" }}
         />
-      </button>
+      </Button>
     </section>
   );
 }
@@ -434,22 +428,20 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
         <Chevron dir="right" size={rpx(30)} />
       </div>
       <div style={{ display: "flex", gap: rpx(spacing.l) }}>
-        <button
-          type="button"
+        <Button
           style={pill}
           onClick={() => void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: orderId }))}
         >
           同行乘客
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
           style={pill}
           onClick={() =>
             void NavigatorUtil.jump(lookingPath(orderId, orderId, trip.depAre ?? "", trip.destArea ?? ""))
           }
         >
           寻找乘客
-        </button>
+        </Button>
       </div>
       <span style={{ color: green, fontSize: rpx(fontSizes.body) }}>{trip.departureDate ?? ""}</span>
       <div
@@ -473,8 +465,7 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
         </span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xl) }}>
-        <button
-          type="button"
+        <Button
           aria-label="回到首页"
           onClick={() => tabCallBack(0)}
           style={{
@@ -490,13 +481,11 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
           }}
         >
           <Chevron size={rpx(32)} color={grey} />
-        </button>
-        <button
-          type="button"
-          aria-busy={completing.busy || undefined}
+        </Button>
+        <Button
+          busy={completing.busy}
           onClick={() => completing.tap(() => confirmTripCompletion(scope, orderId))}
           style={{
-            opacity: completing.busy ? 0.6 : 1,
             flex: 1,
             height: rpx(88),
             border: "none",
@@ -508,7 +497,7 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
           }}
         >
           订单完成
-        </button>
+        </Button>
       </div>
     </section>
   );

@@ -6,6 +6,7 @@ import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
 import { colors, fontSizes } from "../../../utils/theme";
+import { Button } from "../../../widget/button";
 import { Spinkit } from "../../../widget/spinkit";
 import { BlueDots, OrangeDots } from "../../intercity_car/intercity_dots";
 import { useLatestAnswer } from "../../intercity_car/latest_answer";
@@ -102,8 +103,7 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
       </div>
       <div className={styles.departure}>
         <span className={styles.time}>{`${shift.pickUpTime ?? ""}出发`}</span>
-        <button
-          type="button"
+        <Button
           onClick={(event) => {
             event.stopPropagation();
             openCode();
@@ -120,7 +120,7 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
           }}
         >
           扫码收款
-        </button>
+        </Button>
       </div>
       <div className={styles.passengers}>
         <span>查看乘客</span>

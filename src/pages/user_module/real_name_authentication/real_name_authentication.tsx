@@ -4,7 +4,8 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rpx } from "../../../utils/screen_util";
-import { brandColor, colors, fontSizes } from "../../../utils/theme";
+import { colors, fontSizes } from "../../../utils/theme";
+import { Button } from "../../../widget/button";
 import { PageFrame } from "../../../widget/page_frame";
 import { Spinkit } from "../../../widget/spinkit";
 import { hideKeyboard } from "../../general_module/login/keyboard";
@@ -22,26 +23,21 @@ function SubmitArea({ form }: { form: Form }) {
   const busy = useNotifier(form.submitting, (g) => g.busy);
   return (
     <>
-      <button
-        type="button"
+      <Button
+        variant="brand"
         onClick={() => form.submit()}
-        aria-busy={busy || undefined}
+        busy={busy}
         style={{
-          opacity: busy ? 0.6 : 1,
           width: "100%",
           height: rpx(96),
           marginTop: rpx(60),
-          border: "none",
           borderRadius: rpx(48),
-          background: brandColor,
-          color: colors.black,
           fontSize: rpx(fontSizes.large),
           fontWeight: 500,
-          cursor: "pointer",
         }}
       >
         提交
-      </button>
+      </Button>
       <p style={note}>
         {`1.请确认信息无误后提交。(验证通过后不可修改，如有问题请在工作日08：30～18：00拨打客服电话 ${serviceHotline})`}
       </p>
