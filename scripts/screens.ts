@@ -16,7 +16,7 @@ import { viteBuild } from "../bench/build";
 import { driverAtHome, type Hooks, STATION } from "../bench/driver";
 import { ControlClient } from "../devserver/control_client";
 import { type StandIn, startStandIn } from "../devserver/standin";
-import { DEMO_DRIVER } from "../e2e/harness";
+import { DEMO_DRIVER, waitForTop, waitForTopFrom } from "../e2e/harness";
 
 /** Runs in every document first: the wall clock stands still, so a page that shows a time or date always shows this one. */
 function freezeDate(): void {
@@ -57,14 +57,9 @@ async function shot(page: Page, dir: string, name: string): Promise<void> {
 const hook = (page: Page, run: (h: Hooks["__velorin"]) => unknown) =>
   page.evaluate(`(${run.toString()})(window.__velorin)`);
 
-const waitForTop = (page: Page, path: string) =>
-  page.waitForFunction((p) => (window as unknown as Hooks).__velorin.routes().at(-1) === p, path, {
-    timeout: 30000,
-  });
-
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as Hooks).__velorin.jump(p), path);
-  await waitForTop(page, path);
+  await waitForTop(page, path, 30000);
 }
 
 /** A driver who has never logged in, past the first-run agreement: the splash gives way to the login page. */
@@ -108,7 +103,7 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
     });
     await shot(page, dir, "pick_up");
     await hook(page, (h) => h.popTo("/indexPage"));
-    await waitForTop(page, "/indexPage");
+    await waitForTop(page, "/indexPage", 30000);
 
     await open(page, "/wallet");
     await page.waitForFunction(
@@ -118,7 +113,7 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
     );
     await shot(page, dir, "wallet");
     await hook(page, (h) => h.popTo("/indexPage"));
-    await waitForTop(page, "/indexPage");
+    await waitForTop(page, "/indexPage", 30000);
 
     // The trip history's lists of past orders, one tab after the other.
     await open(page, "/itineraryOrder?gotoUrl=");
@@ -132,13 +127,13 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
       await shot(page, dir, name);
     }
     await hook(page, (h) => h.popTo("/indexPage"));
-    await waitForTop(page, "/indexPage");
+    await waitForTop(page, "/indexPage", 30000);
 
     await open(page, "/personalCenter");
     await page.getByText("京A·D12345", { exact: false }).first().waitFor({ timeout: 30000 });
     await shot(page, dir, "personal_centre");
     await hook(page, (h) => h.popTo("/indexPage"));
-    await waitForTop(page, "/indexPage");
+    await waitForTop(page, "/indexPage", 30000);
 
     // The work bench's intercity and airport pick-up tabs.
     for (const [chip, card, name] of [
@@ -149,6 +144,13 @@ async function driverPages(browser: Browser, s: StandIn, dir: string): Promise<v
       await page.getByTestId(card).first().waitFor({ timeout: 30000 });
       await shot(page, dir, name);
     }
+
+    // An intercity shift's passengers, from the intercity tab.
+    await page.getByRole("tab", { name: "城际出行", exact: true }).tap();
+    await page.getByTestId("shift-card").first().tap();
+    await waitForTopFrom(page, "/flightPassengers", 30000);
+    await page.getByTestId("passenger-card").first().waitFor({ timeout: 30000 });
+    await shot(page, dir, "flight_passengers");
   } catch (e) {
     // What the page showed when a step gave up.
     await phone?.page.screenshot({ path: join(dir, "failed.png") }).catch(() => undefined);

@@ -10,8 +10,8 @@ import { installTestHooks } from "./utils/test_hooks";
 async function main(): Promise<void> {
   await startUpBeforeSplash();
   installTestHooks();
-  // No StrictMode yet: the page state classes survive its second mount, but several pages still keep
-  // their loads in effects that do not (the intercity pages, the message centre, the web view, the lists).
+  // No StrictMode yet: the page state classes and the message centre survive its second mount, but the
+  // other pages' effects have not all been checked against it.
   createRoot(document.getElementById("root")!).render(<MyApp />);
   // The splash is up without waiting for the platform's steps.
   void preparePlatform().catch((e: unknown) => log.warn("启动准备失败", String(e)));

@@ -73,6 +73,12 @@ describe("pages under StrictMode", () => {
       shown: () => expect(screen.getByText(/^2[0-8]秒后重新获取$/)).toBeTruthy(),
       asked: [],
     },
+    {
+      page: "the message centre",
+      path: Routes.messageCenter,
+      shown: () => expect(screen.queryAllByTestId("notice-card")).toHaveLength(10),
+      asked: ["driver/getMessageList"],
+    },
   ])("$page shows what it loaded, and leaves nothing running once closed", async ({ path, shown, asked }) => {
     const before = running();
     await openStrict(path);

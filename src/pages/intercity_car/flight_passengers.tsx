@@ -7,11 +7,12 @@ import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./flight_passengers.module.css";
 import { BlueDots, OrangeDots } from "./intercity_dots";
 import { useLatestAnswer } from "./latest_answer";
 import { RefreshList } from "./pull_refresh";
@@ -56,34 +57,20 @@ export function FlightPassengers({ id }: { id: string }) {
 
   const shown = list.shown;
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackgroundCool,
-      }}
-    >
-      <div style={{ flex: "none" }}>
+    <div className={styles.page}>
+      <div className={styles.header}>
         <AppbarWidget title="查看乘客" />
       </div>
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+      <div className={styles.body}>
         <RefreshList onRefresh={() => void list.reload()}>
           {shown.kind === "spinner" ? (
-            <div style={{ height: rpx(600) }}>
+            <div className={styles.spinner}>
               <Spinkit />
             </div>
           ) : shown.rows.length === 0 ? (
             <NoDataWidget />
           ) : (
-            <div
-              style={{
-                padding: `${rpx(20)}px 0`,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-              }}
-            >
+            <div className={styles.rows}>
               {shown.rows.map((row, i) => (
                 <PassengerCard key={row.id ?? `row-${i}`} row={row} onTap={() => open(row)} />
               ))}
@@ -97,35 +84,9 @@ export function FlightPassengers({ id }: { id: string }) {
 
 function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: () => void }) {
   const label = intercityPassengerStateLabel(row.state);
-  const oneLine = {
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    minWidth: 0,
-  } as const;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="passenger-card"
-      onClick={onTap}
-      style={{
-        width: rpx(690),
-        height: rpx(300),
-        marginBottom: rpx(spacing.l),
-        padding: `${rpx(30)}px ${rpx(30)}px`,
-        boxSizing: "border-box",
-        borderRadius: rpx(radii.card),
-        background: colors.white,
-        boxShadow: `0 ${rpx(4)}px ${rpx(16)}px ${colors.blackA08}`,
-        display: "flex",
-        flexDirection: "column",
-        textAlign: "left",
-        cursor: "pointer",
-        color: colors.textPrimary,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
+    <div role="button" tabIndex={0} data-testid="passenger-card" onClick={onTap} className={styles.card}>
+      <div className={styles.top}>
         <CachedNetworkImage
           url={row.headimgurl ?? ""}
           width={rpx(100)}
@@ -133,62 +94,31 @@ function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: (
           fit="cover"
           style={{ borderRadius: "50%", flex: "none", background: colors.avatarGrey }}
         />
-        <div style={{ marginLeft: rpx(spacing.l), minWidth: 0, flex: "1 1 auto" }}>
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: rpx(spacing.m),
-              fontSize: rpx(fontSizes.medium),
-            }}
-          >
+        <div className={styles.who}>
+          <div className={styles.name}>
             <span>尾号{row.lastNum ?? ""}</span>
             {label && (
               <span
                 data-testid="state-badge"
-                style={{
-                  padding: `${rpx(4)}px ${rpx(12)}px`,
-                  borderRadius: rpx(radii.tight),
-                  background: badgeColor(row.state),
-                  color: colors.white,
-                  fontSize: rpx(22),
-                }}
+                className={styles.badge}
+                style={{ background: badgeColor(row.state) }}
               >
                 {label}
               </span>
             )}
           </div>
-          <div
-            style={{
-              marginTop: rpx(spacing.s),
-              fontSize: rpx(fontSizes.body),
-              fontWeight: 700,
-              color: colors.amber,
-              ...oneLine,
-              whiteSpace: "pre",
-            }}
-          >
-            {departureLine(row)}
-          </div>
+          <div className={styles.departure}>{departureLine(row)}</div>
         </div>
       </div>
-      <div style={{ height: 1, background: colors.divider, margin: `${rpx(24)}px 0`, width: "100%" }} />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          gap: rpx(spacing.m),
-          fontSize: rpx(fontSizes.body),
-          width: "100%",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.m) }}>
+      <div className={styles.rule} />
+      <div className={styles.places}>
+        <div className={styles.place}>
           <BlueDots />
-          <span style={oneLine}>{row.depAre ?? ""}</span>
+          <span className={styles.placeText}>{row.depAre ?? ""}</span>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.m) }}>
+        <div className={styles.place}>
           <OrangeDots />
-          <span style={oneLine}>{row.destArea ?? ""}</span>
+          <span className={styles.placeText}>{row.destArea ?? ""}</span>
         </div>
       </div>
     </div>

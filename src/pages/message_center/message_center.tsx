@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
 import type { GetMessageList } from "../../model/get_message_list";
 import { useNotifier } from "../../provider/change_notifier";
@@ -107,12 +107,10 @@ function NoticeCard({ notice }: { notice: GetMessageList }) {
 function SystemNotification({ provider }: { provider: MessageCenterProvider }) {
   useNotifier(provider);
   const [firstLoad, setFirstLoad] = useState<{ done: boolean }>({ done: false });
-  const started = useRef(false);
 
   useEffect(() => {
-    // Run once for the life of the list: later redraws reuse what the first load yielded.
-    if (started.current) return;
-    started.current = true;
+    // Once per opening of the list: later redraws reuse what it yielded. A second mount (StrictMode)
+    // asks again, and the first mount's answer is dropped with it.
     let alive = true;
     provider.getMessageList().then(
       (answered) => {

@@ -8,15 +8,6 @@ export const statusBarHeight = 20;
 
 export const pageGrey = colors.pageBackground;
 
-/** The page's whole screen, scrolling when its content is taller. */
-export const pageRoot = (background = pageGrey): CSSProperties => ({
-  position: "absolute",
-  inset: 0,
-  background,
-  overflowY: "auto",
-  overflowX: "hidden",
-});
-
 /**
  * Closes the page and the route beneath it (the title-bar back arrow of the registration pages),
  * so the driver lands on the page that opened the registration step before.
