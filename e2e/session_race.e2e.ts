@@ -23,6 +23,13 @@ describe("a log-out while the previous driver's answers are still on their way",
     }, token);
     await s.page.reload();
     await waitForTop(s.page, "/indexPage", 10000);
+    // The work bench asks for the certificates too when it opens; that request must be in before
+    // the test counts the personal centre's own.
+    const control = s.control;
+    for (let i = 0; i < 100; i++) {
+      if ((await control.requests({ path: "driver/getDriverCertificates" })).length > 0) break;
+      await s.page.waitForTimeout(50);
+    }
   });
   afterAll(async () => {
     await s?.close();
