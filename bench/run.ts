@@ -140,7 +140,7 @@ function startupRows(app: StartupSample[], ref: StartupSample[]): void {
     "ratio of the medians",
   );
   notes.push(
-    `First React paint: the first animation frame after the page's own React view entered the document — the app's splash page ([data-testid="splash-page"]), not the launch picture that index.html paints before any script runs; the reference page's text ([data-testid="reference-page"]). Same cold starts as above.`,
+    `First React paint: the first animation frame after the page's own React view entered the document — the app's splash page ([data-testid="splash-page"]), not the launch picture that index.html paints before any script runs; the reference page's text ([data-testid="reference-page"]). Same cold starts as above; the bench learns of that frame from a console line and evaluates nothing in the page before it (the driver's injected scripts would otherwise run on the main thread before it at a random moment).`,
   );
   const pictures = present(app.map((s) => s.welcomePicture));
   if (pictures.length === 0) {

@@ -30,6 +30,7 @@ declare global {
  * both the same.
  */
 function watchStartup(): void {
+  const REACT_SHOWN = "__bench_react_shown";
   window.__benchPaints = {};
   window.__benchPicture = null;
   window.__benchReact = null;
@@ -38,6 +39,8 @@ function watchStartup(): void {
     react.disconnect();
     requestAnimationFrame(() => {
       window.__benchReact = performance.now();
+      // Tells the bench without its evaluating anything in the page before this frame.
+      console.debug(REACT_SHOWN);
     });
   });
   react.observe(document, { subtree: true, childList: true });
@@ -92,7 +95,15 @@ export async function coldStart(
   });
   try {
     const { page } = phone;
+    // The first frame is awaited through a console line: evaluating in the page (as waitForFunction
+    // does) makes the driver inject its own scripts, whose run would land before that frame at a
+    // random moment and hide part of what the page itself costs.
+    const reactShown = page.waitForEvent("console", {
+      predicate: (m) => m.text() === "__bench_react_shown",
+      timeout: 60000,
+    });
     await page.goto(url, { waitUntil: "load", timeout: 60000 });
+    await reactShown;
     await page.waitForFunction(
       () => window.__benchPaints?.["first-contentful-paint"] !== undefined && window.__benchReact != null,
       null,
