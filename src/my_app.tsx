@@ -9,6 +9,7 @@ import { Application } from "./routers/application";
 import { NavigatorView } from "./routers/navigator_view";
 import { Router } from "./routers/path_router";
 import { Routes } from "./routers/routes";
+import { afterNextPaint } from "./utils/after_paint";
 import { rootNavigator } from "./utils/global";
 import { log } from "./utils/logger";
 import { applyTheme } from "./utils/theme";
@@ -40,7 +41,12 @@ async function registerWeChat(): Promise<void> {
   log.info(`is installed ${installed}`);
 }
 
-export function MyApp() {
+export interface MyAppProps {
+  /** Called once, after the first frame that shows the splash page has been drawn. */
+  onShown?: () => void;
+}
+
+export function MyApp({ onShown }: MyAppProps) {
   const [exited, setExited] = useState(false);
   // Before the first render, so that the very first frame already shows the splash page.
   useState(() => {
@@ -49,6 +55,10 @@ export function MyApp() {
     const nav = rootNavigator();
     if (nav.length === 0) void nav.push({ name: "/", build: () => <SplashPage />, transition: "none" });
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per run, whatever a later render passes
+  useEffect(() => {
+    if (onShown) void afterNextPaint().then(onShown);
+  }, []);
   useEffect(() => {
     const onExit = () => setExited(true);
     globalThis.addEventListener(EXIT_EVENT, onExit);

@@ -1,4 +1,3 @@
-import { afterNextPaint } from "../utils/after_paint";
 import { clock } from "../utils/clock";
 import { rootNavigator } from "../utils/global";
 import type { PageCode } from "./lazy_page";
@@ -37,13 +36,13 @@ function nextAfterSplash(loggedIn: boolean): PageCode[] {
 export const PREFETCH_AFTER_SPLASH_MS = 1000;
 
 /**
- * At start: the page after the splash loads as soon as the splash has been drawn (the driver may
+ * Called once the splash has been drawn: the page after the splash loads at once (the driver may
  * skip the splash any moment, and a phone busy with the splash's own work may have no idle moment
  * before that); once the splash has gone and the first page has settled, every other page in idle
  * moments, the likeliest first, so that they do not compete with the first page's own loading.
  */
 export function prefetchAfterStart(loggedIn: boolean): void {
-  void afterNextPaint().then(() => loadInTurn(nextAfterSplash(loggedIn)));
+  void loadInTurn(nextAfterSplash(loggedIn));
   const stack = rootNavigator();
   const onChange = () => {
     if (stack.top === undefined || stack.top.name === SPLASH_ROUTE) return;

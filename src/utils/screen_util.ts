@@ -17,18 +17,30 @@ function readViewport(): void {
   const w = globalThis.window;
   width = w?.innerWidth || w?.document?.documentElement?.clientWidth || designWidth / 2;
   height = w?.innerHeight || w?.document?.documentElement?.clientHeight || designHeight / 2;
-  w?.document?.documentElement?.style.setProperty(rpxVariable, `${width / designWidth}px`);
+}
+
+/**
+ * The viewport, and the design unit on the root for the stylesheets. Written only when it changed:
+ * each write restyles the whole document, and the pages call this as they render.
+ */
+function followViewport(): void {
+  readViewport();
+  const unit = `${width / designWidth}px`;
+  const style = globalThis.document?.documentElement?.style;
+  if (style && style.getPropertyValue(rpxVariable) !== unit) style.setProperty(rpxVariable, unit);
 }
 
 /**
  * Reads the viewport and keeps following it (rotation, a resized browser window). The splash,
- * login and home pages call it; calling it again only re-reads the viewport.
+ * login and home pages call it as they render; once it follows the viewport, a call does nothing
+ * (reading the viewport's size makes the browser lay the page out first).
  */
 export function initScreenUtil(): void {
-  readViewport();
-  if (!listening && globalThis.window) {
+  if (listening) return;
+  followViewport();
+  if (globalThis.window) {
     listening = true;
-    globalThis.window.addEventListener("resize", readViewport);
+    globalThis.window.addEventListener("resize", followViewport);
   }
 }
 

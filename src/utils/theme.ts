@@ -304,5 +304,8 @@ export const themeVariables: Readonly<Record<string, string>> = {
 /** Puts the brand colour into antd-mobile's variables and the app's own onto the root; called once at start (and by demos). */
 export function applyTheme(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
   if (!root) return;
-  for (const [name, value] of Object.entries(themeVariables)) root.style.setProperty(name, value);
+  // One write of the root's style, not one per variable: each write re-reads and re-serialises it.
+  // A variable set before is declared again after its old value, and the later declaration wins.
+  const declarations = Object.entries(themeVariables).map(([name, value]) => `${name}: ${value};`);
+  root.style.cssText = `${root.style.cssText} ${declarations.join(" ")}`;
 }
