@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, readEntity, readText } from "./json_reader";
+import { type JsonObject, readEachObject, readEntity, readText } from "./json_reader";
 
 /** One message of the chat about an order (driver/getChatContent). */
 export class GetChatContent {
@@ -34,13 +34,7 @@ export class GetChatContent {
    */
   static listFromAnswer(data: unknown): (GetChatContent | undefined)[] | undefined {
     if (!Array.isArray(data)) return undefined;
-    return data.filter(isJsonObject).map((json) => {
-      try {
-        return GetChatContent.fromJson(json);
-      } catch {
-        return undefined;
-      }
-    });
+    return readEachObject(data, GetChatContent.fromJson);
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, readEntity, readText } from "./json_reader";
+import { type JsonObject, readEachObject, readEntity, readText } from "./json_reader";
 
 /** One system notification (a row of driver/getMessageList). */
 export class GetMessageList {
@@ -20,13 +20,7 @@ export class GetMessageList {
   static pageFromAnswer(data: unknown): (GetMessageList | undefined)[] | undefined {
     if (data == null) return [];
     if (!Array.isArray(data)) return undefined;
-    return data.filter(isJsonObject).map((json) => {
-      try {
-        return GetMessageList.fromJson(json);
-      } catch {
-        return undefined;
-      }
-    });
+    return readEachObject(data, GetMessageList.fromJson);
   }
 
   static fromJson(json: unknown): GetMessageList {

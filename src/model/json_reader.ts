@@ -125,6 +125,20 @@ export function readList<T>(obj: JsonSource, key: string, element: (value: unkno
   });
 }
 
+/**
+ * The objects of an answer's list, each read by `read`; entries that are no object are left out,
+ * and one that cannot be read keeps its place as none.
+ */
+export function readEachObject<T>(list: unknown[], read: (json: JsonSource) => T): (T | undefined)[] {
+  return list.filter(isJsonObject).map((json) => {
+    try {
+      return read(json);
+    } catch {
+      return undefined;
+    }
+  });
+}
+
 /** Element reader for lists of texts. */
 export function textElement(value: unknown): string {
   if (typeof value !== "string") throw new EntityReadError("", [], "text", jsonKind(value));
