@@ -13,7 +13,8 @@ const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).
 
 async function waitForTop(page: Page, route: string): Promise<void> {
   await page.waitForFunction(
-    (want) => (window as unknown as Hooks).__velorin.routes().at(-1) === want,
+    // The hooks come with the start's second script, a moment after the splash shows.
+    (want) => (window as unknown as Hooks).__velorin?.routes().at(-1) === want,
     route,
     { timeout: 15000 },
   );

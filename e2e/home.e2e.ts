@@ -14,7 +14,8 @@ const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).
 
 async function waitForRoutes(page: Page, expected: (string | null)[]): Promise<void> {
   await page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as Hooks).__velorin.routes()) === JSON.stringify(want),
+    // The hooks come with the start's second script, a moment after the splash shows.
+    (want) => JSON.stringify((window as unknown as Hooks).__velorin?.routes()) === JSON.stringify(want),
     expected,
     { timeout: 15000 },
   );

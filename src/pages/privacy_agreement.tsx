@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { FIRST_OPEN_KEY } from "../config/preference_keys";
 import { ServiceApi } from "../config/service_api";
 import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
@@ -10,7 +11,7 @@ import { colors, fontSizes, radii, spacing } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Button } from "../widget/button";
 
-export const FIRST_OPEN_KEY = "firstOpenState";
+export { FIRST_OPEN_KEY } from "../config/preference_keys";
 
 const q = '"';
 /** The notice, its straight quotes and the ASCII colon and comma as the operator wrote them. */

@@ -1,7 +1,7 @@
 import { fakeMqtt } from "@test/home_test_support";
 import { answered, pressBack, renderStack, routeNames, setUpPageKit, tick } from "@test/page_test_kit";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { preferences, preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { ToastX } from "../utils/toast";
@@ -23,7 +23,13 @@ beforeEach(async () => {
 async function openSplash(prefs: Record<string, string> = {}): Promise<void> {
   preferencesSlot.set(fakePreferences(prefs));
   renderStack("/", () => <SplashPage />);
-  await act(async () => {});
+  // The splash starts once its first frame is drawn, with its routines read as a chunk of their own.
+  await act(async () => {
+    if (typeof requestAnimationFrame === "function")
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+    vi.advanceTimersByTime(0);
+    await vi.dynamicImportSettled();
+  });
 }
 
 const skip = () => screen.queryByText(/^跳过/);

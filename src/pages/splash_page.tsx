@@ -12,7 +12,7 @@ import { GuideSwiper } from "./guide_swiper";
 import { SplashState } from "./splash_state";
 
 // The picture cache brings SQLite with it; it loads only when a welcome picture address is
-// stored, after the first paint.
+// stored, after the first frame (see `pictureCacheReady`).
 const CachedNetworkImage = lazyPage(() => import("../widget/cached_network_image"), "CachedNetworkImage");
 
 const GUIDE = [bootPage1, bootPage2, bootPage3] as const;
@@ -60,7 +60,7 @@ function WelcomePicture({ state }: { state: SplashState }) {
         height: "calc(100% + env(safe-area-inset-top, 0px))",
       }}
     >
-      {state.advertUrl ? (
+      {state.advertUrl && state.pictureCacheReady ? (
         <Suspense fallback={<LaunchPicture />}>
           <CachedNetworkImage
             url={state.advertUrl}

@@ -1,8 +1,9 @@
-import { createContext, createElement, useContext, useEffect, useRef } from "react";
+import { createElement, useContext, useEffect, useRef } from "react";
 import { Global, rootNavigator } from "../utils/global";
 import { Application } from "./application";
 import { type PageStack, RouteEntry, type Transition } from "./page_stack";
 import { IndexPage, Login } from "./pages";
+import { RouteContext } from "./route_context";
 import { isRouteOf, Routes, routePath } from "./routes";
 
 /**
@@ -105,8 +106,7 @@ function isLoginRoute(entry: RouteEntry | undefined): boolean {
   return isRouteOf(entry.name, Routes.login);
 }
 
-/** The route a page was built in; the navigator view provides it. */
-export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+export { RouteContext };
 
 /** The route of the calling page (undefined outside the navigator view). */
 export function useRoute(): RouteEntry | undefined {

@@ -2,9 +2,9 @@ import { Component, memo, type ReactNode, Suspense, useEffect, useMemo, useReduc
 import { useNotifier } from "../provider/change_notifier";
 import { clock, type TimerHandle } from "../utils/clock";
 import { rootNavigator } from "../utils/global";
-import { NavigatorUtil, RouteContext } from "./navigator_util";
 import type { PageStack, RouteEntry } from "./page_stack";
 import { ROUTE_TRANSITION_MS } from "./path_router";
+import { RouteContext } from "./route_context";
 
 /**
  * The system back action (Android's back button, the browser's back): the top route's own
@@ -179,6 +179,12 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
+// The navigation routines bring the route table with them; the navigator view is part of the first
+// frame, which needs neither.
+function goBack(): void {
+  void import("./navigator_util").then(({ NavigatorUtil }) => NavigatorUtil.goBack());
+}
+
 /** A page that fails to load or render shows that instead of taking the whole app down. */
 class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -192,7 +198,7 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
     return (
       <div style={{ padding: 24, textAlign: "center", background: "#fff" }}>
         <p>页面加载失败</p>
-        <button type="button" onClick={() => NavigatorUtil.goBack()}>
+        <button type="button" onClick={goBack}>
           返回
         </button>
       </div>

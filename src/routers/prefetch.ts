@@ -36,13 +36,20 @@ function nextAfterSplash(loggedIn: boolean): PageCode[] {
 export const PREFETCH_AFTER_SPLASH_MS = 1000;
 
 /**
- * Called once the splash has been drawn: the page after the splash loads at once (the driver may
- * skip the splash any moment, and a phone busy with the splash's own work may have no idle moment
- * before that); once the splash has gone and the first page has settled, every other page in idle
- * moments, the likeliest first, so that they do not compete with the first page's own loading.
+ * The code of the page after the splash, which the splash loads as soon as it knows which one it
+ * is (the driver may skip the splash any moment, and a phone busy with the start may have no idle
+ * moment before that).
+ */
+export function loadPageAfterSplash(loggedIn: boolean): Promise<void> {
+  return loadInTurn(nextAfterSplash(loggedIn));
+}
+
+/**
+ * Called once the splash has been drawn: once the splash has gone and the first page has settled,
+ * every other page's code loads in idle moments, the likeliest first, so that they do not compete
+ * with the first page's own loading.
  */
 export function prefetchAfterStart(loggedIn: boolean): void {
-  void loadInTurn(nextAfterSplash(loggedIn));
   const stack = rootNavigator();
   const onChange = () => {
     if (stack.top === undefined || stack.top.name === SPLASH_ROUTE) return;

@@ -19,7 +19,7 @@ async function loggedIn(): Promise<void> {
 describe("the home page's requests started by the splash", () => {
   it("go to the first home page that asks, once; a later one asks the server itself", async () => {
     await loggedIn();
-    startHomeRequests();
+    await startHomeRequests();
     expect((await new DriverInfoMemo(appScope()).get())?.userId).toBe("20001");
     const figures: unknown[] = [];
     const bench = new WorkBenchOpening(appScope(), (s) => figures.push(s));
@@ -35,7 +35,7 @@ describe("the home page's requests started by the splash", () => {
 
   it("are not handed on once their session has ended (log-out, expired login)", async () => {
     await loggedIn();
-    startHomeRequests();
+    await startHomeRequests();
     endDriverSession();
     expect(takeStartedRequest("driverInfo")).toBeUndefined();
     expect(takeStartedRequest("statistics")).toBeUndefined();

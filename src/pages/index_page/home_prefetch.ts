@@ -1,6 +1,7 @@
 import type { GetDriverInfo } from "../../model/get_driver_info";
 import type { GetDriverStatisticsDate } from "../../model/get_driver_statistics_date";
 import { appScope, DriverSession } from "../../service/caller_scope";
+import { httpClient } from "../../service/http_client";
 import { Request } from "../../service/request";
 
 /** The home page's first requests, as the splash started them. */
@@ -23,9 +24,12 @@ function held<T>(request: Promise<T>): Promise<T> {
  * figures (the driver's information, which also opens the realtime connection, and today's
  * figures), so that their answers are there when the driver taps "跳过". They belong to the app's
  * scope and the session current now: an expired login ends that session and opens the login page
- * as any request does, and the home page then takes nothing.
+ * as any request does, and the home page then takes nothing. Resolves once both have gone out.
  */
-export function startHomeRequests(): void {
+export async function startHomeRequests(): Promise<void> {
+  // The HTTP client's code first: once it is there, the requests go out in this task, before the
+  // home page's own code (loaded next) takes the phone for a while.
+  await httpClient();
   const scope = appScope();
   started = {
     session: scope.session,

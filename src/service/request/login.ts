@@ -1,3 +1,4 @@
+import { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY } from "../../config/preference_keys";
 import { ServiceApi } from "../../config/service_api";
 import { SmsCodeType } from "../../model/code_families";
 import { readEntity, readText } from "../../model/json_reader";
@@ -8,8 +9,7 @@ import { Routes, routePath } from "../../routers/routes";
 import type { CallerScope } from "../caller_scope";
 import { DioUtils, ReqMethod } from "../service_method";
 
-export const LOGIN_TOKEN_KEY = "loginToken";
-export const ADVERT_PICTURE_KEY = "advertPictureImg";
+export { ADVERT_PICTURE_KEY, LOGIN_TOKEN_KEY } from "../../config/preference_keys";
 
 export interface SpinnerOption {
   /**
