@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp, shownPictures } from "./harness";
+import { type AppSession, openApp, routes, shownPictures } from "./harness";
 
 type Hooks = { __velorin: { routes(): (string | null)[] } };
 
@@ -8,8 +8,6 @@ type Hooks = { __velorin: { routes(): (string | null)[] } };
 // gazetteer names the city, and the place search looks within it.
 const phone = "13800000000";
 const station = { latitude: 36.0643, longitude: 120.312 };
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velorin.routes());
 
 async function waitForTop(page: Page, route: string): Promise<void> {
   await page.waitForFunction(

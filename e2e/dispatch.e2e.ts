@@ -35,7 +35,7 @@ describe("a pushed order in Chromium", () => {
     // The logged-in driver on the home route; the driver's information opens the connection.
     await hook("jump", "/indexPage");
     await s.page.waitForFunction(() =>
-      (window as unknown as { __velorin: Hooks }).__velorin.routes().includes("/indexPage"),
+      (window as unknown as { __velorin: Hooks }).__velorin?.routes().includes("/indexPage"),
     );
     await hook("useSpeechFake");
     expect(await hook("getDriverInfo")).toBe(userId);
@@ -80,7 +80,7 @@ describe("a pushed order in Chromium", () => {
     );
     expect(await accepts()).toEqual([]);
     await s.page.waitForFunction(
-      (path) => (window as unknown as { __velorin: Hooks }).__velorin.routes().at(-1) === path,
+      (path) => (window as unknown as { __velorin: Hooks }).__velorin?.routes().at(-1) === path,
       `/pickUpPassengers?orderId=${orderId}`,
       { timeout: 5000 },
     );

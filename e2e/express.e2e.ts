@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExpressOrder } from "../devserver/api/express";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, callHook, openApp } from "./harness";
 
 interface Hooks {
   routes(): Array<string | null>;
@@ -19,11 +19,7 @@ const atAirport = { latitude: 36.3612, longitude: 120.0883 };
 
 /** Calls one of the e2e build's hooks in the page. */
 function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(...a),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+  return callHook<Awaited<ReturnType<Hooks[K]>>>(page, name, ...args);
 }
 
 const topRoute = (page: Page) => hook(page, "routes").then((r) => r.at(-1) ?? null);
@@ -205,7 +201,7 @@ describe("an express order in Chromium, from the push to the next order", () => 
     await page.getByText("完成，继续接单").tap();
     await s.page.waitForFunction(
       () =>
-        (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().join() ===
+        (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin?.routes().join() ===
         "/indexPage",
     );
     await s.control.waitFor(
@@ -284,7 +280,7 @@ describe("an express order in Chromium, from the push to the next order", () => 
     await page.getByText("完成，继续接单").tap();
     await s.page.waitForFunction(
       () =>
-        (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().join() ===
+        (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin?.routes().join() ===
         "/indexPage",
     );
     await settle();

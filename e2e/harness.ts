@@ -188,14 +188,24 @@ export async function openAppAs(
   return { session, token };
 }
 
-/** Calls one of the test hooks that end-to-end builds expose as `window.__velorin`. */
-export function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+/**
+ * Calls one of the test hooks that end-to-end builds expose as `window.__velorin`, once they are
+ * there: they come with the start's second script, a moment after the splash is drawn.
+ */
+export async function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => "__velorin" in window, undefined, { timeout: 15000 });
   return page.evaluate(
     ([n, a]) =>
       (window as unknown as { __velorin: Record<string, (...x: unknown[]) => unknown> }).__velorin[n]!(...a),
     [name, args] as const,
   ) as Promise<T>;
 }
+
+/** The app's routes, bottom to top. */
+export const routes = (page: Page) => callHook<(string | null)[]>(page, "routes");
+
+/** Opens `path` as the app's own navigation would. */
+export const jump = (page: Page, path: string) => callHook<void>(page, "jump", path);
 
 /**
  * The app from its start for a logged-in driver: the skip button leaves the splash for the work
@@ -232,7 +242,7 @@ export function waitForTripCaption(page: Page, orderId: string, text: string): P
 /** Waits until the route on top of the app's navigator is `path`. */
 export function waitForTop(page: Page, path: string, timeout = 5000): Promise<unknown> {
   return page.waitForFunction(
-    (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().at(-1) === p,
+    (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin?.routes().at(-1) === p,
     path,
     { timeout },
   );
@@ -253,7 +263,7 @@ export async function logInAs(s: AppSession, phone: string): Promise<string> {
   // The splash counts down and opens the home page in place of every other page.
   await s.page.waitForFunction(
     () =>
-      (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().join() ===
+      (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin?.routes().join() ===
       "/indexPage",
     undefined,
     { timeout: 15000 },
@@ -330,8 +340,8 @@ export async function reachWorkBench(s: AppSession): Promise<void> {
 export function waitForTopFrom(page: Page, prefix: string, timeout = 15000): Promise<unknown> {
   return page.waitForFunction(
     (p) =>
-      (window as unknown as { __velorin: { routes(): Array<string | null> } }).__velorin
-        .routes()
+      (window as unknown as { __velorin?: { routes(): Array<string | null> } }).__velorin
+        ?.routes()
         .at(-1)
         ?.startsWith(p) === true,
     prefix,

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, logInAs, openApp } from "./harness";
+import { type AppSession, jump, logInAs, openApp, routes } from "./harness";
 
 type Hooks = { __velorin: { routes(): (string | null)[]; jump(path: string): void } };
 
@@ -9,8 +9,6 @@ const UNCERTIFIED = "13800000001";
 const clientId = "20001_driver_app_crvn";
 // Near Qingdao's railway station: the stand-in's gazetteer names the city.
 const station = { latitude: 36.0644, longitude: 120.3146 };
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velorin.routes());
 
 async function waitForRoutes(page: Page, expected: (string | null)[]): Promise<void> {
   await page.waitForFunction(
@@ -138,7 +136,7 @@ describe("a certified driver's day in Chromium", () => {
   });
 
   it("takes the recording consent with the microphone granted", async () => {
-    await s.page.evaluate(() => (window as unknown as Hooks).__velorin.jump("/authorizationRecord"));
+    await jump(s.page, "/authorizationRecord");
     await s.page.getByText("授权平台收集和听取行程录音").waitFor();
     await s.page.getByRole("button", { name: "同意并授权" }).tap();
     await waitForRoutes(s.page, ["/indexPage"]);

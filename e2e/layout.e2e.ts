@@ -326,7 +326,7 @@ describe("every page at 375 px in Chromium", () => {
       await hook("jump", visit.path);
       // Open, on top or under the dialog it opens over itself at once (the hub lists the materials).
       await s.page.waitForFunction(
-        (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().includes(p),
+        (p) => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin?.routes().includes(p),
         visit.path,
         { timeout: 10000 },
       );

@@ -201,7 +201,7 @@ describe("what a driver leaves on the phone", () => {
     await page.getByText("账号已注销").waitFor();
     // The login page over the pages, pushed without a path.
     await page.waitForFunction(
-      () => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin.routes().at(-1) === null,
+      () => (window as unknown as { __velorin: { routes(): unknown[] } }).__velorin?.routes().at(-1) === null,
     );
     await page.getByText("欢迎使用Velorin").waitFor();
     await expectNothingLeft();

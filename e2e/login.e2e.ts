@@ -1,17 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, jump, openApp, routes } from "./harness";
 
 const PHONE = "13800000000";
 const CODE_PAGE = `/logonAuthenticationCode?numPhone=${PHONE}`;
 
 type Hooks = { __velorin: { routes(): (string | null)[]; jump(path: string): void } };
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velorin.routes());
-
 async function waitForRoutes(page: Page, expected: (string | null)[]): Promise<void> {
   await page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as Hooks).__velorin.routes()) === JSON.stringify(want),
+    (want) => JSON.stringify((window as unknown as Hooks).__velorin?.routes()) === JSON.stringify(want),
     expected,
   );
 }
@@ -126,7 +124,7 @@ describe("the login road in Chromium", () => {
 
   it('an answer "6100" to a later call puts the login page over the current pages', async () => {
     const { page } = s;
-    await page.evaluate((path) => (window as unknown as Hooks).__velorin.jump(path), CODE_PAGE);
+    await jump(page, CODE_PAGE);
     const code = codePage(page);
     await code.heading.waitFor();
     await s.control.next({ path: "driver/codeLogin", code: "6100", message: "登录已过期" });

@@ -148,7 +148,7 @@ describe("a new driver registers in Chromium", () => {
     await page.getByRole("button", { name: "返回" }).tap();
     await page.waitForFunction(
       () =>
-        JSON.stringify((window as unknown as { __velorin: Hooks }).__velorin.routes()) === '["/indexPage"]',
+        JSON.stringify((window as unknown as { __velorin: Hooks }).__velorin?.routes()) === '["/indexPage"]',
     );
   });
 

@@ -1,17 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, jump, openApp, routes } from "./harness";
 
 // The stand-in's seeded, certified demo driver.
 const phone = "13800000000";
 
 type Hooks = { __velorin: { routes(): (string | null)[]; jump(path: string): void } };
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velorin.routes());
-const jump = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as Hooks).__velorin.jump(p), path);
 
 async function waitForTop(page: Page, name: string | null): Promise<void> {
-  await page.waitForFunction((want) => (window as unknown as Hooks).__velorin.routes().at(-1) === want, name);
+  await page.waitForFunction(
+    (want) => (window as unknown as Hooks).__velorin?.routes().at(-1) === want,
+    name,
+  );
 }
 
 /** The page on top of the navigator (covered pages stay in the document, inert). */

@@ -157,7 +157,7 @@ describe("intercity and airport trips in Chromium", () => {
     const before = await routes();
     await s.page.getByRole("button", { name: "返回行程" }).tap();
     await s.page.waitForFunction(
-      (n) => (window as unknown as { __velorin: Hooks }).__velorin.routes().length === n,
+      (n) => (window as unknown as { __velorin: Hooks }).__velorin?.routes().length === n,
       before.length - 2,
     );
     expect((await routes()).some((r) => r?.startsWith("/pickupQrScan"))).toBe(false);

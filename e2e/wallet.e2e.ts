@@ -1,14 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, jump, openApp, routes } from "./harness";
 
 type Hooks = { __velorin: { routes(): (string | null)[]; jump(path: string): void } };
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velorin.routes());
-const jump = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as Hooks).__velorin.jump(p), path);
 const topRoute = (page: Page, path: string) =>
-  page.waitForFunction((p) => (window as unknown as Hooks).__velorin.routes().at(-1) === p, path);
+  page.waitForFunction((p) => (window as unknown as Hooks).__velorin?.routes().at(-1) === p, path);
 
 // The stand-in's seeded, certified demo driver.
 const phone = "13800000000";
@@ -48,7 +45,7 @@ describe("the wallet in Chromium", () => {
     await s.page.waitForFunction(() => "__velorin" in window);
     // The splash counts down to the home page, which replaces every page beneath it.
     await s.page.waitForFunction(
-      () => JSON.stringify((window as unknown as Hooks).__velorin.routes()) === '["/indexPage"]',
+      () => JSON.stringify((window as unknown as Hooks).__velorin?.routes()) === '["/indexPage"]',
       undefined,
       { timeout: 15000 },
     );
