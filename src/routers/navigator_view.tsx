@@ -1,5 +1,16 @@
-import { Component, memo, type ReactNode, Suspense, useEffect, useMemo, useReducer, useRef } from "react";
+import {
+  Component,
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
 import { useNotifier } from "../provider/change_notifier";
+import { routeShowing } from "../utils/after_paint";
 import { clock, type TimerHandle } from "../utils/clock";
 import { rootNavigator } from "../utils/global";
 import type { PageStack, RouteEntry } from "./page_stack";
@@ -154,6 +165,8 @@ const RouteLayer = memo(function RouteLayer({
     ),
     [entry],
   );
+  // Before the page's own effects run (layout effects come first): their requests wait for the frame.
+  useLayoutEffect(routeShowing, []);
   return (
     <div
       className={classes.join(" ")}

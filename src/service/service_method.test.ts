@@ -15,6 +15,7 @@ import { DriverInfo, GeyMyCarInfo, VehicleInfo } from "../model/gey_my_car_info"
 import { preferencesSlot } from "../platform/preferences";
 import { fakePreferences } from "../platform/preferences/fake";
 import { Login } from "../routers/pages";
+import { routeShowing } from "../utils/after_paint";
 import { rootNavigator } from "../utils/global";
 import { ToastX } from "../utils/toast";
 import { appVersionText, type Body, DioUtils, ReqMethod, RequestRefused } from "./service_method";
@@ -260,6 +261,24 @@ describe("the answer envelope", () => {
       expect(consoleLines.filter((l) => l.startsWith("后台请求报错=======>other: "))).toHaveLength(1);
     } finally {
       ServiceApi.configure({ baseUrl: standIn.apiBase });
+    }
+  });
+
+  it("sends what a page asks for as it opens only once that page has been drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      routeShowing();
+      const answer = DioUtils.instance.request(ReqMethod.POST, ServiceApi.getDriverInfo, {
+        success: (d) => d,
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await control.requests({ path: ServiceApi.getDriverInfo })).toHaveLength(0);
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await answer;
+      expect(await control.requests({ path: ServiceApi.getDriverInfo })).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -8,6 +8,7 @@ import { appShell } from "../platform/app_shell";
 import { type NativeHttpService, nativeHttp } from "../platform/http";
 import { preferences } from "../platform/preferences";
 import { NavigatorUtil } from "../routers/navigator_util";
+import { routeDrawn } from "../utils/after_paint";
 import { clock } from "../utils/clock";
 import { log } from "../utils/logger";
 import { redact, redactBody, redactText } from "../utils/redact";
@@ -311,6 +312,12 @@ export class DioUtils {
     const scope = options.scope ?? appScope();
     // A session that has ended asks nothing more: its pages wait under the login page.
     if (!scope.live) return undefined;
+    // A page that has just opened is drawn before its requests are built and sent.
+    const drawn = routeDrawn();
+    if (drawn) {
+      await drawn;
+      if (!scope.live) return undefined;
+    }
     const token = await DioUtils.getToken();
     const version = await appVersionText();
     // The caller's entries keep their order; "token" and "version" replace whatever the caller put there.

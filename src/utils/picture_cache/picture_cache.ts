@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from "../../platform/sqlite";
+import { routeDrawn } from "../after_paint";
 import { clock as appClock } from "../clock";
 import type { PictureByteStore } from "./byte_store";
 import { type CacheEntry, CacheIndex } from "./cache_index";
@@ -156,6 +157,9 @@ export class PictureCache {
 
   private async load(key: string, url: string): Promise<CachedPicture> {
     if (!url) throw new PictureLoadError(url, "no address");
+    // A page that has just opened is drawn before its pictures are looked up.
+    const drawn = routeDrawn();
+    if (drawn) await drawn;
     let index: CacheIndex;
     try {
       index = await this.openIndex();
