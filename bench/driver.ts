@@ -62,7 +62,7 @@ export async function driverAtHome(
   const { page } = phone;
   await page.goto(s.httpUrl, { timeout: 60000 });
   await page.waitForFunction(() => "__velorin" in window, null, { timeout: 30000 });
-  await page.getByText("跳过", { exact: false }).click({ timeout: 30000 });
+  await page.getByText("跳过", { exact: false }).tap({ timeout: 30000 });
   await page.waitForFunction(
     () => JSON.stringify((window as unknown as Hooks).__velorin.routes()) === '["/indexPage"]',
     null,
