@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { memorySqliteFiles } from "../platform/sqlite/memory";
@@ -111,5 +112,21 @@ describe("CachedNetworkImage", () => {
     });
     expect(screen.queryByText("等待")).toBeNull();
     expect(img.style.visibility).toBe("visible");
+  });
+
+  it.each([
+    ["a picture the cache is looking up", URL_A, "cache"],
+    ["a picture without a cache on the device", URL_A, "none"],
+    ["a picture without an address", "", "cache"],
+  ] as const)("draws %s once before anything has answered", (_, url, device) => {
+    if (device === "cache") installCache(() => new Promise<Response>(() => undefined));
+    else pictureCacheSlot.set(null);
+    let renders = 0;
+    render(
+      <Profiler id="picture" onRender={() => renders++}>
+        {view(url)}
+      </Profiler>,
+    );
+    expect(renders).toBe(1);
   });
 });

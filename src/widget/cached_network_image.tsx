@@ -26,6 +26,12 @@ type Shown =
 
 const revoke = (src: string) => globalThis.URL?.revokeObjectURL?.(src);
 
+/** What a picture shows until the cache has answered: nothing to show without an address. */
+function firstShown(url: string, cached: boolean): Shown {
+  if (!url) return { mode: "error" };
+  return cached ? { mode: "loading" } : { mode: "plain", loaded: false };
+}
+
 /** A network picture shown through the app's picture cache. */
 export function CachedNetworkImage({
   url,
@@ -37,23 +43,20 @@ export function CachedNetworkImage({
   style,
 }: CachedNetworkImageProps) {
   const cache = pictureCache();
-  const [state, setState] = useState<{ url: string; shown: Shown }>({ url, shown: { mode: "loading" } });
+  const first = (): Shown => firstShown(url, Boolean(cache));
+  const [state, setState] = useState<{ url: string; shown: Shown }>(() => ({ url, shown: first() }));
   // A new address starts from its placeholder, never from the last picture.
-  const shown: Shown = state.url === url ? state.shown : { mode: "loading" };
+  const shown: Shown = state.url === url ? state.shown : first();
   const show = (next: Shown) => setState({ url, shown: next });
 
   useEffect(() => {
-    if (!url) {
-      setState({ url, shown: { mode: "error" } });
-      return;
-    }
-    if (!cache) {
-      setState({ url, shown: { mode: "plain", loaded: false } });
-      return;
-    }
+    // What the first render showed already is kept: drawing the page again for it would come
+    // before the page's first frame.
+    const start = firstShown(url, Boolean(cache));
+    setState((s) => (s.url === url && s.shown.mode === start.mode ? s : { url, shown: start }));
+    if (!url || !cache) return;
     let active = true;
     let src: string | undefined;
-    setState({ url, shown: { mode: "loading" } });
     cache.getPicture(url).then(
       (objectUrl) => {
         if (!active) {
