@@ -165,8 +165,11 @@ const RouteLayer = memo(function RouteLayer({
     ),
     [entry],
   );
-  // Before the page's own effects run (layout effects come first): their requests wait for the frame.
-  useLayoutEffect(routeShowing, []);
+  // Before the page's own effects run (layout effects come first): their requests wait for the
+  // frame. Not for dialogs: an order's alert must not hold back what follows it.
+  useLayoutEffect(() => {
+    if (entry.kind === "page") routeShowing();
+  }, [entry]);
   return (
     <div
       className={classes.join(" ")}
