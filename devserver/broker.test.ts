@@ -1,6 +1,7 @@
 // @vitest-environment node
 import mqtt, { type IClientOptions, type MqttClient } from "mqtt";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { ControlClient } from "./control_client";
 import { type StandIn, startStandIn } from "./standin";
 
@@ -227,6 +228,33 @@ describe("the broker over WebSocket on /mqtt", () => {
     await refused(standIn.wsUrl);
     await control.mqttRestart();
     expect((await connect(standIn.wsUrl, appOptions())).connected).toBe(true);
+  });
+
+  it("sends each packet in one frame, as brokers in service do", async () => {
+    // A bare WebSocket, so that the frames themselves can be counted.
+    const ws = new WebSocket(standIn.wsUrl, "mqtt");
+    const frames: Buffer[] = [];
+    const next = () => new Promise<Buffer>((resolve) => ws.once("message", (data: Buffer) => resolve(data)));
+    ws.on("message", (data: Buffer) => frames.push(data));
+    await new Promise((resolve) => ws.once("open", resolve));
+    const id = Buffer.from("frame-counter");
+    const topic = Buffer.from("crvn/PRIVATE/frame-counter");
+    // CONNECT (MQTT 3.1.1, clean session), then SUBSCRIBE to one topic at QoS 0.
+    const variable = Buffer.from([0, 4, ...Buffer.from("MQTT"), 4, 2, 0, 60, 0, id.length, ...id]);
+    ws.send(Buffer.from([0x10, variable.length, ...variable]));
+    expect((await next())[0]).toBe(0x20);
+    ws.send(Buffer.from([0x82, 2 + 2 + topic.length + 1, 0, 1, 0, topic.length, ...topic, 0]));
+    expect((await next())[0]).toBe(0x90);
+    frames.length = 0;
+    const published = next();
+    await control.mqttPublish(topic.toString(), { messageType: "NotificationOrder" });
+    const frame = await published;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const payload = JSON.stringify({ messageType: "NotificationOrder" });
+    expect(frames).toHaveLength(1);
+    expect(frame[0]! & 0xf0).toBe(0x30);
+    expect(frame.subarray(frame.length - payload.length).toString()).toBe(payload);
+    ws.close();
   });
 
   it("takes upgrades only on /mqtt", async () => {

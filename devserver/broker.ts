@@ -1,8 +1,8 @@
 import type { IncomingMessage } from "node:http";
 import { createServer, type Server, type Socket } from "node:net";
-import type { Duplex } from "node:stream";
+import { Duplex } from "node:stream";
 import { Aedes, type AedesPublishPacket, type Client, type ConnectPacket } from "aedes";
-import { createWebSocketStream, type WebSocket, WebSocketServer } from "ws";
+import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import type { Qos } from "./context";
 
 /** The fields of a client's CONNECT packet, as tests check them. */
@@ -76,6 +76,46 @@ function connectInfo(packet: ConnectPacket, transport: string): MqttClientInfo {
     transport,
     connectedAt: Date.now(),
   };
+}
+
+/**
+ * A WebSocket as the stream Aedes reads and writes, sending what is written in one turn of the
+ * event loop as one binary frame. Aedes writes a packet in pieces (fixed header, length, topic,
+ * payload); a broker in service sends each MQTT packet in a frame of its own, and a frame per piece
+ * made a client read every message in four or five tasks.
+ */
+function packetFrames(ws: WebSocket): Duplex {
+  let pending: Buffer[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const frame = Buffer.concat(pending);
+    pending = [];
+    if (ws.readyState === ws.OPEN) ws.send(frame);
+  };
+  const stream = new Duplex({
+    read() {},
+    write(chunk: Buffer, _encoding, done) {
+      if (pending.length === 0) process.nextTick(flush);
+      pending.push(chunk);
+      done();
+    },
+    final(done) {
+      flush();
+      ws.close();
+      done();
+    },
+    destroy(error, done) {
+      pending = [];
+      ws.terminate();
+      done(error);
+    },
+  });
+  const chunk = (data: RawData): Buffer =>
+    Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+  ws.on("message", (data) => stream.push(chunk(data)));
+  ws.on("close", () => stream.push(null));
+  ws.on("error", (error) => stream.destroy(error));
+  return stream;
 }
 
 /**
@@ -189,7 +229,7 @@ export class Broker {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.webSockets.add(ws);
       ws.on("close", () => this.webSockets.delete(ws));
-      const stream = createWebSocketStream(ws);
+      const stream = packetFrames(ws);
       stream.on("error", () => ws.terminate());
       this.aedes.handle(stream, req);
     });
