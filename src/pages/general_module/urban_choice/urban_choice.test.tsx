@@ -1,7 +1,8 @@
 import { eventually, openRoutes, pressBack, setUpOnboarding, tap } from "@test/onboarding_test_support";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Holders } from "../../../provider/holders";
+import { routeShowing } from "../../../utils/after_paint";
 import { cityGroups } from "./city_list";
 import { UrbanChoiceState } from "./urban_choice_state";
 
@@ -80,6 +81,29 @@ describe("the city list", () => {
     );
     expect(state.cityList.map((c) => c.name)).toEqual(["青岛市"]);
     expect(f.lines).toContain("城市列表中 4 项没有城市名，已略过");
+  });
+
+  it("reads the city file only once the page that just opened has been drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      routeShowing();
+      let reads = 0;
+      const state = new UrbanChoiceState();
+      const done = state.loadData(async () => {
+        reads++;
+        return '{"china": [{"name": "青岛市"}]}';
+      });
+      await new Promise((r) => queueMicrotask(() => r(undefined)));
+      expect(reads).toBe(0);
+      expect(state.rows.map((c) => c.name)).toEqual(HOT);
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await done;
+      expect(reads).toBe(1);
+      expect(state.cityList.map((c) => c.name)).toEqual(["青岛市"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CityInfo } from "../../../model/city_info";
 import { ChangeNotifier } from "../../../provider/change_notifier";
+import { routeDrawn } from "../../../utils/after_paint";
 import { log } from "../../../utils/logger";
 import { Opening } from "../../../utils/opening";
 import { _handleList, citiesOfFile, HOT_TAG, hotCities, markSuspension, readCityFile } from "./city_list";
@@ -21,11 +22,14 @@ export class UrbanChoiceState extends ChangeNotifier {
     if (this.opening.open()) void this.loadData();
   }
 
-  /** The hot cities at once, the file's cities when its text arrives. */
+  /**
+   * The hot cities at once, the file's cities when its text arrives: after the page's first frame,
+   * since its 343 rows take longer to draw than the rest of the page.
+   */
   loadData(read: () => Promise<string> = readCityFile): Promise<void> {
     this.hotCityList = markSuspension(hotCities());
     const mark = this.opening.mark();
-    return read().then(
+    return (routeDrawn() ?? Promise.resolve()).then(read).then(
       (text) => {
         if (this.opening.stale(mark)) return;
         const cities = citiesOfFile(text);
