@@ -6,6 +6,7 @@ import { mapSearch, type PlaceHit } from "../../platform/map_search";
 import { Holders, useOrderInformation } from "../../provider/holders";
 import { START_PLACEHOLDER } from "../../provider/order_information";
 import { NavigatorUtil } from "../../routers/navigator_util";
+import { routeDrawn } from "../../utils/after_paint";
 import { log } from "../../utils/logger";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
@@ -53,8 +54,11 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
   const latest = useRef(0);
   const open = useRef(true);
   useEffect(() => {
-    input.current?.focus();
     open.current = true;
+    // Focus lays the page out (and opens the keyboard): after the page's first frame.
+    void (routeDrawn() ?? Promise.resolve()).then(() => {
+      if (open.current) input.current?.focus();
+    });
     return () => {
       open.current = false;
     };
