@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import flyto from "../../assets/icon/flyto.png";
 import nag from "../../assets/icon/nag.png";
 import phone01 from "../../assets/icon/phone01.png";
@@ -24,6 +23,7 @@ import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import { EmptyOrders } from "../../widget/empty_orders";
 import { Spinkit } from "../../widget/spinkit";
 import { TextLimitDisplay } from "../../widget/text_limit_display";
 import { type TabCallBack, TabStrip } from "../index_page/index_intercity/tab_strip";
@@ -106,12 +106,7 @@ export function IndexPickup({ tabCallBack }: { tabCallBack: TabCallBack }) {
 }
 
 function NoPickupOrder() {
-  return (
-    <div className={styles.empty}>
-      <img src={assigningOrderIcon} alt="" className={styles.emptyPicture} />
-      <div className={styles.emptyText}>暂无接送订单</div>
-    </div>
-  );
+  return <EmptyOrders text="暂无接送订单" />;
 }
 
 /** One address end of the route band: a coloured circle and the address. */

@@ -1,4 +1,3 @@
-import assigningOrderIcon from "../../../assets/icon/assigningOrderIcon.png";
 import type { GetPeerOrders } from "../../../model/get_peer_orders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { Routes, routePath } from "../../../routers/routes";
@@ -7,6 +6,7 @@ import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
 import { colors, fontSizes } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
+import { EmptyOrders } from "../../../widget/empty_orders";
 import { Spinkit } from "../../../widget/spinkit";
 import { BlueDots, OrangeDots } from "../../intercity_car/intercity_dots";
 import { useLatestAnswer } from "../../intercity_car/latest_answer";
@@ -65,12 +65,7 @@ export function IndexIntercity({ tabCallBack }: { tabCallBack: TabCallBack }) {
 
 /** The empty view; a tap asks again. */
 function NoIntercityOrder({ onTap }: { onTap: () => void }) {
-  return (
-    <div role="button" tabIndex={0} onClick={onTap} className={styles.empty}>
-      <img src={assigningOrderIcon} alt="" className={styles.emptyPicture} />
-      <div className={styles.emptyText}>暂无城际订单</div>
-    </div>
-  );
+  return <EmptyOrders text="暂无城际订单" onTap={onTap} />;
 }
 
 function ShiftCard({ shift }: { shift: GetPeerOrders }) {
