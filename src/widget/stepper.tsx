@@ -1,5 +1,6 @@
 import { rpx } from "../utils/screen_util";
 import { colors } from "../utils/theme";
+import styles from "./stepper.module.css";
 
 export interface LeftLinePainterProps {
   upper: boolean;
@@ -16,7 +17,7 @@ export interface LeftLinePainterProps {
 export function LeftLinePainter({ upper, lower, color }: LeftLinePainterProps) {
   const stroke = rpx(2);
   return (
-    <svg width="100%" height="100%" style={{ display: "block", overflow: "visible" }} aria-hidden="true">
+    <svg width="100%" height="100%" className={styles.painter} aria-hidden="true">
       <line
         data-part="upper"
         x1="50%"
@@ -53,7 +54,7 @@ export interface LeftLineWidgetProps {
 /** A column 16 wide, with 16 on either side, as high as its parent, holding the painter. */
 export function LeftLineWidget({ upper, lower, color }: LeftLineWidgetProps) {
   return (
-    <div style={{ width: 16, margin: "0 16px", height: "100%", alignSelf: "stretch", flex: "none" }}>
+    <div className={styles.column}>
       <LeftLinePainter upper={upper} lower={lower} color={color} />
     </div>
   );

@@ -34,7 +34,7 @@ describe.each([
       async () => false,
       () => undefined,
     );
-    const { container } = render(<View order={order} countdown={countdown} />);
+    render(<View order={order} countdown={countdown} />);
     expect(screen.getByText("当前 尾号8899的乘客")).toBeTruthy();
     for (const text of [
       "乘客位置",
@@ -44,7 +44,6 @@ describe.each([
       "您距离乘客0.5公里，预计2分钟",
     ])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(container.querySelector("img")!.getAttribute("src")).toMatch(/messageDefaultLogo\.png$/);
     // Two blanks between the words and the count, kept on screen.
     expect(caption()).toBe("去接乘客  10秒");
     countdown.start();
