@@ -8,10 +8,10 @@ import { usePageScope } from "../../service/caller_scope";
 import { log } from "../../utils/logger";
 import { parseStrictNumber } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
+import styles from "./pick_up_passengers.module.css";
 import { PickUpPassengersState, type TripTarget, tripStage } from "./pick_up_passengers_state";
 import {
   departureDotColor,
@@ -26,8 +26,6 @@ export interface PickUpPassengersProps {
   orderId: string;
 }
 
-const line = colors.divider;
-
 function point(latitude: string | undefined, longitude: string | undefined) {
   const lat = parseStrictNumber(latitude);
   const lng = parseStrictNumber(longitude);
@@ -36,43 +34,17 @@ function point(latitude: string | undefined, longitude: string | undefined) {
 
 function PlaceMarker({ text, color }: { text: string; color: string }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div
-        style={{
-          background: color,
-          color: colors.white,
-          fontSize: 13,
-          fontWeight: 600,
-          width: 26,
-          height: 26,
-          borderRadius: 13,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          border: `2px solid ${colors.white}`,
-          boxShadow: "0 1px 4px rgba(0,0,0,.35)",
-        }}
-      >
+    <div className={styles.marker}>
+      <div className={styles.markerBadge} style={{ background: color }}>
         {text}
       </div>
-      <div style={{ width: 2, height: 8, background: color }} />
+      <div className={styles.markerStem} style={{ background: color }} />
     </div>
   );
 }
 
 function DriverMarker() {
-  return (
-    <div
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: "50%",
-        background: colors.departureBlue,
-        border: `3px solid ${colors.white}`,
-        boxShadow: `0 0 0 6px ${colors.departureHalo}, 0 1px 4px rgba(0,0,0,.35)`,
-      }}
-    />
-  );
+  return <div className={styles.driver} />;
 }
 
 /** The express pick-up page: the drive to the passenger, the trip, and the arrival. */
@@ -137,15 +109,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
   const target = targetOf(stage.target, order);
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
-    >
+    <div className={styles.page}>
       <TripHeader
         title={stage.title}
         onBack={leave}
@@ -156,7 +120,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
           },
         }}
       />
-      <div style={{ position: "relative", flex: "1 1 auto", overflow: "hidden" }}>
+      <div className={styles.mapArea}>
         <MapView
           center={driver ?? (stage.target === "destination" ? destination : departure)}
           markers={markers}
@@ -168,53 +132,12 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
           // The compass sits below the top bar.
           style={{ ["--map-compass-top" as string]: `${(stage.waiting ? rpx(90) : rpx(170)) + 10}px` }}
         />
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: 0,
-            zIndex: 1,
-            background: colors.white,
-            borderBottom: `1px solid ${line}`,
-            boxSizing: "border-box",
-          }}
-        >
+        <div className={styles.topBar}>
           {stage.waiting ? (
-            <div
-              style={{
-                height: rpx(90),
-                display: "flex",
-                alignItems: "center",
-                padding: `0 ${rpx(30)}px`,
-                fontSize: rpx(fontSizes.medium),
-                color: colors.textPrimary,
-              }}
-            >
-              已到达约定上车地点，请等候乘客上车
-            </div>
+            <div className={styles.waiting}>已到达约定上车地点，请等候乘客上车</div>
           ) : (
-            <div
-              style={{
-                height: rpx(170),
-                display: "flex",
-                alignItems: "center",
-                padding: `0 ${rpx(30)}px`,
-                gap: rpx(spacing.l),
-              }}
-            >
-              <div
-                data-testid="trip-target"
-                style={{
-                  flex: "1 1 auto",
-                  minWidth: 0,
-                  fontSize: rpx(fontSizes.headline),
-                  color: colors.textPrimary,
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  whiteSpace: "nowrap",
-                }}
-              >
+            <div className={styles.target}>
+              <div data-testid="trip-target" className={styles.targetName}>
                 去<b>{target?.name ?? ""}</b>
               </div>
               <Button
@@ -224,17 +147,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
                     (e: unknown) => log.warn(e),
                   );
                 }}
-                style={{
-                  flex: "none",
-                  background: "none",
-                  border: "none",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  color: colors.departureBlue,
-                  fontSize: rpx(fontSizes.caption),
-                  cursor: "pointer",
-                }}
+                className={styles.navigate}
               >
                 <svg width={rpx(48)} height={rpx(48)} viewBox="0 0 24 24" aria-hidden="true">
                   <path d="M21 3L3 10.5l7.5 3 3 7.5z" fill="currentColor" />
@@ -244,48 +157,13 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
             </div>
           )}
         </div>
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <div
-            style={{
-              width: rpx(710),
-              height: rpx(170),
-              marginBottom: rpx(spacing.l),
-              background: colors.white,
-              borderRadius: rpx(radii.small),
-              boxShadow: "0 2px 8px rgba(0,0,0,.12)",
-              display: "flex",
-              alignItems: "center",
-              padding: `0 ${rpx(24)}px`,
-              boxSizing: "border-box",
-              gap: rpx(spacing.xl),
-            }}
-          >
-            <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+        <div className={styles.bottom}>
+          <div className={styles.card}>
+            <div className={styles.passenger}>
               <PassengerHead url={order.passengerHeadimgurl} />
-              <div style={{ fontSize: rpx(22), color: colors.textSecondary, marginTop: rpx(6) }}>
-                尾号{order.lastNum ?? ""}
-              </div>
+              <div className={styles.tail}>尾号{order.lastNum ?? ""}</div>
             </div>
-            <div
-              style={{
-                flex: "1 1 auto",
-                minWidth: 0,
-                display: "flex",
-                flexDirection: "column",
-                gap: rpx(spacing.l),
-              }}
-            >
+            <div className={styles.places}>
               <PlaceLine color={departureDotColor} name={order.depAre} testId="trip-departure" />
               <PlaceLine color={destinationDotColor} name={order.destArea} testId="trip-destination" />
             </div>
@@ -296,16 +174,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
               data-testid="trip-action"
               busy={state.busy}
               onClick={() => void state.tap()}
-              style={{
-                width: "100%",
-                height: rpx(120),
-                border: "none",
-                margin: 0,
-                background: `linear-gradient(90deg, ${colors.orangeLight}, ${colors.orangeDeep})`,
-                color: colors.white,
-                fontSize: rpx(fontSizes.title),
-                cursor: state.busy ? "progress" : "pointer",
-              }}
+              className={state.busy ? `${styles.action} ${styles.busy}` : styles.action}
             >
               {stage.button}
             </Button>

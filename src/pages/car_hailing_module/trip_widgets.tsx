@@ -1,12 +1,13 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import defaultHeadIcon from "../../assets/icon/defaultHeadIcon.png";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { PageHeader } from "../../widget/page_header";
+import styles from "./trip_widgets.module.css";
 
 export const departureDotColor = colors.departureBlue;
 export const destinationDotColor = colors.orangeDeep;
@@ -30,7 +31,9 @@ export function TripHeader({ title, onBack, action }: TripHeaderProps) {
           <Button
             variant="ghost"
             onClick={action.onTap}
-            style={{ flex: "none", color: colors.white, fontSize: 15, padding: `0 ${rpx(30)}px`, height: 36 }}
+            className={styles.headerAction}
+            // Over the ghost look's own inline padding.
+            style={{ padding: `0 ${rpx(30)}px` }}
           >
             {action.text}
           </Button>
@@ -42,28 +45,8 @@ export function TripHeader({ title, onBack, action }: TripHeaderProps) {
 
 /** A coloured round dot before a place name. */
 export function PlaceDot({ color }: { color: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: rpx(14),
-        height: rpx(14),
-        borderRadius: "50%",
-        background: color,
-        marginRight: rpx(spacing.m),
-      }}
-    />
-  );
+  return <span aria-hidden="true" className={styles.dot} style={{ background: color }} />;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
 
 /** One place of the route, one line cut with an ellipsis. */
 export function PlaceLine({
@@ -76,12 +59,9 @@ export function PlaceLine({
   testId?: string;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+    <div className={styles.place}>
       <PlaceDot color={color} />
-      <span
-        data-testid={testId}
-        style={{ ...oneLine, fontSize: rpx(fontSizes.body), color: colors.textPrimary }}
-      >
+      <span data-testid={testId} className={styles.placeName}>
         {name ?? ""}
       </span>
     </div>
@@ -91,17 +71,10 @@ export function PlaceLine({
 /** The passenger's round head picture; the default picture when there is none or it cannot load. */
 export function PassengerHead({ url, fallback = true }: { url: string | undefined; fallback?: boolean }) {
   const size = rpx(80);
-  const round: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: "50%",
-    overflow: "hidden",
-    flex: "none",
-  };
   const shownDefault = fallback ? (
-    <img src={defaultHeadIcon} alt="" style={{ ...round, display: "block" }} data-testid="default-head" />
+    <img src={defaultHeadIcon} alt="" className={styles.head} data-testid="default-head" />
   ) : null;
-  if (!url) return shownDefault ?? <div style={round} />;
+  if (!url) return shownDefault ?? <div className={styles.head} />;
   return (
     <CachedNetworkImage
       url={url}
@@ -122,19 +95,7 @@ export function PhoneButton({ mobile }: { mobile: string | undefined }) {
       onClick={() => {
         Utils.callPhone(mobile ?? "").catch((e: unknown) => log.warn("拨号失败", e));
       }}
-      style={{
-        flex: "none",
-        width: rpx(72),
-        height: rpx(72),
-        borderRadius: "50%",
-        border: `1px solid ${colors.cardOutline}`,
-        background: colors.white,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        cursor: "pointer",
-      }}
+      className={styles.phone}
     >
       <svg width={rpx(36)} height={rpx(36)} viewBox="0 0 24 24" aria-hidden="true">
         <path
@@ -164,18 +125,8 @@ export function FootButton({
     <Button
       onClick={onTap}
       busy={busy}
-      style={{
-        width: "100%",
-        height: rpx(height),
-        flex: "none",
-        border: "none",
-        margin: 0,
-        padding: 0,
-        background,
-        color: colors.white,
-        fontSize: rpx(fontSizes.title),
-        cursor: busy ? "progress" : "pointer",
-      }}
+      className={busy ? `${styles.foot} ${styles.busy}` : styles.foot}
+      style={{ height: rpx(height), background }}
     >
       {text}
     </Button>
