@@ -3,12 +3,13 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { log } from "../../utils/logger";
-import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
+import styles from "./cancellation_order.module.css";
 import { cancelGrey } from "./details_of_itinerary_orders";
+import frame from "./trip_pages.module.css";
 import { FootButton } from "./trip_widgets";
 
 export interface CancellationOrderProps {
@@ -52,31 +53,11 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
       .catch((e: unknown) => log.warn("取消订单未完成", e));
   };
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackground,
-      }}
-    >
+    <div className={`${frame.page} ${frame.grey}`}>
       <AppbarWidget title="取消订单" />
-      <div style={{ flex: "1 1 auto", overflowY: "auto", padding: `0 ${rpx(20)}px` }}>
-        <div
-          style={{
-            fontSize: rpx(fontSizes.body),
-            color: colors.textMuted,
-            margin: `${rpx(30)}px ${rpx(10)}px ${rpx(20)}px`,
-          }}
-        >
-          取消本次乘客行程的原因
-        </div>
-        <div
-          role="radiogroup"
-          aria-label="取消原因"
-          style={{ background: colors.white, borderRadius: rpx(radii.small) }}
-        >
+      <div className={frame.scroll}>
+        <div className={styles.heading}>取消本次乘客行程的原因</div>
+        <div role="radiogroup" aria-label="取消原因" className={styles.reasons}>
           {CANCEL_REASONS.map((text, i) => {
             const chosen = text === reason;
             return (
@@ -85,31 +66,12 @@ export function CancellationOrder({ orderId }: CancellationOrderProps) {
                 role="radio"
                 aria-checked={chosen}
                 onClick={() => setReason(text)}
-                style={{
-                  width: "100%",
-                  height: rpx(100),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "space-between",
-                  padding: `0 ${rpx(30)}px`,
-                  background: "none",
-                  border: "none",
-                  borderTop: i === 0 ? "none" : `1px solid ${colors.divider}`,
-                  fontSize: rpx(fontSizes.medium),
-                  color: colors.textPrimary,
-                  cursor: "pointer",
-                }}
+                className={i === 0 ? styles.reason : `${styles.reason} ${styles.below}`}
               >
                 <span>{text}</span>
                 <span
                   aria-hidden="true"
-                  style={{
-                    width: rpx(32),
-                    height: rpx(32),
-                    borderRadius: "50%",
-                    boxSizing: "border-box",
-                    border: chosen ? `${rpx(10)}px solid ${brandColor}` : `1px solid ${colors.controlGrey}`,
-                  }}
+                  className={chosen ? `${styles.mark} ${styles.chosen}` : styles.mark}
                 />
               </Button>
             );

@@ -5,9 +5,10 @@ import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { BusyGuard } from "../../utils/busy_guard";
 import { log } from "../../utils/logger";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
+import styles from "./confirmed_amount.module.css";
+import frame from "./trip_pages.module.css";
 import { FootButton, TripHeader } from "./trip_widgets";
 
 export interface ConfirmedAmountProps {
@@ -62,26 +63,14 @@ export function ConfirmedAmount({ orderId, sumCost }: ConfirmedAmountProps) {
   });
   const collect = () => void collection.collect();
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
-    >
+    <div className={frame.page}>
       <TripHeader title="确认账单" onBack={leave} />
-      <div style={{ flex: "1 1 auto", display: "flex", justifyContent: "center" }}>
-        <div style={{ marginTop: rpx(200), display: "flex", alignItems: "baseline" }}>
-          <span data-testid="bill-amount" style={{ fontSize: rpx(80), fontWeight: 700, color: colors.black }}>
+      <div className={styles.body}>
+        <div className={styles.amount}>
+          <span data-testid="bill-amount" className={frame.figure}>
             {sumCost}
           </span>
-          <span
-            style={{ fontSize: rpx(fontSizes.medium), color: colors.textMuted, marginLeft: rpx(spacing.xxs) }}
-          >
-            元
-          </span>
+          <span className={frame.unit}>元</span>
         </div>
       </div>
       <FootButton text="发起收款" background={colors.orange} onTap={collect} busy={busy} />

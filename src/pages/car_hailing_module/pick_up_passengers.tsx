@@ -13,6 +13,7 @@ import { Button } from "../../widget/button";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
 import styles from "./pick_up_passengers.module.css";
 import { PickUpPassengersState, type TripTarget, tripStage } from "./pick_up_passengers_state";
+import frame from "./trip_pages.module.css";
 import {
   departureDotColor,
   destinationDotColor,
@@ -109,7 +110,7 @@ export function PickUpPassengers({ orderId }: PickUpPassengersProps) {
   const target = targetOf(stage.target, order);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TripHeader
         title={stage.title}
         onBack={leave}
