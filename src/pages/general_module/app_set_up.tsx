@@ -10,11 +10,12 @@ import { AppUpdate } from "../../utils/app_update";
 import { forgetDriverOnDevice } from "../../utils/forget_driver";
 import { LocateInfo } from "../../utils/locate_info";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii } from "../../utils/theme";
+import { colors, fontSizes } from "../../utils/theme";
 import { RightArrow } from "../../widget/band_page";
 import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { PageFrame } from "../../widget/page_frame";
+import styles from "./app_set_up.module.css";
 
 /**
  * The log-out effects: no socket, the MQTT connection closed for good, an empty token, nothing of
@@ -60,26 +61,7 @@ async function openAlertDialog(): Promise<void> {
 
 function CellView({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onClick}
-      style={{
-        width: rpx(690),
-        height: rpx(110),
-        margin: `0 auto ${rpx(20)}px`,
-        padding: `0 ${rpx(30)}px`,
-        boxSizing: "border-box",
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        fontSize: rpx(fontSizes.medium),
-        color: colors.textPrimary,
-        cursor: "pointer",
-      }}
-    >
+    <div role="button" tabIndex={0} onClick={onClick} className={styles.cell}>
       <span>{label}</span>
       <RightArrow />
     </div>
@@ -106,6 +88,7 @@ export function AppSetUp() {
         size="large"
         wide
         onClick={() => void openAlertDialog()}
+        // Over the wide button's own inline margin.
         style={{ marginTop: rpx(60) }}
       >
         退出登录

@@ -10,11 +10,12 @@ import { routeDrawn } from "../../utils/after_paint";
 import { log } from "../../utils/logger";
 import { decimalText } from "../../utils/number_text";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { brandColor } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { FloatingBackButton } from "../../widget/floating_back_button";
-import { Chevron, Dot, green, grey } from "../carpool_page/carpool_chrome";
+import { Chevron, Dot } from "../carpool_page/carpool_chrome";
+import styles from "./location_search_page.module.css";
 
 /** One found place as its list row keeps it: a JSON text of seven string members. */
 export function placeText(hit: PlaceHit): string {
@@ -86,63 +87,30 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
     <div
       key="search"
       data-testid="search-line"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.m),
-        margin: `${rpx(20)}px ${rpx(32)}px`,
-        padding: `0 ${rpx(30)}px`,
-        height: rpx(88),
-        borderRadius: rpx(48),
-        background: colors.lemonTint,
-        border: `${rpx(2)}px solid ${start ? brandColor : colors.black}`,
-      }}
+      className={start ? `${styles.search} ${styles.start}` : styles.search}
     >
-      <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
+      <img src={findIcon} alt="" className={styles.findIcon} />
       <input
         ref={input}
         type="search"
         placeholder="请输入您想要选择的位置"
         onChange={(e) => void search(e.target.value)}
-        style={{
-          flex: 1,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          fontSize: rpx(fontSizes.medium),
-        }}
+        className={styles.input}
       />
     </div>
   );
   const chosenStart = order.depAre === START_PLACEHOLDER;
   const otherLine = (
-    <div
-      key="other"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.m),
-        margin: `${rpx(20)}px ${rpx(32)}px`,
-        fontSize: rpx(fontSizes.medium),
-      }}
-    >
+    <div key="other" className={styles.other}>
       <Dot color={brandColor} />
-      <span
-        style={{
-          flex: 1,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
+      <span className={styles.otherText}>
         {start ? (
           "输入目的地"
         ) : chosenStart ? (
-          <span style={{ color: green }}>{order.depAre}</span>
+          <span className={styles.place}>{order.depAre}</span>
         ) : (
           <>
-            从<span style={{ color: green }}>{order.depAre}</span>出发
+            从<span className={styles.place}>{order.depAre}</span>出发
           </>
         )}
       </span>
@@ -151,51 +119,20 @@ export function LocationSearchPage({ mode }: { mode?: string }) {
   );
 
   return (
-    <div
-      style={{
-        position: "relative",
-        height: "100%",
-        background: colors.white,
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
+    <div className={styles.page}>
       {start ? [searchLine, otherLine] : [otherLine, searchLine]}
       {results.length > 0 && (
-        <ul
-          style={{
-            listStyle: "none",
-            margin: 0,
-            padding: 0,
-            width: rpx(750),
-            maxWidth: "100%",
-            height: rpx(750),
-            overflowY: "auto",
-          }}
-        >
+        <ul className={styles.results}>
           {results.map((text, i) => {
             const row = JSON.parse(text) as Record<string, string>;
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: two places may share every member
               <li key={i}>
-                <Button
-                  onClick={() => choose(text)}
-                  style={{
-                    width: "100%",
-                    display: "flex",
-                    alignItems: "center",
-                    gap: rpx(spacing.l),
-                    padding: `${rpx(20)}px ${rpx(32)}px`,
-                    border: "none",
-                    borderBottom: `1px solid ${colors.divider}`,
-                    background: "transparent",
-                    textAlign: "left",
-                    cursor: "pointer",
-                  }}
-                >
+                <Button onClick={() => choose(text)} className={styles.result}>
                   <ButtonIcon src={placeArrowIcon} />
-                  <span style={{ display: "flex", flexDirection: "column", gap: rpx(6) }}>
-                    <span style={{ fontSize: rpx(fontSizes.medium) }}>{row.title}</span>
-                    <span style={{ fontSize: rpx(fontSizes.small), color: grey }}>{row.address}</span>
+                  <span className={styles.resultTexts}>
+                    <span className={styles.resultTitle}>{row.title}</span>
+                    <span className={styles.resultAddress}>{row.address}</span>
                   </span>
                 </Button>
               </li>

@@ -1,10 +1,10 @@
 import { WorkingStatus } from "../../model/code_families";
 import { useDriverInformation } from "../../provider/holders";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { FloatingBackButton } from "../../widget/floating_back_button";
+import styles from "./order_mode_settings.module.css";
 
 /**
  * Flipping the switch starts the duty change and nothing else: off duty goes through the
@@ -21,36 +21,12 @@ export function OrderModeSettings() {
   const status = driver.driverInfo.workingStatus;
   const on = status === WorkingStatus.onDuty;
   return (
-    <div style={{ position: "relative", height: "100%", background: colors.pageBackground }}>
-      <div
-        style={{
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          background: `linear-gradient(180deg, ${brandColor}, ${colors.brandLight} 70%, ${colors.pageBackground})`,
-        }}
-      >
-        <h1
-          style={{
-            margin: 0,
-            padding: `${rpx(60)}px ${rpx(32)}px ${rpx(80)}px`,
-            fontSize: rpx(fontSizes.display),
-            fontWeight: 700,
-          }}
-        >
-          模式设置
-        </h1>
+    <div className={styles.page}>
+      <div className={styles.band}>
+        <h1 className={styles.title}>模式设置</h1>
       </div>
-      <div
-        style={{
-          margin: `0 ${rpx(32)}px`,
-          padding: `${rpx(30)}px ${rpx(30)}px`,
-          borderRadius: rpx(radii.large),
-          background: colors.white,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
-        <span id="realtime-orders" style={{ fontSize: rpx(fontSizes.medium) }}>
+      <div className={styles.card}>
+        <span id="realtime-orders" className={styles.label}>
           实时单
         </span>
         <Button
@@ -58,28 +34,9 @@ export function OrderModeSettings() {
           aria-checked={on}
           aria-labelledby="realtime-orders"
           onClick={() => void toggleRealtimeOrders(status)}
-          style={{
-            width: rpx(100),
-            height: rpx(56),
-            borderRadius: rpx(28),
-            border: "none",
-            padding: rpx(4),
-            background: on ? brandColor : colors.border,
-            cursor: "pointer",
-            display: "flex",
-            justifyContent: on ? "flex-end" : "flex-start",
-            transition: "background 150ms",
-          }}
+          className={on ? `${styles.switch} ${styles.on}` : styles.switch}
         >
-          <span
-            style={{
-              width: rpx(48),
-              height: rpx(48),
-              borderRadius: "50%",
-              background: colors.white,
-              boxShadow: "0 1px 3px rgba(0,0,0,.3)",
-            }}
-          />
+          <span className={styles.knob} />
         </Button>
       </div>
       <FloatingBackButton

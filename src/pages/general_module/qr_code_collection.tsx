@@ -3,9 +3,8 @@ import { useEffect, useState } from "react";
 import { useOrderInformation } from "../../provider/holders";
 import { NavigatorUtil, useWillPop } from "../../routers/navigator_util";
 import { log } from "../../utils/logger";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import styles from "./qr_code_collection.module.css";
 
 /** The payment QR code of the last collection the driver asked for, with its amount. */
 export function QrCodeCollection() {
@@ -32,19 +31,19 @@ export function QrCodeCollection() {
     };
   }, [codeUrl]);
   return (
-    <div style={{ height: "100%", background: colors.white, display: "flex", flexDirection: "column" }}>
+    <div className={styles.page}>
       <AppbarWidget title="二维码收款" />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(80) }}>
-        <div style={{ color: colors.textMuted, fontSize: rpx(fontSizes.body) }}>扫二维码向我付款</div>
-        <div style={{ margin: `${rpx(30)}px 0`, fontSize: rpx(fontSizes.headline), fontWeight: 600 }}>
-          ¥<span style={{ fontSize: rpx(64) }}>{order.amount ?? ""}</span>
+      <div className={styles.body}>
+        <div className={styles.hint}>扫二维码向我付款</div>
+        <div className={styles.amount}>
+          ¥<span className={styles.figure}>{order.amount ?? ""}</span>
         </div>
         {codeUrl ? (
-          <div style={{ width: rpx(400), height: rpx(400) }}>
-            {picture && <img src={picture} alt="收款二维码" style={{ width: "100%", height: "100%" }} />}
+          <div className={styles.code}>
+            {picture && <img src={picture} alt="收款二维码" className={styles.picture} />}
           </div>
         ) : (
-          <div style={{ color: colors.textMuted, fontSize: rpx(fontSizes.body) }}>暂无收款码</div>
+          <div className={styles.hint}>暂无收款码</div>
         )}
       </div>
     </div>

@@ -1,27 +1,17 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { ServiceApi } from "../../../config/service_api";
 import { screenService } from "../../../platform/screen";
 import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil, useWillPop } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
-import { initScreenUtil, rpx } from "../../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../../utils/theme";
+import { initScreenUtil } from "../../../utils/screen_util";
+import { colors } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
 import { hideKeyboard } from "./keyboard";
+import styles from "./login.module.css";
 import { LoginFrame, LoginTitle } from "./login_frame";
+import frame from "./login_frame.module.css";
 import { LoginState } from "./login_state";
-
-const field = (): CSSProperties => ({
-  boxSizing: "border-box",
-  width: rpx(650),
-  height: rpx(100),
-  padding: `0 ${rpx(36)}px`,
-  border: `1px solid ${colors.border}`,
-  borderRadius: rpx(50),
-  fontSize: rpx(fontSizes.large),
-  outline: "none",
-  background: colors.white,
-});
 
 /** The phone-number page of the login. */
 export function Login() {
@@ -43,18 +33,10 @@ export function Login() {
 
   return (
     <LoginFrame testId="login-page">
-      <header style={{ width: "100%", height: 56, flex: "none", background: colors.white }} />
-      <div style={{ width: rpx(650) }}>
+      <header className={frame.band} />
+      <div className={frame.column}>
         <LoginTitle>欢迎使用Velorin</LoginTitle>
-        <p
-          style={{
-            margin: `${rpx(20)}px 0 ${rpx(80)}px`,
-            fontSize: rpx(fontSizes.title),
-            color: colors.textSubtitle,
-          }}
-        >
-          期待每一程旅途
-        </p>
+        <p className={styles.subtitle}>期待每一程旅途</p>
         <input
           aria-label="手机号"
           type="text"
@@ -62,34 +44,15 @@ export function Login() {
           placeholder="请输入常用手机号"
           value={state.phone}
           onChange={(e) => state.setPhone(e.target.value)}
-          style={field()}
+          className={styles.field}
         />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            margin: `${rpx(30)}px 0 ${rpx(60)}px`,
-            fontSize: rpx(fontSizes.small),
-          }}
-        >
+        <div className={styles.consent}>
           <Button
             role="checkbox"
             aria-checked={state.agreed}
             aria-label="同意隐私政策"
             onClick={() => state.setAgreed(!state.agreed)}
-            style={{
-              width: rpx(34),
-              height: rpx(34),
-              padding: 0,
-              marginRight: rpx(spacing.s),
-              borderRadius: 3,
-              border: `2px solid ${state.agreed ? brandColor : colors.textMuted}`,
-              background: state.agreed ? brandColor : colors.white,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
+            className={state.agreed ? `${styles.box} ${styles.ticked}` : styles.box}
           >
             {state.agreed && (
               <svg width="80%" height="80%" viewBox="0 0 24 24" aria-hidden="true">
@@ -97,29 +60,12 @@ export function Login() {
               </svg>
             )}
           </Button>
-          <span style={{ color: colors.textMuted }}>点击同意</span>
-          <Button
-            variant="ghost"
-            onClick={openPrivacy}
-            style={{
-              fontSize: "inherit",
-              color: brandColor,
-            }}
-          >
+          <span className={styles.agree}>点击同意</span>
+          <Button variant="ghost" onClick={openPrivacy} className={styles.privacy}>
             《隐私政策》
           </Button>
         </div>
-        <Button
-          variant="brand"
-          onClick={() => state.sendVerificationCode()}
-          style={{
-            width: rpx(650),
-            height: rpx(100),
-            borderRadius: rpx(50),
-            fontSize: rpx(fontSizes.title),
-            whiteSpace: "pre",
-          }}
-        >
+        <Button variant="brand" onClick={() => state.sendVerificationCode()} className={styles.submit}>
           {"登录  →"}
         </Button>
       </div>

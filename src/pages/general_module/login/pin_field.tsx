@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { rpx } from "../../../utils/screen_util";
-import { colors } from "../../../utils/theme";
+import styles from "./pin_field.module.css";
 
 export interface PinFieldProps {
   value: string;
@@ -18,23 +18,13 @@ export function PinField({ value, onChange, length = 4, label = "验证码" }: P
   const gap = rpx(16);
   const width = rpx(650);
   const box = (width - gap * (length - 1)) / length;
-  const cell: CSSProperties = {
-    width: box,
-    height: box,
-    boxSizing: "border-box",
-    border: `1px solid ${colors.divider}`,
-    borderRadius: 8,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontSize: rpx(48),
-    color: colors.black,
-  };
+  // The boxes share the row's width, whatever their number.
+  const cell: CSSProperties = { width: box, height: box };
   return (
-    <div style={{ position: "relative", width, display: "flex", gap }}>
+    <div className={styles.boxes}>
       {Array.from({ length }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions, not items
-        <div key={i} style={cell} data-testid="pin-box">
+        <div key={i} className={styles.cell} style={cell} data-testid="pin-box">
           {value[i] ?? ""}
         </div>
       ))}
@@ -46,18 +36,7 @@ export function PinField({ value, onChange, length = 4, label = "验证码" }: P
         maxLength={length}
         value={value}
         onChange={(e) => onChange(e.target.value.slice(0, length))}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0,
-          border: "none",
-          padding: 0,
-          background: "transparent",
-          color: "transparent",
-          caretColor: "transparent",
-        }}
+        className={styles.input}
       />
     </div>
   );

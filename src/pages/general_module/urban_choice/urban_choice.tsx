@@ -4,11 +4,11 @@ import type { CityInfo } from "../../../model/city_info";
 import { useNotifier } from "../../../provider/change_notifier";
 import { usePositionInformation } from "../../../provider/holders";
 import { NavigatorUtil } from "../../../routers/navigator_util";
-import { rpx } from "../../../utils/screen_util";
-import { colors, colorVars, ensureStyleSheet, fontSizes } from "../../../utils/theme";
+import { colorVars, ensureStyleSheet } from "../../../utils/theme";
 import { clearanceAtEnd } from "../../../widget/floating_clearance";
 import { PageFrame } from "../../../widget/page_frame";
 import { cityGroups, HOT_TAG } from "./city_list";
+import styles from "./urban_choice.module.css";
 import { UrbanChoiceState } from "./urban_choice_state";
 
 const styleId = "urban-choice-style";
@@ -30,17 +30,8 @@ function _buildListItem(city: CityInfo, height: number) {
       role="button"
       tabIndex={0}
       onClick={() => NavigatorUtil.goBackWithParams(city.name)}
-      style={{
-        height,
-        lineHeight: `${height}px`,
-        padding: "0 15px",
-        fontSize: 15,
-        color: colors.textPrimary,
-        background: colors.white,
-        borderBottom: `1px solid ${colors.cityRule}`,
-        boxSizing: "border-box",
-        cursor: "pointer",
-      }}
+      className={styles.city}
+      style={{ height, lineHeight: `${height}px` }}
     >
       {city.name}
     </div>
@@ -83,24 +74,11 @@ export function UrbanChoice() {
       scroll={false}
       testId="urban-choice"
     >
+      <div className={styles.current}>{`当前城市: ${position.city}`}</div>
       <div
-        style={{
-          height: rpx(100),
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          padding: `0 ${rpx(32)}px`,
-          fontSize: rpx(fontSizes.medium),
-          color: colors.textPrimary,
-        }}
-      >
-        {`当前城市: ${position.city}`}
-      </div>
-      <div
-        className="urban-choice"
+        className={`urban-choice ${styles.list}`}
         onMouseDownCapture={(e) => pressSidebar(e.target)}
         onTouchStartCapture={(e) => pressSidebar(e.target)}
-        style={{ flex: 1, minHeight: 0, position: "relative" }}
       >
         <IndexBar onIndexChange={(tag) => state._onSusTagChanged(tag)}>
           {groups.map(({ tag, cities }) => (
@@ -113,26 +91,7 @@ export function UrbanChoice() {
         </IndexBar>
       </div>
       {touching && state.suspensionTag !== "" && (
-        <div
-          data-testid="index-hint"
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            width: 80,
-            height: 80,
-            borderRadius: 8,
-            background: colors.blackA70,
-            color: colors.white,
-            fontSize: 40,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-            zIndex: 5,
-          }}
-        >
+        <div data-testid="index-hint" className={styles.hint}>
           {state.suspensionTag}
         </div>
       )}

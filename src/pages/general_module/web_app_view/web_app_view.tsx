@@ -5,9 +5,9 @@ import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil, useRoute, useWillPop } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
 import { rootNavigator } from "../../../utils/global";
-import { rpx } from "../../../utils/screen_util";
-import { colors, fontSizes } from "../../../utils/theme";
+import { colors } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
+import styles from "./web_app_view.module.css";
 import { isWebAddress, refusedInWebView, WebBridge } from "./web_bridge";
 
 export interface WebAppViewProps {
@@ -15,23 +15,10 @@ export interface WebAppViewProps {
   url: string;
 }
 
-const headerButton = {
-  width: 40,
-  height: 40,
-  border: "none",
-  background: "none",
-  padding: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  flex: "none",
-} as const;
-
 /** The close icon at the right of the header: closes the web view page whatever its history. */
 function NavigationControls() {
   return (
-    <Button aria-label="关闭" style={headerButton} onClick={() => NavigatorUtil.goBack()}>
+    <Button aria-label="关闭" className={styles.headerButton} onClick={() => NavigatorUtil.goBack()}>
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M5 5 L19 19 M19 5 L5 19" stroke={colors.black} strokeWidth={2.2} strokeLinecap="round" />
       </svg>
@@ -77,29 +64,9 @@ export function WebAppView({ url }: WebAppViewProps) {
   };
 
   return (
-    <div
-      data-testid="web-app-view"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
-    >
-      <header
-        style={{
-          flex: "none",
-          height: 56,
-          paddingTop: 20,
-          boxSizing: "content-box",
-          display: "flex",
-          alignItems: "center",
-          background: colors.white,
-          borderBottom: `1px solid ${colors.divider}`,
-        }}
-      >
-        <Button aria-label="返回" style={headerButton} onClick={() => void back()}>
+    <div data-testid="web-app-view" className={styles.page}>
+      <header className={styles.header}>
+        <Button aria-label="返回" className={styles.headerButton} onClick={() => void back()}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15 4 L7 12 L15 20"
@@ -110,40 +77,16 @@ export function WebAppView({ url }: WebAppViewProps) {
             />
           </svg>
         </Button>
-        <div
-          data-testid="web-title"
-          style={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            textAlign: "center",
-            fontSize: 18,
-            color: colors.black,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <div data-testid="web-title" className={styles.title}>
           {bridge.title}
         </div>
         <NavigationControls />
       </header>
-      <div ref={host} style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }} />
+      <div ref={host} className={styles.host} />
       {/* Below the web view rather than over it: a phone's web view lies above the app's own view,
           so the snack bar takes its room and the web view shrinks while it shows. */}
       {bridge.snack !== undefined && (
-        <div
-          role="status"
-          data-testid="snack-bar"
-          style={{
-            flex: "none",
-            minHeight: rpx(96),
-            padding: `${rpx(24)}px ${rpx(32)}px`,
-            boxSizing: "border-box",
-            background: colors.charcoal,
-            color: colors.white,
-            fontSize: rpx(fontSizes.body),
-          }}
-        >
+        <div role="status" data-testid="snack-bar" className={styles.snack}>
           {bridge.snack}
         </div>
       )}
