@@ -18,8 +18,7 @@ import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { showChoiceDialog } from "../../widget/choice_dialog";
@@ -109,14 +108,12 @@ function NoPickupOrder() {
   return <EmptyOrders text="暂无接送订单" />;
 }
 
-/** One address end of the route band: a coloured circle and the address. */
-function Address({ text, color, align }: { text: string; color: string; align: "left" | "right" }) {
+/** One address end of the route band: a coloured circle and the address; the far end runs from the right. */
+function Address({ text, far }: { text: string; far: boolean }) {
   return (
-    <div className={align === "left" ? styles.address : `${styles.address} ${styles.addressFar}`}>
-      <span aria-hidden="true" className={styles.addressDot} style={{ background: color }} />
-      <span className={styles.addressText} style={{ textAlign: align }}>
-        {text}
-      </span>
+    <div className={far ? `${styles.address} ${styles.addressFar}` : styles.address}>
+      <span aria-hidden="true" className={styles.addressDot} />
+      <span className={styles.addressText}>{text}</span>
     </div>
   );
 }
@@ -128,22 +125,9 @@ function PillButton({ label, icon, onTap }: { label: string; icon?: string; onTa
         event.stopPropagation();
         onTap();
       }}
-      style={{
-        height: rpx(56),
-        padding: `0 ${rpx(24)}px`,
-        marginLeft: rpx(spacing.m),
-        border: `1px solid ${colors.pickupTag}`,
-        borderRadius: rpx(28),
-        background: colors.white,
-        color: colors.pickupTag,
-        fontSize: rpx(fontSizes.small),
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.xxs),
-        cursor: "pointer",
-      }}
+      className={styles.pill}
     >
-      {icon && <img src={icon} alt="" style={{ width: rpx(28), height: rpx(28), display: "block" }} />}
+      {icon && <img src={icon} alt="" className={styles.pillIcon} />}
       {label}
     </Button>
   );
@@ -179,9 +163,9 @@ function PickupCard({
         <span className={styles.kind}>{`${rideKind}${order.typeText ?? ""}`}</span>
       </div>
       <div className={styles.route}>
-        <Address text={start ?? ""} color={colors.pickupStart} align="left" />
+        <Address text={start ?? ""} far={false} />
         <img src={flyto} alt="" className={styles.plane} />
-        <Address text={far ?? ""} color={colors.pickupEnd} align="right" />
+        <Address text={far ?? ""} far={true} />
       </div>
       {order.flightNo !== undefined && order.flightNo !== "" && (
         <div className={styles.flight}>{order.flightNo}</div>
@@ -228,7 +212,6 @@ function PickupCard({
           <TextLimitDisplay
             text={order.remark}
             maxLines={1}
-            style={{ fontSize: rpx(fontSizes.small), color: colors.textSecondary }}
             linkColor={colors.expandLink}
             expandText="展开"
             collapseText="收起"
@@ -236,15 +219,8 @@ function PickupCard({
         </div>
       )}
       {showsDeliveryRow(order) && (
-        <div
-          style={{
-            marginTop: rpx(spacing.l),
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-          }}
-        >
-          <span style={{ fontWeight: 700 }}>{pickupCardStateLabel(order.status)}</span>
+        <div className={styles.delivery}>
+          <span className={styles.deliveryState}>{pickupCardStateLabel(order.status)}</span>
           <Button
             disabled={completed}
             busy={confirming && !completed}
@@ -252,17 +228,7 @@ function PickupCard({
               event.stopPropagation();
               onConfirm();
             }}
-            style={{
-              height: rpx(64),
-              padding: `0 ${rpx(30)}px`,
-              border: "none",
-              borderRadius: rpx(radii.tight),
-              background: completed ? colors.buttonDone : colors.amberBright,
-              color: colors.white,
-              fontSize: rpx(fontSizes.small),
-              boxShadow: completed ? "none" : `0 ${rpx(2)}px ${rpx(6)}px ${colors.blackA25}`,
-              cursor: completed ? "default" : "pointer",
-            }}
+            className={completed ? `${styles.confirm} ${styles.done}` : styles.confirm}
           >
             确认送达旅客
           </Button>

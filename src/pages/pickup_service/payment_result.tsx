@@ -3,10 +3,9 @@ import { useRoute, useWillPop } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
 import { isRouteOf, Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
+import styles from "./payment_result.module.css";
 
 const isHome = (route: RouteEntry) => isRouteOf(route.name, Routes.indexPage);
 
@@ -36,51 +35,16 @@ export function PaymentResult({ money }: { money: string }) {
   });
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
+    <div className={styles.page}>
       <PageHeader title="付款成功" onBack={back} />
-      <div
-        style={{
-          flex: "1 1 auto",
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          paddingTop: rpx(100),
-        }}
-      >
-        <img
-          src={successfulSubmissionIcon}
-          alt=""
-          style={{ width: rpx(200), height: rpx(200), display: "block" }}
-        />
-        <div
-          style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.title), color: colors.textPrimary }}
-        >
-          支付成功
+      <div className={styles.body}>
+        <img src={successfulSubmissionIcon} alt="" className={styles.picture} />
+        <div className={styles.result}>支付成功</div>
+        <div data-testid="paid-amount" className={styles.amount}>
+          ￥<span className={styles.money}>{money}</span>元
         </div>
-        <div
-          data-testid="paid-amount"
-          style={{ marginTop: rpx(spacing.page), fontSize: rpx(fontSizes.large), color: colors.textPrimary }}
-        >
-          ￥<span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>元
-        </div>
-        <div style={{ marginTop: rpx(spacing.l), fontSize: rpx(fontSizes.small), color: colors.textFaint }}>
-          车费由平台预收，行程结束转账给车主
-        </div>
-        <Button
-          onClick={back}
-          style={{
-            width: rpx(600),
-            height: rpx(88),
-            marginTop: rpx(80),
-            border: "none",
-            borderRadius: rpx(44),
-            background: colors.orange,
-            color: colors.white,
-            fontSize: rpx(fontSizes.large),
-            cursor: "pointer",
-          }}
-        >
+        <div className={styles.note}>车费由平台预收，行程结束转账给车主</div>
+        <Button onClick={back} className={styles.back}>
           返回行程
         </Button>
       </div>

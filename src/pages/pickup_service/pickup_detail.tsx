@@ -3,10 +3,9 @@ import { isToAirport, PickupExclusive, pickupRideKindLabel } from "../../model/c
 import type { PickupModel } from "../../model/pickup_model";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rootNavigator } from "../../utils/global";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
+import styles from "./pickup_detail.module.css";
 
 /** Opens the order's detail as a plain page (it has no path); completes when it closes. */
 export function openPickupDetail(model: PickupModel): Promise<unknown> {
@@ -23,56 +22,17 @@ const text = (value: string | undefined) => value ?? "";
 /** One label-value row: the label and eight blanks on the left, the value right-aligned in two lines. */
 function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div
-      data-testid="detail-row"
-      style={{
-        display: "flex",
-        alignItems: "baseline",
-        padding: `${rpx(16)}px 0`,
-        fontSize: rpx(fontSizes.medium),
-        color: colors.textPrimary,
-      }}
-    >
-      <span style={{ flex: "none", whiteSpace: "pre" }}>{`${label}        `}</span>
-      <span
-        style={{
-          flex: "1 1 auto",
-          minWidth: 0,
-          textAlign: "right",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 2,
-          overflow: "hidden",
-          overflowWrap: "anywhere",
-          whiteSpace: "pre-wrap",
-        }}
-      >
-        {value}
-      </span>
+    <div data-testid="detail-row" className={styles.row}>
+      <span className={styles.label}>{`${label}        `}</span>
+      <span className={styles.value}>{value}</span>
     </div>
   );
 }
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        margin: `${rpx(20)}px ${rpx(30)}px 0`,
-        padding: `${rpx(24)}px ${rpx(30)}px`,
-        borderRadius: rpx(radii.card),
-        background: colors.white,
-      }}
-    >
-      <div
-        style={{
-          fontSize: rpx(fontSizes.large),
-          fontWeight: 700,
-          color: colors.textPrimary,
-          marginBottom: rpx(spacing.xxs),
-        }}
-      >
-        {title}
-      </div>
+    <div className={styles.card}>
+      <div className={styles.title}>{title}</div>
       {children}
     </div>
   );
@@ -83,18 +43,11 @@ export function PickupDetail({ model }: { model: PickupModel }) {
   const toAirport = isToAirport(model.type);
   const shared = model.exclusive === PickupExclusive.shared;
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackgroundCool,
-      }}
-    >
-      <div style={{ flex: "none" }}>
+    <div className={styles.page}>
+      <div className={styles.bar}>
         <AppbarWidget title="订单确认" />
       </div>
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", paddingBottom: rpx(spacing.xxl) }}>
+      <div className={styles.body}>
         <Card title="订单信息">
           <Row label="订单类型" value={text(model.typeText)} />
           <Row label="起飞/到达时间" value={text(model.flightTime)} />
@@ -110,22 +63,7 @@ export function PickupDetail({ model }: { model: PickupModel }) {
           <Row label="用车人数" value={model.num === undefined ? "" : String(model.num)} />
           <Row label="备注" value={text(model.remark)} />
         </Card>
-        <Button
-          onClick={() => NavigatorUtil.goBack()}
-          style={{
-            display: "block",
-            width: rpx(690),
-            height: rpx(88),
-            margin: `${rpx(60)}px auto 0`,
-            border: "none",
-            borderRadius: rpx(44),
-            background: colors.orange,
-            color: colors.white,
-            fontSize: rpx(fontSizes.large),
-            fontWeight: 700,
-            cursor: "pointer",
-          }}
-        >
+        <Button onClick={() => NavigatorUtil.goBack()} className={styles.back}>
           返回
         </Button>
       </div>

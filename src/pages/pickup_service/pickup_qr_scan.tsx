@@ -4,11 +4,10 @@ import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { PayStatePoller, pickupRequests } from "../../service/request/pickup";
 import { PermissionHandlerX } from "../../utils/permission_handler";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
 import { useWhileOpen } from "../intercity_car/page_life";
+import styles from "./pickup_qr_scan.module.css";
 import { QrCodeView } from "./qr_code_view";
 
 /** How often the page asks whether the order is paid. */
@@ -55,43 +54,21 @@ export function PickupQrScan({ money, orderId }: { money: string; orderId: strin
     };
   }, [money, orderId]);
 
-  const grey = { fontSize: rpx(fontSizes.small), color: colors.textMuted } as const;
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
-      <div style={{ flex: "none" }}>
+    <div className={styles.page}>
+      <div className={styles.bar}>
         <AppbarWidget title="扫码支付" />
       </div>
-      <div
-        style={{
-          flex: "1 1 auto",
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          paddingTop: rpx(80),
-        }}
-      >
-        <div
-          data-testid="pay-amount"
-          style={{ fontSize: rpx(fontSizes.headline), color: colors.textPrimary, whiteSpace: "pre" }}
-        >
+      <div className={styles.body}>
+        <div data-testid="pay-amount" className={styles.amount}>
           {"￥ "}
-          <span style={{ fontSize: rpx(64), fontWeight: 700 }}>{money}</span>
+          <span className={styles.money}>{money}</span>
         </div>
-        <div style={{ ...grey, marginTop: rpx(spacing.l) }}>车费由平台预收，行程完成转账给车主</div>
-        <div
-          style={{
-            width: 200,
-            height: 200,
-            margin: `${rpx(60)}px 0`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className={`${styles.grey} ${styles.note}`}>车费由平台预收，行程完成转账给车主</div>
+        <div className={styles.code}>
           {code === undefined ? <Spinkit /> : <QrCodeView text={code} size={200} />}
         </div>
-        <div style={grey}>请打开微信扫码支付</div>
+        <div className={styles.grey}>请打开微信扫码支付</div>
       </div>
     </div>
   );

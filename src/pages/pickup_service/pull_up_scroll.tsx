@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes } from "../../utils/theme";
+import styles from "./pull_up_scroll.module.css";
 
 type Phase = "idle" | "pulling" | "armed" | "loading" | "done";
 
@@ -104,7 +104,7 @@ export function PullUpScroll({ children, onLoad, enabled }: PullUpScrollProps) {
     <div
       ref={scroller}
       data-testid="pull-up-scroll"
-      style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+      className={styles.scroller}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
@@ -125,17 +125,9 @@ export function PullUpScroll({ children, onLoad, enabled }: PullUpScrollProps) {
       {enabled && (
         <div
           data-testid="load-footer"
-          style={{
-            flex: "none",
-            height: pull,
-            overflow: "hidden",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: rpx(fontSizes.small),
-            color: colors.textMuted,
-            transition: startY.current === undefined ? "height 150ms ease-out" : undefined,
-          }}
+          // It follows the finger while dragged and eases to its height after.
+          className={startY.current === undefined ? `${styles.footer} ${styles.easing}` : styles.footer}
+          style={{ height: pull }}
         >
           {FOOTER_TEXT[phase]}
         </div>

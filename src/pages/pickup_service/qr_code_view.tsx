@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { log } from "../../utils/logger";
 import { colors } from "../../utils/theme";
+import styles from "./qr_code_view.module.css";
 
 /** The dark modules of a QR code, row by row. */
 export interface QrMatrix {
@@ -57,7 +58,7 @@ export function QrCodeView({ text, size }: { text: string; size: number }) {
       height={size}
       viewBox={`0 0 ${side} ${side}`}
       shapeRendering="crispEdges"
-      style={{ display: "block", background: colors.white }}
+      className={styles.code}
     >
       <rect width={side} height={side} fill={colors.white} />
       {shown && <path d={modulePath(shown, MARGIN)} fill={colors.black} />}

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { PickupModel } from "../../model/pickup_model";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
+import styles from "./trip_order_lists.module.css";
 
 const f = setUpStandIn();
 afterEach(cleanup);
@@ -181,10 +182,11 @@ describe("the trip-order lists", () => {
       "进行中（顺风车单）",
       "已完成（顺风车单）",
     ]);
-    expect(rows.map((r) => r.getByTestId("carpool-label").style.color)).toEqual([
-      "rgba(51, 51, 51, 1)",
-      "rgba(61, 123, 255, 1)",
-      "rgba(51, 51, 51, 1)",
+    // Only the trip under way is drawn in blue.
+    expect(rows.map((r) => r.getByTestId("carpool-label").classList.contains(styles.inProgress))).toEqual([
+      false,
+      true,
+      false,
     ]);
     expect(rows.map((r) => r.getByTestId("carpool-car").getAttribute("src"))).toEqual([
       expect.stringMatching(/mycarnone\.png$/),

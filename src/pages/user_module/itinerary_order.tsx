@@ -5,10 +5,9 @@ import shunfengcheIcon from "../../assets/icon/XCshunfengche.png";
 import songjiIcon from "../../assets/icon/XCsongji.png";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { PageFrame } from "../../widget/page_frame";
-import { statusBarHeight } from "./page_frame";
+import styles from "./itinerary_order.module.css";
 import { PickupOrder } from "./pickup_order";
 import { ExpressCarOrder, FreeRideOrder, IntercityOrder } from "./trip_order_lists";
 
@@ -19,6 +18,10 @@ export const itineraryTabs = [
   { caption: "顺风车", picture: shunfengcheIcon, side: 88 },
   { caption: "快车", picture: kuaicheIcon, side: 66 },
 ] as const;
+
+const keptPanel = `${styles.panel} ${styles.kept}`;
+// Kept laid out while hidden, so that its scroll position stays.
+const hiddenPanel = `${keptPanel} ${styles.hidden}`;
 
 /** The tab a "gotoUrl" opens: "carpool" the intercity orders (the second tab), anything else the airport orders. */
 export function initialTabOf(gotoUrl: string | undefined): number {
@@ -43,20 +46,7 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
   };
 
   const strip = (
-    <div
-      role="tablist"
-      style={{
-        position: "absolute",
-        top: statusBarHeight + rpx(102),
-        left: 0,
-        right: 0,
-        height: rpx(102),
-        display: "flex",
-        alignItems: "center",
-        overflowX: "auto",
-        whiteSpace: "nowrap",
-      }}
-    >
+    <div role="tablist" className={styles.strip}>
       {itineraryTabs.map(({ caption, picture, side }, i) => (
         <Button
           key={caption}
@@ -64,22 +54,16 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
           aria-selected={i === index}
           aria-label={caption}
           onClick={() => tap(i)}
-          style={{
-            flex: "none",
-            height: "100%",
-            padding: `0 ${rpx(30)}px`,
-            border: "none",
-            background: "none",
-            display: "flex",
-            alignItems: "center",
-            color: colors.white,
-            fontSize: rpx(fontSizes.medium),
-            fontWeight: 400,
-            cursor: "pointer",
-          }}
+          className={styles.tab}
         >
           {i === index ? (
-            <img src={picture} alt="" style={{ width: rpx(side), height: rpx(side), display: "block" }} />
+            // Each tab's picture has its own size.
+            <img
+              src={picture}
+              alt=""
+              className={styles.picture}
+              style={{ width: rpx(side), height: rpx(side) }}
+            />
           ) : (
             caption
           )}
@@ -103,13 +87,9 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
       overlay={strip}
       testId="itinerary-page"
     >
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className={styles.panels}>
         {index === 0 && (
-          <div
-            role="tabpanel"
-            aria-label="接送机"
-            style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-          >
+          <div role="tabpanel" aria-label="接送机" className={styles.panel}>
             <PickupOrder />
           </div>
         )}
@@ -122,14 +102,7 @@ export function ItineraryOrder({ gotoUrl }: { gotoUrl: string }) {
               aria-label={itineraryTabs[i].caption}
               aria-hidden={i !== index || undefined}
               inert={i !== index}
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                flexDirection: "column",
-                // Kept laid out while hidden, so that its scroll position stays.
-                visibility: i === index ? "visible" : "hidden",
-              }}
+              className={i === index ? keptPanel : hiddenPanel}
             >
               {view}
             </div>

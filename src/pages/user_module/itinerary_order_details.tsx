@@ -10,11 +10,12 @@ import { Request } from "../../service/request";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./itinerary_order_details.module.css";
 import { ClockSymbol, Dot } from "./page_frame";
 
 type Order = TripOrderDetail;
@@ -89,58 +90,33 @@ function useTripOrderInfo(id: string): Order | undefined {
   return order;
 }
 
-const card = {
-  background: colors.white,
-  borderRadius: rpx(radii.small),
-  boxShadow: "0 1px 4px rgba(0, 0, 0, 0.16)",
-} as const;
-
 /** "行程详情": one express order of the trip history. */
 export function ItineraryOrderDetails({ id }: { id: string }) {
   const order = useTripOrderInfo(id);
   const payment = order && paymentStateOf(order.status);
 
   return (
-    <div
-      data-testid="itinerary-details-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackground,
-      }}
-    >
+    <div data-testid="itinerary-details-page" className={styles.page}>
       <PageHeader background={brandColor} title="行程详情" />
       {order === undefined ? (
         <Spinkit />
       ) : (
-        <div style={{ padding: `${rpx(25)}px ${rpx(25)}px 0`, overflow: "hidden" }}>
-          <div style={{ ...card, display: "flex", alignItems: "center", padding: rpx(spacing.page) }}>
-            <div
-              style={{
-                width: rpx(80),
-                height: rpx(80),
-                borderRadius: "50%",
-                overflow: "hidden",
-                flex: "none",
-              }}
-            >
+        <div className={styles.body}>
+          <div className={`${styles.card} ${styles.passenger}`}>
+            <div className={styles.avatar}>
               <CachedNetworkImage
                 url={textOf(order.passengerHeadimgurl)}
                 width={rpx(80)}
                 height={rpx(80)}
                 fit="cover"
-                errorWidget={<div style={{ width: "100%", height: "100%", background: colors.border }} />}
+                errorWidget={<div className={styles.noAvatar} />}
               />
             </div>
-            <span style={{ flex: 1, marginLeft: rpx(spacing.xl), fontSize: rpx(fontSizes.large) }}>
-              {textOf(order.passengerName)}
-            </span>
+            <span className={styles.name}>{textOf(order.passengerName)}</span>
             <Button
               aria-label="拨打电话"
               onClick={() => void callPassenger(order.passengerMobile)}
-              style={{ border: "none", background: "none", padding: rpx(spacing.xs), cursor: "pointer" }}
+              className={styles.call}
             >
               <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24" aria-hidden="true">
                 <path
@@ -150,36 +126,17 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
               </svg>
             </Button>
           </div>
-          <div
-            style={{
-              ...card,
-              width: rpx(700),
-              maxWidth: "100%",
-              marginTop: rpx(25),
-              padding: rpx(spacing.page),
-              boxSizing: "border-box",
-            }}
-          >
-            <div
-              style={{
-                display: "flex",
-                justifyContent: "space-between",
-                alignItems: "center",
-                fontSize: rpx(fontSizes.body),
-              }}
-            >
-              <span
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: rpx(spacing.xs),
-                  color: colors.textMuted,
-                }}
-              >
+          <div className={`${styles.card} ${styles.trip}`}>
+            <div className={styles.timeLine}>
+              <span className={styles.time}>
                 <ClockSymbol />
                 {textOf(order.updateTime)}
               </span>
-              {payment && <span style={{ color: payment.color, fontWeight: 700 }}>{payment.text}</span>}
+              {payment && (
+                <span className={styles.payment} style={{ color: payment.color }}>
+                  {payment.text}
+                </span>
+              )}
             </div>
             {(
               [
@@ -187,47 +144,24 @@ export function ItineraryOrderDetails({ id }: { id: string }) {
                 ["dest", colors.tangerine, order.destArea],
               ] as const
             ).map(([key, color, place]) => (
-              <div
-                key={key}
-                style={{
-                  display: "flex",
-                  alignItems: "flex-start",
-                  gap: rpx(spacing.m),
-                  marginTop: rpx(spacing.xl),
-                }}
-              >
-                <span style={{ marginTop: rpx(spacing.s) }}>
+              <div key={key} className={styles.place}>
+                <span className={styles.dot}>
                   <Dot color={color} />
                 </span>
-                <span style={{ width: rpx(600), fontSize: rpx(fontSizes.medium), wordBreak: "break-all" }}>
-                  {textOf(place)}
-                </span>
+                <span className={styles.placeText}>{textOf(place)}</span>
               </div>
             ))}
-            <div style={{ height: 1, background: colors.divider, margin: `${rpx(30)}px 0` }} />
-            <div
-              style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.medium) }}
-            >
+            <div className={styles.rule} />
+            <div className={styles.total}>
               <span>总费用</span>
-              <span style={{ fontWeight: 700 }}>{`￥${textOf(order.sumCost)}`}</span>
+              <span className={styles.sum}>{`￥${textOf(order.sumCost)}`}</span>
             </div>
           </div>
-          <div style={{ height: rpx(100) }} />
+          <div className={styles.gap} />
           {payment?.collect && (
             <Button
               onClick={() => void NavigatorUtil.jump(confirmedAmountPath(order))}
-              style={{
-                display: "block",
-                width: rpx(650),
-                height: rpx(80),
-                margin: "0 auto",
-                border: "none",
-                borderRadius: rpx(radii.tight),
-                background: colors.blue,
-                color: colors.white,
-                fontSize: rpx(fontSizes.large),
-                cursor: "pointer",
-              }}
+              className={styles.collect}
             >
               发起收款
             </Button>

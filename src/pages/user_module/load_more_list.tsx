@@ -2,8 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import assigningOrderIcon from "../../assets/icon/assigningOrderIcon.png";
 import { Opening } from "../../utils/opening";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes } from "../../utils/theme";
-import { clearanceAtEnd } from "../../widget/floating_clearance";
+import styles from "./load_more_list.module.css";
 
 /** What the load footer says: dragged, ready to load on release, loading, ended. */
 export type FooterPhase = "drag" | "ready" | "loading" | "done";
@@ -102,24 +101,21 @@ function endInView(el: HTMLElement, footerHeight: number): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - footerHeight - room - 1;
 }
 
-/** A list that scrolls by itself and keeps room after its end for a control floating over it. */
-const scrollingList = (style?: CSSProperties): CSSProperties => ({
-  overflowY: "auto",
-  WebkitOverflowScrolling: "touch",
-  paddingBottom: clearanceAtEnd,
-  boxSizing: "border-box",
-  ...style,
-});
+/** The scroller's own class, then the caller's (which must not set what the scroller's class sets). */
+const scrollingClass = (className?: string) =>
+  className ? `${styles.scrolling} ${className}` : styles.scrolling;
 
 const canScroll = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
 
 /**
  * A scrolling list ending in the load footer (white, black text, no "no more" text, no time of
- * the last load). `onLoadMore` loads the next page; the footer shows its progress.
+ * the last load). `onLoadMore` loads the next page; the footer shows its progress. `style` is laid
+ * over the scroller's own look.
  */
 export function LoadMoreList(props: {
   onLoadMore: () => Promise<unknown>;
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
   testId?: string;
 }) {
@@ -128,6 +124,7 @@ export function LoadMoreList(props: {
   const load = useRef(props.onLoadMore);
   load.current = props.onLoadMore;
   const [trigger] = useState(() => new EndOfListTrigger(() => load.current(), setPhase));
+  // The footer's height in the style sheet.
   const footerHeight = rpx(100);
 
   const firstFooterHeight = useRef(footerHeight);
@@ -144,7 +141,8 @@ export function LoadMoreList(props: {
     <div
       ref={scroller}
       data-testid={props.testId}
-      style={scrollingList(props.style)}
+      className={scrollingClass(props.className)}
+      style={props.style}
       onScroll={(e) => trigger.scrolled(endInView(e.currentTarget, footerHeight))}
       onTouchStart={(e) => {
         touchStart.current = e.touches[0]?.clientY;
@@ -168,18 +166,7 @@ export function LoadMoreList(props: {
       }}
     >
       {props.children}
-      <div
-        data-testid="load-footer"
-        style={{
-          height: footerHeight,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: colors.white,
-          color: colors.black,
-          fontSize: rpx(fontSizes.body),
-        }}
-      >
+      <div data-testid="load-footer" className={styles.footer}>
         {footerTexts[phase]}
       </div>
     </div>
@@ -190,13 +177,15 @@ export function LoadMoreList(props: {
 export function ScrollEndList(props: {
   onEnd: () => void;
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
   testId?: string;
 }) {
   return (
     <div
       data-testid={props.testId}
-      style={scrollingList(props.style)}
+      className={scrollingClass(props.className)}
+      style={props.style}
       onScroll={(e) => {
         if (endInView(e.currentTarget, 0)) props.onEnd();
       }}
@@ -209,19 +198,10 @@ export function ScrollEndList(props: {
 /** The empty view of the bill tabs and the trip-history lists; it offers no load-more. */
 export function NoIntercityOrder() {
   return (
-    <div
-      style={{
-        flex: 1,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src={assigningOrderIcon} alt="" style={{ width: rpx(200), height: rpx(200), display: "block" }} />
-      <div style={{ height: rpx(52) }} />
-      <div style={{ fontSize: rpx(fontSizes.body), color: colors.textMuted }}>暂无数据</div>
+    <div className={styles.empty}>
+      <img src={assigningOrderIcon} alt="" className={styles.emptyPicture} />
+      <div className={styles.emptyGap} />
+      <div className={styles.emptyText}>暂无数据</div>
     </div>
   );
 }

@@ -3,29 +3,16 @@ import { useEffect, useState } from "react";
 import { useNotifier } from "../../provider/change_notifier";
 import { usePageScope } from "../../service/caller_scope";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { PageFrame } from "../../widget/page_frame";
+import styles from "./my_income_record.module.css";
 import { firstDay, MyIncomeRecordState } from "./my_income_record_state";
 
 /** One breakdown row: the label on the left, the value followed by "元" on the right. */
 function TodayIncomeList({ label, value }: { label: string; value: string }) {
   return (
-    <div
-      data-testid="income-row"
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        height: rpx(96),
-        padding: `0 ${rpx(30)}px`,
-        marginTop: rpx(spacing.l),
-        borderRadius: rpx(radii.small),
-        background: colors.incomeGround,
-        fontSize: rpx(fontSizes.body),
-        color: colors.textPrimary,
-      }}
-    >
+    <div data-testid="income-row" className={styles.row}>
       <span>{label}</span>
       <span>{`${value}元`}</span>
     </div>
@@ -53,37 +40,23 @@ export function MyIncomeRecord() {
 
   return (
     <PageFrame look="gradient" title="我的流水" testId="income-page">
-      <div
-        style={{
-          margin: `0 ${rpx(30)}px`,
-          padding: rpx(spacing.page),
-          background: colors.white,
-          borderRadius: rpx(radii.large),
-        }}
-      >
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+      <div className={styles.card}>
+        <div className={styles.head}>
           <div>
-            <div style={{ fontSize: rpx(fontSizes.body), color: colors.textMuted }}>今日流水</div>
-            <div style={{ marginTop: rpx(spacing.m) }}>
-              <span
-                data-testid="income-total"
-                style={{ fontSize: rpx(64), fontWeight: 500, color: colors.black }}
-              >
+            <div className={styles.caption}>今日流水</div>
+            <div className={styles.figure}>
+              <span data-testid="income-total" className={styles.total}>
                 {state.sumPrice}
               </span>
-              <span style={{ fontSize: rpx(fontSizes.body), marginLeft: rpx(6) }}>元</span>
+              <span className={styles.unit}>元</span>
             </div>
           </div>
+          {/* The ghost look sets none of the date button's properties, so they can be a class. */}
           <Button
             variant="ghost"
             aria-label="选择日期"
             onClick={() => void _setTimeDate()}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              fontSize: rpx(fontSizes.body),
-              color: colors.textPrimary,
-            }}
+            className={styles.date}
           >
             <span data-testid="income-date">{state.dateLabel}</span>
             <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
@@ -91,15 +64,11 @@ export function MyIncomeRecord() {
             </svg>
           </Button>
         </div>
-        <div style={{ height: 1, background: colors.divider, margin: `${rpx(30)}px 0 ${rpx(10)}px` }} />
+        <div className={styles.rule} />
         <TodayIncomeList label="基础车费" value={state.sumBasic} />
         <TodayIncomeList label="补贴奖励" value={state.sumSubsidy} />
         <TodayIncomeList label="其他" value={state.sumOther} />
-        <div
-          style={{ marginTop: rpx(spacing.xl), fontSize: rpx(fontSizes.caption), color: colors.textMuted }}
-        >
-          包含高速费、过桥费、停车费、和其他费用
-        </div>
+        <div className={styles.note}>包含高速费、过桥费、停车费、和其他费用</div>
       </div>
     </PageFrame>
   );

@@ -2,58 +2,23 @@ import { useEffect, useState } from "react";
 import type { GetDriverOperateInfo } from "../../model/get_driver_operate_info_model";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { PageFrame } from "../../widget/page_frame";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./order_statistics.module.css";
 
 /** One figure: the value as sent above its label. */
 function StatisticsList({ value, label }: { value: string | undefined; label: string }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
-      <div
-        style={{
-          fontSize: rpx(48),
-          lineHeight: `${rpx(64)}px`,
-          fontWeight: 700,
-          color: colors.black,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          maxWidth: rpx(220),
-        }}
-      >
-        {value ?? ""}
-      </div>
-      <div
-        style={{
-          marginTop: rpx(spacing.s),
-          fontSize: rpx(fontSizes.body),
-          fontWeight: 700,
-          color: colors.textFigure,
-        }}
-      >
-        {label}
-      </div>
+    <div className={styles.figure}>
+      <div className={styles.value}>{value ?? ""}</div>
+      <div className={styles.label}>{label}</div>
     </div>
   );
 }
 
 function Card({ figures }: { figures: Array<[string | undefined, string]> }) {
   return (
-    <div
-      data-testid="statistics-card"
-      style={{
-        width: rpx(700),
-        height: rpx(180),
-        margin: `0 auto ${rpx(24)}px`,
-        background: colors.white,
-        borderRadius: rpx(radii.large),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-evenly",
-      }}
-    >
+    <div data-testid="statistics-card" className={styles.card}>
       {figures.map(([value, label]) => (
         <StatisticsList key={label} value={value} label={label} />
       ))}

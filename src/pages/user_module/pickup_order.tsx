@@ -4,12 +4,12 @@ import type { PickupModel } from "../../model/pickup_model";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Spinkit } from "../../widget/spinkit";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
-import { Dot, oneLine } from "./page_frame";
+import { Dot } from "./page_frame";
 import { openPickupDetail } from "./pickup_detail_link";
+import styles from "./pickup_order.module.css";
 
 /** One airport order; a tap pushes its detail. */
 function FlightRow({ order }: { order: PickupModel }) {
@@ -18,17 +18,9 @@ function FlightRow({ order }: { order: PickupModel }) {
     ? [order.fullAddress, order.airport]
     : [order.airport, order.fullAddress];
   const place = (color: string, text: string | undefined) => (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.m),
-        marginTop: rpx(spacing.l),
-        fontSize: rpx(fontSizes.medium),
-      }}
-    >
+    <div className={styles.place}>
       <Dot color={color} />
-      <span style={oneLine}>{text ?? ""}</span>
+      <span className={styles.placeText}>{text ?? ""}</span>
     </div>
   );
   return (
@@ -36,43 +28,21 @@ function FlightRow({ order }: { order: PickupModel }) {
       role="listitem"
       data-testid="pickup-row"
       onClick={() => void openPickupDetail(order)}
-      style={{
-        margin: `${rpx(20)}px ${rpx(30)}px 0`,
-        padding: rpx(spacing.page),
-        background: colors.white,
-        borderRadius: rpx(radii.large),
-        cursor: "pointer",
-      }}
+      className={styles.row}
     >
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          fontSize: rpx(fontSizes.small),
-        }}
-      >
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s), color: colors.textMuted }}>
+      <div className={styles.head}>
+        <span className={styles.time}>
           <Dot color={colors.blue} size={10} />
           {order.flightTime ?? ""}
         </span>
-        <span style={{ whiteSpace: "pre" }}>
-          <span style={{ color: colors.textSecondary }}>{`${pickupRideKindLabel(order.exclusive)}    `}</span>
-          <span style={{ color: colors.tangerine }}>{pickupStatusLabel(order.status) ?? ""}</span>
+        <span className={styles.state}>
+          <span className={styles.kind}>{`${pickupRideKindLabel(order.exclusive)}    `}</span>
+          <span className={styles.status}>{pickupStatusLabel(order.status) ?? ""}</span>
         </span>
       </div>
       {place(colors.tangerine, start)}
       {place(colors.textSecondary, destination)}
-      <div
-        style={{
-          textAlign: "right",
-          marginTop: rpx(spacing.m),
-          fontSize: rpx(fontSizes.large),
-          fontWeight: 700,
-        }}
-      >
-        {`￥${order.driverFee ?? ""}`}
-      </div>
+      <div className={styles.fee}>{`￥${order.driverFee ?? ""}`}</div>
     </div>
   );
 }
@@ -112,12 +82,8 @@ export function PickupOrder() {
   if (!loaded) return <Spinkit />;
   if (orders.rows.length === 0) return <NoIntercityOrder />;
   return (
-    <LoadMoreList
-      testId="pickup-list"
-      onLoadMore={loadMoredata}
-      style={{ flex: 1, minHeight: 0, background: colors.pageBackground }}
-    >
-      <div role="list" data-page={orders.page} style={{ paddingBottom: rpx(spacing.page) }}>
+    <LoadMoreList testId="pickup-list" onLoadMore={loadMoredata} className={styles.list}>
+      <div role="list" data-page={orders.page} className={styles.rows}>
         {orders.rows.map((order, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
           <FlightRow key={i} order={order} />

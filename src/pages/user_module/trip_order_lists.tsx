@@ -68,7 +68,7 @@ function TripList(props: {
   if (!props.loaded) return <Spinkit />;
   if (props.rows.length === 0) return <NoIntercityOrder />;
   return (
-    <ScrollEndList testId={props.testId} onEnd={props.onEnd} style={{ height: "100%" }}>
+    <ScrollEndList testId={props.testId} onEnd={props.onEnd} className={styles.scroller}>
       <div role="list" className={styles.list}>
         <WindowedRows
           count={props.rows.length}
@@ -168,7 +168,10 @@ export function IntercityOrder({ redraws }: { redraws: number }) {
     return (
       <div role="listitem" data-testid="carpool-row" className={styles.carpoolCard}>
         <div className={styles.carpoolHeader}>
-          <span data-testid="carpool-label" style={{ color: inProgress ? colors.blue : colors.textPrimary }}>
+          <span
+            data-testid="carpool-label"
+            className={inProgress ? `${styles.carpoolLabel} ${styles.inProgress}` : styles.carpoolLabel}
+          >
             {carpoolLabel(order.status)}
           </span>
           <span>{`￥${order.price ?? ""}`}</span>
