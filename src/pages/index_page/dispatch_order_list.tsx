@@ -7,8 +7,7 @@ import { Routes, routePath } from "../../routers/routes";
 import { NewestLoad, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import styles from "./dispatch_order_list.module.css";
 
 /**
  * The driver's one ongoing express order on the work bench, loaded when the card opens and again
@@ -47,8 +46,6 @@ export function DispatchOrderList() {
     if (tripOrderOpensPickUp(status))
       void NavigatorUtil.jump(routePath(Routes.pickUpPassengers, { orderId: order.id ?? "" }));
   };
-  const label = { color: colors.black, fontWeight: 700, flex: "none" } as const;
-  const place = { color: colors.black, width: rpx(500), wordBreak: "break-all" } as const;
   return (
     <div
       data-testid="dispatch-order"
@@ -58,26 +55,16 @@ export function DispatchOrderList() {
       onKeyDown={(e) => {
         if (e.key === "Enter") tap();
       }}
-      style={{
-        margin: `${rpx(20)}px ${rpx(32)}px 0`,
-        padding: rpx(spacing.page),
-        borderRadius: rpx(radii.large),
-        background: colors.white,
-        fontSize: rpx(fontSizes.body),
-        display: "flex",
-        flexDirection: "column",
-        gap: rpx(spacing.m),
-        cursor: "pointer",
-      }}
+      className={styles.card}
     >
-      <div style={{ color: colors.orange, fontWeight: 700 }}>{tripOrderStatusLabel(status) ?? ""}</div>
-      <div style={{ display: "flex" }}>
-        <span style={label}>出发点：</span>
-        <span style={place}>{order.depAre ?? ""}</span>
+      <div className={styles.status}>{tripOrderStatusLabel(status) ?? ""}</div>
+      <div className={styles.row}>
+        <span className={styles.label}>出发点：</span>
+        <span className={styles.place}>{order.depAre ?? ""}</span>
       </div>
-      <div style={{ display: "flex" }}>
-        <span style={label}>目标点：</span>
-        <span style={place}>{order.destArea ?? ""}</span>
+      <div className={styles.row}>
+        <span className={styles.label}>目标点：</span>
+        <span className={styles.place}>{order.destArea ?? ""}</span>
       </div>
     </div>
   );

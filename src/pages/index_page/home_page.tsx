@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import listIcon from "../../assets/icon/listicon.png";
 import myCar from "../../assets/icon/mycar.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
@@ -8,14 +8,14 @@ import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { RightArrow } from "../../widget/band_page";
 import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { DispatchOrderList } from "./dispatch_order_list";
+import styles from "./home_page.module.css";
 import { type TabCallBack, TabChips } from "./tab_chips";
 import { TabLoadFailed, TabScroll } from "./tab_scroll";
 import { UnregisteredHome } from "./unregistered_home";
@@ -59,39 +59,29 @@ export function HomePage({ tabCallBack = noTabSwitch }: { tabCallBack?: TabCallB
   if (state === "loading") return <Spinkit />;
   if (state === "failed") return <TabLoadFailed testId="driver-info-failed" onRetry={retry} />;
   const certified = driver.driverInfo.authenticationStatus === AuthenticationStatus.certified;
-  const layer = (visible: boolean): CSSProperties => ({
-    position: "absolute",
-    inset: 0,
-    visibility: visible ? "visible" : "hidden",
-    pointerEvents: visible ? "auto" : "none",
-  });
+  const shown = (visible: boolean) =>
+    ({ visibility: visible ? "visible" : "hidden", pointerEvents: visible ? "auto" : "none" }) as const;
   return (
-    <div style={{ position: "relative", height: "100%" }}>
-      <div data-testid="work-bench-layer" style={layer(certified)} aria-hidden={!certified || undefined}>
+    <div className={styles.frame}>
+      <div
+        data-testid="work-bench-layer"
+        className={styles.layer}
+        style={shown(certified)}
+        aria-hidden={!certified || undefined}
+      >
         <AppHomePage tabCallBack={tabCallBack} />
       </div>
-      <div data-testid="unregistered-layer" style={layer(!certified)} aria-hidden={certified || undefined}>
+      <div
+        data-testid="unregistered-layer"
+        className={styles.layer}
+        style={shown(!certified)}
+        aria-hidden={certified || undefined}
+      >
         <UnregisteredHome />
       </div>
     </div>
   );
 }
-
-const card: CSSProperties = {
-  margin: `${rpx(20)}px ${rpx(32)}px 0`,
-  padding: rpx(spacing.page),
-  borderRadius: rpx(radii.large),
-  background: colors.white,
-};
-
-const plainButton: CSSProperties = {
-  border: "none",
-  background: "none",
-  padding: 0,
-  cursor: "pointer",
-  font: "inherit",
-  color: "inherit",
-};
 
 /** The duty button's caption by `workingStatus`; none for a state the driver cannot toggle. */
 export function dutyButtonText(workingStatus: string): "出车" | "收车" | undefined {
@@ -124,123 +114,64 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
     ["在线时长", statistics?.todayDuration, undefined],
   ];
   return (
-    <div data-testid="work-bench" style={{ position: "relative", height: "100%" }}>
+    <div data-testid="work-bench" className={styles.frame}>
       <TabScroll onRefresh={() => opening.current?.getDriverStatisticsFun() ?? Promise.resolve()}>
         <TabChips current={0} onTap={tabCallBack} />
-        <div style={card}>
+        <div className={styles.card}>
           <Button
-            style={{
-              ...plainButton,
-              fontSize: rpx(fontSizes.large),
-              fontWeight: 700,
-              display: "flex",
-              alignItems: "center",
-            }}
+            className={`${styles.plain} ${styles.boardTitle}`}
             onClick={() => void NavigatorUtil.jump(Routes.orderStatistics)}
           >
             Velorin看板 <RightArrow color={colors.textMuted} />
           </Button>
-          <div style={{ display: "flex", justifyContent: "space-between", marginTop: rpx(spacing.page) }}>
+          <div className={styles.figures}>
             {figures.map(([label, value, path]) => (
               <Button
                 key={label}
                 data-testid={`figure-${label}`}
                 disabled={!path}
                 onClick={path ? () => void NavigatorUtil.jump(path) : undefined}
-                style={{
-                  ...plainButton,
-                  cursor: path ? "pointer" : "default",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: rpx(spacing.s),
-                  flex: 1,
-                }}
+                className={
+                  path
+                    ? `${styles.plain} ${styles.figure}`
+                    : `${styles.plain} ${styles.figure} ${styles.still}`
+                }
               >
-                <span style={{ fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>{label}</span>
-                <span
-                  style={{
-                    fontSize: rpx(fontSizes.headline),
-                    fontWeight: 700,
-                    color: colors.black,
-                    minHeight: rpx(44),
-                  }}
-                >
-                  {value ?? ""}
-                </span>
+                <span className={styles.figureLabel}>{label}</span>
+                <span className={styles.figureValue}>{value ?? ""}</span>
               </Button>
             ))}
           </div>
         </div>
-        <div style={{ ...card, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: rpx(spacing.m) }}>
-            <span style={{ fontSize: rpx(fontSizes.large), fontWeight: 700 }}>我的车辆</span>
-            <span
-              data-testid="vehicle-plate"
-              style={{ fontSize: rpx(fontSizes.body), color: colors.textPrimary }}
-            >
+        <div className={`${styles.card} ${styles.vehicle}`}>
+          <div className={styles.vehicleTexts}>
+            <span className={styles.vehicleTitle}>我的车辆</span>
+            <span data-testid="vehicle-plate" className={styles.plate}>
               {info.vehicleNumberPlate ?? "正在获取..."}
             </span>
           </div>
-          <div
-            style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(spacing.xs) }}
-          >
-            <span
-              style={{
-                fontSize: rpx(fontSizes.caption),
-                color: colors.textMuted,
-                display: "flex",
-                alignItems: "center",
-              }}
-            >
+          <div className={styles.services}>
+            <span className={styles.more}>
               更多服务 <RightArrow color={colors.textMuted} />
             </span>
-            <img src={myCar} alt="" style={{ width: rpx(200), height: rpx(108) }} />
+            <img src={myCar} alt="" className={styles.car} />
           </div>
         </div>
         <Button
           aria-label="邀请好友"
-          style={{ ...plainButton, display: "block", margin: `${rpx(20)}px ${rpx(32)}px 0` }}
+          className={`${styles.plain} ${styles.invite}`}
           onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
         >
-          <img
-            src={velorinBanner}
-            alt=""
-            style={{ width: rpx(686), height: rpx(252), borderRadius: rpx(radii.large), display: "block" }}
-          />
+          <img src={velorinBanner} alt="" className={styles.banner} />
         </Button>
         <DispatchOrderList />
-        <div style={{ height: rpx(1200) }} />
+        <div className={styles.tail} />
       </TabScroll>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: rpx(130),
-          background: colors.white,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: `0 ${rpx(32)}px`,
-          boxSizing: "border-box",
-        }}
-      >
+      <div className={styles.bottomBar}>
         <Button
           aria-label="模式设置"
           onClick={() => void NavigatorUtil.jump(Routes.orderModeSettings)}
-          style={{
-            width: rpx(120),
-            height: rpx(120),
-            borderRadius: rpx(radii.card),
-            border: `1px solid ${colors.black}`,
-            background: colors.brandTint,
-            cursor: "pointer",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className={styles.mode}
         >
           <ButtonIcon src={listIcon} size={50} />
         </Button>
@@ -248,13 +179,7 @@ export function AppHomePage({ tabCallBack }: { tabCallBack: TabCallBack }) {
           <Button
             variant="brand"
             onClick={() => void (duty === "出车" ? Utils.setFaceRecognition() : Utils.setWorkimgStatus())}
-            style={{
-              width: rpx(502),
-              height: rpx(120),
-              borderRadius: rpx(60),
-              fontSize: rpx(fontSizes.headline),
-              fontWeight: 700,
-            }}
+            className={styles.duty}
           >
             {duty}
           </Button>

@@ -10,8 +10,7 @@ import { NavigatorUtil, useRouteArguments, useWillPop } from "../../routers/navi
 import { Routes } from "../../routers/routes";
 import { AppUpdate } from "../../utils/app_update";
 import { log } from "../../utils/logger";
-import { initScreenUtil, rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
+import { initScreenUtil } from "../../utils/screen_util";
 import { Button } from "../../widget/button";
 import { ButtonIcon } from "../../widget/button_icon";
 import { IndexPickup } from "../pickup_service/index_pickup";
@@ -19,9 +18,8 @@ import { HomePage } from "./home_page";
 import { IndexCarpool } from "./index_carpool/index_carpool";
 import { IndexIntercity } from "./index_intercity/index_intercity";
 import { BackPressExit, chooseCity } from "./index_logic";
+import styles from "./index_page.module.css";
 import { TAB_TITLES, type TabCallBack } from "./tab_chips";
-
-const TAB_SWITCH_MS = 300;
 
 /** Tabs whose page keeps its state while another tab is shown; the others are built anew each time. */
 const KEPT_ALIVE = new Set([0, 1]);
@@ -66,23 +64,12 @@ export function IndexPage() {
   ];
 
   return (
-    <div
-      style={{ position: "relative", height: "100%", overflow: "hidden", background: colors.pageBackground }}
-    >
-      <img
-        src={indexBackground}
-        alt=""
-        style={{ position: "absolute", top: 0, left: 0, width: rpx(750), height: rpx(588), display: "block" }}
-      />
+    <div className={styles.page}>
+      <img src={indexBackground} alt="" className={styles.background} />
       <div
         data-testid="tab-track"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          transform: `translateX(${-index * 100}%)`,
-          transition: `transform ${TAB_SWITCH_MS}ms ease-in-out`,
-        }}
+        className={styles.track}
+        style={{ transform: `translateX(${-index * 100}%)` }}
       >
         {pages.map((page, i) => {
           const shown = i === index;
@@ -94,7 +81,7 @@ export function IndexPage() {
               aria-label={TAB_TITLES[i]}
               aria-hidden={!shown || undefined}
               inert={!shown}
-              style={{ flex: "0 0 100%", height: "100%", position: "relative", overflow: "hidden" }}
+              className={styles.tab}
             >
               {mounted ? page : null}
             </section>
@@ -106,49 +93,27 @@ export function IndexPage() {
   );
 }
 
-const iconButton = {
-  border: "none",
-  background: "none",
-  padding: 0,
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-} as const;
-
 /** Personal centre and city on the left once the vehicle is known; messages or settings on the right. */
 function IndexHeader() {
   const plate = useDriverInformation((d) => d.driverInfo.vehicleNumberPlate);
   const city = usePositionInformation((p) => p.city);
   const hasPlate = plate !== undefined && plate !== "";
   return (
-    <header
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        height: rpx(120),
-        boxSizing: "content-box",
-        padding: `env(safe-area-inset-top, 0px) ${rpx(30)}px 0`,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
+    <header className={styles.header}>
+      <div className={styles.start}>
         {hasPlate && (
           <>
             <Button
               title="用户"
               aria-label="用户"
-              style={iconButton}
+              className={styles.iconButton}
               onClick={() => void NavigatorUtil.jumpLeft(Routes.personalCenter)}
             >
-              <img src={headIcon} alt="" style={{ width: rpx(64), height: rpx(64) }} />
+              <img src={headIcon} alt="" className={styles.avatar} />
             </Button>
             <Button
               aria-label="选择城市"
-              style={{ ...iconButton, fontSize: rpx(fontSizes.medium), color: colors.black, gap: rpx(6) }}
+              className={`${styles.iconButton} ${styles.city}`}
               onClick={() => void chooseCity()}
             >
               <span data-testid="header-city">{city}</span>
@@ -161,22 +126,22 @@ function IndexHeader() {
         <Button
           title="消息"
           aria-label="消息"
-          style={iconButton}
+          className={styles.iconButton}
           onClick={() => {
             log.info(`state.driverInfo.vehicleNumberPlate=>${plate}`);
             void NavigatorUtil.jump(Routes.messageCenter);
           }}
         >
-          <img src={messageIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
+          <img src={messageIcon} alt="" className={styles.icon} />
         </Button>
       ) : (
         <Button
           title="设置"
           aria-label="设置"
-          style={iconButton}
+          className={styles.iconButton}
           onClick={() => void NavigatorUtil.jump(Routes.appSetUp)}
         >
-          <img src={setIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
+          <img src={setIcon} alt="" className={styles.icon} />
         </Button>
       )}
     </header>

@@ -1,8 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import type { ReactNode } from "react";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes } from "../../utils/theme";
 import { NoDataWidget } from "../../widget/no_data_widget";
+import styles from "./tab_scroll.module.css";
 
 /** The scrolling column of a tab page, starting under the shell's header, with pull to refresh. */
 export function TabScroll(props: {
@@ -17,7 +16,7 @@ export function TabScroll(props: {
     complete: "刷新成功",
   };
   return (
-    <div style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+    <div className={styles.scroll}>
       <PullToRefresh
         onRefresh={async () => {
           await props.onRefresh();
@@ -27,7 +26,7 @@ export function TabScroll(props: {
         refreshingText={t.refreshing}
         completeText={t.complete}
       >
-        <div style={{ paddingTop: rpx(500) }}>{props.children}</div>
+        <div className={styles.content}>{props.children}</div>
       </PullToRefresh>
     </div>
   );
@@ -37,11 +36,9 @@ export function TabScroll(props: {
 export function TabLoadFailed({ testId, onRetry }: { testId: string; onRetry: () => Promise<unknown> }) {
   return (
     <TabScroll onRefresh={onRetry}>
-      <div data-testid={testId} onClick={() => void onRetry()} style={{ cursor: "pointer" }}>
+      <div data-testid={testId} onClick={() => void onRetry()} className={styles.failed}>
         <NoDataWidget />
-        <div style={{ textAlign: "center", color: colors.blackA26, fontSize: rpx(fontSizes.caption) }}>
-          下拉或点击重新加载
-        </div>
+        <div className={styles.hint}>下拉或点击重新加载</div>
       </div>
     </TabScroll>
   );

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import laba from "../../assets/icon/laba.png";
 import velorinBanner from "../../assets/icon/velorinbanner.png";
 import { AuthenticationStatus } from "../../model/code_families";
@@ -8,13 +7,13 @@ import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
-import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { TabChips } from "./tab_chips";
 import { TabScroll } from "./tab_scroll";
+import styles from "./unregistered_home.module.css";
 
 /** The operator's service line that "联系客服" dials; a build setting. */
 export const SERVICE_PHONE =
@@ -96,13 +95,6 @@ export const QUESTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ],
 ];
 
-const whiteCard: CSSProperties = {
-  margin: `${rpx(20)}px ${rpx(32)}px 0`,
-  padding: rpx(spacing.page),
-  borderRadius: rpx(radii.large),
-  background: colors.white,
-};
-
 /**
  * The home tab of a driver who is not certified: where the registration stands, the matching
  * action, the common questions, and a pull to ask for the status again.
@@ -124,73 +116,35 @@ export function UnregisteredHome() {
       }}
     >
       <TabChips current={0} onTap={closedTab} />
-      <img
-        src={velorinBanner}
-        alt=""
-        style={{
-          display: "block",
-          width: rpx(686),
-          height: rpx(252),
-          borderRadius: rpx(radii.large),
-          margin: `${rpx(20)}px auto 0`,
-        }}
-      />
-      <div data-testid="registration-status" style={whiteCard}>
+      <img src={velorinBanner} alt="" className={styles.banner} />
+      <div data-testid="registration-status" className={styles.card}>
         {status && (
-          <div
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: rpx(spacing.l) }}
-          >
-            <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l), alignSelf: "stretch" }}>
-              <img src={laba} alt="" style={{ width: rpx(88), height: rpx(88) }} />
-              <div style={{ display: "flex", flexDirection: "column", gap: rpx(spacing.xxs) }}>
-                <span style={{ fontSize: rpx(fontSizes.title), fontWeight: 700 }}>{status.title}</span>
-                <span style={{ fontSize: rpx(fontSizes.small), color: colors.textSecondary }}>
-                  {status.text}
-                </span>
+          <div className={styles.status}>
+            <div className={styles.statusHead}>
+              <img src={laba} alt="" className={styles.horn} />
+              <div className={styles.statusTexts}>
+                <span className={styles.statusTitle}>{status.title}</span>
+                <span className={styles.statusText}>{status.text}</span>
               </div>
             </div>
             <Button
               onClick={status.action}
-              style={{
-                width: "100%",
-                height: rpx(88),
-                borderRadius: rpx(44),
-                border: "none",
-                background: status.colors[0],
-                color: status.colors[1],
-                fontSize: rpx(fontSizes.medium),
-                cursor: "pointer",
-              }}
+              className={styles.action}
+              style={{ background: status.colors[0], color: status.colors[1] }}
             >
               {status.button}
             </Button>
           </div>
         )}
       </div>
-      <div style={{ ...whiteCard, marginBottom: rpx(60), textAlign: "left" }}>
-        <div style={{ fontSize: rpx(fontSizes.large), fontWeight: 700 }}>常见问题</div>
-        <div style={{ height: 1, background: colors.divider, margin: `${rpx(20)}px 0` }} />
+      <div className={`${styles.card} ${styles.questions}`}>
+        <div className={styles.questionsTitle}>常见问题</div>
+        <div className={styles.rule} />
         {QUESTIONS.map(([question, answer]) => (
-          <div key={question} style={{ marginBottom: rpx(spacing.xl) }}>
-            <div
-              style={{
-                color: colors.textPrimary,
-                fontSize: rpx(fontSizes.body),
-                marginBottom: rpx(spacing.xxs),
-              }}
-            >
-              {question}
-            </div>
+          <div key={question} className={styles.question}>
+            <div className={styles.questionText}>{question}</div>
             {answer.map((p) => (
-              <p
-                key={p}
-                style={{
-                  margin: 0,
-                  color: colors.textMuted,
-                  fontSize: rpx(fontSizes.caption),
-                  lineHeight: 1.6,
-                }}
-              >
+              <p key={p} className={styles.answer}>
                 {p}
               </p>
             ))}

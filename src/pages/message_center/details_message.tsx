@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import keyboardButtonIcon from "../../assets/icon/keyboardButtonIcon.png";
 import messageDefaultLogo from "../../assets/icon/messageDefaultLogo.png";
 import newsMessageButtonIcon from "../../assets/icon/NewsMessageButtonIcon.png";
@@ -9,10 +9,11 @@ import { DioUtils, ReqMethod } from "../../service/service_method";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
+import styles from "./details_message.module.css";
 
 export interface DetailsMessageProps {
   orderId: string;
@@ -72,44 +73,18 @@ function Avatar({ url }: { url: string | undefined }) {
 function BuildMsg({ record }: { record: GetChatContent }) {
   if (record.position === undefined) return null;
   const right = record.position === ChatMessagePosition.right;
-  const bubble: CSSProperties = {
-    maxWidth: rpx(400),
-    padding: `${rpx(14)}px ${rpx(20)}px`,
-    borderRadius: rpx(radii.tight),
-    background: right ? colors.chatOwn : colors.white,
-    fontSize: rpx(right ? 36 : 32),
-    color: colors.textStrong,
-    wordBreak: "break-word",
-    whiteSpace: "pre-wrap",
-    textAlign: "left",
-  };
   const column = (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: right ? "flex-end" : "flex-start",
-        margin: `0 ${rpx(16)}px`,
-        minWidth: 0,
-      }}
-    >
-      <div
-        style={{ fontSize: rpx(fontSizes.small), color: colors.mediumGrey, marginBottom: rpx(spacing.xxs) }}
-      >
-        {record.userName ?? ""}
+    <div className={right ? `${styles.column} ${styles.columnRight}` : styles.column}>
+      <div className={styles.name}>{record.userName ?? ""}</div>
+      <div className={right ? `${styles.bubble} ${styles.bubbleRight}` : styles.bubble}>
+        {record.content ?? ""}
       </div>
-      <div style={bubble}>{record.content ?? ""}</div>
     </div>
   );
   return (
     <div
       data-testid={right ? "msg-right" : "msg-left"}
-      style={{
-        display: "flex",
-        justifyContent: right ? "flex-end" : "flex-start",
-        alignItems: "flex-start",
-        padding: `${rpx(16)}px ${rpx(20)}px`,
-      }}
+      className={right ? `${styles.record} ${styles.recordRight}` : styles.record}
     >
       {right ? (
         <>
@@ -128,23 +103,8 @@ function BuildMsg({ record }: { record: GetChatContent }) {
 
 function GreenSpinner() {
   return (
-    <div
-      data-testid="chat-load-footer"
-      style={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}
-    >
-      <style>{"@keyframes chat-spin{to{transform:rotate(360deg)}}"}</style>
-      <div
-        role="progressbar"
-        style={{
-          width: 24,
-          height: 24,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          border: `3px solid ${colors.greenTint}`,
-          borderTopColor: colors.green,
-          animation: "chat-spin 0.8s linear infinite",
-        }}
-      />
+    <div data-testid="chat-load-footer" className={styles.loadFooter}>
+      <div role="progressbar" className={styles.spinner} />
     </div>
   );
 }
@@ -237,29 +197,9 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
   };
 
   const control = () => {
-    const box: CSSProperties = {
-      width: rpx(120),
-      height: rpx(60),
-      marginLeft: rpx(spacing.m),
-      flex: "none",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-    };
     if (text !== "") {
       return (
-        <Button
-          onClick={sendMsg}
-          style={{
-            ...box,
-            border: "none",
-            borderRadius: 4,
-            background: colors.green,
-            color: colors.white,
-            fontSize: 16,
-            cursor: "pointer",
-          }}
-        >
+        <Button onClick={sendMsg} className={`${styles.control} ${styles.send}`}>
           发送
         </Button>
       );
@@ -272,9 +212,9 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
           blurInput();
           setShowQuickMessages(show);
         }}
-        style={{ ...box }}
+        className={styles.control}
       >
-        <img src={icon} alt="" style={{ width: rpx(60), height: rpx(60), display: "block" }} />
+        <img src={icon} alt="" className={styles.toggleIcon} />
       </Button>
     );
     return showQuickMessages
@@ -288,16 +228,10 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
       onClick={(e) => {
         if (!(e.target as Element).closest("input, button")) blurInput();
       }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.divider,
-      }}
+      className={styles.page}
     >
       <AppbarWidget title={userName} color={colors.white} />
-      <div style={{ height: 1, background: colors.border, flex: "none" }} />
+      <div className={styles.rule} />
       <div
         ref={list}
         data-testid="chat-list"
@@ -307,13 +241,7 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
         onMouseMove={(e) => {
           if (e.buttons) onListTouchMove(e.clientY);
         }}
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column-reverse",
-        }}
+        className={styles.list}
       >
         {chatList.map((record, i) => {
           // biome-ignore lint/suspicious/noArrayIndexKey: records carry no key of their own that is sure to be unique
@@ -321,16 +249,9 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
         })}
         {loadingMore && <GreenSpinner />}
       </div>
-      <div style={{ background: colors.pageBackground, flex: "none" }}>
-        <div style={{ display: "flex", alignItems: "center", padding: `${rpx(16)}px ${rpx(20)}px` }}>
-          <div
-            style={{
-              flex: "1 1 auto",
-              background: colors.white,
-              borderRadius: rpx(10),
-              padding: `0 ${rpx(16)}px`,
-            }}
-          >
+      <div className={styles.inputArea}>
+        <div className={styles.inputBar}>
+          <div className={styles.inputBox}>
             <input
               ref={input}
               aria-label="消息"
@@ -346,32 +267,15 @@ export function DetailsMessage({ orderId, userName }: DetailsMessageProps) {
                 setShowQuickMessages(false);
               }}
               onBlur={() => log.debug("失去焦点")}
-              style={{
-                width: "100%",
-                height: rpx(70),
-                border: "none",
-                outline: "none",
-                fontSize: rpx(fontSizes.medium),
-                background: "transparent",
-              }}
+              className={styles.input}
             />
           </div>
           {control()}
         </div>
         {showQuickMessages && (
-          <div data-testid="quick-messages" style={{ width: rpx(750), height: rpx(400), overflowY: "auto" }}>
+          <div data-testid="quick-messages" className={styles.phrases}>
             {quickMessages.map((m) => (
-              <div
-                key={m}
-                style={{
-                  height: rpx(110),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontSize: rpx(fontSizes.medium),
-                  borderBottom: `1px solid ${colors.hairline}`,
-                }}
-              >
+              <div key={m} className={styles.phrase}>
                 {m}
               </div>
             ))}

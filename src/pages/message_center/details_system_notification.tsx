@@ -2,10 +2,9 @@ import { useEffect, useState } from "react";
 import { ServiceApi } from "../../config/service_api";
 import { GetMsgContent } from "../../model/get_msg_content";
 import { DioUtils, ReqMethod } from "../../service/service_method";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./details_system_notification.module.css";
 
 export interface DetailsSystemNotificationProps {
   id: string;
@@ -45,37 +44,16 @@ export function DetailsSystemNotification({ id, headTitle }: DetailsSystemNotifi
   }, [id]);
 
   return (
-    <div
-      data-testid="notice-detail"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
-    >
+    <div data-testid="notice-detail" className={styles.page}>
       <AppbarWidget title={headTitle} />
-      <div style={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }}>
+      <div className={styles.scroll}>
         {content === undefined ? (
           <Spinkit />
         ) : (
-          <div style={{ margin: rpx(spacing.page) }}>
-            <div style={{ height: rpx(30) }} />
-            <div style={{ textAlign: "center", color: colors.textMuted, fontSize: rpx(fontSizes.medium) }}>
-              {content.createTime ?? ""}
-            </div>
-            <div
-              style={{
-                marginTop: rpx(spacing.l),
-                fontSize: rpx(fontSizes.medium),
-                color: colors.textPrimary,
-                whiteSpace: "pre-wrap",
-                wordBreak: "break-word",
-              }}
-            >
-              {content.content ?? ""}
-            </div>
+          <div className={styles.body}>
+            <div className={styles.gap} />
+            <div className={styles.time}>{content.createTime ?? ""}</div>
+            <div className={styles.text}>{content.content ?? ""}</div>
           </div>
         )}
       </div>

@@ -6,13 +6,14 @@ import { MessageCenterProvider } from "../../provider/message_center_provider";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { radii } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { NoDataWidget } from "../../widget/no_data_widget";
 import { PageFrame } from "../../widget/page_frame";
 import { RefreshList } from "../../widget/refresh_list";
 import { Spinkit } from "../../widget/spinkit";
 import { WindowedRows } from "../../widget/windowed_rows";
+import styles from "./message_center.module.css";
 
 /** The detail's route of a notice; both values travel as query components. */
 export function noticePath(notice: GetMessageList): string {
@@ -41,64 +42,21 @@ function NoticeCard({ notice }: { notice: GetMessageList }) {
       tabIndex={0}
       data-testid="notice-card"
       onClick={() => void NavigatorUtil.jump(noticePath(notice))}
-      style={{
-        width: rpx(690),
-        margin: `0 auto ${rpx(20)}px`,
-        padding: rpx(spacing.page),
-        boxSizing: "border-box",
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-        cursor: "pointer",
-      }}
+      className={styles.card}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className={styles.head}>
         <CachedNetworkImage
           url={notice.img ?? ""}
           width={side}
           height={side}
           fit="cover"
           style={{ flex: "none", borderRadius: rpx(radii.tight) }}
-          errorWidget={<img src={messageDefaultLogo} alt="" style={{ width: side, height: side }} />}
+          errorWidget={<img src={messageDefaultLogo} alt="" className={styles.logo} />}
         />
-        <span
-          style={{
-            marginLeft: rpx(spacing.m),
-            flex: "1 1 auto",
-            minWidth: 0,
-            fontSize: rpx(fontSizes.medium),
-            fontWeight: 700,
-            color: colors.textPrimary,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {notice.title ?? ""}
-        </span>
-        <span
-          style={{
-            marginLeft: rpx(spacing.m),
-            flex: "none",
-            fontSize: rpx(fontSizes.caption),
-            color: colors.textMuted,
-          }}
-        >
-          {notice.createTime ?? ""}
-        </span>
+        <span className={styles.title}>{notice.title ?? ""}</span>
+        <span className={styles.time}>{notice.createTime ?? ""}</span>
       </div>
-      <div
-        style={{
-          marginTop: rpx(spacing.m),
-          fontSize: rpx(fontSizes.small),
-          color: colors.textSecondary,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {notice.content ?? ""}
-      </div>
+      <div className={styles.content}>{notice.content ?? ""}</div>
     </div>
   );
 }

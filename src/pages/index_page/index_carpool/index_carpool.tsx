@@ -18,20 +18,10 @@ import { clock } from "../../../utils/clock";
 import { rootNavigator } from "../../../utils/global";
 import { LocateInfo } from "../../../utils/locate_info";
 import { rpx } from "../../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../../utils/theme";
+import { brandColor, colors } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
 import { Spinkit } from "../../../widget/spinkit";
-import {
-  answerOf,
-  brandGradient,
-  Chevron,
-  coordinate,
-  Dot,
-  green,
-  grey,
-  oneLine,
-  shown,
-} from "../../carpool_page/carpool_chrome";
+import { answerOf, Chevron, coordinate, Dot, grey, shown } from "../../carpool_page/carpool_chrome";
 import { confirmTripCompletion } from "../../carpool_page/carpool_dialogs";
 import {
   CarpoolMapArea,
@@ -43,6 +33,7 @@ import { lookingPath } from "../../carpool_page/carpool_trip";
 import { LocationSearchPage } from "../../general_module/location_search_page";
 import { type TabCallBack, TabChips } from "../tab_chips";
 import { TabLoadFailed } from "../tab_scroll";
+import styles from "./index_carpool.module.css";
 
 /** What the tab shows of the driver's trip: whether there is one, and its id. */
 interface ShownTrip {
@@ -102,29 +93,8 @@ function MyLocationButton({ controller }: { controller: () => MapController | un
     clock.setTimeout(() => controller()?.setZoom(MY_LOCATION_ZOOM), 1000);
   };
   return (
-    <Button
-      aria-label="我的位置"
-      onClick={() => void locate()}
-      style={{
-        position: "absolute",
-        // Below the home page's header, which lies over the map's top.
-        top: rpx(150),
-        right: rpx(30),
-        zIndex: 1,
-        width: rpx(80),
-        height: rpx(80),
-        padding: 0,
-        border: "none",
-        borderRadius: "50%",
-        background: colors.white,
-        boxShadow: "0 1px 4px rgba(0,0,0,.2)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
-      <img src={myLocationIcon} alt="" style={{ width: rpx(48), height: rpx(48) }} />
+    <Button aria-label="我的位置" onClick={() => void locate()} className={styles.myLocation}>
+      <img src={myLocationIcon} alt="" className={styles.myLocationIcon} />
     </Button>
   );
 }
@@ -250,9 +220,9 @@ export function IndexCarpool({
   const empty = freeRideOrder.empty;
   const hasId = freeRideOrder.id !== undefined;
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div className={styles.page}>
       {hasId && (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className={styles.map}>
           <CarpoolMapArea
             look="tab"
             points={pointList}
@@ -274,7 +244,7 @@ export function IndexCarpool({
         </div>
       )}
       {empty && (
-        <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        <div className={styles.release}>
           <ReleaseItinerary
             depAre={order.depAre}
             destArea={order.destArea}
@@ -298,91 +268,33 @@ function ReleaseItinerary(props: {
 }) {
   const startChosen = props.depAre !== START_PLACEHOLDER;
   return (
-    <section
-      aria-label="发布行程"
-      style={{
-        marginTop: rpx(500),
-        minHeight: rpx(1200),
-        background: colors.white,
-        borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
-        boxShadow: "0 -2px 8px rgba(0,0,0,.06)",
-        padding: `${rpx(20)}px 0`,
-      }}
-    >
+    <section aria-label="发布行程" className={styles.panel}>
       <TabChips
         current={1}
         onTap={(i) => {
           if (i !== 1) props.tabCallBack(i);
         }}
       />
-      <Button
-        aria-label="选择起点"
-        onClick={props.onStart}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: rpx(spacing.m),
-          width: "100%",
-          border: "none",
-          background: "none",
-          padding: `${rpx(30)}px ${rpx(40)}px`,
-          fontSize: rpx(fontSizes.large),
-          textAlign: "left",
-          cursor: "pointer",
-        }}
-      >
+      <Button aria-label="选择起点" onClick={props.onStart} className={styles.start}>
         <Dot color={brandColor} />
-        <span
-          style={{
-            flex: 1,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <span className={styles.startText}>
           {startChosen && "从"}
-          <span style={{ color: green }}>{props.depAre}</span>
+          <span className={styles.place}>{props.depAre}</span>
           {startChosen && "出发"}
         </span>
         <Chevron dir="right" size={rpx(32)} />
       </Button>
-      <Button
-        aria-label="选择终点"
-        onClick={props.onEnd}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: rpx(spacing.m),
-          margin: `0 ${rpx(40)}px`,
-          width: `calc(100% - ${rpx(80)}px)`,
-          height: rpx(96),
-          padding: `0 ${rpx(30)}px`,
-          border: `1px solid ${colors.black}`,
-          borderRadius: rpx(48),
-          background: colors.cream,
-          fontSize: rpx(fontSizes.large),
-          textAlign: "left",
-          cursor: "pointer",
-        }}
-      >
-        <img src={findIcon} alt="" style={{ width: rpx(32), height: rpx(32), flexShrink: 0 }} />
-        <span style={oneLine}>{props.destArea}</span>
+      <Button aria-label="选择终点" onClick={props.onEnd} className={styles.end}>
+        <img src={findIcon} alt="" className={styles.find} />
+        <span className={styles.oneLine}>{props.destArea}</span>
       </Button>
       <Button
         variant="ghost"
         aria-label="邀请好友"
         onClick={() => void NavigatorUtil.jump(Routes.inviteGoodFriends)}
-        style={{
-          display: "block",
-          margin: `${rpx(40)}px ${rpx(40)}px 0`,
-        }}
+        className={styles.invite}
       >
-        <img
-          src={velorinBanner}
-          alt=""
-          style={{ width: rpx(670), borderRadius: rpx(radii.large), display: "block" }}
-        />
+        <img src={velorinBanner} alt="" className={styles.banner} />
       </Button>
     </section>
   );
@@ -393,52 +305,21 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
   const completing = useBusyGuard();
   const trip = useOrderInformation().carpoolOrderInfo;
   const orderId = trip.orderId ?? "";
-  const pill = {
-    flex: 1,
-    height: rpx(72),
-    border: "none",
-    borderRadius: rpx(36),
-    background: brandColor,
-    fontSize: rpx(fontSizes.body),
-    cursor: "pointer",
-  };
   return (
-    <section
-      aria-label="顺风车订单"
-      style={{
-        position: "absolute",
-        left: rpx(24),
-        right: rpx(24),
-        bottom: `calc(${rpx(30)}px + env(safe-area-inset-bottom, 0px))`,
-        padding: rpx(spacing.page),
-        background: colors.white,
-        borderRadius: rpx(radii.xlarge),
-        display: "flex",
-        flexDirection: "column",
-        gap: rpx(spacing.l),
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          fontWeight: 700,
-          fontSize: rpx(fontSizes.large),
-        }}
-      >
+    <section aria-label="顺风车订单" className={styles.order}>
+      <div className={styles.orderHead}>
         <span>顺风车订单进行中...</span>
         <Chevron dir="right" size={rpx(30)} />
       </div>
-      <div style={{ display: "flex", gap: rpx(spacing.l) }}>
+      <div className={styles.pills}>
         <Button
-          style={pill}
+          className={styles.pill}
           onClick={() => void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: orderId }))}
         >
           同行乘客
         </Button>
         <Button
-          style={pill}
+          className={styles.pill}
           onClick={() =>
             void NavigatorUtil.jump(lookingPath(orderId, orderId, trip.depAre ?? "", trip.destArea ?? ""))
           }
@@ -446,58 +327,25 @@ function OrderInfoCard({ tabCallBack }: { tabCallBack: TabCallBack }) {
           寻找乘客
         </Button>
       </div>
-      <span style={{ color: green, fontSize: rpx(fontSizes.body) }}>{trip.departureDate ?? ""}</span>
-      <div
-        style={{
-          background: colors.panelGrey,
-          borderRadius: rpx(radii.card),
-          padding: rpx(spacing.l),
-          display: "flex",
-          flexDirection: "column",
-          gap: rpx(14),
-          fontSize: rpx(fontSizes.body),
-        }}
-      >
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+      <span className={styles.date}>{trip.departureDate ?? ""}</span>
+      <div className={styles.ends}>
+        <span className={styles.endRow}>
           <Dot color={brandColor} />
-          <span style={oneLine}>{trip.depAre ?? ""}</span>
+          <span className={styles.oneLine}>{trip.depAre ?? ""}</span>
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+        <span className={styles.endRow}>
           <Dot color={colors.black} />
-          <span style={oneLine}>{trip.destArea ?? ""}</span>
+          <span className={styles.oneLine}>{trip.destArea ?? ""}</span>
         </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xl) }}>
-        <Button
-          aria-label="回到首页"
-          onClick={() => tabCallBack(0)}
-          style={{
-            width: rpx(88),
-            height: rpx(88),
-            borderRadius: "50%",
-            border: `1px solid ${colors.border}`,
-            background: colors.white,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
+      <div className={styles.actions}>
+        <Button aria-label="回到首页" onClick={() => tabCallBack(0)} className={styles.home}>
           <Chevron size={rpx(32)} color={grey} />
         </Button>
         <Button
           busy={completing.busy}
           onClick={() => completing.tap(() => confirmTripCompletion(scope, orderId))}
-          style={{
-            flex: 1,
-            height: rpx(88),
-            border: "none",
-            borderRadius: rpx(44),
-            background: brandGradient,
-            fontSize: rpx(fontSizes.large),
-            fontWeight: 600,
-            cursor: "pointer",
-          }}
+          className={styles.complete}
         >
           订单完成
         </Button>

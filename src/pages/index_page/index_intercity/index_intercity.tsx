@@ -4,7 +4,7 @@ import { Routes, routePath } from "../../../routers/routes";
 import type { CallerScope } from "../../../service/caller_scope";
 import { intercityRequests } from "../../../service/request/intercity";
 import { rpx } from "../../../utils/screen_util";
-import { colors, fontSizes } from "../../../utils/theme";
+import { colors } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
 import { EmptyOrders } from "../../../widget/empty_orders";
 import { Spinkit } from "../../../widget/spinkit";
@@ -102,16 +102,7 @@ function ShiftCard({ shift }: { shift: GetPeerOrders }) {
             event.stopPropagation();
             openCode();
           }}
-          style={{
-            height: rpx(60),
-            padding: `0 ${rpx(28)}px`,
-            border: "none",
-            borderRadius: rpx(30),
-            background: colors.headerDark,
-            color: colors.white,
-            fontSize: rpx(fontSizes.small),
-            cursor: "pointer",
-          }}
+          className={styles.collect}
         >
           扫码收款
         </Button>

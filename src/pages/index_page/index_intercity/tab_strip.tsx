@@ -1,7 +1,6 @@
 import { log } from "../../../utils/logger";
-import { rpx } from "../../../utils/screen_util";
-import { colors, radii } from "../../../utils/theme";
 import { type TabCallBack, TabChips } from "../tab_chips";
+import styles from "./tab_strip.module.css";
 
 export type { TabCallBack } from "../tab_chips";
 
@@ -18,15 +17,7 @@ export interface TabStripProps {
 /** The home page's chip row on a white bar with rounded corners, as the intercity and airport tabs draw it. */
 export function TabStrip({ current, onTap, shadow = true }: TabStripProps) {
   return (
-    <div
-      style={{
-        margin: `0 ${rpx(30)}px`,
-        padding: `${rpx(10)}px 0`,
-        borderRadius: rpx(radii.large),
-        background: colors.white,
-        boxShadow: shadow ? `0 ${rpx(4)}px ${rpx(16)}px ${colors.shadow}` : undefined,
-      }}
-    >
+    <div className={shadow ? `${styles.strip} ${styles.shadow}` : styles.strip}>
       <TabChips
         current={current}
         onTap={(index) => {
