@@ -1,6 +1,5 @@
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
+import styles from "./agreement_record.module.css";
 
 /** The recording agreement, paragraph by paragraph; `true` marks a bold one. */
 export const AGREEMENT_PARAGRAPHS: ReadonlyArray<readonly [boolean, string]> = [
@@ -45,21 +44,11 @@ export const AGREEMENT_PARAGRAPHS: ReadonlyArray<readonly [boolean, string]> = [
 /** "录音信息收集协议": the agreement's text only; the back arrow returns to the consent page. */
 export function AgreementRecord() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
+    <div className={styles.page}>
       <AppbarWidget title="录音信息收集协议" />
-      <div style={{ flex: 1, overflowY: "scroll", padding: `${rpx(20)}px ${rpx(32)}px ${rpx(60)}px` }}>
+      <div className={styles.text}>
         {AGREEMENT_PARAGRAPHS.map(([isBold, text]) => (
-          <p
-            key={text}
-            style={{
-              margin: `${rpx(20)}px 0 0`,
-              fontSize: rpx(fontSizes.body),
-              lineHeight: 1.7,
-              color: colors.black,
-              fontWeight: isBold ? 700 : 400,
-              textAlign: "left",
-            }}
-          >
+          <p key={text} className={isBold ? `${styles.paragraph} ${styles.bold}` : styles.paragraph}>
             {text}
           </p>
         ))}

@@ -11,6 +11,7 @@ import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
 import { AGREEMENT_PARAGRAPHS, AgreementRecord } from "./agreement_record";
+import agreement from "./agreement_record.module.css";
 import { AuthorizationRecord, MICROPHONE_REFUSED_TOAST } from "./authorization_record";
 
 let permissions: FakePermissions;
@@ -91,7 +92,9 @@ describe("录音信息收集协议", () => {
     openPage("/agreementRecoid", () => <AgreementRecord />);
     expect(screen.getByText("录音信息收集协议")).toBeDefined();
     expect(AGREEMENT_PARAGRAPHS).toHaveLength(18);
-    const bold = [...document.querySelectorAll("p")].filter((p) => p.style.fontWeight === "700").length;
+    const bold = [...document.querySelectorAll("p")].filter((p) =>
+      p.classList.contains(agreement.bold),
+    ).length;
     expect(bold).toBe(AGREEMENT_PARAGRAPHS.filter(([b]) => b).length);
     expect(screen.getByText("三、录音起始时间")).toBeDefined();
   });

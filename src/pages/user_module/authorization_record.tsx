@@ -1,15 +1,13 @@
-import type { CSSProperties } from "react";
 import { permissions } from "../../platform/permissions";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil, useRoute } from "../../routers/navigator_util";
 import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
 import { rootNavigator } from "../../utils/global";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
+import styles from "./authorization_record.module.css";
 
 /**
  * What the consent page closes with. "granted": the microphone may be used and the recording flag
@@ -42,69 +40,40 @@ export async function agreeAndAuthorize(page: RouteEntry | undefined): Promise<R
   return consent;
 }
 
-const bold: CSSProperties = {
-  fontWeight: 700,
-  color: colors.black,
-  fontSize: rpx(fontSizes.medium),
-  margin: `${rpx(30)}px 0 0`,
-};
-const plain: CSSProperties = {
-  color: colors.textSecondary,
-  fontSize: rpx(fontSizes.small),
-  margin: `${rpx(12)}px 0 0`,
-  lineHeight: 1.6,
-};
-
 /** "录音授权": what trip recording is, the link to the agreement, and "同意并授权". */
 export function AuthorizationRecord() {
   const route = useRoute();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
+    <div className={styles.page}>
       <AppbarWidget title="录音授权" />
-      <div style={{ flex: 1, overflowY: "auto", padding: `${rpx(20)}px ${rpx(40)}px`, textAlign: "left" }}>
-        <p style={{ ...bold, fontSize: rpx(fontSizes.headline) }}>授权平台收集和听取行程录音</p>
-        <p style={plain}>授权后才可以使用录音保护功能</p>
-        <p style={bold}>* 录音只在本设备完成，将使用你的流量</p>
-        <p style={plain}>
+      <div className={styles.text}>
+        <p className={`${styles.bold} ${styles.title}`}>授权平台收集和听取行程录音</p>
+        <p className={styles.plain}>授权后才可以使用录音保护功能</p>
+        <p className={styles.bold}>* 录音只在本设备完成，将使用你的流量</p>
+        <p className={styles.plain}>
           授权后，每次行程进行中你使用此功能都将调起设备麦克风。受设备性能限制，车内环境较差或
           者网络信号不好时，可能会导致无法录音或者部 分录音听不清楚。
         </p>
-        <p style={bold}>* 保障纠纷取证，调查判责清晰</p>
-        <p style={plain}>
+        <p className={styles.bold}>* 保障纠纷取证，调查判责清晰</p>
+        <p className={styles.plain}>
           平台不会实时监测行程录音，录音仅用于产生投诉纠纷时的调查取证，以录音为依据，更易明确责任方。
         </p>
-        <p style={bold}>* 录音加密保存，保护你和对方的隐私</p>
-        <p style={plain}>
+        <p className={styles.bold}>* 录音加密保存，保护你和对方的隐私</p>
+        <p className={styles.plain}>
           Velorin将按照相关的法律规定，加密录音信息，保护你和对方的隐私。如无行程纠纷录音记录将于7天后自动删除
         </p>
-        <p style={{ ...plain, color: colors.black, marginTop: rpx(spacing.page) }}>
+        <p className={`${styles.plain} ${styles.lead}`}>
           你可以查看
           <Button
             variant="ghost"
             onClick={() => void NavigatorUtil.jump(Routes.agreementRecoid)}
-            style={{
-              font: "inherit",
-              color: colors.deepOrange,
-            }}
+            className={styles.agreementLink}
           >
             《录音收集信息协议》
           </Button>
         </p>
       </div>
-      <Button
-        onClick={() => void agreeAndAuthorize(route)}
-        style={{
-          width: "100%",
-          height: rpx(100),
-          border: "none",
-          background: colors.headerDark,
-          color: colors.white,
-          fontSize: rpx(fontSizes.large),
-          cursor: "pointer",
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-          boxSizing: "content-box",
-        }}
-      >
+      <Button onClick={() => void agreeAndAuthorize(route)} className={styles.agree}>
         同意并授权
       </Button>
     </div>

@@ -4,12 +4,13 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { PagedList } from "../../service/request/paging";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { WalletListComponent } from "../../widget/wallet_list_component";
 import { WindowedRows } from "../../widget/windowed_rows";
+import styles from "./bill_tab.module.css";
 import { LoadMoreList, NoIntercityOrder } from "./load_more_list";
 
 /**
@@ -87,18 +88,9 @@ export function BillTab() {
   const { View } = tabs[index];
 
   return (
-    <div
-      data-testid="bill-tab-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.billGround,
-      }}
-    >
+    <div data-testid="bill-tab-page" className={styles.page}>
       <PageHeader background={brandColor} title="账单明细" />
-      <div role="tablist" style={{ display: "flex", flex: "none", background: brandColor, height: rpx(88) }}>
+      <div role="tablist" className={styles.tabs}>
         {tabs.map(({ caption }, i) => (
           <Button
             variant="ghost"
@@ -106,33 +98,16 @@ export function BillTab() {
             role="tab"
             aria-selected={i === index}
             onClick={() => setIndex(i)}
-            style={{
-              flex: 1,
-              fontSize: rpx(fontSizes.medium),
-              color: colors.black,
-              fontWeight: i === index ? 700 : 400,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className={i === index ? `${styles.tab} ${styles.selected}` : styles.tab}
           >
             <span>{caption}</span>
-            <span
-              style={{
-                marginTop: rpx(spacing.xs),
-                width: rpx(48),
-                height: rpx(6),
-                borderRadius: rpx(3),
-                background: i === index ? colors.black : "transparent",
-              }}
-            />
+            <span className={styles.mark} />
           </Button>
         ))}
       </div>
       <div
         role="tabpanel"
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: rpx(spacing.l) }}
+        className={styles.panel}
         onTouchStart={(e) => {
           const t = e.touches[0];
           swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;

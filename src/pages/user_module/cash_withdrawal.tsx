@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { RouteEntry } from "../../routers/page_stack";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
@@ -6,10 +6,11 @@ import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { brandColor } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./cash_withdrawal.module.css";
 
 /** The bound card as the withdrawal page shows it. */
 interface BoundCard {
@@ -46,49 +47,20 @@ export function showWithdrawalRules(): RouteEntry {
         overflow: "hidden",
       }}
     >
-      <div style={{ textAlign: "center", fontSize: 18, fontWeight: 500, padding: "18px 0 10px" }}>
-        提现规则
-      </div>
-      <div
-        style={{
-          overflowY: "auto",
-          padding: "0 20px",
-          fontSize: 14,
-          lineHeight: 1.6,
-          color: colors.textWithdrawal,
-        }}
-      >
+      <div className={styles.rulesTitle}>提现规则</div>
+      <div className={styles.rulesText}>
         {withdrawalRules.map(({ text, gap }) => (
-          <p key={text} style={{ margin: 0, marginTop: gap ? 12 : 0 }}>
+          <p key={text} className={gap ? `${styles.rule} ${styles.gap}` : styles.rule}>
             {text}
           </p>
         ))}
       </div>
-      <Button
-        onClick={() => rootNavigator().removeRoute(entry)}
-        style={{
-          margin: "16px 0 0",
-          height: 48,
-          border: "none",
-          borderTop: `1px solid ${colors.divider}`,
-          background: colors.white,
-          fontSize: 16,
-          color: colors.textPrimary,
-          cursor: "pointer",
-        }}
-      >
+      <Button onClick={() => rootNavigator().removeRoute(entry)} className={styles.rulesClose}>
         知道了
       </Button>
     </DialogFrame>
   ));
 }
-
-const panel: CSSProperties = {
-  margin: `${rpx(24)}px ${rpx(30)}px 0`,
-  padding: rpx(spacing.page),
-  background: colors.white,
-  borderRadius: rpx(radii.card),
-};
 
 /**
  * The withdrawal: the bound card, the amount field and "提现". The amount is sent exactly as
@@ -117,24 +89,12 @@ export function CashWithdrawal({ money }: { money: string }) {
   }, [scope]);
 
   return (
-    <div
-      data-testid="cash-withdrawal-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackgroundCool,
-      }}
-    >
+    <div data-testid="cash-withdrawal-page" className={styles.page}>
       <PageHeader
         background={brandColor}
         title="提现"
         action={
-          <Button
-            onClick={() => showWithdrawalRules()}
-            style={{ border: "none", background: "none", fontSize: 15, padding: "0 16px", cursor: "pointer" }}
-          >
+          <Button onClick={() => showWithdrawalRules()} className={styles.rulesLink}>
             提现规则
           </Button>
         }
@@ -142,25 +102,15 @@ export function CashWithdrawal({ money }: { money: string }) {
       {card === undefined ? (
         <Spinkit />
       ) : (
-        <div style={{ flex: 1, overflowY: "auto" }}>
-          <div
-            style={{ ...panel, fontSize: rpx(fontSizes.medium), color: colors.textPrimary, lineHeight: 1.8 }}
-          >
+        <div className={styles.scroll}>
+          <div className={`${styles.panel} ${styles.card}`}>
             <div>{`持卡人：${card.accountName ?? ""}`}</div>
             <div>{`我的银行卡号：${card.accountNo ?? ""}`}</div>
           </div>
-          <div style={panel}>
-            <div style={{ fontSize: rpx(fontSizes.medium), color: colors.textPrimary }}>提现金额</div>
-            <div
-              style={{
-                display: "flex",
-                alignItems: "center",
-                margin: `${rpx(30)}px 0`,
-                paddingBottom: rpx(spacing.l),
-                borderBottom: `1px solid ${colors.divider}`,
-              }}
-            >
-              <span style={{ fontSize: rpx(56), fontWeight: 700, marginRight: rpx(spacing.m) }}>￥</span>
+          <div className={styles.panel}>
+            <div className={styles.label}>提现金额</div>
+            <div className={styles.amountRow}>
+              <span className={styles.currency}>￥</span>
               <input
                 aria-label="提现金额"
                 type="text"
@@ -168,26 +118,12 @@ export function CashWithdrawal({ money }: { money: string }) {
                 placeholder="请输入金额"
                 value={amount}
                 onChange={(e) => setAmount(e.target.value)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  border: "none",
-                  outline: "none",
-                  fontSize: rpx(48),
-                  background: "none",
-                }}
+                className={styles.amount}
               />
             </div>
-            <div style={{ display: "flex", justifyContent: "space-between", fontSize: rpx(fontSizes.small) }}>
-              <span style={{ color: colors.textMuted }}>{`可提现金额：￥${money}`}</span>
-              <Button
-                variant="ghost"
-                onClick={() => setAmount(money)}
-                style={{
-                  fontSize: rpx(fontSizes.small),
-                  color: colors.tangerine,
-                }}
-              >
+            <div className={styles.limit}>
+              <span className={styles.available}>{`可提现金额：￥${money}`}</span>
+              <Button variant="ghost" onClick={() => setAmount(money)} className={styles.all}>
                 全部提现
               </Button>
             </div>
@@ -196,14 +132,7 @@ export function CashWithdrawal({ money }: { money: string }) {
             variant="brand"
             onClick={() => withdrawing.tap(() => Request.withdrawals(scope, amount))}
             busy={withdrawing.busy}
-            style={{
-              display: "block",
-              width: rpx(690),
-              height: rpx(90),
-              margin: `${rpx(60)}px auto`,
-              borderRadius: rpx(45),
-              fontSize: rpx(fontSizes.large),
-            }}
+            className={styles.submit}
           >
             提现
           </Button>

@@ -4,10 +4,11 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors, radii } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
+import styles from "./modify_nickname.module.css";
 
 /**
  * The name as the driver typed it, or the refusal's toast. A name of nothing but blanks would
@@ -43,27 +44,16 @@ export function ModifyNickname() {
   };
 
   return (
-    <div
-      data-testid="modify-nickname"
-      style={{ position: "absolute", inset: 0, background: colors.pageBackground, overflowY: "auto" }}
-    >
+    <div data-testid="modify-nickname" className={styles.page}>
       <AppbarWidget title="修改昵称" color={colors.white} />
-      <div style={{ background: colors.white, marginTop: rpx(spacing.l), padding: `0 ${rpx(30)}px` }}>
+      <div className={styles.field}>
         <input
           aria-label="用户昵称"
           type="text"
           placeholder="用户昵称"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          style={{
-            width: "100%",
-            height: rpx(100),
-            border: "none",
-            outline: "none",
-            fontSize: rpx(fontSizes.medium),
-            background: "transparent",
-            color: colors.textPrimary,
-          }}
+          className={styles.input}
         />
       </div>
       <Button

@@ -1,18 +1,16 @@
 import { useEffect, useState } from "react";
 import feijiIcon from "../../assets/icon/feijiicon.png";
-import qrBackground from "../../assets/icon/qrBackground.png";
 import { ShareType } from "../../model/code_families";
 import type { GetShareInfo } from "../../model/get_share_info_model";
 import { useDriverInformation } from "../../provider/holders";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
-import { rpx } from "../../utils/screen_util";
-import { colors, spacing } from "../../utils/theme";
 import { invitationAddress } from "../../utils/wechat";
 import { AppShare } from "../../widget/app_share";
 import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
 import { PageFrame } from "../../widget/page_frame";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./my_qr_code.module.css";
 
 /** The QR code of a text as an SVG picture address; the QR library loads with the first code. */
 export async function qrPicture(text: string): Promise<string> {
@@ -37,24 +35,10 @@ function QrImage({ text }: { text: string }) {
       alive = false;
     };
   }, [text]);
-  const side = rpx(200);
   return (
-    <div
-      style={{
-        width: side,
-        height: side,
-        padding: rpx(spacing.s),
-        background: colors.white,
-        boxSizing: "content-box",
-      }}
-    >
+    <div className={styles.qr}>
       {picture?.text === text && (
-        <img
-          data-testid="qr-code"
-          alt=""
-          src={picture.src}
-          style={{ width: side, height: side, display: "block" }}
-        />
+        <img data-testid="qr-code" alt="" src={picture.src} className={styles.qrPicture} />
       )}
     </div>
   );
@@ -97,42 +81,14 @@ export function MyQrCode() {
       }
     >
       {card === undefined ? (
-        <div style={{ height: rpx(600) }}>
+        <div className={styles.waiting}>
           <Spinkit />
         </div>
       ) : (
-        <div
-          style={{
-            position: "relative",
-            width: rpx(690),
-            height: rpx(880),
-            margin: "0 auto",
-            borderRadius: rpx(28),
-            overflow: "hidden",
-            backgroundImage: `url(${qrBackground})`,
-            backgroundSize: "cover",
-          }}
-        >
-          <div style={{ height: rpx(12), background: colors.qrBand }} />
-          <div
-            style={{
-              position: "absolute",
-              top: rpx(330),
-              left: 0,
-              right: 0,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            {address ? (
-              <QrImage text={address} />
-            ) : (
-              <div
-                style={{ height: rpx(224), display: "flex", alignItems: "center", color: colors.textMuted }}
-              >
-                暂无邀请二维码
-              </div>
-            )}
+        <div className={styles.card}>
+          <div className={styles.band} />
+          <div className={styles.code}>
+            {address ? <QrImage text={address} /> : <div className={styles.none}>暂无邀请二维码</div>}
           </div>
         </div>
       )}

@@ -3,11 +3,11 @@ import { useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
 import { WhiteCard } from "../../widget/band_page";
 import { Button } from "../../widget/button";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { PageFrame } from "../../widget/page_frame";
+import styles from "./my_vehicle.module.css";
 
 /** The vehicle card: brand and model, plate, picture. */
 function NoVehicles() {
@@ -15,33 +15,13 @@ function NoVehicles() {
   const plate = info.vehicleNumberPlate ?? "";
   return (
     <WhiteCard style={{ padding: `${rpx(40)}px ${rpx(30)}px ${rpx(20)}px` }}>
-      <div
-        data-testid="vehicle-brand"
-        style={{
-          fontSize: rpx(fontSizes.display),
-          fontWeight: 700,
-          color: colors.textStrong,
-          minHeight: rpx(56),
-        }}
-      >
+      <div data-testid="vehicle-brand" className={styles.brand}>
         {info.brandModels}
       </div>
-      <div
-        data-testid="vehicle-plate"
-        style={{
-          marginTop: rpx(spacing.xs),
-          fontSize: rpx(fontSizes.body),
-          color: colors.textMuted,
-          minHeight: rpx(40),
-        }}
-      >
+      <div data-testid="vehicle-plate" className={styles.plate}>
         {plate}
       </div>
-      <img
-        src={myVehicleBgIcon}
-        alt=""
-        style={{ display: "block", width: rpx(620), height: rpx(300), margin: `${rpx(20)}px auto 0` }}
-      />
+      <img src={myVehicleBgIcon} alt="" className={styles.picture} />
     </WhiteCard>
   );
 }

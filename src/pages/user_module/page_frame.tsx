@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { rpx } from "../../utils/screen_util";
 import { colors } from "../../utils/theme";
+import styles from "./page_frame.module.css";
 
 /** Room the header keeps for the phone's status bar, as the standard title bar does. */
 export const statusBarHeight = 20;
@@ -12,14 +13,8 @@ export function Dot({ color, size = 12 }: { color: string; size?: number }) {
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: rpx(size),
-        height: rpx(size),
-        borderRadius: "50%",
-        background: color,
-      }}
+      className={styles.dot}
+      style={{ width: rpx(size), height: rpx(size), background: color }}
     />
   );
 }
@@ -27,7 +22,7 @@ export function Dot({ color, size = 12 }: { color: string; size?: number }) {
 /** The grey clock symbol before a time. */
 export function ClockSymbol({ size = 28 }: { size?: number }) {
   return (
-    <svg width={rpx(size)} height={rpx(size)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width={rpx(size)} height={rpx(size)} viewBox="0 0 24 24" aria-hidden="true" className={styles.clock}>
       <circle cx="12" cy="12" r="9" fill="none" stroke={colors.textMuted} strokeWidth={2} />
       <path d="M12 7v5l3 2" fill="none" stroke={colors.textMuted} strokeWidth={2} strokeLinecap="round" />
     </svg>

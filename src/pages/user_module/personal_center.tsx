@@ -1,6 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import settingIcon from "../../assets/icon/settingicon.png";
-import userBackground from "../../assets/icon/userBackground.png";
 import userCustomerService from "../../assets/icon/userCustomerService.png";
 import userFlowingWater from "../../assets/icon/userFlowingWater.png";
 import userTripIcon from "../../assets/icon/userTripIcon.png";
@@ -13,12 +12,13 @@ import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors, spacing } from "../../utils/theme";
 import { RightArrow, WhiteCard } from "../../widget/band_page";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { FloatingBackButton, FloatingButton } from "../../widget/floating_back_button";
 import { PageFrame } from "../../widget/page_frame";
+import styles from "./personal_center.module.css";
 
 const shortcuts = [
   { label: "钱包", icon: walletIcon, path: Routes.wallet },
@@ -26,17 +26,6 @@ const shortcuts = [
   { label: "流水", icon: userFlowingWater, path: Routes.myIncomeRecord },
   { label: "客服", icon: userCustomerService, path: Routes.customerServiceCenter },
 ] as const;
-
-const row: CSSProperties = {
-  height: rpx(110),
-  padding: `0 ${rpx(30)}px`,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  fontSize: rpx(fontSizes.medium),
-  color: colors.textPrimary,
-  cursor: "pointer",
-};
 
 /** The driver's own space: the profile card with its shortcuts and the menu, or the invitation to register. */
 export function PersonalCenter() {
@@ -100,34 +89,13 @@ function UserCard() {
     <div
       data-testid="user-card"
       onClick={() => void NavigatorUtil.jump(Routes.personalData)}
-      style={{
-        width: rpx(690),
-        margin: `0 auto ${rpx(24)}px`,
-        borderRadius: rpx(radii.xlarge),
-        overflow: "hidden",
-        backgroundImage: `url(${userBackground})`,
-        backgroundSize: "100% 100%",
-        cursor: "pointer",
-      }}
+      className={styles.userCard}
     >
-      <div style={{ display: "flex", alignItems: "center", height: rpx(200), padding: `0 ${rpx(30)}px` }}>
+      <div className={styles.userHead}>
         <HeadPicture url={info.headimgurl} round={false} />
-        <div style={{ marginLeft: rpx(spacing.xl), minWidth: 0, flex: "1 1 auto" }}>
-          <div
-            style={{
-              fontSize: rpx(fontSizes.headline),
-              fontWeight: 700,
-              color: colors.white,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {info.driverName ?? ""}
-          </div>
-          <div style={{ marginTop: rpx(spacing.s), fontSize: rpx(fontSizes.caption), color: colors.border }}>
-            查看个人资料
-          </div>
+        <div className={styles.userText}>
+          <div className={styles.userName}>{info.driverName ?? ""}</div>
+          <div className={styles.userLink}>查看个人资料</div>
         </div>
       </div>
       <FunctionalArea />
@@ -138,14 +106,7 @@ function UserCard() {
 /** The four shortcuts; a tap on one opens its page, not the personal data behind it. */
 function FunctionalArea() {
   return (
-    <div
-      style={{
-        height: rpx(140),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-around",
-      }}
-    >
+    <div className={styles.shortcuts}>
       {shortcuts.map((s) => (
         <Button
           variant="ghost"
@@ -154,16 +115,10 @@ function FunctionalArea() {
             e.stopPropagation();
             void NavigatorUtil.jump(s.path);
           }}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            fontSize: rpx(fontSizes.small),
-            color: colors.textPrimary,
-          }}
+          className={styles.shortcut}
         >
-          <img src={s.icon} alt="" style={{ width: rpx(64), height: rpx(64), display: "block" }} />
-          <span style={{ marginTop: rpx(spacing.xxs) }}>{s.label}</span>
+          <img src={s.icon} alt="" className={styles.shortcutIcon} />
+          <span className={styles.shortcutLabel}>{s.label}</span>
         </Button>
       ))}
     </div>
@@ -174,31 +129,17 @@ function NoCard() {
   const info = useDriverInformation().driverInfo;
   return (
     <WhiteCard style={{ padding: rpx(spacing.page) }}>
-      <div data-testid="no-card" style={{ display: "flex", alignItems: "center" }}>
+      <div data-testid="no-card" className={styles.noCard}>
         <HeadPicture url={info.headimgurl} round />
-        <div style={{ marginLeft: rpx(spacing.xl) }}>
-          <div style={{ fontSize: rpx(fontSizes.title), fontWeight: 700, color: colors.black }}>
-            您还没有成为车主
-          </div>
-          <div
-            style={{ marginTop: rpx(spacing.xs), fontSize: rpx(fontSizes.small), color: colors.textMuted }}
-          >
-            点击注册，加入我们
-          </div>
+        <div className={styles.noCardText}>
+          <div className={styles.noCardTitle}>您还没有成为车主</div>
+          <div className={styles.noCardHint}>点击注册，加入我们</div>
         </div>
       </div>
       <Button
         variant="brand"
         onClick={() => void NavigatorUtil.jump(Routes.driverRegistration)}
-        style={{
-          display: "block",
-          width: "100%",
-          height: rpx(88),
-          marginTop: rpx(36),
-          borderRadius: rpx(44),
-          fontSize: rpx(fontSizes.medium),
-          fontWeight: 500,
-        }}
+        className={styles.register}
       >
         立即注册
       </Button>
@@ -208,9 +149,9 @@ function NoCard() {
 
 function MenuRow({ label, value, onClick }: { label: string; value?: ReactNode; onClick: () => void }) {
   return (
-    <div role="button" tabIndex={0} style={row} onClick={onClick}>
+    <div role="button" tabIndex={0} className={styles.row} onClick={onClick}>
       <span>{label}</span>
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+      <span className={styles.rowValue}>
         {value}
         <RightArrow />
       </span>
@@ -222,7 +163,7 @@ function VehicleStatus() {
   const plate = useDriverInformation((d) => d.driverInfo.vehicleNumberPlate);
   const missing = plate === undefined || plate === "";
   return (
-    <span style={{ fontWeight: 700, color: missing ? colors.orange : colors.black }}>
+    <span className={missing ? `${styles.plate} ${styles.missing}` : styles.plate}>
       {missing ? "待完善" : plate}
     </span>
   );

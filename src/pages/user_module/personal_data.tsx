@@ -1,23 +1,13 @@
-import type { CSSProperties } from "react";
 import { Holders, useDriverInformation } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes } from "../../routers/routes";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { RightArrow, WhiteCard } from "../../widget/band_page";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { PageFrame } from "../../widget/page_frame";
-
-const rowStyle: CSSProperties = {
-  minHeight: rpx(110),
-  padding: `0 ${rpx(30)}px`,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  fontSize: rpx(fontSizes.medium),
-  color: colors.textPrimary,
-};
+import styles from "./personal_data.module.css";
 
 /** A data row: the value at the right when there is one, otherwise an arrow; never both. */
 function MyCenterList({ label, value, onClick }: { label: string; value?: string; onClick?: () => void }) {
@@ -27,26 +17,10 @@ function MyCenterList({ label, value, onClick }: { label: string; value?: string
       role={onClick ? "button" : undefined}
       tabIndex={onClick ? 0 : undefined}
       onClick={onClick}
-      style={{ ...rowStyle, cursor: onClick ? "pointer" : "default" }}
+      className={onClick ? `${styles.row} ${styles.tappable}` : styles.row}
     >
-      <span style={{ flex: "none" }}>{label}</span>
-      {shown ? (
-        <span
-          style={{
-            marginLeft: rpx(spacing.page),
-            textAlign: "right",
-            color: colors.textSecondary,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {value}
-        </span>
-      ) : (
-        <RightArrow />
-      )}
+      <span className={styles.label}>{label}</span>
+      {shown ? <span className={styles.value}>{value}</span> : <RightArrow />}
     </div>
   );
 }
@@ -59,14 +33,14 @@ function HeadPortrait() {
       role="button"
       tabIndex={0}
       aria-label="头像"
-      style={{ ...rowStyle, height: rpx(150), cursor: "pointer" }}
+      className={`${styles.row} ${styles.tappable} ${styles.portrait}`}
       onClick={() => {
         // The flow ends by itself; a failed step leaves the old picture, nothing to report here.
         void Holders.driver.setHeadimgurl().catch(() => undefined);
       }}
     >
       <span>头像</span>
-      <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.m) }}>
+      <span className={styles.portraitValue}>
         <CachedNetworkImage
           url={url ?? ""}
           width={side}

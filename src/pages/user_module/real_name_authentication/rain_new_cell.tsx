@@ -1,11 +1,6 @@
 import { useState } from "react";
-import { rpx } from "../../../utils/screen_util";
-import { colors, colorVars, ensureStyleSheet, fontSizes, radii, spacing } from "../../../utils/theme";
 import { RightArrow } from "../../taxi_driver_application/page_frame";
-
-const styleId = "rain-new-cell-style";
-// The hint is grey while it is a prompt ("请..."), dark while it is a value.
-const css = `.rain-cell::placeholder{color:${colorVars.textPrimary};opacity:1}.rain-cell.rain-cell-prompt::placeholder{color:${colorVars.textMuted}}`;
+import styles from "./rain_new_cell.module.css";
 
 export interface RainNewCellProps {
   title: string;
@@ -20,30 +15,17 @@ export interface RainNewCellProps {
 
 /** A form row of the real-name page: the title in a 170-unit column and a right-aligned field. */
 export function RainNewCell({ title, value, onChange, onTap, selector = false }: RainNewCellProps) {
-  ensureStyleSheet(styleId, css);
   const [text, setText] = useState("");
+  const field = [styles.field, value.startsWith("请") && styles.prompt, selector && styles.selector];
   return (
     <div
       data-testid={`cell-${title}`}
       onClick={onTap}
-      style={{
-        height: rpx(104),
-        marginTop: rpx(spacing.l),
-        padding: `0 ${rpx(30)}px`,
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-        display: "flex",
-        alignItems: "center",
-        cursor: onTap ? "pointer" : "default",
-      }}
+      className={onTap ? `${styles.cell} ${styles.tappable}` : styles.cell}
     >
-      <span
-        style={{ width: rpx(170), flex: "none", fontSize: rpx(fontSizes.medium), color: colors.textPrimary }}
-      >
-        {title}
-      </span>
+      <span className={styles.title}>{title}</span>
       <input
-        className={value.startsWith("请") ? "rain-cell rain-cell-prompt" : "rain-cell"}
+        className={field.filter(Boolean).join(" ")}
         aria-label={title}
         type="text"
         value={text}
@@ -53,22 +35,9 @@ export function RainNewCell({ title, value, onChange, onTap, selector = false }:
           setText(e.target.value);
           onChange?.(e.target.value);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          textAlign: "right",
-          fontSize: rpx(fontSizes.body),
-          color: colors.textPrimary,
-          padding: 0,
-          // A disabled field lets the row take the tap.
-          pointerEvents: selector ? "none" : "auto",
-        }}
       />
       {selector && (
-        <span style={{ marginLeft: rpx(spacing.xs), display: "flex" }}>
+        <span className={styles.arrow}>
           <RightArrow />
         </span>
       )}

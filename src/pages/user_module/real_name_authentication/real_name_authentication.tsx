@@ -1,47 +1,27 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { serviceHotline } from "../../../config/service_hotline";
 import { useNotifier } from "../../../provider/change_notifier";
 import { NavigatorUtil } from "../../../routers/navigator_util";
 import { usePageScope } from "../../../service/caller_scope";
-import { rpx } from "../../../utils/screen_util";
-import { colors, fontSizes } from "../../../utils/theme";
 import { Button } from "../../../widget/button";
 import { PageFrame } from "../../../widget/page_frame";
 import { Spinkit } from "../../../widget/spinkit";
 import { hideKeyboard } from "../../general_module/login/keyboard";
 import { RainNewCell } from "./rain_new_cell";
+import styles from "./real_name_authentication.module.css";
 import { BANK_PROMPT, type RealNameForm as Form, REGION_PROMPT, RealNameForm } from "./real_name_form";
-
-const note: CSSProperties = {
-  margin: `${rpx(16)}px 0 0`,
-  fontSize: rpx(fontSizes.caption),
-  color: colors.textMuted,
-  lineHeight: 1.6,
-};
 
 function SubmitArea({ form }: { form: Form }) {
   const busy = useNotifier(form.submitting, (g) => g.busy);
   return (
     <>
-      <Button
-        variant="brand"
-        onClick={() => form.submit()}
-        busy={busy}
-        style={{
-          width: "100%",
-          height: rpx(96),
-          marginTop: rpx(60),
-          borderRadius: rpx(48),
-          fontSize: rpx(fontSizes.large),
-          fontWeight: 500,
-        }}
-      >
+      <Button variant="brand" onClick={() => form.submit()} busy={busy} className={styles.submit}>
         提交
       </Button>
-      <p style={note}>
+      <p className={styles.note}>
         {`1.请确认信息无误后提交。(验证通过后不可修改，如有问题请在工作日08：30～18：00拨打客服电话 ${serviceHotline})`}
       </p>
-      <p style={note}>2.每日最多提交三次。</p>
+      <p className={styles.note}>2.每日最多提交三次。</p>
     </>
   );
 }
@@ -164,7 +144,7 @@ export function RealNameAuthentication() {
         onClick={(e) => {
           if (!(e.target as Element).closest("input")) hideKeyboard();
         }}
-        style={{ padding: `0 ${rpx(32)}px`, minHeight: rpx(600) }}
+        className={styles.form}
       >
         {form.bindingRead ? <FormView form={form} /> : <Spinkit />}
       </div>
