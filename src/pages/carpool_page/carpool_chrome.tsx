@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import fillTimeIcon from "../../assets/icon/icon_fill_time.png";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
+import styles from "./carpool_chrome.module.css";
 
 // The frame every carpool page shares: no title bar, a header band on the brand gradient holding
 // the bold title, and a back button floating at the bottom left.
@@ -13,26 +14,15 @@ export const brandGradient = `linear-gradient(90deg, ${colors.brandLight}, ${bra
 /** The band under the status bar: brand yellow fading to light grey, the title in bold black. */
 export function CarpoolHeader({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <header
-      style={{
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        background: `linear-gradient(180deg, ${brandColor}, ${colors.pageBackground})`,
-      }}
-    >
-      <h1
-        style={{
-          margin: 0,
-          padding: `${rpx(40)}px ${rpx(32)}px ${rpx(20)}px`,
-          fontSize: rpx(fontSizes.display),
-          fontWeight: 700,
-        }}
-      >
-        {title}
-      </h1>
+    <header className={styles.header}>
+      <h1 className={styles.title}>{title}</h1>
       {children}
     </header>
   );
 }
+
+/** The frame of a page whose header band stands over a list. */
+export const listPageClass = styles.listPage;
 
 /** A left chevron drawn with borders (no picture needed). */
 export function Chevron({
@@ -47,15 +37,8 @@ export function Chevron({
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "inline-block",
-        width: size * 0.5,
-        height: size * 0.5,
-        borderLeft: `2px solid ${color}`,
-        borderBottom: `2px solid ${color}`,
-        transform: dir === "left" ? "rotate(45deg)" : "rotate(-135deg)",
-        flexShrink: 0,
-      }}
+      className={dir === "left" ? styles.chevron : `${styles.chevron} ${styles.right}`}
+      style={{ width: size * 0.5, height: size * 0.5, color }}
     />
   );
 }
@@ -65,30 +48,19 @@ export function Dot({ color, size = 16 }: { color: string; size?: number }) {
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "inline-block",
-        width: rpx(size),
-        height: rpx(size),
-        borderRadius: "50%",
-        background: color,
-        flexShrink: 0,
-      }}
+      className={styles.dot}
+      style={{ width: rpx(size), height: rpx(size), background: color }}
     />
   );
 }
 
 /** The clock before a departure time. */
 export function ClockIcon() {
-  return (
-    <img
-      src={fillTimeIcon}
-      alt=""
-      style={{ width: rpx(28), height: rpx(28), marginRight: rpx(spacing.xxs), verticalAlign: "middle" }}
-    />
-  );
+  return <img src={fillTimeIcon} alt="" className={styles.clock} />;
 }
 
-/** One line cut with an ellipsis. */
+/** One line cut with an ellipsis: the class, and the same as a style for the carpool tab. */
+export const oneLineClass = styles.oneLine;
 export const oneLine: CSSProperties = {
   overflow: "hidden",
   textOverflow: "ellipsis",
@@ -120,17 +92,10 @@ export function coordinate(value: number | string | undefined): number | undefin
   return Number(value);
 }
 
-export const pillButton: CSSProperties = {
-  border: "none",
-  borderRadius: rpx(50),
-  background: brandColor,
-  color: colors.black,
-  fontSize: rpx(fontSizes.medium),
-  height: rpx(88),
-  cursor: "pointer",
-};
-
-/** The carpool dialogs' buttons: black outline, fully rounded, brand yellow fading to light grey. */
+/**
+ * The carpool dialogs' buttons: black outline, fully rounded, brand yellow fading to light grey. A
+ * style, since the choice dialog takes its buttons' look only as one.
+ */
 export const dialogButton: CSSProperties = {
   border: `1px solid ${colors.black}`,
   borderRadius: 999,

@@ -10,18 +10,17 @@ import { Routes, routePath } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { log } from "../../utils/logger";
-import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
-import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { ButtonIcon } from "../../widget/button_icon";
 import { showChoiceDialog } from "../../widget/choice_dialog";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import { CarpoolHeader, dialogButton, grey, shown } from "./carpool_chrome";
+import { CarpoolHeader, dialogButton, listPageClass, shown } from "./carpool_chrome";
+import styles from "./carpool_fellow_passengers.module.css";
 import { FellowPassengerPoll } from "./carpool_polls";
-import { PassengerHead, passengerCardStyle } from "./passenger_card";
+import { PassengerHead, passengerCardClass } from "./passenger_card";
 
 type Entry = CarpoolRideMap;
 
@@ -83,19 +82,9 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
   };
 
   return (
-    <div
-      style={{
-        position: "relative",
-        height: "100%",
-        background: colors.pageBackground,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div className={listPageClass}>
       <CarpoolHeader title="同行乘客" />
-      <div
-        style={{ flex: 1, overflowY: "auto", marginTop: -rpx(20), padding: `0 ${rpx(32)}px ${rpx(200)}px` }}
-      >
+      <div className={styles.list}>
         <PullToRefresh
           onRefresh={async () => {
             // The indicator closes at once; the answer arrives when it does.
@@ -103,15 +92,13 @@ export function CarpoolFellowPassengers({ id }: { id: string }) {
           }}
         >
           {list === undefined ? (
-            <div style={{ height: rpx(600) }}>
+            <div className={styles.loading}>
               <Spinkit />
             </div>
           ) : list.length === 0 ? (
-            <div
-              style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(120) }}
-            >
-              <img src={assigningOrderIcon} alt="" style={{ width: rpx(300) }} />
-              <span style={{ color: grey, fontSize: rpx(fontSizes.body) }}>暂无数据</span>
+            <div className={styles.empty}>
+              <img src={assigningOrderIcon} alt="" className={styles.emptyPicture} />
+              <span className={styles.emptyText}>暂无数据</span>
             </div>
           ) : (
             list.map((entry, i) => (
@@ -130,14 +117,6 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
   log.info(`status${shown(entry.status)}`);
   const done = entry.status === FreeRideStatus.completed;
   const stateText = rideStateText(entry.status);
-  const pill = {
-    border: "none",
-    borderRadius: rpx(40),
-    background: colors.creamDeep,
-    height: rpx(70),
-    fontSize: rpx(fontSizes.small),
-    cursor: "pointer",
-  };
   return (
     <div
       role="button"
@@ -147,7 +126,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
       onKeyDown={(e) => {
         if (e.key === "Enter") tapCard(entry);
       }}
-      style={{ ...passengerCardStyle(), cursor: "pointer" }}
+      className={`${passengerCardClass} ${styles.tappable}`}
     >
       <PassengerHead
         url={shown(entry.passengerHeadimgurl)}
@@ -155,25 +134,13 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
         detail={shown(entry.passengerMobile)}
         detailSize={26}
       >
-        <span
-          style={{
-            fontSize: rpx(fontSizes.body),
-            color: stateText === "进行中" ? brandColor : colors.textSecondary,
-          }}
-        >
+        <span className={stateText === "进行中" ? `${styles.state} ${styles.ongoing}` : styles.state}>
           {stateText}
         </span>
       </PassengerHead>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          gap: rpx(spacing.l),
-          marginTop: rpx(spacing.xl),
-        }}
-      >
+      <div className={styles.actions}>
         <Button
-          style={{ ...pill, ...iconAndText(), width: done ? "100%" : "45%" }}
+          className={done ? `${styles.pill} ${styles.whole}` : styles.pill}
           onClick={(e) => {
             e.stopPropagation();
             call(entry);
@@ -184,7 +151,7 @@ function PassengerCard({ entry, onRefuse }: { entry: Entry; onRefuse: () => void
         </Button>
         {!done && (
           <Button
-            style={{ ...pill, ...iconAndText(), width: "45%" }}
+            className={styles.pill}
             onClick={(e) => {
               e.stopPropagation();
               onRefuse();

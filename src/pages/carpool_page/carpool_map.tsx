@@ -6,10 +6,11 @@ import type { LatLng, MapController, MapMargins } from "../../platform/map_view"
 import { clock } from "../../utils/clock";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { MapView, type MapViewMarker } from "../../widget/map_view";
 import { Chevron, coordinate, shown } from "./carpool_chrome";
+import styles from "./carpool_map.module.css";
 
 /** A point of a carpool map: the coordinates as the server gave them, its label and its icon picture. */
 export interface CarpoolMapPoint {
@@ -119,29 +120,20 @@ const ANCHOR: Record<CarpoolMarkerLook, readonly [number, number]> = {
   icon: [0.5, 0.5],
 };
 
+/** The bubble's look by the marker's: the tab's in bold, the departure page's yellow and outlined. */
+const BUBBLE: Record<CarpoolMarkerLook, string> = {
+  tab: `${styles.bubble} ${styles.tab}`,
+  departure: `${styles.bubble} ${styles.departure}`,
+  pickup: styles.bubble,
+  icon: styles.bubble,
+};
+
 function Bubble({ point, sizes, look }: { point: Drawn; sizes: MarkerSizes; look: CarpoolMarkerLook }) {
-  const yellow = look === "departure";
   return (
     <div
       data-testid="marker-bubble"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(5),
-        maxWidth: sizes.maxWidth,
-        boxSizing: "border-box",
-        padding: `${rpx(8)}px ${rpx(8)}px ${rpx(8)}px ${rpx(10)}px`,
-        marginRight: rpx(3),
-        marginBottom: rpx(3),
-        background: yellow ? brandColor : colors.white,
-        border: yellow ? `2px solid ${colors.black}` : "none",
-        borderRadius: rpx(15),
-        boxShadow: `1px 1px 1px ${colors.blackA10}`,
-        color: colors.textPrimary,
-        fontSize: sizes.fontSize,
-        fontWeight: look === "tab" ? 600 : 500,
-        overflowWrap: "anywhere",
-      }}
+      className={BUBBLE[look]}
+      style={{ maxWidth: sizes.maxWidth, fontSize: sizes.fontSize }}
     >
       <span>{point.name}</span>
       {look === "pickup" && <Chevron dir="right" size={sizes.chevron} color={colors.textMuted} />}
@@ -159,29 +151,20 @@ function MarkerContent({
   look: CarpoolMarkerLook;
 }) {
   if (look === "icon") {
-    const side = rpx(100);
     return (
-      <div
-        data-testid="marker-icon"
-        style={{ width: side, height: side, display: "flex", justifyContent: "center" }}
-      >
-        <img src={point.image} alt="" style={{ width: rpx(50), height: rpx(50), objectFit: "contain" }} />
+      <div data-testid="marker-icon" className={styles.iconBox}>
+        <img src={point.image} alt="" className={styles.iconOnly} />
       </div>
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "max-content" }}>
+    <div className={styles.marker}>
       <Bubble point={point} sizes={sizes} look={look} />
       <img
         src={point.image}
         alt=""
-        style={{
-          width: sizes.iconWidth,
-          height: sizes.iconHeight,
-          // The carpool tab scales its icon to the box's width, the pick-up pages fit it whole.
-          objectFit: look === "tab" ? "cover" : "contain",
-          display: "block",
-        }}
+        className={look === "tab" ? `${styles.icon} ${styles.cover}` : styles.icon}
+        style={{ width: sizes.iconWidth, height: sizes.iconHeight }}
       />
     </div>
   );
@@ -282,12 +265,7 @@ export function CarpoolMapArea({
       }))
     : [];
   return (
-    <div
-      data-testid="carpool-map"
-      data-points={drawn.length}
-      data-look={look}
-      style={{ position: "relative", width: "100%", height: "100%", background: colors.carpoolMapGround }}
-    >
+    <div data-testid="carpool-map" data-points={drawn.length} data-look={look} className={styles.map}>
       <MapView
         center={center ?? (drawn[0] ? toLatLng(drawn[0]) : undefined)}
         zoom={zoom ?? 15}

@@ -13,31 +13,22 @@ import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { DialogFrame, openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
-import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { ButtonIcon } from "../../widget/button_icon";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import {
-  answerOf,
-  brandGradient,
-  CarpoolHeader,
-  Chevron,
-  ClockIcon,
-  Dot,
-  dialogButton,
-  oneLine,
-  shown,
-} from "./carpool_chrome";
+import { answerOf, CarpoolHeader, Chevron, ClockIcon, Dot, oneLineClass, shown } from "./carpool_chrome";
 import { CarpoolMapArea, recordEnds } from "./carpool_map";
+import styles from "./carpool_pickup_passengers.module.css";
 import { RidePoll } from "./carpool_polls";
 
 type Ride = CarpoolRideMap;
 
 export const PICK_UP_TITLE = "去接乘客";
 export const IN_TRIP_TITLE = "订单进行中";
-/** How far (logical pixels) a panel out of sight sits below the bottom edge. */
+/** How far (logical pixels) a panel out of sight sits below the bottom edge (its class says the same). */
 const OUT = -350;
 
 /** The face a page of the stage `type` opens with. */
@@ -67,13 +58,13 @@ function ConfirmPickUpDialog({
   const sending = useBusyGuard();
   return (
     <DialogFrame label="确定已经接到乘客" style={{ padding: "24px 24px 16px", minWidth: 260 }}>
-      <div style={{ fontSize: 18, marginBottom: 20, textAlign: "center" }}>确定已经接到乘客</div>
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <Button style={dialogButton} onClick={() => rootNavigator().removeRoute(entry)}>
+      <div className={styles.dialogTitle}>确定已经接到乘客</div>
+      <div className={styles.dialogButtons}>
+        <Button className={styles.dialogButton} onClick={() => rootNavigator().removeRoute(entry)}>
           还未接到
         </Button>
         <Button
-          style={{ ...dialogButton }}
+          className={styles.dialogButton}
           busy={sending.busy}
           onClick={() => sending.tap(() => answerOf(Request.receivePassenger(scope, orderId, entry)))}
         >
@@ -125,16 +116,14 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
   };
 
   return (
-    <div
-      style={{ position: "relative", height: "100%", overflow: "hidden", background: colors.pageBackground }}
-    >
+    <div className={styles.page}>
       {ride === undefined ? (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className={styles.cover}>
           <Spinkit />
         </div>
       ) : (
         <>
-          <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(350) }}>
+          <div className={styles.map}>
             <CarpoolMapArea
               look="pickup"
               points={recordEnds(ride)}
@@ -146,47 +135,18 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
             <Heading color={brandColor} text="请在时间内去接乘客" />
             <OrderBlock ride={ride} />
             <Buttons onNavigate={navigate} onCall={call} />
-            <div
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: rpx(spacing.xl),
-                marginTop: rpx(spacing.page),
-              }}
-            >
+            <div className={styles.pickUpRow}>
               <Button
                 aria-label="回到首页"
                 onClick={() => {
                   const first = rootNavigator().entries[0];
                   rootNavigator().popUntil((r) => r === first);
                 }}
-                style={{
-                  width: rpx(96),
-                  height: rpx(96),
-                  borderRadius: "50%",
-                  border: `1px solid ${colors.border}`,
-                  background: colors.white,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  cursor: "pointer",
-                }}
+                className={styles.home}
               >
                 <Chevron size={rpx(36)} />
               </Button>
-              <Button
-                onClick={() => confirmPickUp(scope, shown(ride.orderId))}
-                style={{
-                  flex: 1,
-                  height: rpx(96),
-                  borderRadius: rpx(48),
-                  border: `1px solid ${colors.black}`,
-                  background: brandGradient,
-                  fontSize: rpx(fontSizes.large),
-                  fontWeight: 600,
-                  cursor: "pointer",
-                }}
-              >
+              <Button onClick={() => confirmPickUp(scope, shown(ride.orderId))} className={styles.pickedUp}>
                 接到乘客
               </Button>
             </div>
@@ -198,7 +158,7 @@ export function CarpoolPickupPassengers({ id, type }: { id: string; type: string
           </Panel>
         </>
       )}
-      <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 3 }}>
+      <div className={styles.header}>
         <CarpoolHeader title={title} />
       </div>
       {title === IN_TRIP_TITLE && <FloatingBackButton look="carpool" onTap={() => scope.goBack()} />}
@@ -214,19 +174,7 @@ function Panel({ offset, label, children }: { offset: number; label: string; chi
       aria-label={label}
       aria-hidden={offset !== 0}
       data-offset={offset}
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: offset,
-        minHeight: rpx(550),
-        boxSizing: "border-box",
-        padding: rpx(32),
-        background: colors.white,
-        borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
-        transition: "bottom 1s ease-out",
-        zIndex: 2,
-      }}
+      className={offset === 0 ? styles.panel : `${styles.panel} ${styles.out}`}
     >
       {children}
     </section>
@@ -235,72 +183,45 @@ function Panel({ offset, label, children }: { offset: number; label: string; chi
 
 function Heading({ color, text }: { color: string; text: string }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.m),
-        paddingBottom: rpx(spacing.l),
-        borderBottom: `1px solid ${colors.divider}`,
-      }}
-    >
-      <span style={{ width: rpx(8), height: rpx(32), background: color, borderRadius: rpx(4) }} />
-      <span style={{ fontSize: rpx(fontSizes.large), fontWeight: 600 }}>{text}</span>
+    <div className={styles.heading}>
+      <span className={styles.headingBar} style={{ background: color }} />
+      <span className={styles.headingText}>{text}</span>
     </div>
   );
 }
 
 function OrderBlock({ ride }: { ride: Ride }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-end", gap: rpx(spacing.l), padding: `${rpx(24)}px 0` }}>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          gap: rpx(14),
-          fontSize: rpx(fontSizes.body),
-        }}
-      >
+    <div className={styles.order}>
+      <div className={styles.orderLines}>
         <span>
           <ClockIcon />
           {shown(ride.departureDate)}({shown(ride.peopleNumber)}人)
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+        <span className={styles.place}>
           <Dot color={brandColor} />
-          <span style={oneLine}>{shown(ride.depAre)}</span>
+          <span className={oneLineClass}>{shown(ride.depAre)}</span>
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.s) }}>
+        <span className={styles.place}>
           <Dot color={colors.royalBlue} />
-          <span style={oneLine}>{shown(ride.destArea)}</span>
+          <span className={oneLineClass}>{shown(ride.destArea)}</span>
         </span>
       </div>
-      <span style={{ fontSize: rpx(fontSizes.body) }}>
-        ¥<span style={{ fontSize: rpx(44), fontWeight: 600 }}>{shown(ride.totalPrice)}</span>
+      <span className={styles.price}>
+        ¥<span className={styles.amount}>{shown(ride.totalPrice)}</span>
       </span>
     </div>
   );
 }
 
 function Buttons({ onNavigate, onCall }: { onNavigate: () => void; onCall: () => void }) {
-  const outlined = {
-    flex: 1,
-    height: rpx(80),
-    borderRadius: rpx(40),
-    border: `1px solid ${colors.border}`,
-    background: colors.white,
-    fontSize: rpx(fontSizes.body),
-    cursor: "pointer",
-    ...iconAndText(),
-  };
   return (
-    <div style={{ display: "flex", gap: rpx(spacing.xl) }}>
-      <Button style={outlined} onClick={onNavigate}>
+    <div className={styles.buttons}>
+      <Button className={styles.outlined} onClick={onNavigate}>
         <ButtonIcon src={mapIcon} />
         行车导航
       </Button>
-      <Button style={outlined} onClick={onCall}>
+      <Button className={styles.outlined} onClick={onCall}>
         <ButtonIcon src={callPhoneIcon} />
         拨打电话
       </Button>

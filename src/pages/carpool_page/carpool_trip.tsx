@@ -9,16 +9,17 @@ import { usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { AppShare } from "../../widget/app_share";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
-import { ButtonIcon, iconAndText } from "../../widget/button_icon";
+import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, ClockIcon, shown } from "./carpool_chrome";
 import { confirmTripCancellation, confirmTripCompletion } from "./carpool_dialogs";
 import { CarpoolMapArea, recordEnds } from "./carpool_map";
-import { floatingCardStyle, PlaceLine } from "./passenger_card";
+import styles from "./carpool_trip.module.css";
+import { floatingCardClass, mapBodyClass, mapPageClass, PlaceLine } from "./passenger_card";
 
 type Trip = GetFreeRideOrderData;
 
@@ -52,47 +53,20 @@ export function CarpoolTrip({ id }: { id: string }) {
       open = false;
     };
   }, [scope, id]);
-  const button = (background: string) => ({
-    flex: 1,
-    height: rpx(80),
-    border: "none",
-    borderRadius: rpx(40),
-    background,
-    color: colors.white,
-    fontSize: rpx(fontSizes.body),
-    cursor: "pointer",
-  });
   return (
-    <div
-      style={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackground,
-      }}
-    >
-      <div style={{ position: "relative" }}>
+    <div className={mapPageClass}>
+      <div className={styles.bar}>
         <AppbarWidget title="顺风车行程" />
-        <div
-          style={{
-            position: "absolute",
-            right: rpx(24),
-            bottom: 8,
-            display: "flex",
-            gap: rpx(spacing.xl),
-            color: colors.white,
-          }}
-        >
+        <div className={styles.barActions}>
           <Button
             aria-label="取消行程"
             busy={cancelling.busy}
             onClick={() => cancelling.tap(() => confirmTripCancellation(scope, id))}
-            style={{ ...barAction }}
+            className={styles.barAction}
           >
             <ButtonIcon src={deleteIcon} size={40} />
           </Button>
-          <Button onClick={() => AppShare.share(ShareType.carpoolTrip, id)} style={barAction}>
+          <Button onClick={() => AppShare.share(ShareType.carpoolTrip, id)} className={styles.barAction}>
             <ButtonIcon src={shareIcon} size={36} />
             分享
           </Button>
@@ -101,8 +75,8 @@ export function CarpoolTrip({ id }: { id: string }) {
       {trip === undefined ? (
         <Spinkit />
       ) : (
-        <div style={{ position: "relative", flex: 1 }}>
-          <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(450) }}>
+        <div className={mapBodyClass}>
+          <div className={styles.map}>
             <CarpoolMapArea
               look="icon"
               points={recordEnds(trip)}
@@ -111,30 +85,27 @@ export function CarpoolTrip({ id }: { id: string }) {
               schedule={{ markersAfterMs: 0, lineAfterMs: 0, needsPermission: true }}
             />
           </div>
-          <section style={{ ...floatingCardStyle(18), fontSize: rpx(fontSizes.body) }}>
+          <section className={`${floatingCardClass} ${styles.card}`}>
             <span>
               <ClockIcon />
               {shown(trip.departureDate)}
             </span>
             <PlaceLine color={colors.royalBlue} dotSize={14} place={shown(trip.depAre)} />
             <PlaceLine color={colors.carpoolOrange} dotSize={14} place={shown(trip.destArea)} />
-            <div style={{ display: "flex", gap: rpx(spacing.m) }}>
+            <div className={styles.actions}>
               <Button
-                style={button(colors.carpoolOrange)}
+                className={`${styles.action} ${styles.orange}`}
                 onClick={() =>
                   void NavigatorUtil.jump(routePath(Routes.carpoolFellowPassengers, { id: shown(trip.id) }))
                 }
               >
                 同行乘客
               </Button>
-              <Button
-                style={button(colors.headerDark)}
-                onClick={() => void NavigatorUtil.jump(collectionPath(trip))}
-              >
+              <Button className={styles.action} onClick={() => void NavigatorUtil.jump(collectionPath(trip))}>
                 补票收款
               </Button>
               <Button
-                style={button(colors.headerDark)}
+                className={styles.action}
                 onClick={() =>
                   void NavigatorUtil.jump(
                     lookingPath(shown(trip.id), id, shown(trip.depAre), shown(trip.destArea)),
@@ -145,8 +116,7 @@ export function CarpoolTrip({ id }: { id: string }) {
               </Button>
             </div>
             <Button
-              // Full height across the card: the row's share of the width does not apply in the column.
-              style={{ ...button(colors.carpoolOrange), flex: "none" }}
+              className={`${styles.action} ${styles.orange} ${styles.complete}`}
               busy={completing.busy}
               onClick={() => completing.tap(() => confirmTripCompletion(scope, shown(trip.id)))}
             >
@@ -158,13 +128,3 @@ export function CarpoolTrip({ id }: { id: string }) {
     </div>
   );
 }
-
-const barAction = {
-  background: "none",
-  border: "none",
-  color: colors.white,
-  fontSize: 16,
-  cursor: "pointer",
-  padding: 0,
-  ...iconAndText(8),
-};

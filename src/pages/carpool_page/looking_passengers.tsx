@@ -4,13 +4,13 @@ import type { CarpoolRideMap } from "../../model/carpool_ride_map";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
-import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { FloatingBackButton } from "../../widget/floating_back_button";
 import { Spinkit } from "../../widget/spinkit";
-import { answerOf, CarpoolHeader, green, grey, oneLine, pillButton, shown } from "./carpool_chrome";
-import { CardDivider, PassengerHead, PlaceLine, passengerCardStyle } from "./passenger_card";
+import { answerOf, CarpoolHeader, listPageClass, oneLineClass, shown } from "./carpool_chrome";
+import styles from "./looking_passengers.module.css";
+import { CardDivider, PassengerHead, PlaceLine, passengerCardClass } from "./passenger_card";
 
 type Candidate = CarpoolRideMap;
 
@@ -50,44 +50,26 @@ export function LookingPassengers({
   }, [scope, id, round]);
 
   return (
-    <div
-      style={{
-        position: "relative",
-        height: "100%",
-        background: colors.pageBackground,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div className={listPageClass}>
       <CarpoolHeader title="正在寻找乘客...">
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: rpx(spacing.m),
-            padding: `0 ${rpx(32)}px ${rpx(30)}px`,
-            fontSize: rpx(fontSizes.medium),
-          }}
-        >
-          <span style={{ ...oneLine, flex: 1, textAlign: "right" }}>{depArea}</span>
+        <div className={styles.route}>
+          <span className={`${oneLineClass} ${styles.from}`}>{depArea}</span>
           <span aria-hidden="true">→</span>
-          <span style={{ ...oneLine, flex: 1, textAlign: "left" }}>{destArea}</span>
+          <span className={`${oneLineClass} ${styles.to}`}>{destArea}</span>
         </div>
       </CarpoolHeader>
-      <div style={{ flex: 1, overflowY: "auto", padding: `0 ${rpx(32)}px ${rpx(200)}px` }}>
+      <div className={styles.list}>
         <PullToRefresh
           onRefresh={async () => {
             setRound((r) => r + 1);
           }}
         >
           {list.length === 0 ? (
-            <div
-              style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: rpx(160) }}
-            >
-              <div style={{ height: rpx(120) }}>
+            <div className={styles.searching}>
+              <div className={styles.spinner}>
                 <Spinkit />
               </div>
-              <span style={{ color: grey, fontSize: rpx(fontSizes.body) }}>正在寻找乘客...</span>
+              <span className={styles.searchingText}>正在寻找乘客...</span>
             </div>
           ) : (
             list.map((c, i) => (
@@ -113,32 +95,27 @@ function CandidateCard({
 }) {
   const taking = useBusyGuard();
   return (
-    <article
-      aria-label={shown(c.passengerName)}
-      style={{ ...passengerCardStyle(), display: "flex", flexDirection: "column", gap: rpx(14) }}
-    >
+    <article aria-label={shown(c.passengerName)} className={`${passengerCardClass} ${styles.card}`}>
       <PassengerHead
         url={shown(c.headimgurl)}
         name={shown(c.passengerName)}
         detail="正在寻找车主..."
         detailSize={24}
       >
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: rpx(6) }}>
+        <div className={styles.offer}>
           <span>
-            <span style={{ fontSize: rpx(fontSizes.caption) }}>￥</span>
-            <span style={{ fontSize: rpx(fontSizes.display), fontWeight: 600 }}>{shown(c.totalPrice)}</span>
+            <span className={styles.currency}>￥</span>
+            <span className={styles.price}>{shown(c.totalPrice)}</span>
           </span>
-          <span style={{ fontSize: rpx(fontSizes.caption), color: colors.bronze }}>
-            {roadLevelText(c.roadLevel)}
-          </span>
+          <span className={styles.roadLevel}>{roadLevelText(c.roadLevel)}</span>
         </div>
       </PassengerHead>
-      <span style={{ color: green, fontSize: rpx(fontSizes.body) }}>{shown(c.departureDate)}</span>
+      <span className={styles.departure}>{shown(c.departureDate)}</span>
       <PlaceLine color={brandColor} dotSize={12} place={shown(c.depAre)} fontSize={28} />
       <PlaceLine color={colors.black} dotSize={12} place={shown(c.destArea)} fontSize={28} />
       <CardDivider />
       <Button
-        style={{ ...pillButton }}
+        className={styles.take}
         busy={taking.busy}
         onClick={() => taking.tap(() => Request.driverArriveBoardingPoint(scope, shown(c.id), tripId))}
       >

@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
-import { Dot, grey, oneLine } from "./carpool_chrome";
+import { Dot, oneLineClass } from "./carpool_chrome";
+import styles from "./passenger_card.module.css";
 
-// The pieces the carpool pages draw their passengers and trips with. Sizes are read when drawn,
-// since a design unit follows the viewport.
+// The pieces the carpool pages draw their passengers and trips with. Sizes given in design units
+// are read when drawn, since a design unit follows the viewport.
 
 /** A passenger's round head picture; a light grey disc when it can't be loaded. */
 export function PassengerAvatar({ url }: { url: string }) {
@@ -16,30 +16,13 @@ export function PassengerAvatar({ url }: { url: string }) {
       height={rpx(90)}
       fit="cover"
       style={{ borderRadius: "50%", overflow: "hidden" }}
-      errorWidget={
-        <span
-          style={{
-            display: "inline-block",
-            width: rpx(90),
-            height: rpx(90),
-            borderRadius: "50%",
-            background: colors.divider,
-          }}
-        />
-      }
+      errorWidget={<span className={styles.avatarBlank} />}
     />
   );
 }
 
 /** The white rounded card of one passenger in a list. */
-export function passengerCardStyle(): CSSProperties {
-  return {
-    background: colors.white,
-    borderRadius: rpx(radii.large),
-    padding: rpx(spacing.page),
-    marginBottom: rpx(spacing.l),
-  };
-}
+export const passengerCardClass = styles.card;
 
 /**
  * A list card's top row: the head picture, the name over a grey `detail` line of `detailSize`
@@ -59,37 +42,29 @@ export function PassengerHead({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
+    <div className={styles.head}>
       <PassengerAvatar url={url} />
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: rpx(6) }}>
-        <span style={{ fontSize: rpx(fontSizes.medium) }}>{name}</span>
-        <span style={{ fontSize: rpx(detailSize), color: grey }}>{detail}</span>
+      <div className={styles.names}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.detail} style={{ fontSize: rpx(detailSize) }}>
+          {detail}
+        </span>
       </div>
       {children}
     </div>
   );
 }
 
-/** The white card floating over the bottom of a map, its rows `gap` design units apart. */
-export function floatingCardStyle(gap: number): CSSProperties {
-  return {
-    position: "absolute",
-    left: rpx(24),
-    right: rpx(24),
-    bottom: rpx(30),
-    padding: rpx(spacing.page),
-    background: colors.white,
-    borderRadius: rpx(radii.large),
-    boxShadow: "0 2px 8px rgba(0,0,0,.12)",
-    display: "flex",
-    flexDirection: "column",
-    gap: rpx(gap),
-  };
-}
+/** A page of a map under its app bar (the page's whole frame, then the part below the bar). */
+export const mapPageClass = styles.mapPage;
+export const mapBodyClass = styles.mapBody;
+
+/** The white card floating over the bottom of a map; the page's own class sets its rows' gap. */
+export const floatingCardClass = styles.floatingCard;
 
 /** A thin light grey rule between a card's parts. */
 export function CardDivider() {
-  return <div style={{ borderTop: `1px solid ${colors.divider}` }} />;
+  return <div className={styles.divider} />;
 }
 
 /** A start or an end: its dot, then the place cut to one line. */
@@ -105,16 +80,9 @@ export function PlaceLine({
   fontSize?: number;
 }) {
   return (
-    <span
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: rpx(spacing.s),
-        ...(fontSize === undefined ? {} : { fontSize: rpx(fontSize) }),
-      }}
-    >
+    <span className={styles.place} style={fontSize === undefined ? undefined : { fontSize: rpx(fontSize) }}>
       <Dot color={color} size={dotSize} />
-      <span style={oneLine}>{place}</span>
+      <span className={oneLineClass}>{place}</span>
     </span>
   );
 }

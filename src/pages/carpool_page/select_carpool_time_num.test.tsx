@@ -17,6 +17,7 @@ import { END_PLACEHOLDER, START_PLACEHOLDER } from "../../provider/order_informa
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
 import { ToastX } from "../../utils/toast";
+import mapStyles from "./carpool_map.module.css";
 import { SelectCarpoolTimeNum } from "./select_carpool_time_num";
 
 const f = setUpStandIn();
@@ -184,11 +185,12 @@ describe("the route on the map", () => {
       [[0.5, 0.9], expect.stringMatching(/zhongdian/)],
     ]);
     const bubble = map.markers[1].element.querySelector<HTMLElement>('[data-testid="marker-bubble"]')!;
-    expect([bubble.textContent, bubble.style.border, bubble.style.fontWeight]).toEqual([
-      "广州南站",
-      "2px solid #000000",
-      "500",
-    ]);
+    // The departure look: yellow with a black outline, at weight 500 rather than the tab's bold.
+    expect([
+      bubble.textContent,
+      bubble.classList.contains(mapStyles.departure),
+      bubble.classList.contains(mapStyles.tab),
+    ]).toEqual(["广州南站", true, false]);
   });
 });
 

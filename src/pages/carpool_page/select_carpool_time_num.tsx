@@ -11,11 +11,12 @@ import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { brandColor, colors } from "../../utils/theme";
 import { openSheet } from "../../widget/bottom_sheet_widget";
 import { Button } from "../../widget/button";
-import { answerOf, brandGradient, Chevron, Dot, grey, oneLine } from "./carpool_chrome";
+import { answerOf, Chevron, Dot, oneLineClass } from "./carpool_chrome";
 import { CarpoolMapArea } from "./carpool_map";
+import styles from "./select_carpool_time_num.module.css";
 
 /** The seats a trip may offer; the server takes one to six. */
 export const MIN_SEATS = 1;
@@ -67,8 +68,8 @@ export function SelectCarpoolTimeNum() {
   // The button shows the count that the publication sends: the stored one, not the sheet's.
   const seatLabel = order.seatNum === "" ? "选择座位数量" : `${order.seatNum}座`;
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
-      <div style={{ position: "absolute", inset: 0 }}>
+    <div className={styles.page}>
+      <div className={styles.map}>
         <CarpoolMapArea
           look="departure"
           lineWidth={20}
@@ -86,100 +87,36 @@ export function SelectCarpoolTimeNum() {
           ]}
         />
       </div>
-      <section
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          background: colors.white,
-          borderRadius: `${rpx(30)}px ${rpx(30)}px 0 0`,
-          padding: `${rpx(36)}px ${rpx(32)}px calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
-          display: "flex",
-          flexDirection: "column",
-          gap: rpx(28),
-        }}
-      >
+      <section className={styles.panel}>
         <Button
           variant="ghost"
           onClick={() => {
             setTimeChosen(true);
             void Holders.order.chooseDepartureTime();
           }}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            fontSize: rpx(fontSizes.title),
-            fontWeight: 700,
-          }}
+          className={styles.time}
         >
           <span>{timeChosen ? order.timeLabel : "请选择你的出发时间"}</span>
           <Chevron dir="right" size={rpx(32)} />
         </Button>
-        <Button
-          onClick={chooseSeats}
-          style={{
-            alignSelf: "flex-start",
-            border: `1px solid ${colors.black}`,
-            borderRadius: rpx(40),
-            background: colors.white,
-            padding: `${rpx(12)}px ${rpx(36)}px`,
-            fontSize: rpx(fontSizes.body),
-            cursor: "pointer",
-          }}
-        >
+        <Button onClick={chooseSeats} className={styles.seats}>
           {seatLabel}
         </Button>
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            gap: rpx(spacing.m),
-            fontSize: rpx(fontSizes.body),
-          }}
-        >
-          <span style={{ display: "flex", alignItems: "center", gap: rpx(14) }}>
+        <div className={styles.places}>
+          <span className={styles.place}>
             <Dot color={brandColor} />
-            <span style={oneLine}>{order.depAre}</span>
+            <span className={oneLineClass}>{order.depAre}</span>
           </span>
-          <span style={{ display: "flex", alignItems: "center", gap: rpx(14) }}>
+          <span className={styles.place}>
             <Dot color={colors.black} />
-            <span style={oneLine}>{order.destArea}</span>
+            <span className={oneLineClass}>{order.destArea}</span>
           </span>
         </div>
-        <div style={{ display: "flex", gap: rpx(spacing.xl) }}>
-          <Button
-            aria-label="返回"
-            onClick={() => scope.goBack()}
-            style={{
-              width: rpx(96),
-              height: rpx(96),
-              borderRadius: rpx(radii.card),
-              border: `1px solid ${colors.border}`,
-              background: colors.white,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
-          >
+        <div className={styles.actions}>
+          <Button aria-label="返回" onClick={() => scope.goBack()} className={styles.back}>
             <Chevron size={rpx(36)} />
           </Button>
-          <Button
-            onClick={publish}
-            busy={publishing.busy}
-            style={{
-              flex: 1,
-              height: rpx(96),
-              borderRadius: rpx(48),
-              border: "none",
-              background: brandGradient,
-              fontSize: rpx(fontSizes.large),
-              fontWeight: 600,
-              cursor: "pointer",
-            }}
-          >
+          <Button onClick={publish} busy={publishing.busy} className={styles.publish}>
             发布行程
           </Button>
         </div>
@@ -208,73 +145,27 @@ function SeatSheet({
     setCount(n);
     onChange(n);
   };
-  const icon = {
-    width: rpx(56),
-    height: rpx(56),
-    padding: 0,
-    border: "none",
-    background: "none",
-    cursor: "pointer",
-  };
-  const picture = { width: "100%", height: "100%", display: "block" };
   return (
-    <div
-      role="dialog"
-      aria-label="请选择座位数量"
-      style={{
-        margin: rpx(spacing.xl),
-        padding: rpx(36),
-        background: colors.white,
-        borderRadius: rpx(radii.xlarge),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: rpx(spacing.l),
-      }}
-    >
-      <strong style={{ fontSize: rpx(fontSizes.title) }}>请选择座位数量</strong>
-      <span style={{ color: grey, fontSize: rpx(fontSizes.small) }}>
-        请根据自身车辆信息以及行程路线合理选择
-      </span>
-      <span
-        data-testid="seat-count"
-        style={{ color: colors.carpoolFigure, fontSize: rpx(64), fontWeight: 700 }}
-      >
+    <div role="dialog" aria-label="请选择座位数量" className={styles.sheet}>
+      <strong className={styles.sheetTitle}>请选择座位数量</strong>
+      <span className={styles.sheetHint}>请根据自身车辆信息以及行程路线合理选择</span>
+      <span data-testid="seat-count" className={styles.count}>
         {count}座
       </span>
-      <div style={{ alignSelf: "stretch", borderTop: `1px solid ${colors.divider}` }} />
-      <div
-        style={{
-          alignSelf: "stretch",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          fontSize: rpx(fontSizes.medium),
-        }}
-      >
+      <div className={styles.rule} />
+      <div className={styles.stepper}>
         <span>座位数量</span>
-        <span style={{ display: "flex", alignItems: "center", gap: rpx(spacing.xl) }}>
-          <Button aria-label="减少座位" style={icon} onClick={() => change(count - 1, "down")}>
-            <img src={subtractIcon} alt="" style={picture} />
+        <span className={styles.steps}>
+          <Button aria-label="减少座位" className={styles.step} onClick={() => change(count - 1, "down")}>
+            <img src={subtractIcon} alt="" className={styles.stepPicture} />
           </Button>
           <span>{count}</span>
-          <Button aria-label="增加座位" style={icon} onClick={() => change(count + 1, "up")}>
-            <img src={plusIcon} alt="" style={picture} />
+          <Button aria-label="增加座位" className={styles.step} onClick={() => change(count + 1, "up")}>
+            <img src={plusIcon} alt="" className={styles.stepPicture} />
           </Button>
         </span>
       </div>
-      <Button
-        onClick={onConfirm}
-        style={{
-          alignSelf: "stretch",
-          height: rpx(90),
-          borderRadius: rpx(45),
-          border: "none",
-          background: brandGradient,
-          fontSize: rpx(fontSizes.large),
-          cursor: "pointer",
-        }}
-      >
+      <Button onClick={onConfirm} className={styles.confirm}>
         确定座位数量
       </Button>
     </div>

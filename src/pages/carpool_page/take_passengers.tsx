@@ -9,7 +9,6 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { log } from "../../utils/logger";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Button } from "../../widget/button";
@@ -17,7 +16,14 @@ import { ButtonIcon } from "../../widget/button_icon";
 import { Spinkit } from "../../widget/spinkit";
 import { answerOf, coordinate, shown } from "./carpool_chrome";
 import { CarpoolMapArea, type CarpoolMapPoint, RIDE_ICONS } from "./carpool_map";
-import { CardDivider, floatingCardStyle, PassengerAvatar } from "./passenger_card";
+import {
+  CardDivider,
+  floatingCardClass,
+  mapBodyClass,
+  mapPageClass,
+  PassengerAvatar,
+} from "./passenger_card";
+import styles from "./take_passengers.module.css";
 
 type Ride = CarpoolRideMap;
 
@@ -52,32 +58,14 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
       open = false;
     };
   }, [scope, id]);
-  const action = {
-    display: "flex",
-    flexDirection: "column" as const,
-    alignItems: "center",
-    gap: rpx(spacing.xxs),
-    border: "none",
-    background: "none",
-    fontSize: rpx(fontSizes.small),
-    cursor: "pointer",
-  };
   return (
-    <div
-      style={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.pageBackground,
-      }}
-    >
+    <div className={mapPageClass}>
       <AppbarWidget title="捎上乘客" />
       {ride === undefined ? (
         <Spinkit />
       ) : (
-        <div style={{ position: "relative", flex: 1 }}>
-          <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: rpx(400) }}>
+        <div className={mapBodyClass}>
+          <div className={styles.map}>
             <CarpoolMapArea
               look="icon"
               points={takePoints(ride)}
@@ -86,20 +74,20 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
               schedule={{ markersAfterMs: 0, lineAfterMs: 0, needsPermission: true }}
             />
           </div>
-          <section style={floatingCardStyle(20)}>
-            <div style={{ display: "flex", alignItems: "center", gap: rpx(spacing.l) }}>
+          <section className={`${floatingCardClass} ${styles.card}`}>
+            <div className={styles.passenger}>
               <PassengerAvatar url={shown(ride.headimgurl)} />
-              <div style={{ display: "flex", flexDirection: "column", gap: rpx(spacing.xxs) }}>
-                <strong style={{ fontSize: rpx(fontSizes.medium) }}>{shown(ride.passengerName)}</strong>
-                <strong style={{ fontSize: rpx(fontSizes.small), color: colors.carpoolFigure }}>
+              <div className={styles.names}>
+                <strong className={styles.name}>{shown(ride.passengerName)}</strong>
+                <strong className={styles.when}>
                   {`${shown(ride.departureDate)}  ${shown(ride.peopleNumber)}人`}
                 </strong>
               </div>
             </div>
             <CardDivider />
-            <div style={{ display: "flex", justifyContent: "space-around" }}>
+            <div className={styles.actions}>
               <Button
-                style={action}
+                className={styles.action}
                 onClick={() =>
                   void Utils.openGaode(
                     shown(ride.depLatitude),
@@ -112,7 +100,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
                 导航
               </Button>
               <Button
-                style={action}
+                className={styles.action}
                 onClick={() => void Utils.callPhone(shown(ride.mobile)).catch((e: unknown) => log.warn(e))}
               >
                 <ButtonIcon src={callPhoneIcon} size={44} />
@@ -122,15 +110,7 @@ export function TakePassengers({ id, orderId }: { id: string; orderId: string })
             <Button
               busy={taking.busy}
               onClick={() => taking.tap(() => Request.driverArriveBoardingPoint(scope, id, orderId))}
-              style={{
-                height: rpx(88),
-                border: "none",
-                borderRadius: rpx(44),
-                background: colors.deepOrange,
-                color: colors.white,
-                fontSize: rpx(fontSizes.large),
-                cursor: "pointer",
-              }}
+              className={styles.take}
             >
               捎上乘客
             </Button>
