@@ -16,6 +16,7 @@ import { PageHeader } from "../../widget/page_header";
 import { hideKeyboard } from "../general_module/login/keyboard";
 import styles from "./document_form.module.css";
 import { closeTwoRoutes, RightArrow } from "./page_frame";
+import frame from "./page_frame.module.css";
 
 /** The lock value of an editable form. */
 export const EDITABLE = MpdifyStatus.editable;
@@ -64,7 +65,7 @@ export function FormPage({
   children: ReactNode;
 }) {
   return (
-    <div data-testid={testId} className={styles.page}>
+    <div data-testid={testId} className={frame.page}>
       <PageHeader layout="centred" title={title} onBack={closeTwoRoutes} />
       {/* A tap on the body outside an input closes the keyboard. */}
       <div
@@ -178,8 +179,8 @@ export function FormInput({
   const [text, setText] = useState("");
   const filled = stored !== undefined && stored !== null && stored !== "";
   return (
-    <label className={styles.row}>
-      <span className={styles.rowLabel}>{label}</span>
+    <label className={frame.row}>
+      <span className={frame.rowLabel}>{label}</span>
       <input
         className={filled ? `${styles.input} ${styles.filled}` : styles.input}
         aria-label={label}
@@ -216,9 +217,9 @@ export function DateRow({
       onClick={() => {
         if (locked === EDITABLE) onPick();
       }}
-      className={`${styles.row} ${styles.dateRow}${locked === EDITABLE ? ` ${styles.editable}` : ""}`}
+      className={`${frame.row} ${styles.dateRow}${locked === EDITABLE ? ` ${styles.editable}` : ""}`}
     >
-      <span className={styles.rowLabel}>{label}</span>
+      <span className={frame.rowLabel}>{label}</span>
       <span className={styles.dateValue}>{stored ?? ""}</span>
       <RightArrow />
     </div>
