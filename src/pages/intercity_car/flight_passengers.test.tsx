@@ -11,16 +11,18 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
-import { argb } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
+import styles from "./flight_passengers.module.css";
 
 const kit = setUpTripPages();
 
 const LIST = "trip_order/getPeerOrdersByTimeTableID";
 const listRequests = () => bodies(kit, LIST);
 const cards = () => screen.queryAllByTestId("passenger-card");
-const orange = argb(0xffffa260);
-const greyBlue = argb(0xff9094b6);
+const orange = "orange";
+const greyBlue = "grey-blue";
+/** The badge's ground: its grey-blue modifier, or the badge's own orange. */
+const ground = (badge: HTMLElement) => (badge.classList.contains(styles.badgeDone) ? greyBlue : orange);
 
 async function openList(shift: string, rows: number): Promise<void> {
   showStack("/base", () => <div>首页</div>);
@@ -59,7 +61,7 @@ describe("the passenger list of a shift", () => {
       await openList(shift, shift === "57" ? 5 : 2);
       const card = cards()[index];
       const label = within(card).getByTestId("state-badge");
-      expect([label.textContent, label.style.background]).toEqual([badge, colour]);
+      expect([label.textContent, ground(label)]).toEqual([badge, colour]);
 
       act(() => fireEvent.click(card));
       expect(Holders.order.itineraryInfo.orderId).toBe(`T${id}`);

@@ -26,10 +26,10 @@ const OPENS_PICK_UP = new Set<string>([
 ]);
 
 /** Grey-blue once the passenger is aboard or has arrived; orange before. */
-function badgeColor(state: string | undefined): string {
+function badgeClass(state: string | undefined): string {
   return state === IntercityPassengerState.aboard || state === IntercityPassengerState.arrived
-    ? colors.greyBlue
-    : colors.apricot;
+    ? `${styles.badge} ${styles.badgeDone}`
+    : styles.badge;
 }
 
 /** "2024-03-07 周四 09:00  2人"; missing parts are left out. */
@@ -98,11 +98,7 @@ function PassengerCard({ row, onTap }: { row: GetPeerOrdersByTimeTable; onTap: (
           <div className={styles.name}>
             <span>尾号{row.lastNum ?? ""}</span>
             {label && (
-              <span
-                data-testid="state-badge"
-                className={styles.badge}
-                style={{ background: badgeColor(row.state) }}
-              >
+              <span data-testid="state-badge" className={badgeClass(row.state)}>
                 {label}
               </span>
             )}

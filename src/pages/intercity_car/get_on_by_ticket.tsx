@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { usePageScope } from "../../service/caller_scope";
 import { intercityRequests } from "../../service/request/intercity";
-import { rpx } from "../../utils/screen_util";
-import { colors } from "../../utils/theme";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { Spinkit } from "../../widget/spinkit";
+import styles from "./get_on_by_ticket.module.css";
 import { useWhileOpen } from "./page_life";
 
 /** The bytes of a Base64 text, or nothing when it is not Base64. */
@@ -58,40 +57,19 @@ export function GetOnByTicket({
   }, [id, routerId, driverId]);
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
-      <div style={{ flex: "none" }}>
+    <div className={styles.page}>
+      <div className={styles.header}>
         <AppbarWidget title="扫码收款" />
       </div>
-      <div style={{ flex: "1 1 auto", display: "flex", justifyContent: "center", paddingTop: rpx(120) }}>
+      <div className={styles.body}>
         {code.kind === "waiting" ? (
-          <div style={{ height: rpx(500) }}>
+          <div className={styles.spinner}>
             <Spinkit />
           </div>
         ) : (
-          <div
-            data-testid="ticket-code"
-            style={{
-              width: rpx(500),
-              height: rpx(500),
-              background: colors.blackA12,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div data-testid="ticket-code" className={styles.code}>
             {code.src && !broken && (
-              <img
-                src={code.src}
-                alt="乘车码"
-                onError={() => setBroken(true)}
-                style={{
-                  width: "100%",
-                  height: "100%",
-                  objectFit: "contain",
-                  imageRendering: "pixelated",
-                  display: "block",
-                }}
-              />
+              <img src={code.src} alt="乘车码" onError={() => setBroken(true)} className={styles.picture} />
             )}
           </div>
         )}

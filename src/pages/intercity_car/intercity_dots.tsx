@@ -1,28 +1,11 @@
-import { rpx } from "../../utils/screen_util";
-import { colors } from "../../utils/theme";
-
-function Dot({ color }: { color: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: rpx(13),
-        height: rpx(13),
-        borderRadius: "50%",
-        background: color,
-      }}
-    />
-  );
-}
+import styles from "./intercity_dots.module.css";
 
 /** The dot before a departure. */
 export function BlueDots() {
-  return <Dot color={colors.skyBlue} />;
+  return <span aria-hidden="true" className={`${styles.dot} ${styles.departure}`} />;
 }
 
 /** The dot before a destination. */
 export function OrangeDots() {
-  return <Dot color={colors.amber} />;
+  return <span aria-hidden="true" className={`${styles.dot} ${styles.destination}`} />;
 }

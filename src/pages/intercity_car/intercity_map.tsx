@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import type { LatLng } from "../../platform/map_search";
 import { rpx } from "../../utils/screen_util";
 import { colors } from "../../utils/theme";
+import styles from "./intercity_map.module.css";
 
 /** Where the map looks while the driver's position is not known yet. */
 const DEFAULT_CENTER: [number, number] = [39.909187, 116.397451];
@@ -83,26 +84,9 @@ export function IntercityMap({ center, onReady }: IntercityMapProps) {
   useEffect(() => placeMark(center), [center?.latitude, center?.longitude]);
 
   return (
-    <div style={{ position: "absolute", inset: 0, background: colors.intercityMapGround }}>
-      <div ref={host} data-testid="intercity-map" style={{ position: "absolute", inset: 0 }} />
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          top: `calc(env(safe-area-inset-top, 0px) + ${rpx(40)}px)`,
-          right: rpx(30),
-          width: rpx(72),
-          height: rpx(72),
-          borderRadius: "50%",
-          background: colors.white,
-          boxShadow: `0 ${rpx(2)}px ${rpx(8)}px ${colors.blackA20}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 500,
-          pointerEvents: "none",
-        }}
-      >
+    <div className={styles.ground}>
+      <div ref={host} data-testid="intercity-map" className={styles.map} />
+      <div aria-hidden="true" className={styles.compass}>
         <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24">
           <path d="M12 2 L16 12 L12 11 L8 12 Z" fill={colors.compassRed} />
           <path d="M12 22 L8 12 L12 13 L16 12 Z" fill={colors.mediumGrey} />

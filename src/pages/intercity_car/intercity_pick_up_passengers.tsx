@@ -6,11 +6,12 @@ import { intercityRequests } from "../../service/request/intercity";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { PermissionHandlerX } from "../../utils/permission_handler";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { IntercityMap } from "./intercity_map";
+import styles from "./intercity_pick_up_passengers.module.css";
 import { intercityStep } from "./intercity_pick_up_steps";
 
 /**
@@ -36,7 +37,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
   const step = intercityStep(order.intercityStatus);
   const latLng = position.latLng;
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div className={styles.page}>
       <IntercityMap
         center={latLng}
         onReady={(map) => {
@@ -44,19 +45,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           PermissionHandlerX.position().catch(() => undefined);
         }}
       />
-      <Button
-        variant="ghost"
-        aria-label="返回"
-        onClick={() => scope.goBack()}
-        style={{
-          position: "absolute",
-          top: `calc(env(safe-area-inset-top, 0px) + ${rpx(20)}px)`,
-          left: rpx(20),
-          zIndex: 1000,
-          width: rpx(88),
-          height: rpx(88),
-        }}
-      >
+      <Button variant="ghost" aria-label="返回" onClick={() => scope.goBack()} className={styles.back}>
         <svg width={rpx(64)} height={rpx(64)} viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M15.5 3.5 L7 12 L15.5 20.5"
@@ -68,55 +57,20 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
           />
         </svg>
       </Button>
-      <div
-        data-testid="pick-up-operation"
-        style={{
-          position: "absolute",
-          left: rpx(30),
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${rpx(30)}px)`,
-          zIndex: 1000,
-          width: rpx(690),
-          boxSizing: "border-box",
-          padding: rpx(25),
-          borderRadius: rpx(radii.large),
-          background: colors.white,
-          boxShadow: `0 ${rpx(4)}px ${rpx(20)}px ${colors.blackA15}`,
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div
-            style={{
-              width: rpx(100),
-              height: rpx(100),
-              flex: "none",
-              borderRadius: "50%",
-              overflow: "hidden",
-              background: colors.avatarGrey,
-            }}
-          >
+      <div data-testid="pick-up-operation" className={styles.operation}>
+        <div className={styles.passenger}>
+          <div className={styles.avatar}>
             {order.passengerHeadimgurl && (
               <CachedNetworkImage url={order.passengerHeadimgurl} width="100%" height="100%" fit="cover" />
             )}
           </div>
-          <div style={{ marginLeft: rpx(spacing.xl), minWidth: 0 }}>
-            <div style={{ fontSize: rpx(fontSizes.large), fontWeight: 700, color: colors.black }}>
-              尾号{order.lastNum ?? ""}
-            </div>
-            <div
-              style={{
-                marginTop: rpx(spacing.xs),
-                fontSize: rpx(fontSizes.body),
-                fontWeight: 700,
-                color: colors.intercityHighlight,
-                whiteSpace: "pre",
-              }}
-            >
-              {`${order.depTime ?? ""}  ${order.peopleNumber ?? ""}人`}
-            </div>
+          <div className={styles.who}>
+            <div className={styles.name}>尾号{order.lastNum ?? ""}</div>
+            <div className={styles.departure}>{`${order.depTime ?? ""}  ${order.peopleNumber ?? ""}人`}</div>
           </div>
         </div>
-        <div style={{ height: 1, background: colors.divider, margin: `${rpx(24)}px 0` }} />
-        <div style={{ display: "flex", justifyContent: "space-around" }}>
+        <div className={styles.rule} />
+        <div className={styles.actions}>
           <IconButton
             label="打电话"
             icon={
@@ -145,18 +99,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
             onClick={() =>
               stepping.tap(() => step.run({ routeOrderId: orderId, heldOrderId: order.orderId, scope }))
             }
-            style={{
-              display: "block",
-              width: rpx(640),
-              height: rpx(100),
-              margin: `${rpx(24)}px auto 0`,
-              border: "none",
-              borderRadius: rpx(radii.small),
-              background: colors.intercityAction,
-              color: colors.white,
-              fontSize: rpx(fontSizes.large),
-              cursor: "pointer",
-            }}
+            className={styles.step}
           >
             {step.label}
           </Button>
@@ -168,21 +111,7 @@ export function IntercityPickUpPassengers({ orderId }: { orderId: string }) {
 
 function IconButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
-    <Button
-      onClick={onTap}
-      style={{
-        border: "none",
-        background: "none",
-        padding: `${rpx(8)}px ${rpx(30)}px`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: rpx(spacing.xxs),
-        fontSize: rpx(fontSizes.small),
-        color: colors.textPrimary,
-        cursor: "pointer",
-      }}
-    >
+    <Button onClick={onTap} className={styles.iconButton}>
       <svg width={rpx(48)} height={rpx(48)} viewBox="0 0 24 24" aria-hidden="true">
         {icon}
       </svg>

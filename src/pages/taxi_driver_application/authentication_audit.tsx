@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import mycar from "../../assets/icon/mycar.png";
 import { isRideHailingRegistration } from "../../model/code_families";
 import { useNotifier } from "../../provider/change_notifier";
@@ -8,15 +8,17 @@ import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rootNavigator } from "../../utils/global";
-import { dialogLayer, openDialog } from "../../utils/my_dialog";
+import { openDialog } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
-import { brandColor, colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
 import { Button } from "../../widget/button";
 import { PageHeader } from "../../widget/page_header";
 import { Spinkit } from "../../widget/spinkit";
 import { chooseServiceArea } from "./area_choice";
+import styles from "./authentication_audit.module.css";
 import { AuthenticationAuditState } from "./authentication_audit_state";
-import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
+import { closeTwoRoutes, RightArrow } from "./page_frame";
+import frame from "./page_frame.module.css";
 
 const NOT_UPLOADED = "未上传";
 const uploaded = (flag: boolean) => (flag ? "已上传" : NOT_UPLOADED);
@@ -29,33 +31,10 @@ function _dataList({ label, value, onTap }: { label: string; value: string; onTa
       tabIndex={0}
       aria-label={label}
       onClick={onTap}
-      style={{
-        height: rpx(104),
-        marginTop: rpx(spacing.l),
-        padding: `0 ${rpx(30)}px`,
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
+      className={`${frame.row} ${styles.row}`}
     >
-      <span style={{ fontSize: rpx(fontSizes.medium), color: colors.textPrimary, flex: "none" }}>
-        {label}
-      </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: "right",
-          marginRight: rpx(spacing.s),
-          fontSize: rpx(fontSizes.body),
-          color: value === NOT_UPLOADED ? brandColor : colors.textPrimary,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <span className={frame.rowLabel}>{label}</span>
+      <span className={value === NOT_UPLOADED ? `${styles.rowValue} ${styles.missing}` : styles.rowValue}>
         {value}
       </span>
       <RightArrow />
@@ -63,81 +42,28 @@ function _dataList({ label, value, onTap }: { label: string; value: string; onTa
   );
 }
 
-const material: CSSProperties = {
-  fontSize: rpx(fontSizes.medium),
-  color: colors.textPrimary,
-  whiteSpace: "pre",
-  margin: 0,
-};
-
 /** The list of materials to prepare, over the hub when it opens. */
 function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void }) {
   return (
-    <div style={{ ...dialogLayer, background: colors.scrim }}>
-      <div
-        role="dialog"
-        aria-label="请提前准备好以下材料"
-        style={{
-          pointerEvents: "auto",
-          width: rpx(686),
-          height: rpx(900),
-          boxSizing: "border-box",
-          padding: `${rpx(60)}px ${rpx(40)}px`,
-          background: colors.white,
-          borderRadius: rpx(radii.xlarge),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <img src={mycar} alt="" style={{ width: rpx(200), height: rpx(200), objectFit: "contain" }} />
-        <p
-          style={{
-            margin: `${rpx(30)}px 0 0`,
-            fontSize: rpx(fontSizes.headline),
-            fontWeight: 700,
-            color: colors.black,
-          }}
-        >
-          请提前准备好以下材料
-        </p>
-        <p
-          style={{
-            margin: `${rpx(10)}px 0 ${rpx(40)}px`,
-            fontSize: rpx(fontSizes.body),
-            color: colors.textMuted,
-          }}
-        >
-          以备一次性完成上传
-        </p>
-        <div
-          style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: rpx(spacing.xl), width: "100%" }}
-        >
-          <p style={material}>{"   1.身份证"}</p>
-          <p style={material}>2.驾驶证</p>
-          <p style={material}>{"   3.行驶证"}</p>
-          <p style={material}>{"   4.车辆照片"}</p>
+    <div className={styles.layer}>
+      <div role="dialog" aria-label="请提前准备好以下材料" className={styles.dialog}>
+        <img src={mycar} alt="" className={styles.car} />
+        <p className={styles.dialogTitle}>请提前准备好以下材料</p>
+        <p className={styles.dialogSubtitle}>以备一次性完成上传</p>
+        <div className={styles.materials}>
+          <p className={styles.material}>{"   1.身份证"}</p>
+          <p className={styles.material}>2.驾驶证</p>
+          <p className={styles.material}>{"   3.行驶证"}</p>
+          <p className={styles.material}>{"   4.车辆照片"}</p>
           {isRideHailingRegistration(type) && (
             <>
-              <p style={material}>5.从业资格证</p>
-              <p style={material}>{"   6.车辆营业证"}</p>
+              <p className={styles.material}>5.从业资格证</p>
+              <p className={styles.material}>{"   6.车辆营业证"}</p>
             </>
           )}
         </div>
-        <div style={{ flex: 1 }} />
-        <Button
-          onClick={onReady}
-          style={{
-            width: rpx(500),
-            height: rpx(100),
-            borderRadius: rpx(50),
-            border: `1px solid ${colors.black}`,
-            background: `linear-gradient(to bottom, ${colors.divider}, ${brandColor})`,
-            fontSize: rpx(fontSizes.large),
-            color: colors.black,
-            cursor: "pointer",
-          }}
-        >
+        <div className={styles.spacer} />
+        <Button onClick={onReady} className={styles.ready}>
           准备好了去认证
         </Button>
       </div>
@@ -177,16 +103,7 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
           value: uploaded(info.qualificationCertificateState),
           onTap: () => void NavigatorUtil.jump(Routes.professionalQualification),
         })}
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: rpx(spacing.xs),
-          margin: `${rpx(30)}px 0 ${rpx(60)}px`,
-          fontSize: rpx(fontSizes.caption),
-          color: colors.textMuted,
-        }}
-      >
+      <div className={styles.privacy}>
         <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="10" fill="none" stroke={colors.textMuted} strokeWidth="2" />
           <path d="M12 10v7M12 6.5v.5" stroke={colors.textMuted} strokeWidth="2.4" strokeLinecap="round" />
@@ -197,13 +114,7 @@ function HubRows({ type, state }: { type: string; state: AuthenticationAuditStat
         variant="brand"
         onClick={() => state.requestAudit(type)}
         busy={auditing.busy}
-        style={{
-          width: "100%",
-          height: rpx(96),
-          borderRadius: rpx(48),
-          fontSize: rpx(fontSizes.large),
-          fontWeight: 500,
-        }}
+        className={styles.audit}
       >
         去审核车主
       </Button>
@@ -226,18 +137,9 @@ export function AuthenticationAudit({ type }: { type: string }) {
     };
   }, [state, type]);
   return (
-    <div
-      data-testid="authentication-audit"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: pageGrey,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="authentication-audit" className={frame.page}>
       <PageHeader layout="centred" title="车主注册" onBack={closeTwoRoutes} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${rpx(10)}px ${rpx(32)}px` }}>
+      <div className={styles.body}>
         {state.hasFeeState ? <HubRows type={type} state={state} /> : <Spinkit />}
       </div>
     </div>

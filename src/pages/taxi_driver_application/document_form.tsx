@@ -2,21 +2,21 @@
 // and the submission area. Every value lives in the driver holder; the parts read it at each
 // redraw and write into it at once.
 
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import uploadiconID from "../../assets/icon/uploadiconID.png";
 import { MpdifyStatus } from "../../model/code_families";
 import { Holders, useDriverInformation } from "../../provider/holders";
 import { type CallerScope, usePageScope } from "../../service/caller_scope";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { showDateTimePicker } from "../../utils/date_time_picker";
-import { rpx } from "../../utils/screen_util";
-import { colors, colorVars, ensureStyleSheet, fontSizes, radii, spacing } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { PageHeader } from "../../widget/page_header";
 import { hideKeyboard } from "../general_module/login/keyboard";
-import { closeTwoRoutes, pageGrey, RightArrow } from "./page_frame";
+import styles from "./document_form.module.css";
+import { closeTwoRoutes, RightArrow } from "./page_frame";
+import frame from "./page_frame.module.css";
 
 /** The lock value of an editable form. */
 export const EDITABLE = MpdifyStatus.editable;
@@ -65,29 +65,14 @@ export function FormPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: pageGrey,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid={testId} className={frame.page}>
       <PageHeader layout="centred" title={title} onBack={closeTwoRoutes} />
       {/* A tap on the body outside an input closes the keyboard. */}
       <div
         onClick={(e) => {
           if (!(e.target as Element).closest("input")) hideKeyboard();
         }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `${rpx(20)}px ${rpx(32)}px ${rpx(60)}px`,
-          boxSizing: "border-box",
-        }}
+        className={styles.body}
       >
         {children}
       </div>
@@ -106,50 +91,22 @@ export function FormCard({
   children: ReactNode;
 }) {
   return (
-    <section
-      style={{
-        marginTop: rpx(spacing.l),
-        padding: rpx(spacing.page),
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: rpx(fontSizes.large), fontWeight: 500, color: colors.textPrimary }}>
-        {title}
-      </h2>
-      {subtitle !== undefined && (
-        <p style={{ margin: `${rpx(10)}px 0 0`, fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>
-          {subtitle}
-        </p>
-      )}
-      <div style={{ marginTop: rpx(spacing.xl) }}>{children}</div>
+    <section className={styles.card}>
+      <h2 className={styles.cardTitle}>{title}</h2>
+      {subtitle !== undefined && <p className={styles.cardSubtitle}>{subtitle}</p>}
+      <div className={styles.cardContent}>{children}</div>
     </section>
   );
 }
 
 /** Two picture slots side by side, at the leading and the trailing edge. */
 export function SlotPair({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", justifyContent: "space-between" }}>{children}</div>;
+  return <div className={styles.slotPair}>{children}</div>;
 }
-
-const slotBox = (width: number, height: number, background: string): CSSProperties => ({
-  position: "relative",
-  width: rpx(width),
-  height: rpx(height),
-  borderRadius: rpx(radii.small),
-  overflow: "hidden",
-  background,
-  border: "none",
-  padding: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  flex: "none",
-});
 
 /** The placeholder of an empty identity or vehicle slot. */
 export function idPlaceholder(): ReactNode {
-  return <img src={uploadiconID} alt="" style={{ width: "80%", height: "80%", objectFit: "contain" }} />;
+  return <img src={uploadiconID} alt="" className={styles.idPlaceholder} />;
 }
 
 /**
@@ -162,18 +119,15 @@ export function PictureSlot({
   label,
   locked,
   placeholder = idPlaceholder(),
-  emptyBackground = colors.pageBackground,
-  width = 300,
-  height = 190,
+  emptyBackground,
 }: {
   field: PictureField;
   /** Names the slot for assistive technology and tests. */
   label: string;
   locked: string;
   placeholder?: ReactNode;
+  /** The slot's ground instead of the page grey. */
   emptyBackground?: string;
-  width?: number;
-  height?: number;
 }) {
   // The slot reads its own field, so it redraws when its picture arrives whatever its page reads.
   const address = useDriverInformation((d) => d.driverInfo[field]);
@@ -189,55 +143,20 @@ export function PictureSlot({
       aria-label={label}
       data-picture={address ?? ""}
       onClick={() => void upload()}
-      style={{ ...slotBox(width, height, emptyBackground), cursor: editable ? "pointer" : "default" }}
+      className={editable ? `${styles.slot} ${styles.editable}` : styles.slot}
+      style={emptyBackground === undefined ? undefined : { background: emptyBackground }}
     >
       {address === undefined || address === null ? (
         placeholder
       ) : (
         <>
           <CachedNetworkImage url={address} width="100%" height="100%" fit="cover" />
-          {editable && (
-            <span
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                // Readable over any picture: a darker band and larger, heavier type on one line.
-                height: rpx(56),
-                lineHeight: `${rpx(56)}px`,
-                background: colors.blackA70,
-                color: colors.amber,
-                fontSize: rpx(fontSizes.small),
-                fontWeight: 600,
-                whiteSpace: "nowrap",
-                textAlign: "center",
-              }}
-            >
-              上传成功 点击修改
-            </span>
-          )}
+          {editable && <span className={styles.uploadedBand}>上传成功 点击修改</span>}
         </>
       )}
     </Button>
   );
 }
-
-const styleId = "document-form-style";
-// An input's hint shows the stored value in the input colour, or the row's prompt in grey.
-const css = `.doc-input::placeholder{color:${colorVars.textMuted};opacity:1}.doc-input.doc-input-filled::placeholder{color:${colorVars.textPrimary}}`;
-
-const row: CSSProperties = {
-  height: rpx(104),
-  marginTop: rpx(spacing.l),
-  padding: `0 ${rpx(30)}px`,
-  background: colors.white,
-  borderRadius: rpx(radii.card),
-  display: "flex",
-  alignItems: "center",
-  boxSizing: "border-box",
-};
-const rowLabel: CSSProperties = { fontSize: rpx(fontSizes.medium), color: colors.textPrimary, flex: "none" };
 
 /**
  * A text row. The input's own text starts empty and the stored value stands as its hint, so
@@ -257,14 +176,13 @@ export function FormInput({
   locked: string;
   onText: (text: string) => void;
 }) {
-  ensureStyleSheet(styleId, css);
   const [text, setText] = useState("");
   const filled = stored !== undefined && stored !== null && stored !== "";
   return (
-    <label style={row}>
-      <span style={rowLabel}>{label}</span>
+    <label className={frame.row}>
+      <span className={frame.rowLabel}>{label}</span>
       <input
-        className={filled ? "doc-input doc-input-filled" : "doc-input"}
+        className={filled ? `${styles.input} ${styles.filled}` : styles.input}
         aria-label={label}
         type="text"
         value={text}
@@ -273,18 +191,6 @@ export function FormInput({
         onChange={(e) => {
           setText(e.target.value);
           onText(e.target.value);
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: rpx(spacing.l),
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          textAlign: "right",
-          fontSize: rpx(fontSizes.body),
-          color: colors.textPrimary,
-          padding: 0,
         }}
       />
     </label>
@@ -311,20 +217,10 @@ export function DateRow({
       onClick={() => {
         if (locked === EDITABLE) onPick();
       }}
-      style={{ ...row, cursor: locked === EDITABLE ? "pointer" : "default" }}
+      className={`${frame.row} ${styles.dateRow}${locked === EDITABLE ? ` ${styles.editable}` : ""}`}
     >
-      <span style={rowLabel}>{label}</span>
-      <span
-        style={{
-          flex: 1,
-          textAlign: "right",
-          marginRight: rpx(spacing.s),
-          fontSize: rpx(fontSizes.body),
-          color: colors.textPrimary,
-        }}
-      >
-        {stored ?? ""}
-      </span>
+      <span className={frame.rowLabel}>{label}</span>
+      <span className={styles.dateValue}>{stored ?? ""}</span>
       <RightArrow />
     </div>
   );
@@ -345,22 +241,13 @@ export function SubmissionArea({
   const sending = useBusyGuard();
   if (locked !== EDITABLE) return null;
   return (
-    <div style={{ marginTop: rpx(50), display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <p style={{ margin: 0, fontSize: rpx(fontSizes.caption), color: colors.textMuted }}>
-        请确认身份信息无误后提交
-      </p>
+    <div className={styles.submission}>
+      <p className={styles.notice}>请确认身份信息无误后提交</p>
       <Button
         variant="brand"
         onClick={() => sending.tap(() => submit(scope))}
         busy={sending.busy}
-        style={{
-          marginTop: rpx(spacing.xl),
-          width: "100%",
-          height: rpx(96),
-          borderRadius: rpx(48),
-          fontSize: rpx(fontSizes.large),
-          fontWeight: 500,
-        }}
+        className={styles.submit}
       >
         提交
       </Button>

@@ -2,26 +2,13 @@ import registeredAdvertisementIcon from "../../assets/icon/registeredAdvertiseme
 import { RegistrationType } from "../../model/code_families";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { Routes, routePath } from "../../routers/routes";
-import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
 import { PageFrame } from "../../widget/page_frame";
+import styles from "./driver_registration.module.css";
 import { RightArrow } from "./page_frame";
 
 /** The banner picture over the registration cards. */
 function _recruitBanner() {
-  return (
-    <img
-      src={registeredAdvertisementIcon}
-      alt=""
-      style={{
-        display: "block",
-        width: rpx(686),
-        height: rpx(240),
-        objectFit: "cover",
-        borderRadius: rpx(radii.small),
-      }}
-    />
-  );
+  return <img src={registeredAdvertisementIcon} alt="" className={styles.banner} />;
 }
 
 /** One kind of owner-driver that can register; a tap opens the join introduction of its type. */
@@ -31,25 +18,11 @@ function _toRegister({ title, des, type }: { title: string; des: string; type: s
       role="button"
       tabIndex={0}
       onClick={() => void NavigatorUtil.jump(routePath(Routes.publicityIntroduction, { type }))}
-      style={{
-        width: rpx(686),
-        boxSizing: "border-box",
-        marginTop: rpx(spacing.page),
-        padding: `${rpx(40)}px ${rpx(30)}px`,
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
+      className={styles.choice}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: rpx(fontSizes.title), fontWeight: 700, color: colors.textPrimary }}>
-          {title}
-        </div>
-        <div style={{ marginTop: rpx(14), fontSize: rpx(fontSizes.small), color: colors.textMuted }}>
-          {des}
-        </div>
+      <div className={styles.texts}>
+        <div className={styles.title}>{title}</div>
+        <div className={styles.description}>{des}</div>
       </div>
       <RightArrow />
     </div>
@@ -65,7 +38,7 @@ export function DriverRegistration() {
       onBack={() => NavigatorUtil.goBack()}
       testId="driver-registration"
     >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div className={styles.column}>
         {_recruitBanner()}
         {_toRegister({
           title: "注册顺风车车主",

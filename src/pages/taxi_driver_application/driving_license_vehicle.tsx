@@ -3,7 +3,7 @@ import uploadiconID from "../../assets/icon/uploadiconID.png";
 import { useDriverInformation } from "../../provider/holders";
 import { Request } from "../../service/request";
 import { rpx } from "../../utils/screen_util";
-import { colors, radii } from "../../utils/theme";
+import { radii } from "../../utils/theme";
 import { Utils } from "../../utils/utils";
 import { Button } from "../../widget/button";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
@@ -16,6 +16,7 @@ import {
   SlotPair,
   SubmissionArea,
 } from "./document_form";
+import styles from "./driving_license_vehicle.module.css";
 
 const tile = rpx(190);
 
@@ -29,11 +30,11 @@ function PhotoListVehicles({ locked }: { locked: string }) {
     if (address !== undefined) driver.setVehiclePhotos({ carImage: address });
   };
   return (
-    <div data-testid="vehicle-photos" style={{ display: "flex", flexWrap: "wrap", gap: rpx(28) }}>
+    <div data-testid="vehicle-photos" className={styles.photos}>
       {photos.map((address, i) => (
         // The same address may stand twice; the position tells the tiles apart.
         // biome-ignore lint/suspicious/noArrayIndexKey: a removal redraws the whole list
-        <div key={i} data-photo={address} style={{ position: "relative", width: tile, height: tile }}>
+        <div key={i} data-photo={address} className={styles.tile}>
           <CachedNetworkImage
             url={address}
             width={tile}
@@ -46,37 +47,16 @@ function PhotoListVehicles({ locked }: { locked: string }) {
               variant="ghost"
               aria-label="删除照片"
               onClick={() => void driver.delCarImage(address)}
-              style={{
-                position: "absolute",
-                top: -rpx(12),
-                right: -rpx(12),
-                width: rpx(40),
-                height: rpx(40),
-              }}
+              className={styles.delete}
             >
-              <img src={imageDelIcon} alt="" style={{ width: "100%", height: "100%" }} />
+              <img src={imageDelIcon} alt="" className={styles.deleteIcon} />
             </Button>
           )}
         </div>
       ))}
       {editable && (
-        <Button
-          aria-label="添加车辆照片"
-          onClick={() => void add()}
-          style={{
-            width: tile,
-            height: tile,
-            padding: 0,
-            border: "none",
-            borderRadius: rpx(radii.small),
-            background: colors.pageBackground,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          <img src={uploadiconID} alt="" style={{ width: "80%", height: "60%", objectFit: "contain" }} />
+        <Button aria-label="添加车辆照片" onClick={() => void add()} className={styles.add}>
+          <img src={uploadiconID} alt="" className={styles.addIcon} />
         </Button>
       )}
     </div>

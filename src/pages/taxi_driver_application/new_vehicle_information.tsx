@@ -1,5 +1,5 @@
 import { DatePickerView } from "antd-mobile";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Holders } from "../../provider/holders";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { RouteEntry } from "../../routers/page_stack";
@@ -9,11 +9,12 @@ import { Request } from "../../service/request";
 import { useBusyGuard } from "../../utils/busy_guard";
 import { rootNavigator } from "../../utils/global";
 import { rpx } from "../../utils/screen_util";
-import { colors, fontSizes, radii, spacing } from "../../utils/theme";
+import { colors, radii } from "../../utils/theme";
 import { ToastX } from "../../utils/toast";
 import { AppbarWidget } from "../../widget/appbar_widget";
 import { RightArrow } from "../../widget/band_page";
 import { Button } from "../../widget/button";
+import styles from "./new_vehicle_information.module.css";
 
 /** The eight vehicle data items of the form. */
 export interface VehicleForm {
@@ -48,10 +49,6 @@ export function certifyDateText(day: Date): string {
   return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }
 
-const placeholderClass = "rain-new-cell-field";
-// The row's value is shown as the hint, in the colour of typed text, so that it reads as the value.
-const placeholderCss = `.${placeholderClass}::placeholder{color:${colors.textPrimary};opacity:1}`;
-
 export interface RainNewCellProps {
   title: string;
   value?: string;
@@ -69,55 +66,25 @@ export function RainNewCell({ title, value, onChange, onTap, selector }: RainNew
       role={selector ? "button" : undefined}
       tabIndex={selector ? 0 : undefined}
       onClick={selector ? onTap : undefined}
-      style={{
-        height: rpx(100),
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${rpx(30)}px`,
-        background: colors.white,
-        cursor: selector ? "pointer" : "default",
-      }}
+      className={selector ? `${styles.cell} ${styles.selector}` : styles.cell}
     >
-      <span
-        style={{ width: rpx(170), flex: "none", fontSize: rpx(fontSizes.medium), color: colors.textPrimary }}
-      >
-        {title}
-      </span>
+      <span className={styles.title}>{title}</span>
       <input
         aria-label={title}
-        className={placeholderClass}
+        className={selector ? `${styles.field} ${styles.passThrough}` : styles.field}
         type="text"
         disabled={selector === true}
         placeholder={value ?? ""}
         onChange={(e) => onChange?.(e.target.value)}
-        style={{
-          flex: "1 1 auto",
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          textAlign: "right",
-          fontSize: rpx(fontSizes.medium),
-          color: colors.textPrimary,
-          // A disabled field lets the tap through to the row.
-          pointerEvents: selector ? "none" : undefined,
-        }}
       />
       {selector && (
-        <span style={{ marginLeft: rpx(spacing.xs) }}>
+        <span className={styles.arrow}>
           <RightArrow />
         </span>
       )}
     </div>
   );
 }
-
-const card: CSSProperties = {
-  width: rpx(690),
-  margin: `${rpx(24)}px auto 0`,
-  borderRadius: rpx(radii.card),
-  overflow: "hidden",
-};
 
 /** The vehicle data form "车辆信息": eight items from the driver record, checked and sent together. */
 export function NewVehicleInformation() {
@@ -180,22 +147,18 @@ export function NewVehicleInformation() {
   };
 
   return (
-    <div
-      data-testid="new-vehicle-information"
-      style={{ position: "absolute", inset: 0, background: colors.pageBackground, overflowY: "auto" }}
-    >
-      <style>{placeholderCss}</style>
+    <div data-testid="new-vehicle-information" className={styles.page}>
       <AppbarWidget title="车辆信息" color={colors.white} />
-      <div style={card}>
+      <div className={styles.card}>
         <RainNewCell title="车辆牌号" value={form.vehicleNo} onChange={set("vehicleNo")} />
         <RainNewCell title="品牌车型" value={form.brand} onChange={set("brand")} />
         <RainNewCell title="车辆颜色" value={form.vehicleColor} onChange={set("vehicleColor")} />
       </div>
-      <div style={card}>
+      <div className={styles.card}>
         <RainNewCell title="上牌时间" value={form.certifyDate} selector onTap={setCertifyDateA} />
         <RainNewCell title="选择城市" value={form.address} selector onTap={() => void chooseCity()} />
       </div>
-      <div style={card}>
+      <div className={styles.card}>
         <RainNewCell title="车辆识别码" value={form.vin} onChange={set("vin")} />
         <RainNewCell title="发动机号" value={form.engineid} onChange={set("engineid")} />
         <RainNewCell title="行驶里程" value={form.distance} onChange={set("distance")} />
@@ -214,25 +177,15 @@ export function NewVehicleInformation() {
   );
 }
 
-const sheetButton: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: "0 16px",
-  height: "100%",
-  fontSize: 17,
-  color: colors.charcoal,
-  cursor: "pointer",
-};
-
 function DateSheet(props: { max: Date; onCancel: () => void; onConfirm: (day: Date) => void }) {
   const [value, setValue] = useState(props.max);
   return (
-    <div style={{ background: colors.white, width: "100%" }} data-testid="date-picker">
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
-        <Button style={sheetButton} onClick={props.onCancel}>
+    <div className={styles.sheet} data-testid="date-picker">
+      <div className={styles.sheetBar}>
+        <Button className={styles.sheetButton} onClick={props.onCancel}>
           取消
         </Button>
-        <Button style={sheetButton} onClick={() => props.onConfirm(value)}>
+        <Button className={styles.sheetButton} onClick={() => props.onConfirm(value)}>
           确定
         </Button>
       </div>

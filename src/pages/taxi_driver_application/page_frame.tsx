@@ -1,12 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NavigatorUtil } from "../../routers/navigator_util";
 import { rpx } from "../../utils/screen_util";
-import { colors, radii, spacing } from "../../utils/theme";
+import { colors } from "../../utils/theme";
+import styles from "./page_frame.module.css";
 
 /** Height of the status bar the pages leave free at the top. */
 export const statusBarHeight = 20;
-
-export const pageGrey = colors.pageBackground;
 
 /**
  * Closes the page and the route beneath it (the title-bar back arrow of the registration pages),
@@ -20,7 +19,7 @@ export function closeTwoRoutes(): void {
 /** A right chevron after a row's value. */
 export function RightArrow({ color = colors.textMuted }: { color?: string }) {
   return (
-    <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width={rpx(28)} height={rpx(28)} viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow}>
       <path
         d="M9 4l8 8-8 8"
         fill="none"
@@ -36,15 +35,7 @@ export function RightArrow({ color = colors.textMuted }: { color?: string }) {
 /** A white rounded card of the registration pages. */
 export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        background: colors.white,
-        borderRadius: rpx(radii.card),
-        padding: rpx(spacing.page),
-        boxSizing: "border-box",
-        ...style,
-      }}
-    >
+    <div className={styles.card} style={style}>
       {children}
     </div>
   );

@@ -1,13 +1,13 @@
 import uploadiconQ from "../../assets/icon/uploadiconQ.png";
 import { useDriverInformation } from "../../provider/holders";
 import { Request } from "../../service/request";
-import { rpx } from "../../utils/screen_util";
 import { colors } from "../../utils/theme";
 import { FormCard, FormPage, PictureSlot, SubmissionArea } from "./document_form";
+import styles from "./professional_qualification.module.css";
 
 /** The empty slot of this form: a darker grey box with the picture in its middle. */
 function _photoImgbg() {
-  return <img src={uploadiconQ} alt="" style={{ width: rpx(100), height: rpx(100) }} />;
+  return <img src={uploadiconQ} alt="" className={styles.placeholder} />;
 }
 
 /** "网约车驾驶证与车辆运营证": the qualification certificate and the vehicle operation certificate. */

@@ -15,6 +15,7 @@ import { Holders } from "../../provider/holders";
 import type { DateTimePickerRequest } from "../../utils/date_time_picker";
 import { rootNavigator } from "../../utils/global";
 import { ToastX } from "../../utils/toast";
+import styles from "./document_form.module.css";
 
 const f = setUpOnboarding();
 const SUBMIT = "driver/SubmitDriverInformation";
@@ -124,10 +125,11 @@ describe("the identity card and driving licence form", () => {
     Holders.driver.setDriverInformation({ driverName: "王建国" });
     await openFormAlone();
     const name = screen.getByLabelText("真实姓名", { selector: "input" }) as HTMLInputElement;
-    expect([name.value, name.placeholder, name.className]).toEqual([
+    // The filled look puts the hint in the input colour.
+    expect([name.value, name.placeholder, name.classList.contains(styles.filled)]).toEqual([
       "",
       "王建国",
-      "doc-input doc-input-filled",
+      true,
     ]);
     await tap(name);
     name.focus();
