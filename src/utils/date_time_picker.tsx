@@ -2,8 +2,8 @@ import { PickerView } from "antd-mobile";
 import { useState } from "react";
 import type { RouteEntry } from "../routers/page_stack";
 import { openSheet } from "../widget/bottom_sheet_widget";
+import styles from "./date_time_picker.module.css";
 import { rootNavigator } from "./global";
-import { argb } from "./theme";
 import { PickerSheetFrame } from "./zu_picker_tool";
 
 /** What the date-and-time picker offers; its route carries it as the arguments. */
@@ -95,8 +95,6 @@ export function wheelTime(values: readonly number[], current: Date, min: Date, m
   return clamp(time.getTime(), min, max);
 }
 
-const outsideColour = argb(0xffcccccc);
-
 function DateTimeSheet(props: {
   request: DateTimePickerRequest;
   onCancel: () => void;
@@ -107,7 +105,7 @@ function DateTimeSheet(props: {
   const columns = dateWheelColumns(value, min, max, precision).map((column) =>
     column.map((item) => ({
       value: item.value,
-      label: item.outside ? <span style={{ color: outsideColour }}>{item.label}</span> : item.label,
+      label: item.outside ? <span className={styles.outside}>{item.label}</span> : item.label,
     })),
   );
   const selected = partsOf(value).slice(0, columns.length);
@@ -131,6 +129,7 @@ function DateTimeSheet(props: {
             ),
           )
         }
+        // Inline: the picker's own style sheet sets these in a class of its own.
         style={{ "--height": "216px", "--item-height": "40px" }}
       />
     </PickerSheetFrame>

@@ -2,13 +2,14 @@ import type { CSSProperties, ReactNode } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { SpinKitWave } from "../widget/spinkit";
 import { rootNavigator } from "./global";
-import { rpx, screenWidth } from "./screen_util";
-import { argb } from "./theme";
+import styles from "./my_dialog.module.css";
+import { screenWidth } from "./screen_util";
 
 /**
  * Dialog content fills the overlay and places itself; the filler lets taps through to the
  * navigator's barrier below (which closes the dialog only when it is barrier-dismissible), while
- * the dialog box itself takes them.
+ * the dialog box itself takes them. The style sheet's `layer` is the same, for dialogs drawn with
+ * classes.
  */
 export const dialogLayer: CSSProperties = {
   position: "fixed",
@@ -19,23 +20,25 @@ export const dialogLayer: CSSProperties = {
   pointerEvents: "none",
 };
 
-/** The white alert card every dialog box of the app shares; each dialog adds its own size and padding. */
-const dialogCard: CSSProperties = {
-  pointerEvents: "auto",
-  background: "#FFFFFF",
-  borderRadius: 4,
-  boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
-};
-
-/** An alert dialog's box centred on the overlay; `style` adds to (or overrides) the shared card. */
+/**
+ * An alert dialog's box centred on the overlay, on the white card every dialog box of the app shares;
+ * each dialog adds its own size and padding. `className` adds to the card and must leave what the
+ * card sets alone (which of two style sheets comes later is not fixed); `style` overrides both.
+ */
 export function DialogFrame(props: {
   label: string | undefined;
   style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }) {
   return (
-    <div style={dialogLayer}>
-      <div role="alertdialog" aria-label={props.label} style={{ ...dialogCard, ...props.style }}>
+    <div className={styles.layer}>
+      <div
+        role="alertdialog"
+        aria-label={props.label}
+        className={props.className ? `${styles.card} ${props.className}` : styles.card}
+        style={props.style}
+      >
         {props.children}
       </div>
     </div>
@@ -59,12 +62,10 @@ export interface ConfirmOptions {
   confirmText?: string;
 }
 
-const line = argb(0xffdfdfdf);
-
 function LoadDialogView() {
   return (
-    <div style={{ ...dialogLayer, background: argb(0x32000000) }} data-testid="load-dialog">
-      <div style={{ width: rpx(750), display: "flex", justifyContent: "center", alignItems: "center" }}>
+    <div className={`${styles.layer} ${styles.dim}`} data-testid="load-dialog">
+      <div className={styles.spinner}>
         <SpinKitWave />
       </div>
     </div>
@@ -79,46 +80,28 @@ function ConfirmView(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const button: CSSProperties = {
-    height: 50,
-    width: screenWidth() / 2 - 40,
-    background: "#FFFFFF",
-    border: "none",
-    padding: 0,
-    margin: 0,
-    fontSize: 16,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    cursor: "pointer",
-  };
+  // Each button is half the screen less 40 pixels, read when the dialog draws.
+  const width = { width: screenWidth() / 2 - 40 };
   return (
-    <DialogFrame
-      label={props.title}
-      style={{ overflow: "hidden", maxHeight: "calc(100% - 48px)", display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div
-          style={{
-            fontSize: 20,
-            fontWeight: 500,
-            marginTop: 20,
-            marginBottom: 10,
-            color: argb(0xdd000000),
-          }}
-        >
-          {props.title}
-        </div>
-        <div style={{ fontSize: 14, color: argb(0x61000000), marginBottom: 10 }}>{props.content}</div>
-        <div style={{ display: "flex", borderTop: `1px solid ${line}` }}>
+    <DialogFrame label={props.title} className={styles.confirm}>
+      <div className={styles.confirmBody}>
+        <div className={styles.confirmTitle}>{props.title}</div>
+        <div className={styles.confirmText}>{props.content}</div>
+        <div className={styles.confirmButtons}>
           <button
             type="button"
-            style={{ ...button, color: argb(0xdd000000), borderRight: `1px solid ${line}` }}
+            className={`${styles.confirmButton} ${styles.cancel}`}
+            style={width}
             onClick={props.onCancel}
           >
             {props.cancelText}
           </button>
-          <button type="button" style={{ ...button, color: argb(0xffa2cc4c) }} onClick={props.onConfirm}>
+          <button
+            type="button"
+            className={`${styles.confirmButton} ${styles.ok}`}
+            style={width}
+            onClick={props.onConfirm}
+          >
             {props.confirmText}
           </button>
         </div>

@@ -3,7 +3,8 @@ import { type ReactNode, useState } from "react";
 import type { RouteEntry } from "../routers/page_stack";
 import { openSheet } from "../widget/bottom_sheet_widget";
 import { rootNavigator } from "./global";
-import { argb, ensureStyleSheet } from "./theme";
+import { ensureStyleSheet } from "./theme";
+import styles from "./zu_picker_tool.module.css";
 
 /** The picker's data: one list of texts per column, no nested levels. */
 export class PickerDataAdapter {
@@ -40,16 +41,6 @@ function clampSelection(adapter: PickerDataAdapter, selecteds: readonly number[]
   });
 }
 
-const headerButton = {
-  background: "none",
-  border: "none",
-  padding: "0 16px",
-  height: "100%",
-  fontSize: 17,
-  color: argb(0xff323232),
-  cursor: "pointer",
-} as const;
-
 /** A picker's sheet: the title bar with "取消", the title and "确定", and the wheels below it. */
 export function PickerSheetFrame(props: {
   title: string;
@@ -59,13 +50,13 @@ export function PickerSheetFrame(props: {
   children: ReactNode;
 }) {
   return (
-    <div style={{ background: "#FFFFFF", width: "100%" }} data-testid={props.testId}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 44 }}>
-        <button type="button" style={headerButton} onClick={props.onCancel}>
+    <div className={styles.sheet} data-testid={props.testId}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.action} onClick={props.onCancel}>
           取消
         </button>
-        <div style={{ fontSize: 17, color: argb(0xff787878) }}>{props.title}</div>
-        <button type="button" style={headerButton} onClick={props.onConfirm}>
+        <div className={styles.title}>{props.title}</div>
+        <button type="button" className={styles.action} onClick={props.onConfirm}>
           确定
         </button>
       </div>
@@ -97,6 +88,7 @@ function PickerSheet(props: {
         onChange={(value) =>
           setSelecteds(value.map((v, i) => (typeof v === "number" ? v : (selecteds[i] ?? 0))))
         }
+        // Inline: the picker's own style sheet sets these in a class of its own.
         style={{ "--height": "216px", "--item-height": "40px", background: "#FFFFFF" }}
       />
     </PickerSheetFrame>

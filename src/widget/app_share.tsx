@@ -4,9 +4,8 @@ import shareWeixin from "../assets/icon/shareweixin.png";
 import type { CodeOf, ShareType as ShareTypes } from "../model/code_families";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { rpx } from "../utils/screen_util";
-import { colors, fontSizes, spacing } from "../utils/theme";
 import { currentUserId, Wechat } from "../utils/wechat";
+import styles from "./app_share.module.css";
 import { Button } from "./button";
 
 /** What is being shared: the driver invitation or a carpool trip. */
@@ -18,22 +17,9 @@ const CLOSE_DRAG_PX = 60;
 function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: () => void }) {
   const dragFrom = useRef<number | undefined>(undefined);
   const choice = (label: string, icon: string, onTap: () => void) => (
-    <Button
-      onClick={onTap}
-      style={{
-        background: "none",
-        border: "none",
-        padding: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        fontSize: rpx(fontSizes.small),
-        color: colors.textPrimary,
-        cursor: "pointer",
-      }}
-    >
-      <img src={icon} alt="" style={{ width: rpx(100), height: rpx(100), display: "block" }} />
-      <span style={{ marginTop: rpx(spacing.s) }}>{label}</span>
+    <Button onClick={onTap} className={styles.choice}>
+      <img src={icon} alt="" className={styles.icon} />
+      <span className={styles.label}>{label}</span>
     </Button>
   );
   return (
@@ -50,17 +36,10 @@ function ShareSheet({ userId, onClose }: { userId: string | undefined; onClose: 
           onClose();
         }
       }}
-      style={{
-        height: rpx(320),
-        width: "100%",
-        background: colors.white,
-        borderRadius: `${rpx(20)}px ${rpx(20)}px 0 0`,
-        boxSizing: "border-box",
-        paddingTop: rpx(spacing.page),
-      }}
+      className={styles.sheet}
     >
-      <div style={{ textAlign: "center", fontSize: rpx(fontSizes.medium), color: colors.black }}>分享</div>
-      <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: rpx(spacing.xxl) }}>
+      <div className={styles.title}>分享</div>
+      <div className={styles.choices}>
         {choice("微信好友", shareWeixin, () => void Wechat.weChatShareWebSession(userId))}
         {choice("朋友圈", sharePengyouquan, () => void Wechat.weChatShareWebTimeline(userId))}
       </div>

@@ -16,8 +16,7 @@ describe("AppbarWidget", () => {
     const bar = screen.getByRole("banner");
     expect(css(bar.style.background)).toBe(background);
     expect(css(bar.style.color)).toBe(foreground);
-    expect(bar.style.height).toBe("56px");
-    expect(screen.getByText("公告详情").style.fontSize).toBe("20px");
+    expect(bar.textContent).toContain("公告详情");
   });
 
   it("back closes the top route, a dialog above the page included, but never the last route", () => {

@@ -1,21 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { rpx } from "../utils/screen_util";
-import { colors, radii } from "../utils/theme";
+import { colors } from "../utils/theme";
+import styles from "./band_page.module.css";
 
 /** A white card with rounded corners, 690 units wide, centred. */
 export function WhiteCard({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        width: rpx(690),
-        margin: `0 auto ${rpx(24)}px`,
-        background: colors.white,
-        borderRadius: rpx(radii.large),
-        overflow: "hidden",
-        boxSizing: "border-box",
-        ...style,
-      }}
-    >
+    <div className={styles.card} style={style}>
       {children}
     </div>
   );
@@ -24,7 +15,7 @@ export function WhiteCard({ children, style }: { children?: ReactNode; style?: C
 /** A right-pointing chevron in light grey (a row that opens something). */
 export function RightArrow({ color = colors.controlGrey }: { color?: string }) {
   return (
-    <svg width={rpx(30)} height={rpx(30)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width={rpx(30)} height={rpx(30)} viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow}>
       <path
         d="M9 4 L17 12 L9 20"
         fill="none"

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
-import { rpx } from "../utils/screen_util";
-import { colors, fontSizes } from "../utils/theme";
+import { colors } from "../utils/theme";
+import styles from "./bottom_sheet_widget.module.css";
 
 /**
  * Opens a bottom sheet route on the root navigator that a barrier tap closes. `build` is given the
@@ -31,36 +31,9 @@ function ChooserSheet(props: {
   onTap: (name: string) => void;
 }) {
   return (
-    <div
-      data-testid="chooser-sheet"
-      style={{
-        height: rpx(450),
-        width: "100%",
-        background: colors.white,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          width: rpx(750),
-          maxWidth: "100%",
-          height: rpx(90),
-          flex: "none",
-          background: colors.white,
-          boxShadow: `0 0 2px 0 ${colors.blackA26}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: rpx(fontSizes.large),
-          color: colors.black,
-          position: "relative",
-          zIndex: 1,
-        }}
-      >
-        {props.title}
-      </div>
-      <div style={{ overflowY: "auto", flex: "1 1 auto" }}>
+    <div data-testid="chooser-sheet" className={styles.sheet}>
+      <div className={styles.title}>{props.title}</div>
+      <div className={styles.rows}>
         {props.choices.map((choice, i) => (
           <div
             // Names may repeat; the position tells rows apart.
@@ -69,15 +42,8 @@ function ChooserSheet(props: {
             role="button"
             tabIndex={0}
             onClick={() => props.onTap(choice.name)}
-            style={{
-              height: rpx(90),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: rpx(fontSizes.medium),
-              cursor: "pointer",
-              color: choice.name === props.chosen ? colors.amber : colors.black,
-            }}
+            className={styles.row}
+            style={{ color: choice.name === props.chosen ? colors.amber : colors.black }}
           >
             {choice.name}
           </div>

@@ -1,6 +1,5 @@
 import type { ButtonHTMLAttributes, CSSProperties, MouseEvent, Ref } from "react";
-import { rpx } from "../utils/screen_util";
-import { brandColor, colors, ensureStyleSheet, fontSizes } from "../utils/theme";
+import { brandColor, colors, ensureStyleSheet } from "../utils/theme";
 
 /**
  * brand: filled with the brand colour, black text; danger: filled deep orange, white text; ghost: no
@@ -28,35 +27,32 @@ export const busyOpacity = 0.6;
 const styleId = "velorin-button";
 const className = "vl-button";
 
-// The pressed state. A filter, not `opacity`, so that it stacks on a button's own opacity (a busy
+// The button is part of the app's first script, so its looks are this small sheet, not a CSS module
+// (whose file would be a stylesheet the splash screen's first frame waits for). The variant, size and wide looks are wrapped in
+// `:where()`: with no specificity, any class of the caller's wins over them, and its `style` lies
+// over them inline. A size comes after the variant and wide after both, as they were laid before.
+// The pressed state is a filter, not `opacity`, so that it stacks on a button's own opacity (a busy
 // button, an invisible tap area) instead of replacing it; filled buttons darken, the others fade.
 const css = `
+:where(.${className}[data-variant="brand"]) { border: none; background: ${brandColor}; color: ${colors.black}; cursor: pointer; }
+:where(.${className}[data-variant="danger"]) { border: none; background: ${colors.deepOrange}; color: ${colors.white}; cursor: pointer; }
+:where(.${className}[data-variant="ghost"]) { border: none; background: none; padding: 0; cursor: pointer; }
+:where(.${className}-large) { height: calc(var(--rpx) * 96); border-radius: calc(var(--rpx) * 48); font-size: var(--velorin-font-large); font-weight: 500; }
+:where(.${className}-medium) { height: calc(var(--rpx) * 88); border-radius: calc(var(--rpx) * 44); font-size: var(--velorin-font-large); }
+:where(.${className}-small) { height: calc(var(--rpx) * 56); padding: 0 calc(var(--rpx) * 24); border-radius: calc(var(--rpx) * 28); font-size: var(--velorin-font-small); }
+:where(.${className}-wide) { display: block; width: calc(var(--rpx) * 690); margin: 0 auto; }
 .${className} { -webkit-tap-highlight-color: transparent; }
 .${className}:active:not(:disabled):not([aria-busy="true"]) { filter: opacity(0.6); }
 .${className}[data-variant="brand"]:active:not(:disabled):not([aria-busy="true"]),
 .${className}[data-variant="danger"]:active:not(:disabled):not([aria-busy="true"]) { filter: brightness(0.88); }
 `;
 
-const variants: Record<ButtonVariant, CSSProperties> = {
-  brand: { border: "none", background: brandColor, color: colors.black, cursor: "pointer" },
-  danger: { border: "none", background: colors.deepOrange, color: colors.white, cursor: "pointer" },
-  ghost: { border: "none", background: "none", padding: 0, cursor: "pointer" },
-};
-
-function sizeStyle(size: ButtonSize): CSSProperties {
-  switch (size) {
-    case "large":
-      return { height: rpx(96), borderRadius: rpx(48), fontSize: rpx(fontSizes.large), fontWeight: 500 };
-    case "medium":
-      return { height: rpx(88), borderRadius: rpx(44), fontSize: rpx(fontSizes.large) };
-    case "small":
-      return {
-        height: rpx(56),
-        padding: `0 ${rpx(24)}px`,
-        borderRadius: rpx(28),
-        fontSize: rpx(fontSizes.small),
-      };
-  }
+/** The button's classes: its own, its size's and the wide form's, then the caller's. */
+function classes(size: ButtonSize | undefined, wide: boolean, extra: string | undefined): string {
+  let names = className;
+  if (size) names += ` ${className}-${size}`;
+  if (wide) names += ` ${className}-wide`;
+  return extra ? `${names} ${extra}` : names;
 }
 
 /**
@@ -76,10 +72,8 @@ export function Button({
   ...rest
 }: ButtonProps) {
   ensureStyleSheet(styleId, css);
+  // Busy and disabled stay inline: they win over the caller's style too.
   const look: CSSProperties = {
-    ...(variant && variants[variant]),
-    ...(size && sizeStyle(size)),
-    ...(wide && { display: "block", width: rpx(690), margin: "0 auto" }),
     ...style,
     ...(busy && { opacity: busyOpacity }),
     ...(disabled && variant && variant !== "ghost" && { opacity: 0.4, cursor: "default" }),
@@ -94,7 +88,7 @@ export function Button({
     <button
       {...rest}
       type={type}
-      className={rest.className ? `${className} ${rest.className}` : className}
+      className={classes(size, wide, rest.className)}
       data-variant={variant}
       disabled={disabled}
       aria-busy={busy || undefined}

@@ -1,4 +1,5 @@
 import { rpx } from "../utils/screen_util";
+import styles from "./button_icon.module.css";
 
 /**
  * A small picture before (or above) a button's text. Drawn by scripts/draw_page_icons.ts; a
@@ -10,7 +11,8 @@ export function ButtonIcon({ src, size = 32 }: { src: string; size?: number }) {
       src={src}
       alt=""
       aria-hidden="true"
-      style={{ width: rpx(size), height: rpx(size), flex: "none", display: "block" }}
+      className={styles.icon}
+      style={{ width: rpx(size), height: rpx(size) }}
     />
   );
 }

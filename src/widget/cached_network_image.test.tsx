@@ -9,6 +9,7 @@ import { memorySqliteFiles } from "../platform/sqlite/memory";
 import { createWebSqlite } from "../platform/sqlite/web";
 import { memoryByteStore, PictureCache, pictureCacheSlot } from "../utils/picture_cache";
 import { CachedNetworkImage } from "./cached_network_image";
+import styles from "./cached_network_image.module.css";
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -107,11 +108,15 @@ describe("CachedNetworkImage", () => {
     const { container } = render(view());
     const img = picture(container)!;
     expect(img.getAttribute("src")).toBe(URL_A);
+    expect(img.classList.contains(styles.unloaded)).toBe(true);
     act(() => {
       fireEvent.load(img);
     });
     expect(screen.queryByText("等待")).toBeNull();
-    expect(img.style.visibility).toBe("visible");
+    expect([img.classList.contains(styles.unloaded), img.classList.contains(styles.loaded)]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each([

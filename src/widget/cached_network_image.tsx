@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { pictureCache } from "../utils/picture_cache";
+import styles from "./cached_network_image.module.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -76,28 +77,35 @@ export function CachedNetworkImage({
     };
   }, [url, cache]);
 
-  const box: CSSProperties = { position: "relative", overflow: "hidden", width, height, ...style };
-  const fill: CSSProperties = { display: "block", width: "100%", height: "100%", objectFit: fit };
-  const cover: CSSProperties = { position: "absolute", inset: 0 };
+  // The size and the fit are the caller's, and its style lies over the box's own look.
+  const box: CSSProperties = { width, height, ...style };
+  const fill: CSSProperties = { objectFit: fit };
 
   return (
-    <div style={box} data-picture-state={shown.mode}>
+    <div className={styles.box} style={box} data-picture-state={shown.mode}>
       {shown.mode === "cached" && (
-        <img src={shown.src} alt="" style={fill} onError={() => show({ mode: "error" })} />
+        <img
+          src={shown.src}
+          alt=""
+          className={styles.picture}
+          style={fill}
+          onError={() => show({ mode: "error" })}
+        />
       )}
       {shown.mode === "plain" && (
         <img
           src={url}
           alt=""
-          style={{ ...fill, visibility: shown.loaded ? "visible" : "hidden" }}
+          className={`${styles.picture} ${shown.loaded ? styles.loaded : styles.unloaded}`}
+          style={fill}
           onLoad={() => show({ mode: "plain", loaded: true })}
           onError={() => show({ mode: "error" })}
         />
       )}
       {(shown.mode === "loading" || (shown.mode === "plain" && !shown.loaded)) && placeholder != null && (
-        <div style={cover}>{placeholder}</div>
+        <div className={styles.cover}>{placeholder}</div>
       )}
-      {shown.mode === "error" && errorWidget != null && <div style={cover}>{errorWidget}</div>}
+      {shown.mode === "error" && errorWidget != null && <div className={styles.cover}>{errorWidget}</div>}
     </div>
   );
 }

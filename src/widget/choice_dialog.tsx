@@ -3,6 +3,7 @@ import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { DialogFrame, openDialog } from "../utils/my_dialog";
 import { Button } from "./button";
+import styles from "./choice_dialog.module.css";
 
 export interface ChoiceButton<T> {
   text: string;
@@ -46,33 +47,19 @@ export function showChoiceDialog<T>(options: ChoiceDialogOptions<T>): ChoiceDial
 
 function ChoiceDialogView<T>(props: ChoiceDialogOptions<T> & { onChoose: (value: T) => void }) {
   return (
-    <DialogFrame
-      label={props.title ?? props.content}
-      style={{
-        minWidth: 280,
-        maxWidth: "calc(100% - 80px)",
-        padding: "24px 24px 8px",
-        boxSizing: "border-box",
-      }}
-    >
+    <DialogFrame label={props.title ?? props.content} className={styles.frame}>
       {props.title !== undefined && (
-        <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 20, ...props.titleStyle }}>
+        <div className={styles.title} style={props.titleStyle}>
           {props.title}
         </div>
       )}
-      {props.content !== undefined && <div style={{ fontSize: 16, marginBottom: 20 }}>{props.content}</div>}
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+      {props.content !== undefined && <div className={styles.content}>{props.content}</div>}
+      <div className={styles.buttons}>
         {props.buttons.map((b) => (
           <Button
             key={b.text}
-            style={{
-              background: "transparent",
-              border: "none",
-              padding: "8px 8px",
-              fontSize: 14,
-              cursor: "pointer",
-              ...b.style,
-            }}
+            className={styles.button}
+            style={b.style}
             onClick={() => props.onChoose(b.value)}
           >
             {b.text}

@@ -3,8 +3,8 @@ import { useState } from "react";
 import { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { rpx } from "../utils/screen_util";
-import { colors } from "../utils/theme";
 import { PickerSheetFrame } from "../utils/zu_picker_tool";
+import styles from "./city_picker.module.css";
 import type { RegionOption } from "./region_table";
 
 /** What the region picker yields: the chosen province (with its region code), city and area. */
@@ -61,19 +61,19 @@ function CityPickerPage(props: {
 }) {
   const [value, setValue] = useState<(string | null)[]>([START_REGION_CODE]);
   return (
-    // A page of its own: the picker's bar below the status bar, the wheels in the middle.
-    <div style={{ position: "absolute", inset: 0, paddingTop: 20, background: colors.white }}>
+    <div className={styles.page}>
       <PickerSheetFrame
         title="选择地区"
         testId="city-picker"
         onCancel={props.onCancel}
         onConfirm={() => props.onConfirm(value)}
       >
-        <div style={{ borderTop: `1px solid ${colors.divider}`, paddingTop: rpx(120) }}>
+        <div className={styles.wheels}>
           <CascadePickerView
             options={props.options}
             value={value}
             onChange={(next) => setValue(next.map((v) => (v === null ? null : String(v))))}
+            // The picker's own variables stay inline: its style sheet sets them in a class of its own.
             style={{ "--height": `${rpx(600)}px`, "--item-height": "40px" }}
           />
         </div>

@@ -3,6 +3,7 @@ import { NavigatorUtil } from "../routers/navigator_util";
 import { rpx } from "../utils/screen_util";
 import { colors } from "../utils/theme";
 import { Button } from "./button";
+import styles from "./floating_back_button.module.css";
 import { BackChevron } from "./page_header";
 
 export interface FloatingPlace {
@@ -30,48 +31,14 @@ export interface FloatingPlace {
  */
 export type FloatingLook = "band" | "registration" | "gradient" | "carpool";
 
+// What the code reads of each look: its bottom distance and side (for the room lists keep below their
+// last row) and its chevron. The whole look is its class in the style sheet.
 // Functions, not constants: design units follow the screen's width, read when the button draws.
 const looks: Record<FloatingLook, () => FloatingPlace> = {
-  band: () => ({
-    inset: rpx(30),
-    bottom: rpx(50),
-    side: 96,
-    radius: 24,
-    shadow: `0 ${rpx(4)}px ${rpx(16)}px ${colors.blackA16}`,
-    chevron: 40,
-    stroke: 2.6,
-  }),
-  registration: () => ({
-    inset: rpx(32),
-    bottom: rpx(60),
-    side: 96,
-    radius: "round",
-    shadow: `0 2px 8px ${colors.blackA20}`,
-    zIndex: 3,
-    chevron: 44,
-    stroke: 2.4,
-  }),
-  gradient: () => ({
-    inset: 16,
-    bottom: 32,
-    side: 120,
-    radius: 32,
-    shadow: "0 2px 10px rgba(0, 0, 0, 0.12)",
-    zIndex: 10,
-    chevron: 48,
-    stroke: 2.5,
-    join: "miter",
-  }),
-  carpool: () => ({
-    inset: rpx(32),
-    bottom: `calc(${rpx(40)}px + env(safe-area-inset-bottom, 0px))`,
-    side: 100,
-    radius: 20,
-    shadow: "0 2px 6px rgba(0,0,0,.15)",
-    zIndex: 5,
-    chevron: 40,
-    stroke: 2.6,
-  }),
+  band: () => ({ bottom: rpx(50), side: 96, chevron: 40, stroke: 2.6 }),
+  registration: () => ({ bottom: rpx(60), side: 96, chevron: 44, stroke: 2.4 }),
+  gradient: () => ({ bottom: 32, side: 120, chevron: 48, stroke: 2.5, join: "miter" }),
+  carpool: () => ({ side: 100, chevron: 40, stroke: 2.6 }),
 };
 
 /** The bottom distance and height in CSS pixels of a look's button, for the clearance lists keep. */
@@ -98,27 +65,25 @@ export function FloatingButton({
   edge?: "left" | "right";
   look?: FloatingLook;
 }) {
-  const p = { ...looks[look](), ...place };
-  const style: CSSProperties = {
-    position: "absolute",
-    [edge]: p.inset,
-    bottom: p.bottom,
-    zIndex: p.zIndex,
-    width: rpx(p.side ?? 96),
-    height: rpx(p.side ?? 96),
-    borderRadius: p.radius === "round" ? "50%" : rpx(p.radius ?? 24),
-    border: "none",
-    padding: 0,
-    background: colors.white,
-    boxShadow: p.shadow,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    cursor: "pointer",
-  };
+  // The look is the classes; what the page sets itself lies over it.
+  const style: CSSProperties = {};
+  if (place.inset !== undefined) style[edge] = place.inset;
+  if (place.bottom !== undefined) style.bottom = place.bottom;
+  if (place.zIndex !== undefined) style.zIndex = place.zIndex;
+  if (place.side !== undefined) {
+    style.width = rpx(place.side);
+    style.height = rpx(place.side);
+  }
+  if (place.radius !== undefined) style.borderRadius = place.radius === "round" ? "50%" : rpx(place.radius);
+  if (place.shadow !== undefined) style.boxShadow = place.shadow;
   return (
-    <Button aria-label={label} onClick={onTap} style={style}>
-      {children ?? <img src={icon} alt="" style={{ width: rpx(48), height: rpx(48), display: "block" }} />}
+    <Button
+      aria-label={label}
+      onClick={onTap}
+      className={`${styles.floating} ${styles[edge]} ${styles[look]}`}
+      style={style}
+    >
+      {children ?? <img src={icon} alt="" className={styles.icon} />}
     </Button>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from "../platform/map_view";
 import { log } from "../utils/logger";
 import { colors } from "../utils/theme";
+import styles from "./map_view.module.css";
 
 /** A marker drawn by React: its content is rendered into the element the map shows. */
 export interface MapViewMarker {
@@ -214,15 +215,10 @@ export function MapView({
     <div
       ref={box}
       data-testid={testId}
-      // Its own stacking context: the map's panes stay under whatever the page lays over it.
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 0,
-        overflow: "hidden",
-        background: colors.mapGround,
-        ...style,
-      }}
+      className={styles.map}
+      // The ground stays inline: the map's own style sheet, loaded with the map, gives its container
+      // a background of its own in a rule as specific as a class.
+      style={{ background: colors.mapGround, ...style }}
     >
       {markers.map((m) => {
         const element = shown.current.get(m.key)?.element;

@@ -9,11 +9,10 @@ import { Request } from "../service/request";
 import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
 import { parseStrictNumber } from "../utils/number_text";
-import { rpx } from "../utils/screen_util";
-import { colors, fontSizes } from "../utils/theme";
 import { ToastX } from "../utils/toast";
 import { Utils } from "../utils/utils";
 import { Button } from "./button";
+import styles from "./order_taking_operation_widget.module.css";
 
 function goOnDuty(): void {
   MqttManage.getInstance()
@@ -100,34 +99,12 @@ export function continueTakingOrders(): void {
 
 /** The bar at the foot of the end-of-trip and cancellation pages: "收车" and "完成，继续接单". */
 export function OrderTakingOperationWidget() {
-  const button = {
-    height: rpx(88),
-    borderRadius: rpx(44),
-    border: "none",
-    color: colors.white,
-    fontSize: rpx(fontSizes.medium),
-    cursor: "pointer",
-  } as const;
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "space-evenly",
-        alignItems: "center",
-        // The row spans its parent whatever the parent's alignment, so the spacing is over the full width.
-        alignSelf: "stretch",
-        width: "100%",
-        boxSizing: "border-box",
-        padding: `${rpx(20)}px 0`,
-      }}
-    >
-      <Button onClick={finishWork} style={{ ...button, width: rpx(200), background: colors.headerDark }}>
+    <div className={styles.bar}>
+      <Button onClick={finishWork} className={`${styles.button} ${styles.finish}`}>
         收车
       </Button>
-      <Button
-        onClick={continueTakingOrders}
-        style={{ ...button, width: rpx(420), background: colors.orange }}
-      >
+      <Button onClick={continueTakingOrders} className={`${styles.button} ${styles.continue}`}>
         完成，继续接单
       </Button>
     </div>

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { rpx } from "../utils/screen_util";
-import { brandColor, colors } from "../utils/theme";
+import { colors } from "../utils/theme";
 import { FloatingBackButton, type FloatingLook, floatingRoom } from "./floating_back_button";
 import { floatingClearance } from "./floating_clearance";
+import styles from "./page_frame.module.css";
 import { statusBarInset } from "./page_header";
 
 /** The light grey ground of the framed pages. */
@@ -41,6 +42,13 @@ const backLooks: Record<FrameLook, FloatingLook> = {
   gradient: "gradient",
 };
 
+/** The band's classes: the band look's is the design's width, the gradient's reaches below the status bar. */
+const bands: Record<FrameLook, string> = {
+  band: `${styles.band} ${styles.bandLook}`,
+  registration: styles.band,
+  gradient: `${styles.band} ${styles.gradientLook}`,
+};
+
 /**
  * The one frame of the pages without a title bar: a band fading from the brand colour to the light
  * grey ground with the bold title at its left, the content over the band's lower part, and the
@@ -58,46 +66,29 @@ export function PageFrame({
   onBack,
   controls,
 }: PageFrameProps) {
-  const bandHeight = (look === "gradient" ? statusBarInset : 0) + rpx(404);
-  const band: CSSProperties = {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    width: look === "band" ? rpx(750) : "100%",
-    height: bandHeight,
-    background: `linear-gradient(to bottom, ${brandColor}, ${pageGround})`,
-  };
-  const heading: CSSProperties = {
-    margin: 0,
-    fontSize: rpx(titleSize),
-    fontWeight: 700,
-    color: colors.black,
-  };
-  const root: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", background: pageGround };
+  const band = bands[look];
+  // The title's size is the class's 40 units unless the page asks for another.
+  const titleStyle: CSSProperties | undefined = titleSize === 40 ? undefined : { fontSize: rpx(titleSize) };
   const back = controls ?? <FloatingBackButton look={backLooks[look]} onTap={onBack} />;
   const [backBottom, backSide] = floatingRoom(backLooks[look]);
-  const column: CSSProperties = {
-    display: "flex",
-    flexDirection: "column",
-    ...floatingClearance(backBottom, backSide),
-  };
+  // Only the room the back button takes is set here: it is measured from the button's own look.
+  const clearance = floatingClearance(backBottom, backSide);
+  const top = statusBarInset + rpx(contentTop);
 
   if (look === "registration") {
     return (
-      <div data-testid={testId} style={root}>
-        <div style={{ position: "absolute", inset: 0, overflowY: scroll ? "auto" : "hidden" }}>
-          <div style={band}>
-            <h1 style={{ ...heading, paddingTop: statusBarInset + rpx(30), paddingLeft: rpx(32) }}>
+      <div data-testid={testId} className={styles.root}>
+        <div className={scroll ? styles.scroller : `${styles.scroller} ${styles.fixed}`}>
+          <div className={band}>
+            <h1 className={`${styles.heading} ${styles.registrationTitle}`} style={titleStyle}>
               {title}
             </h1>
           </div>
           <div
-            style={{
-              position: "relative",
-              boxSizing: "border-box",
-              paddingTop: statusBarInset + rpx(contentTop),
-              ...(scroll ? { paddingBottom: rpx(200) } : { height: "100%", ...column }),
-            }}
+            className={`${styles.registrationContent} ${
+              scroll ? styles.registrationScrolling : `${styles.registrationColumn} ${styles.column}`
+            }`}
+            style={scroll ? { paddingTop: top } : { paddingTop: top, ...clearance }}
           >
             {children}
           </div>
@@ -106,39 +97,19 @@ export function PageFrame({
       </div>
     );
   }
-  const line = look === "band" ? 44 : rpx(100);
   return (
-    <div data-testid={testId} style={root}>
-      <div style={band} />
+    <div data-testid={testId} className={styles.root}>
+      <div className={band} />
       <h1
-        style={{
-          ...heading,
-          position: "absolute",
-          top: statusBarInset,
-          left: rpx(30),
-          height: line,
-          lineHeight: `${line}px`,
-        }}
+        className={`${styles.heading} ${styles.lineTitle} ${look === "band" ? styles.bandLine : styles.gradientLine}`}
+        style={titleStyle}
       >
         {title}
       </h1>
       {overlay}
       <div
-        style={{
-          position: "absolute",
-          top: statusBarInset + rpx(contentTop),
-          left: 0,
-          right: 0,
-          bottom: 0,
-          ...(scroll
-            ? {
-                overflowY: "auto",
-                // The fixed back button must not cover the end of the content.
-                paddingBottom: rpx(170),
-                boxSizing: "border-box",
-              }
-            : column),
-        }}
+        className={`${styles.content} ${scroll ? styles.scrolling : styles.column}`}
+        style={scroll ? { top } : { top, ...clearance }}
       >
         {children}
       </div>

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { rootNavigator } from "../utils/global";
-import { rpx } from "../utils/screen_util";
 import { colors } from "../utils/theme";
 import { Button } from "./button";
+import styles from "./page_header.module.css";
 
 /** Room a page header leaves for the phone's status bar above its own row. */
 export const statusBarInset = 20;
@@ -80,24 +80,12 @@ export function BackChevron({
 export function AppbarBack({ onBack, color }: { onBack: () => void; color: string }) {
   return (
     <>
-      <div style={{ width: rpx(100), flex: "none", display: "flex", justifyContent: "center" }}>
-        <Button
-          variant="ghost"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            width: 36,
-            height: 36,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color,
-          }}
-        >
+      <div className={styles.backBox}>
+        <Button variant="ghost" aria-label="返回" onClick={onBack} className={styles.back} style={{ color }}>
           <BackArrow />
         </Button>
       </div>
-      <div style={{ width: rpx(30), flex: "none" }} />
+      <div className={styles.backGap} />
     </>
   );
 }
@@ -113,105 +101,33 @@ export function PageHeader({
 }: PageHeaderProps) {
   if (layout === "centred") {
     return (
-      <header
-        style={{
-          position: "sticky",
-          top: 0,
-          zIndex: 2,
-          height: 56,
-          paddingTop: statusBarInset,
-          boxSizing: "content-box",
-          background: colors.white,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <Button
-          variant="ghost"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            position: "absolute",
-            left: 4,
-            bottom: 4,
-            width: 48,
-            height: 48,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <header className={styles.centred}>
+        <Button variant="ghost" aria-label="返回" onClick={onBack} className={styles.chevron}>
           <BackChevron color={colors.black} size={24} stroke={2.4} />
         </Button>
-        <h1
-          style={{
-            flex: 1,
-            margin: "0 56px",
-            textAlign: "center",
-            fontSize: 18,
-            fontWeight: 500,
-            color: colors.black,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </h1>
-        {action && <HeaderAction height={56}>{action}</HeaderAction>}
+        <h1 className={styles.centredTitle}>{title}</h1>
+        {action && <HeaderAction layout="centred">{action}</HeaderAction>}
       </header>
     );
   }
   const foreground = background === undefined ? colors.white : colors.black;
   return (
     <header
-      style={{
-        position: action || zIndex !== undefined ? "relative" : undefined,
-        zIndex,
-        flex: "none",
-        height: appbarHeight,
-        width: rpx(750),
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        paddingTop: statusBarInset,
-        background: background ?? colors.headerDark,
-        color: foreground,
-        overflow: "hidden",
-      }}
+      className={action || zIndex !== undefined ? `${styles.bar} ${styles.raised}` : styles.bar}
+      // The colours follow the page's background, which may be any colour.
+      style={{ zIndex, background: background ?? colors.headerDark, color: foreground }}
     >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-start" }}>
+      <div className={styles.row}>
         <AppbarBack onBack={onBack} color={foreground} />
-        <div
-          style={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            fontSize: 20,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </div>
+        <div className={styles.barTitle}>{title}</div>
       </div>
-      {action && <HeaderAction height={appbarHeight - statusBarInset}>{action}</HeaderAction>}
+      {action && <HeaderAction layout="bar">{action}</HeaderAction>}
     </header>
   );
 }
 
-function HeaderAction({ children, height }: { children: ReactNode; height: number }) {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        right: 0,
-        top: statusBarInset,
-        height,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      {children}
-    </div>
-  );
+/** The action's box: as high as the bar's row below the status bar's room. */
+function HeaderAction({ children, layout }: { children: ReactNode; layout: "bar" | "centred" }) {
+  const height = layout === "bar" ? styles.actionBar : styles.actionCentred;
+  return <div className={`${styles.action} ${height}`}>{children}</div>;
 }

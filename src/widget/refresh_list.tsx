@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../utils/clock";
 import { rpx } from "../utils/screen_util";
-import { colors, fontSizes } from "../utils/theme";
+import styles from "./refresh_list.module.css";
 
 /** How far (CSS px, after damping) a pull must go before a release refreshes or loads. */
 export const PULL_TRIGGER_PX = 60;
@@ -125,20 +125,7 @@ export function RefreshList({ children, onRefresh, onLoad, testId }: RefreshList
 
   const band = (phase: Phase, pull: number, texts: typeof headerTexts, id: string) =>
     phase === "idle" ? null : (
-      <div
-        data-testid={id}
-        style={{
-          height: Math.max(pull, rpx(80)),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: colors.white,
-          color: colors.black,
-          fontSize: rpx(fontSizes.small),
-          overflow: "hidden",
-          flex: "none",
-        }}
-      >
+      <div data-testid={id} className={styles.band} style={{ height: Math.max(pull, rpx(80)) }}>
         {texts[phase]}
       </div>
     );
@@ -156,7 +143,7 @@ export function RefreshList({ children, onRefresh, onLoad, testId }: RefreshList
       onMouseMove={(e) => move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={end}
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+      className={styles.list}
     >
       {band(header.phase, header.pull, headerTexts, "refresh-header")}
       {children}

@@ -1,5 +1,4 @@
 import type { CSSProperties } from "react";
-import { rpx } from "../utils/screen_util";
 import { colors, ensureStyleSheet } from "../utils/theme";
 
 const styleId = "spinkit-wave-style";
@@ -7,7 +6,9 @@ const css = `@keyframes spinkit-wave-stretch {
   0%, 40%, 100% { transform: scaleY(0.4); }
   20% { transform: scaleY(1); }
 }
-.spinkit-wave-bar { animation-name: spinkit-wave-stretch; animation-iteration-count: infinite; animation-timing-function: ease-in-out; }`;
+.spinkit-wave { display: flex; justify-content: space-evenly; align-items: center; }
+.spinkit-wave-bar { display: block; animation-name: spinkit-wave-stretch; animation-iteration-count: infinite; animation-timing-function: ease-in-out; }
+.spinkit-page { width: calc(var(--rpx) * 750); max-width: 100%; height: 100%; display: flex; justify-content: center; align-items: center; }`;
 
 export interface SpinKitWaveProps {
   /** CSS colour of the bars. */
@@ -40,7 +41,6 @@ export function SpinKitWave({
         key={i}
         className="spinkit-wave-bar"
         style={{
-          display: "block",
           width: size / itemCount,
           height: size,
           background: color,
@@ -50,13 +50,7 @@ export function SpinKitWave({
       />,
     );
   }
-  const area: CSSProperties = {
-    display: "flex",
-    justifyContent: "space-evenly",
-    alignItems: "center",
-    width: size * 1.25,
-    height: size,
-  };
+  const area: CSSProperties = { width: size * 1.25, height: size };
   return (
     <div className="spinkit-wave" role="progressbar" aria-busy="true" style={area}>
       {bars}
@@ -66,17 +60,9 @@ export function SpinKitWave({
 
 /** Stands in for a page's content while its request runs: the wave spinner centred in the design width. */
 export function Spinkit() {
+  ensureStyleSheet(styleId, css);
   return (
-    <div
-      style={{
-        width: rpx(750),
-        maxWidth: "100%",
-        height: "100%",
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
-    >
+    <div className="spinkit-page">
       <SpinKitWave />
     </div>
   );

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import styles from "./text_limit_display.module.css";
 
 /** Counts the lines a text takes at the width of the displayed text, in its style. */
 export interface LineCounter {
@@ -228,6 +229,7 @@ export function TextLimitDisplay({
   return (
     <div
       ref={ref}
+      // Laid over the caller's style, inline: the folding needs these whatever the caller sets.
       style={{
         ...style,
         display: "-webkit-box",
@@ -242,7 +244,8 @@ export function TextLimitDisplay({
         <span
           role="button"
           tabIndex={0}
-          style={{ color: linkColor, cursor: "pointer" }}
+          className={styles.label}
+          style={{ color: linkColor }}
           onClick={() => setExpanded((e) => !e)}
         >
           {` ${expanded ? collapseText : expandText}`}

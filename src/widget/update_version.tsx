@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import updateBackground from "../assets/icon/updata_bg.png";
 import { appShell } from "../platform/app_shell";
 import { type DownloadEvent, nativeDownload } from "../platform/native_download";
@@ -8,13 +8,14 @@ import { ChangeNotifier, useNotifier } from "../provider/change_notifier";
 import type { RouteEntry } from "../routers/page_stack";
 import { rootNavigator } from "../utils/global";
 import { log } from "../utils/logger";
-import { dialogLayer, openDialog } from "../utils/my_dialog";
+import { openDialog } from "../utils/my_dialog";
+import dialog from "../utils/my_dialog.module.css";
 import { Opening } from "../utils/opening";
-import { rpx, rpxH, screenHeight } from "../utils/screen_util";
-import { colors, fontSizes, spacing } from "../utils/theme";
+import { rpxH, screenHeight } from "../utils/screen_util";
 import { ToastX } from "../utils/toast";
 import { Button } from "./button";
 import { showChoiceDialog } from "./choice_dialog";
+import styles from "./update_version.module.css";
 
 /** What the update dialog shows and uses. */
 export class UpdateVersion {
@@ -128,16 +129,6 @@ export class UpdateVersionDialogState extends ChangeNotifier {
   }
 }
 
-const pill: CSSProperties = {
-  width: 128,
-  height: 46,
-  borderRadius: 30,
-  border: "none",
-  fontSize: 16,
-  cursor: "pointer",
-  padding: 0,
-};
-
 /** The update dialog: version, release notes, "暂不升级" and the upgrade button with its progress. */
 export function UpdateVersionDialog(props: {
   updateVersion: UpdateVersion;
@@ -158,80 +149,40 @@ export function UpdateVersionDialog(props: {
   // The card's width is measured on the height scale of the design space.
   const cardWidth = rpxH(550);
   return (
-    <div style={{ ...dialogLayer, flexDirection: "column" }}>
-      <div
-        role="dialog"
-        aria-label="新版本"
-        style={{ pointerEvents: "auto", width: cardWidth, borderRadius: 12, overflow: "hidden" }}
-      >
-        <img
-          data-testid="update-banner"
-          src={updateBackground}
-          alt=""
-          style={{ width: "100%", display: "block", borderTopLeftRadius: 6, borderTopRightRadius: 6 }}
-        />
-        <div
-          style={{
-            background: colors.white,
-            borderBottomLeftRadius: 16,
-            borderBottomRightRadius: 16,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-            <span
-              style={{
-                fontSize: rpx(fontSizes.body),
-                fontWeight: 500,
-                marginTop: rpx(spacing.xs),
-                marginBottom: rpx(5),
-              }}
-            >
-              新版本
-            </span>
-            <span style={{ fontSize: rpx(fontSizes.display), fontWeight: 500, color: colors.gold }}>
-              {updateVersion.versionLabel}
-            </span>
+    <div className={`${dialog.layer} ${styles.layer}`}>
+      <div role="dialog" aria-label="新版本" className={styles.card} style={{ width: cardWidth }}>
+        <img data-testid="update-banner" src={updateBackground} alt="" className={styles.banner} />
+        <div className={styles.body}>
+          <div className={styles.heading}>
+            <span className={styles.newVersion}>新版本</span>
+            <span className={styles.version}>{updateVersion.versionLabel}</span>
           </div>
-          <div style={{ height: rpx(32) }} />
+          <div className={styles.gap} />
           <div
             data-testid="update-notes"
-            style={{
-              alignSelf: "stretch",
-              overflowY: "auto",
-              maxHeight: Math.min(screenHeight() - 300, 180),
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "flex-start",
-            }}
+            className={styles.notes}
+            // At most 180 pixels, less on a short screen.
+            style={{ maxHeight: Math.min(screenHeight() - 300, 180) }}
           >
             {updateVersion.notes.map((note, i) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat and never reorder
-                key={i}
-                style={{ color: colors.blackA87, padding: `${rpx(10)}px ${rpx(20)}px` }}
-              >
+              // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat and never reorder
+              <div key={i} className={styles.note}>
                 {note}
               </div>
             ))}
           </div>
-          <div style={{ display: "flex", gap: rpx(23), marginTop: rpxH(10) }}>
-            <Button
-              style={{ ...pill, background: colors.pageBackground, color: colors.textLater }}
-              onClick={props.onClose}
-            >
+          <div className={styles.buttons} style={{ marginTop: rpxH(10) }}>
+            <Button className={`${styles.pill} ${styles.later}`} onClick={props.onClose}>
               暂不升级
             </Button>
             <Button
-              style={{ ...pill, background: colors.brand, color: colors.black }}
+              className={`${styles.pill} ${styles.upgrade}`}
               onClick={() => void state._updateButtonTap()}
             >
               {state._getButtonText()}
             </Button>
           </div>
-          <div style={{ height: rpx(64) }} />
+          <div className={styles.foot} />
         </div>
       </div>
     </div>

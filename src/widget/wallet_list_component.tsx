@@ -6,8 +6,8 @@ import type { PickupModel } from "../model/pickup_model";
 import { openPickupDetail } from "../pages/user_module/pickup_detail_link";
 import { type CallerScope, usePageScope } from "../service/caller_scope";
 import { Request } from "../service/request";
-import { rpx } from "../utils/screen_util";
-import { colors, fontSizes, spacing } from "../utils/theme";
+import { colors } from "../utils/theme";
+import styles from "./wallet_list_component.module.css";
 
 /** The texts of one bill, as the server sent them. */
 export type WalletListComponentProps = Bill;
@@ -42,39 +42,23 @@ export function WalletListComponent(props: WalletListComponentProps) {
       role="listitem"
       data-testid="bill-row"
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "flex-start",
-        padding: `${rpx(24)}px ${rpx(30)}px`,
-        background: colors.white,
-        borderBottom: `1px solid ${colors.walletRule}`,
-        cursor: props.voucherCode === VoucherCode.airportBooking ? "pointer" : "default",
-      }}
+      className={
+        props.voucherCode === VoucherCode.airportBooking ? `${styles.row} ${styles.opens}` : styles.row
+      }
     >
       <img
         src={income ? walletIncome : billExpenditureIcon}
         alt={income ? "收入" : "支出"}
-        style={{
-          width: rpx(60),
-          height: rpx(60),
-          flex: "none",
-          marginRight: rpx(spacing.xl),
-          alignSelf: "center",
-        }}
+        className={styles.icon}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: rpx(fontSizes.large), color: colors.textPrimary }}>{props.remark}</div>
-        <div style={{ fontSize: rpx(fontSizes.body), color: colors.textMuted, marginTop: rpx(spacing.xxs) }}>
-          {props.ytd}
-        </div>
+      <div className={styles.texts}>
+        <div className={styles.remark}>{props.remark}</div>
+        <div className={styles.time}>{props.ytd}</div>
       </div>
       <div
         data-testid="bill-amount"
-        style={{
-          flex: "none",
-          fontSize: rpx(fontSizes.headline),
-          color: income ? colors.tangerine : colors.blackA54,
-        }}
+        className={styles.amount}
+        style={{ color: income ? colors.tangerine : colors.blackA54 }}
       >
         {income ? `+${props.creditAmount ?? ""}` : `-${props.debitAmount ?? ""}`}
       </div>
