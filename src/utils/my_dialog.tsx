@@ -20,6 +20,9 @@ export const dialogLayer: CSSProperties = {
   pointerEvents: "none",
 };
 
+/** `dialogLayer` as a class, over the darker scrim: for the dialogs drawn with classes. */
+export const scrimLayerClass = `${styles.layer} ${styles.scrim}`;
+
 /**
  * An alert dialog's box centred on the overlay, on the white card every dialog box of the app shares;
  * each dialog adds its own size and padding. `className` adds to the card and must leave what the

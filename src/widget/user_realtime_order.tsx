@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import type { RealTimeOrderData } from "../model/real_time_order_data";
 import { useNotifier } from "../provider/change_notifier";
+import { scrimLayerClass } from "../utils/my_dialog";
 import { argb } from "../utils/theme";
 import { Button } from "./button";
 import styles from "./order_alert_card.module.css";
@@ -41,7 +42,7 @@ function Place(props: {
 export function OrderAlertCard({ order, countdown }: OrderAlertProps) {
   const state = useNotifier(countdown);
   return (
-    <div className={styles.layer}>
+    <div className={scrimLayerClass}>
       <div role="alertdialog" aria-label="新订单" className={styles.card}>
         <div className={styles.head}>
           <div className={styles.logo} />

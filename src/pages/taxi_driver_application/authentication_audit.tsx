@@ -8,7 +8,7 @@ import type { RouteEntry } from "../../routers/page_stack";
 import { Routes } from "../../routers/routes";
 import { usePageScope } from "../../service/caller_scope";
 import { rootNavigator } from "../../utils/global";
-import { openDialog } from "../../utils/my_dialog";
+import { openDialog, scrimLayerClass } from "../../utils/my_dialog";
 import { rpx } from "../../utils/screen_util";
 import { colors } from "../../utils/theme";
 import { Button } from "../../widget/button";
@@ -45,7 +45,7 @@ function _dataList({ label, value, onTap }: { label: string; value: string; onTa
 /** The list of materials to prepare, over the hub when it opens. */
 function MaterialsDialog({ type, onReady }: { type: string; onReady: () => void }) {
   return (
-    <div className={styles.layer}>
+    <div className={scrimLayerClass}>
       <div role="dialog" aria-label="请提前准备好以下材料" className={styles.dialog}>
         <img src={mycar} alt="" className={styles.car} />
         <p className={styles.dialogTitle}>请提前准备好以下材料</p>
